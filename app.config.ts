@@ -1,0 +1,46 @@
+import type { ExpoConfig } from 'expo/config';
+
+import { register } from 'tsx/cjs/api';
+
+// The settings module is TypeScript; the config loader reads only this file, so load it through tsx.
+const unregister = register();
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { readConfig } = require('./src/core/config') as typeof import('./src/core/config');
+unregister();
+
+// Fails the build early on a malformed or non-HTTPS setting, before the app would refuse it at start.
+const settings = readConfig({
+  apiUrl: process.env.EXPO_PUBLIC_API_URL,
+  tokenKey: process.env.EXPO_PUBLIC_TOKEN_KEY,
+  tokenIv: process.env.EXPO_PUBLIC_TOKEN_IV,
+  loginCode: process.env.EXPO_PUBLIC_LOGIN_CODE,
+  androidPackage: process.env.EXPO_PUBLIC_ANDROID_PACKAGE,
+});
+
+const config: ExpoConfig = {
+  name: 'dedOdariderUro',
+  slug: 'dedodariderouro',
+  version: '1.0.0',
+  orientation: 'default',
+  userInterfaceStyle: 'light',
+  platforms: ['android', 'web'],
+  android: {
+    package: settings.androidPackage,
+    permissions: [
+      'ACCESS_FINE_LOCATION',
+      'ACCESS_COARSE_LOCATION',
+      'POST_NOTIFICATIONS',
+      'CALL_PHONE',
+    ],
+  },
+  web: {
+    name: 'Orlenta智能资产物联网系统',
+    shortName: 'Orlenta',
+    lang: 'zh-CN',
+    bundler: 'metro',
+    output: 'single',
+  },
+  extra: { displayName: 'dedOdariderUro' },
+};
+
+export default config;
