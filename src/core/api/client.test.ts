@@ -1,0 +1,125 @@
+import { DEMO_DEFAULTS } from '../config';
+import { TokenCipher } from '../auth/tokenCipher';
+import type { NoticeSink } from '../notices/types';
+import { ApiClient, type ApiClientDeps } from './client';
+import { encodeForm, percentEncode } from './formEncoding';
+
+interface Sent {
+  url: string;
+  headers: Record<string, string>;
+  body: string;
+}
+
+function fakeNetwork(reply: () => Response | Promise<Response>) {
+  const sent: Sent[] = [];
+  const fetchFn = (async (url: string, init: RequestInit) => {
+    sent.push({ url, headers: init.headers as Record<string, string>, body: String(init.body) });
+    return reply();
+  }) as unknown as typeof fetch;
+  return { sent, fetchFn };
+}
+
+const cipher = new TokenCipher(DEMO_DEFAULTS.tokenKey, DEMO_DEFAULTS.tokenIv);
+const json = (value: unknown, status = 200) => new Response(JSON.stringify(value), { status });
+
+function makeClient(overrides: Partial<ApiClientDeps> & { reply?: () => Response | Promise<Response> } = {}) {
+  const net = fakeNetwork(overrides.reply ?? (() => json({ errCode: 0, msg: '', data: [] })));
+  const notices: { text: string; type?: string }[] = [];
+  const sink: NoticeSink = { showMessage: (text, type) => notices.push({ text, type }) };
+  const onAuthExpired = jest.fn();
+  const client = new ApiClient({
+    apiUrl: 'https://api.example.com/app',
+    getSession: () => ({ userId: 7, token: 'tok' }),
+    cipher,
+    now: () => 1766400000000,
+    fetch: net.fetchFn,
+    notices: () => sink,
+    onAuthExpired,
+    ...overrides,
+  });
+  return { client, sent: net.sent, notices, onAuthExpired };
+}
+
+describe('ApiClient.post request', () => {
+  it('posts JSON with userID first, a fresh token and the endpoint under the base URL', async () => {
+    const { client, sent } = makeClient();
+    await client.post('/device/v1/getDeviceInfo', { data: { deviceID: 'd1', map: 'gaode' } });
+    expect(sent[0].url).toBe('https://api.example.com/app/device/v1/getDeviceInfo');
+    expect(sent[0].body).toBe('{"userID":7,"deviceID":"d1","map":"gaode"}');
+    expect(Object.keys(sent[0].headers)).toEqual(['Content-Type', 'Authorization']);
+    expect(sent[0].headers['Content-Type']).toBe('application/json');
+    expect(cipher.decrypt(sent[0].headers.Authorization)).toBe('7|tok|DB_TENANCY_INFO|android|1.0.0|1766400000000');
+  });
+
+  it.each([
+    ['no session', () => null, { a: 1 }, '{"a":1}'],
+    ['a userID of its own', () => ({ userId: 7, token: 't' }), { a: 1, userID: 99 }, '{"userID":99,"a":1}'],
+    ['no data', () => ({ userId: 7, token: 't' }), undefined, '{"userID":7}'],
+  ])('JSON body with %s', async (_name, getSession, data, body) => {
+    const { client, sent } = makeClient({ getSession });
+    await client.post('/x', { data });
+    expect(sent[0].body).toBe(body);
+  });
+
+  it('sends a form body in insertion order, without userID, with the caller content type', async () => {
+    const { client, sent } = makeClient();
+    await client.post('/user/v1/login', {
+      formData: true,
+      data: { username: '张三 a+b', password: 'Ab/+=', smscode: '6688' },
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    });
+    expect(sent[0].body).toBe('username=%E5%BC%A0%E4%B8%89%20a%2Bb&password=Ab%2F%2B%3D&smscode=6688');
+    expect(sent[0].headers['Content-Type']).toBe('application/x-www-form-urlencoded');
+    expect(Object.keys(sent[0].headers)).toEqual(['Content-Type', 'Authorization']);
+  });
+});
+
+describe('percent-encoding of form fields', () => {
+  it.each([
+    ["-_.!~*'()", "-_.!~*'()"],
+    ['AZaz09', 'AZaz09'],
+    [' &=?/#%+', '%20%26%3D%3F%2F%23%25%2B'],
+    ['é', '%C3%A9'],
+    ['🚗', '%F0%9F%9A%97'],
+    ['\ud800', '%EF%BF%BD'],
+  ])('%j → %s', (input, output) => {
+    expect(percentEncode(input)).toBe(output);
+  });
+
+  it('writes missing values as empty and keeps the order', () => {
+    expect(encodeForm({ b: 1, a: null, c: undefined, d: true })).toBe('b=1&a=&c=&d=true');
+  });
+});
+
+describe('ApiClient.post replies', () => {
+  it('hands over any errCode other than 2 without a notice', async () => {
+    const { client, notices } = makeClient({ reply: () => json({ errCode: 5, msg: '失败' }) });
+    await expect(client.post('/x')).resolves.toEqual({ errCode: 5, msg: '失败' });
+    expect(notices).toEqual([]);
+  });
+
+  it.each([
+    ['no reply at all', () => Promise.reject(new TypeError('Network request failed')), []],
+    ['HTTP 500', () => new Response('oops', { status: 500 }), [{ text: '网络连接失败,请检查网络连接', type: 'error' }]],
+    ['HTTP 404 with JSON', () => json({ errCode: 0 }, 404), [{ text: '网络连接失败,请检查网络连接', type: 'error' }]],
+    ['a body that is not JSON', () => new Response('<html>', { status: 200 }), []],
+    ['JSON that is not an object', () => new Response('null', { status: 200 }), []],
+  ])('rejects with 网络连接失败 on %s', async (_name, reply, expectedNotices) => {
+    const { client, notices, onAuthExpired } = makeClient({ reply });
+    await expect(client.post('/x')).rejects.toThrow('网络连接失败');
+    expect(notices).toEqual(expectedNotices);
+    expect(onAuthExpired).not.toHaveBeenCalled();
+  });
+
+  it.each([2, '2'])('ends the session on errCode %j: logout started, notice, rejection', async (code) => {
+    const { client, notices, onAuthExpired } = makeClient({ reply: () => json({ errCode: code, msg: 'x' }) });
+    await expect(client.post('/x')).rejects.toThrow('网络连接失败');
+    expect(onAuthExpired).toHaveBeenCalledTimes(1);
+    expect(notices).toEqual([{ text: '授权信息过期，请重新登录', type: 'error' }]);
+  });
+
+  it('skips notices while no sink is registered', async () => {
+    const { client } = makeClient({ notices: () => null, reply: () => new Response('', { status: 503 }) });
+    await expect(client.post('/x')).rejects.toThrow('网络连接失败');
+  });
+});

@@ -1,0 +1,38 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { navigationRef } from '../navigation/navigationRef';
+import { createServices } from '../services';
+import { writeStored } from '../storage/keyValueStore';
+import { setUserInfo } from '../store/commonSlice';
+import { getAuthorization, logout } from './session';
+
+describe('logout', () => {
+  it('clears the session before its first wait, removes the stored record and opens Login', async () => {
+    const services = createServices();
+    services.store.dispatch(setUserInfo({ userId: 7, token: 't' }));
+    await writeStored('userInfo', { userId: 7, token: 't' });
+    const isReady = jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
+    const navigate = jest.spyOn(navigationRef, 'navigate').mockImplementation(() => undefined);
+    try {
+      const done = logout(services);
+      expect(services.store.getState().common.userInfo).toBeNull();
+      expect(services.cipher.decrypt(getAuthorization(services, 5))).toBe(
+        'undefined|undefined|DB_TENANCY_INFO|android|1.0.0|5',
+      );
+      await done;
+      expect(await AsyncStorage.getItem('userInfo')).toBeNull();
+      expect(navigate).toHaveBeenCalledWith('Login');
+    } finally {
+      isReady.mockRestore();
+      navigate.mockRestore();
+    }
+  });
+
+  it('changes no screen while the navigation container is not ready', async () => {
+    const services = createServices();
+    const navigate = jest.spyOn(navigationRef, 'navigate');
+    await logout(services);
+    expect(navigate).not.toHaveBeenCalled();
+    navigate.mockRestore();
+  });
+});

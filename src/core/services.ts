@@ -1,0 +1,39 @@
+/**
+ * The app-wide services, built once: the store, the API client wired to the store's session, and the
+ * cipher. Tests build their own with `createServices` and a fake fetch instead of touching these.
+ */
+import { ApiClient } from './api/client';
+import { TokenCipher } from './auth/tokenCipher';
+import { config } from './config';
+import { getSnackbarRef } from './notices/sink';
+import { createAppStore, type AppStore } from './store/store';
+
+export interface Services {
+  store: AppStore;
+  api: ApiClient;
+  cipher: TokenCipher;
+}
+
+export interface ServiceOptions {
+  apiUrl?: string;
+  fetch?: typeof fetch;
+  now?: () => number;
+  onAuthExpired?: (services: Services) => void;
+}
+
+export function createServices(options: ServiceOptions = {}): Services {
+  const cipher = new TokenCipher(config.tokenKey, config.tokenIv);
+  const services = {} as Services;
+  services.cipher = cipher;
+  services.store = createAppStore({ api: () => services.api });
+  services.api = new ApiClient({
+    apiUrl: options.apiUrl ?? config.apiUrl,
+    getSession: () => services.store.getState().common.userInfo,
+    cipher,
+    fetch: options.fetch,
+    now: options.now,
+    notices: getSnackbarRef,
+    onAuthExpired: () => options.onAuthExpired?.(services),
+  });
+  return services;
+}

@@ -1,0 +1,108 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { log } from '../log';
+import type { MapTypeOption, UserInfo } from '../store/types';
+
+export interface RememberedLogin {
+  username: string;
+  /** Token-cipher Base64 of the password. */
+  password: string;
+}
+
+export interface StayLongOption {
+  label: string;
+  /** Minutes. */
+  value: number;
+}
+
+/** Every key the client stores, with the form of its value once read. */
+export interface StoredValues {
+  userInfo: UserInfo;
+  loginRemember: RememberedLogin;
+  /** Raw text; consent counts only when it is exactly "true". */
+  agreed: string;
+  visibleShow: string;
+  mapType: MapTypeOption;
+  logStatus: boolean;
+  stayLong: StayLongOption;
+  multipleCarShow: boolean;
+}
+
+export type StoredKey = keyof StoredValues;
+
+export const STORED_KEYS: readonly StoredKey[] = [
+  'userInfo',
+  'loginRemember',
+  'agreed',
+  'visibleShow',
+  'mapType',
+  'logStatus',
+  'stayLong',
+  'multipleCarShow',
+];
+
+const RAW_TEXT_KEYS: ReadonlySet<StoredKey> = new Set(['agreed', 'visibleShow']);
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Checks the parsed JSON has the key's form; anything else counts as absent. */
+const validators: { [K in StoredKey]: (value: unknown) => value is StoredValues[K] } = {
+  userInfo: (v): v is UserInfo => isObject(v),
+  loginRemember: (v): v is RememberedLogin =>
+    isObject(v) && typeof v.username === 'string' && typeof v.password === 'string',
+  agreed: (v): v is string => typeof v === 'string',
+  visibleShow: (v): v is string => typeof v === 'string',
+  mapType: (v): v is MapTypeOption => isObject(v) && typeof v.label === 'string' && typeof v.value === 'string',
+  logStatus: (v): v is boolean => typeof v === 'boolean',
+  stayLong: (v): v is StayLongOption =>
+    isObject(v) && typeof v.label === 'string' && typeof v.value === 'number' && Number.isFinite(v.value),
+  multipleCarShow: (v): v is boolean => typeof v === 'boolean',
+};
+
+export function decodeStored<K extends StoredKey>(key: K, text: string | null): StoredValues[K] | null {
+  if (text === null) return null;
+  if (RAW_TEXT_KEYS.has(key)) return text as StoredValues[K];
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch (error) {
+    log.warn(`[Storage] ${key} 无法解析，按未保存处理:`, error);
+    return null;
+  }
+  if (!validators[key](parsed)) {
+    log.warn(`[Storage] ${key} 格式不符，按未保存处理`);
+    return null;
+  }
+  return parsed as StoredValues[K];
+}
+
+export function encodeStored<K extends StoredKey>(key: K, value: StoredValues[K]): string {
+  return RAW_TEXT_KEYS.has(key) ? String(value) : JSON.stringify(value);
+}
+
+/** The value under `key`; null when absent or unparseable. Rejects only when the store itself fails. */
+export async function readStored<K extends StoredKey>(key: K): Promise<StoredValues[K] | null> {
+  return decodeStored(key, await AsyncStorage.getItem(key));
+}
+
+export async function writeStored<K extends StoredKey>(key: K, value: StoredValues[K]): Promise<void> {
+  await AsyncStorage.setItem(key, encodeStored(key, value));
+}
+
+export async function removeStored(key: StoredKey): Promise<void> {
+  await AsyncStorage.removeItem(key);
+}
+
+/** Size in bytes of everything stored (keys and values as UTF-16 code units × 2). */
+export async function measureStored(): Promise<number> {
+  const keys = await AsyncStorage.getAllKeys();
+  const pairs = await AsyncStorage.multiGet(keys);
+  return pairs.reduce((sum, [key, value]) => sum + (key.length + (value?.length ?? 0)) * 2, 0);
+}
+
+/** Erases every key at once ("清除缓存"); the in-memory session is left alone. */
+export async function eraseAllStored(): Promise<void> {
+  await AsyncStorage.clear();
+}

@@ -1,0 +1,90 @@
+import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/toolkit';
+
+import type { ApiClient } from '../api/client';
+import { AMAP_OPTION, type CommonState } from './types';
+
+export const initialCommonState: CommonState = {
+  userInfo: null,
+  alarmCount: 0,
+  selectedInfo: null,
+  selectedAlarmId: null,
+  selectedProfileMenu: null,
+  isNeedInitDevice: false,
+  registerID: '',
+  mapType: AMAP_OPTION,
+  alarmFilterDevice: null,
+};
+
+export interface ThunkExtra {
+  api: () => ApiClient;
+}
+
+/** A whole count, or null when the reply carries none (the badge then hides). */
+function readTotal(total: unknown): number | null {
+  if (typeof total === 'number' && Number.isFinite(total)) return Math.trunc(total);
+  if (typeof total === 'string' && total.trim() !== '' && Number.isFinite(Number(total))) {
+    return Math.trunc(Number(total));
+  }
+  return null;
+}
+
+/** Refreshes the unresolved-alarm count, for one device or ("" / absent) for all. */
+export const getAlarmCount = createAsyncThunk<number | null, string | null | undefined, { extra: ThunkExtra }>(
+  'common/getAlarmCount',
+  async (deviceId, { extra }) => {
+    const reply = await extra.api().post('/device/v1/getAlertListByDeviceID', {
+      data: { pageNumber: 0, pageSize: 1000, resolved: 0, deviceID: deviceId ? deviceId : '' },
+    });
+    return readTotal(reply.total);
+  },
+);
+
+const commonSlice = createSlice({
+  name: 'common',
+  initialState: initialCommonState,
+  reducers: {
+    setUserInfo: (state, action: PayloadAction<CommonState['userInfo']>) => {
+      state.userInfo = action.payload;
+    },
+    setSelectedInfo: (state, action: PayloadAction<CommonState['selectedInfo']>) => {
+      state.selectedInfo = action.payload;
+    },
+    setSelectedAlarmId: (state, action: PayloadAction<CommonState['selectedAlarmId']>) => {
+      state.selectedAlarmId = action.payload;
+    },
+    setSelectedProfileMenu: (state, action: PayloadAction<CommonState['selectedProfileMenu']>) => {
+      state.selectedProfileMenu = action.payload;
+    },
+    setIsNeedInitDevice: (state, action: PayloadAction<boolean>) => {
+      state.isNeedInitDevice = action.payload;
+    },
+    setRegisterID: (state, action: PayloadAction<string>) => {
+      state.registerID = action.payload;
+    },
+    setMapType: (state, action: PayloadAction<CommonState['mapType']>) => {
+      state.mapType = action.payload;
+    },
+    setAlarmFilterDevice: (state, action: PayloadAction<CommonState['alarmFilterDevice']>) => {
+      state.alarmFilterDevice = action.payload;
+    },
+  },
+  extraReducers: (builder) => {
+    // Whatever its errCode, a reply sets the count; a rejected request leaves it.
+    builder.addCase(getAlarmCount.fulfilled, (state, action) => {
+      state.alarmCount = action.payload;
+    });
+  },
+});
+
+export const {
+  setUserInfo,
+  setSelectedInfo,
+  setSelectedAlarmId,
+  setSelectedProfileMenu,
+  setIsNeedInitDevice,
+  setRegisterID,
+  setMapType,
+  setAlarmFilterDevice,
+} = commonSlice.actions;
+
+export const commonReducer = commonSlice.reducer;
