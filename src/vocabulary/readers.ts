@@ -1,0 +1,33 @@
+/**
+ * Small readers for untrusted reply values. None of them throws; each answers
+ * with its fallback when a value is absent, null or of the wrong kind.
+ */
+
+export function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Text as sent; numbers (ids and IMEIs sometimes arrive as numbers) become their decimal text. */
+export function readText(value: unknown, fallback = ''): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return fallback;
+}
+
+/** A number or numeric text read as a finite number, or null; empty text is no number. */
+export function readNumeric(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value);
+    return Number.isFinite(n) ? n : null;
+  }
+  return null;
+}
+
+/** Epoch milliseconds, sent as a number or as numeric text. */
+export const readTime = readNumeric;
+
+/** A list, or an empty list for anything else. */
+export function readList(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
