@@ -1,0 +1,147 @@
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+
+import { NodeTokenCipher } from './auth/cipher';
+import { Lockout } from './auth/lockout';
+import { SessionStore } from './auth/sessions';
+import { readAuthorization } from './auth/token';
+import type { Endpoint, Services } from './http/context';
+import { ApiFailure, ErrCode, INTERNAL_ERROR, failure, type Envelope } from './http/envelope';
+import type { Body } from './http/fields';
+import { endpoints } from './routes';
+import { settingsFromEnv, type ServerSettings } from './settings';
+import { World } from './world/world';
+
+export interface ServerOptions {
+  /** Key, vector, login code and API prefix; read from the EXPO_PUBLIC_* variables when absent. */
+  settings?: ServerSettings;
+  seed?: string | number;
+  devices?: number;
+  /** How long a login session lives. */
+  sessionTtlMs?: number;
+  /** How long an account stays locked after too many wrong passwords. */
+  lockMs?: number;
+  maxLoginAttempts?: number;
+  /** How far a token's time may lie from the server's; 0 accepts any time. */
+  tokenMaxSkewMs?: number;
+  /** The web build served at "/". */
+  webRoot?: string;
+  clock?: () => number;
+  /** Where request lines go; nothing is logged when absent. */
+  log?: (line: string) => void;
+  /** Registers the site's pages (web app, track page, manual, update manifest). */
+  registerPages?: (app: FastifyInstance, services: Services) => void;
+}
+
+export const DEFAULTS = {
+  seed: 'orlenta',
+  devices: 60,
+  sessionTtlMs: 24 * 3600_000,
+  lockMs: 10 * 60_000,
+  maxLoginAttempts: 5,
+  tokenMaxSkewMs: 10 * 60_000,
+} as const;
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    demo: Services;
+  }
+}
+
+const AUTH_EXPIRED = new ApiFailure(ErrCode.AUTH_EXPIRED, '授权信息过期，请重新登录');
+
+function isPlainObject(value: unknown): value is Body {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Maps what went wrong before or inside a handler to an envelope; nothing of the error leaks out. */
+function envelopeFor(error: FastifyError | Error): Envelope {
+  if (error instanceof ApiFailure) return failure(error);
+  const fastifyError = error as FastifyError;
+  const status = fastifyError.statusCode ?? 500;
+  if (status === 413) return { errCode: ErrCode.BAD_REQUEST, msg: '请求数据过大' };
+  if (status === 415) return { errCode: ErrCode.BAD_REQUEST, msg: '不支持的请求格式' };
+  if (fastifyError.code === 'FST_ERR_CTP_EMPTY_JSON_BODY') return { errCode: ErrCode.BAD_REQUEST, msg: '请求数据为空' };
+  if (status >= 400 && status < 500) return { errCode: ErrCode.BAD_REQUEST, msg: '请求数据不是有效的JSON' };
+  return INTERNAL_ERROR;
+}
+
+function pathOf(url: string): string {
+  const q = url.indexOf('?');
+  return q === -1 ? url : url.slice(0, q);
+}
+
+export function buildServer(options: ServerOptions = {}): FastifyInstance {
+  const settings = options.settings ?? settingsFromEnv();
+  const clock = options.clock ?? Date.now;
+  const log = options.log;
+  const services: Services = {
+    world: new World({
+      seed: options.seed ?? DEFAULTS.seed,
+      devices: options.devices ?? DEFAULTS.devices,
+      now: clock(),
+      companyName: settings.companyName,
+      companyAddress: settings.companyAddress,
+    }),
+    sessions: new SessionStore(options.sessionTtlMs ?? DEFAULTS.sessionTtlMs),
+    lockout: new Lockout({
+      maxAttempts: options.maxLoginAttempts ?? DEFAULTS.maxLoginAttempts,
+      lockMs: options.lockMs ?? DEFAULTS.lockMs,
+    }),
+    cipher: new NodeTokenCipher(settings.tokenKey, settings.tokenIv),
+    settings,
+    clock,
+  };
+  const maxSkewMs = options.tokenMaxSkewMs ?? DEFAULTS.tokenMaxSkewMs;
+  const prefix = settings.apiPrefix;
+
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, forceCloseConnections: true });
+  app.decorate('demo', services);
+
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(String(body))));
+  });
+
+  // One line per request: method, path without its query (the track page carries a token there), status.
+  if (log) {
+    app.addHook('onResponse', async (req, reply) => {
+      log(`${req.method} ${pathOf(req.url)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
+    });
+  }
+
+  const isApi = (url: string): boolean => prefix === '' || pathOf(url).startsWith(`${prefix}/`);
+
+  app.setErrorHandler((error: FastifyError, req: FastifyRequest, reply: FastifyReply) => {
+    const envelope = envelopeFor(error);
+    if (envelope.errCode === ErrCode.INTERNAL) log?.(`error in ${req.method} ${pathOf(req.url)}: ${error.message}`);
+    if (req.method === 'POST' && isApi(req.url)) return reply.code(200).send(envelope);
+    return reply.code(envelope.errCode === ErrCode.INTERNAL ? 500 : 400).type('text/plain; charset=utf-8').send(envelope.msg);
+  });
+
+  app.setNotFoundHandler((req, reply) => {
+    if (req.method === 'POST' || isApi(req.url)) {
+      return reply.code(404).send({ errCode: ErrCode.UNKNOWN_ENDPOINT, msg: '接口不存在' });
+    }
+    return reply.code(404).type('text/plain; charset=utf-8').send('页面不存在');
+  });
+
+  const register = (endpoint: Endpoint): void => {
+    app.post(prefix + endpoint.path, async (req) => {
+      const now = clock();
+      const body = req.body === undefined ? {} : req.body;
+      if (!isPlainObject(body)) throw new ApiFailure(ErrCode.BAD_REQUEST, '请求数据格式错误');
+      const header = req.headers.authorization;
+      const check = readAuthorization(services.cipher, typeof header === 'string' ? header : undefined, now, maxSkewMs);
+      if (!check.ok) throw AUTH_EXPIRED;
+      const base = { body, now, services, world: services.world };
+      if ('public' in endpoint) return endpoint.handle(base);
+      const userId = services.sessions.check(check.fields.userId, check.fields.token, now);
+      const user = userId === null ? undefined : services.world.user(userId);
+      if (!user) throw AUTH_EXPIRED;
+      return endpoint.handle({ ...base, user, token: check.fields.token });
+    });
+  };
+  for (const endpoint of endpoints) register(endpoint);
+
+  options.registerPages?.(app, services);
+  return app;
+}
