@@ -89,7 +89,9 @@ const PLACES: readonly Place[] = [
   { lat: 39.7949, lng: 116.5061, district: '大兴区', street: '亦庄荣华中路' },
 ];
 
-/** A readable address for a position: the nearest named place. */
+const COMPASS = ['以北', '东北', '以东', '东南', '以南', '西南', '以西', '西北'] as const;
+
+/** A readable address for a position: the nearest named place, and how far off it lies. */
 export function addressOf(p: Point): string {
   let best = PLACES[0];
   let bestD = Infinity;
@@ -104,8 +106,10 @@ export function addressOf(p: Point): string {
     }
   }
   const metres = Math.sqrt(bestD) * RAD * EARTH_RADIUS_M;
-  const near = metres < 150 ? '' : `附近${Math.round(metres / 50) * 50}米`;
-  return `北京市${best.district}${best.street}${near}`;
+  if (metres < 300) return `北京市${best.district}${best.street}附近`;
+  const side = COMPASS[Math.floor(((bearingDeg(best, p) + 22.5) % 360) / 45)];
+  const distance = metres < 1000 ? `${Math.round(metres / 50) * 50}米` : `${(metres / 1000).toFixed(1)}公里`;
+  return `北京市${best.district}${best.street}${side}${distance}`;
 }
 
 export const BEIJING_CENTRE: Point = { lat: 39.9087, lng: 116.3975 };
