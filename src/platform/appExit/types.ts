@@ -1,0 +1,3 @@
+export interface ExitAppBinding {
+  exitApp(): void;
+}

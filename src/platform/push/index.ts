@@ -1,0 +1,12 @@
+import { pushBinding as platformBinding } from './binding';
+import type { PushBinding, PushModule } from './types';
+
+// Widened to the shared type, so each platform's binding is used only through it.
+const binding: PushBinding = platformBinding;
+
+export type { PushEventName, PushModule } from './types';
+
+/** The push bridge, or null when absent; callers check before each use. */
+export function getPushModule(): PushModule | null {
+  return binding.getPushModule();
+}
