@@ -1,0 +1,22 @@
+import { memo } from 'react';
+import Svg, { Circle, ClipPath, Defs, G, Path } from 'react-native-svg';
+
+import type { SvgIconProps } from './svgIconProps';
+
+/** A person on a white disc: an end customer and every node kind without its own picture. */
+export const SvgUser1 = memo(function SvgUser1({ size = 18, color = '#2089dc' }: SvgIconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" accessibilityElementsHidden importantForAccessibility="no">
+      <Defs>
+        <ClipPath id="svg-user1-disc">
+          <Circle cx={12} cy={12} r={11.2} />
+        </ClipPath>
+      </Defs>
+      <Circle cx={12} cy={12} r={11.2} fill="#fff" stroke={color} strokeWidth={1.4} />
+      <G clipPath="url(#svg-user1-disc)">
+        <Circle cx={12} cy={9.4} r={3.9} fill="none" stroke={color} strokeWidth={1.6} />
+        <Path d="M4.6 23 C4.6 17.8 8 15.4 12 15.4 C16 15.4 19.4 17.8 19.4 23" fill="none" stroke={color} strokeWidth={1.6} />
+      </G>
+    </Svg>
+  );
+});
