@@ -1,0 +1,12 @@
+import type { NavigatorScreenParams, ParamListBase } from '@react-navigation/native';
+
+/**
+ * The screens of the root stack and their parameters. Each screen adds its entry when it arrives.
+ * `Home` holds the bottom tabs; a navigation may name a tab (and a screen inside it) with params.
+ */
+export type RootStackParamList = {
+  Login: undefined;
+  Home: NavigatorScreenParams<ParamListBase> | undefined;
+};
+
+export type RootRouteName = keyof RootStackParamList;

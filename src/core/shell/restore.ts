@@ -1,0 +1,56 @@
+import { log } from '../log';
+import { readStored, type StoredKey, type StoredValues } from '../storage/keyValueStore';
+import { setMapType, setUserInfo } from '../store/commonSlice';
+import type { AppStore } from '../store/store';
+
+/** The part of the native log module the restore step uses. */
+export interface LoggingStarter {
+  startLogging(): unknown;
+}
+
+export interface RestoreDeps {
+  store: AppStore;
+  /** The native log module, or null where the platform has none. */
+  logModule: LoggingStarter | null | undefined;
+  read?: <K extends StoredKey>(key: K) => Promise<StoredValues[K] | null>;
+}
+
+export interface RestoreResult {
+  sessionRestored: boolean;
+}
+
+/** A value that cannot be read or parsed counts as absent. */
+async function readOrAbsent<K extends StoredKey>(
+  read: NonNullable<RestoreDeps['read']>,
+  key: K,
+): Promise<StoredValues[K] | null> {
+  try {
+    return await read(key);
+  } catch (error) {
+    log.warn(`[Shell] ${key} 读取失败，按未保存处理:`, error);
+    return null;
+  }
+}
+
+function startNativeLogging(logModule: LoggingStarter): void {
+  try {
+    const started = logModule.startLogging();
+    if (started instanceof Promise) started.catch((error: unknown) => log.error('[Shell] startLogging error:', error));
+  } catch (error) {
+    log.error('[Shell] startLogging error:', error);
+  }
+}
+
+/** Brings back the log switch, the map choice and the session, each read after the previous one. */
+export async function restoreSession({ store, logModule, read = readStored }: RestoreDeps): Promise<RestoreResult> {
+  const logStatus = await readOrAbsent(read, 'logStatus');
+  if (logStatus === true && logModule) startNativeLogging(logModule);
+
+  const mapType = await readOrAbsent(read, 'mapType');
+  if (mapType) store.dispatch(setMapType(mapType));
+
+  const userInfo = await readOrAbsent(read, 'userInfo');
+  if (userInfo) store.dispatch(setUserInfo(userInfo));
+
+  return { sessionRestored: userInfo !== null };
+}

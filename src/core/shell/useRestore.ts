@@ -1,0 +1,41 @@
+import { useEffect, useState } from 'react';
+
+import { getLogModule } from '../../platform/log';
+import { log } from '../log';
+import type { Services } from '../services';
+import { restoreSession, type RestoreResult } from './restore';
+
+// One restore per set of services, so the first screen is chosen once per process even if the
+// root view is mounted again.
+const runs = new WeakMap<Services, Promise<RestoreResult>>();
+
+export function restoreOnce(services: Services): Promise<RestoreResult> {
+  let run = runs.get(services);
+  if (!run) {
+    run = restoreSession({ store: services.store, logModule: getLogModule() }).catch((error: unknown) => {
+      log.error('[Shell] restore error:', error);
+      return { sessionRestored: false };
+    });
+    runs.set(services, run);
+  }
+  return run;
+}
+
+export interface RestoreState {
+  restored: boolean;
+  sessionRestored: boolean;
+}
+
+export function useRestore(services: Services): RestoreState {
+  const [state, setState] = useState<RestoreState>({ restored: false, sessionRestored: false });
+  useEffect(() => {
+    let alive = true;
+    restoreOnce(services).then(({ sessionRestored }) => {
+      if (alive) setState({ restored: true, sessionRestored });
+    });
+    return () => {
+      alive = false;
+    };
+  }, [services]);
+  return state;
+}
