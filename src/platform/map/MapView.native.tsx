@@ -1,0 +1,245 @@
+/**
+ * The Android map: the providers' SDK map views, bound by name where the native build registers
+ * them. A build without them shows a plain notice in the map area instead of failing.
+ */
+import {
+  createContext,
+  forwardRef,
+  memo,
+  useContext,
+  useImperativeHandle,
+  useRef,
+  type ComponentType,
+} from 'react';
+import {
+  findNodeHandle,
+  Image,
+  requireNativeComponent,
+  StyleSheet,
+  Text,
+  UIManager,
+  View,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { markerAsset } from '../../assets/imgs/markers/markerAssets';
+import { sameCircleProps, sameMarkerProps, samePolygonProps, samePolylineProps } from './equality';
+import { boundsOf, DEFAULT_ANCHOR, drawablePolygon, isFinitePoint, JUMP_DURATION_MS, pictureDrawSize, resolveControls } from './geometry';
+import { DEFAULT_OVERLAY_STYLE, DEFAULT_POLYLINE_STYLE, MAP_UNAVAILABLE_TEXT } from './texts';
+import type {
+  CircleProps,
+  LatLng,
+  MapProvider,
+  MapViewHandle,
+  MapViewProps,
+  MarkerProps,
+  PolygonProps,
+  PolylineProps,
+} from './types';
+
+type OverlayKind = 'view' | 'marker' | 'circle' | 'polygon' | 'polyline';
+
+/** View manager names the Android build registers for each provider's SDK views. */
+export const NATIVE_VIEW_NAMES: Record<MapProvider, Record<OverlayKind, string>> = {
+  gaode: { view: 'AMapView', marker: 'AMapMarker', circle: 'AMapCircle', polygon: 'AMapPolygon', polyline: 'AMapPolyline' },
+  baidu: {
+    view: 'BaiduMapView',
+    marker: 'BaiduMapMarker',
+    circle: 'BaiduMapCircle',
+    polygon: 'BaiduMapPolygon',
+    polyline: 'BaiduMapPolyline',
+  },
+};
+
+// Native props are the SDK bindings' own; they are typed loosely on purpose at this one edge.
+type NativeProps = Record<string, unknown> & { children?: React.ReactNode };
+type NativeComponent = ComponentType<NativeProps>;
+type NativeHandle = Parameters<typeof findNodeHandle>[0];
+
+/** The registered native component, or null when this build has none by that name. */
+export function nativeComponent(name: string): NativeComponent | null {
+  const registered = UIManager.hasViewManagerConfig?.(name) ?? false;
+  return registered ? (requireNativeComponent<NativeProps>(name) as unknown as NativeComponent) : null;
+}
+
+type NativeViews = Record<OverlayKind, NativeComponent | null>;
+
+function bindProvider(provider: MapProvider): NativeViews {
+  const names = NATIVE_VIEW_NAMES[provider];
+  return {
+    view: nativeComponent(names.view),
+    marker: nativeComponent(names.marker),
+    circle: nativeComponent(names.circle),
+    polygon: nativeComponent(names.polygon),
+    polyline: nativeComponent(names.polyline),
+  };
+}
+
+/** Bound once, when the module loads: the native build's set of views does not change. */
+const NATIVE_VIEWS: Record<MapProvider, NativeViews> = { gaode: bindProvider('gaode'), baidu: bindProvider('baidu') };
+
+const MapContext = createContext<MapProvider | null>(null);
+
+function useProvider(): MapProvider {
+  const provider = useContext(MapContext);
+  if (!provider) throw new Error('map overlays must be placed inside a MapView');
+  return provider;
+}
+
+const MAP_TYPE = { standard: 1, satellite: 2 } as const;
+
+function dispatch(target: NativeHandle, viewName: string, command: string, args: unknown[]): void {
+  const handle = target ? findNodeHandle(target) : null;
+  if (handle === null) return;
+  const commands = UIManager.getViewManagerConfig?.(viewName)?.Commands as Record<string, number> | undefined;
+  UIManager.dispatchViewManagerCommand(handle, commands?.[command] ?? command, args);
+}
+
+type PressEvent = NativeSyntheticEvent<Partial<LatLng>>;
+
+export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(props, ref) {
+  const { provider, layer = 'standard', traffic = false, controls, initialCamera, boundCamera, onPress, children } = props;
+  const names = NATIVE_VIEW_NAMES[provider];
+  const NativeMap = NATIVE_VIEWS[provider].view;
+  const nativeRef = useRef<NativeHandle>(null);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      moveCamera(target, zoom, durationMs = JUMP_DURATION_MS) {
+        if (!isFinitePoint(target)) return;
+        const camera = zoom === undefined ? { target } : { target, zoom };
+        dispatch(nativeRef.current, names.view, 'moveCamera', [camera, durationMs]);
+      },
+      fitBounds(points) {
+        const bounds = boundsOf(points);
+        if (bounds) dispatch(nativeRef.current, names.view, 'fitBounds', [[bounds.southWest, bounds.northEast]]);
+      },
+    }),
+    [names.view],
+  );
+
+  if (!NativeMap) {
+    return (
+      <View style={styles.unavailable} accessibilityLabel={props.accessibilityLabel ?? '地图'}>
+        <Text style={styles.unavailableText}>{MAP_UNAVAILABLE_TEXT}</Text>
+      </View>
+    );
+  }
+
+  const shown = resolveControls(provider, controls);
+  const camera =
+    provider === 'gaode'
+      ? { initialCameraPosition: initialCamera, cameraPosition: boundCamera ? { target: boundCamera } : undefined }
+      : { zoom: initialCamera?.zoom, center: boundCamera };
+  return (
+    <MapContext.Provider value={provider}>
+      <NativeMap
+        ref={nativeRef}
+        style={styles.map}
+        accessibilityLabel={props.accessibilityLabel ?? '地图'}
+        mapType={MAP_TYPE[layer]}
+        trafficEnabled={traffic}
+        compassEnabled={shown.compass}
+        scaleControlsEnabled={shown.scale}
+        zoomControlsEnabled={shown.zoomButtons}
+        rotateGesturesEnabled={shown.rotateGestures}
+        scrollGesturesEnabled={shown.scrollGestures}
+        onPress={(event: PressEvent) => {
+          const { latitude, longitude } = event.nativeEvent;
+          if (typeof latitude === 'number' && typeof longitude === 'number') onPress?.({ latitude, longitude });
+        }}
+        {...camera}
+      >
+        {children}
+      </NativeMap>
+    </MapContext.Provider>
+  );
+});
+
+function MarkerImpl(props: MarkerProps) {
+  const provider = useProvider();
+  const NativeMarker = NATIVE_VIEWS[provider].marker;
+  if (!NativeMarker || !isFinitePoint(props.position)) return null;
+  const { picture, size, scale, children } = props;
+  const hasView = children !== undefined && children !== null && children !== false;
+  const picked: NativeProps = {};
+  if (picture && !hasView) {
+    if (provider === 'baidu') {
+      // Baidu draws its own image resources of the same names, at a scale.
+      picked.icon = picture;
+      picked.scale = scale ?? 1;
+    } else {
+      const drawn = pictureDrawSize(picture, size, scale);
+      picked.icon = Image.resolveAssetSource(markerAsset(picture));
+      picked.iconSize = drawn;
+    }
+  }
+  return (
+    <NativeMarker
+      position={props.position}
+      title={props.title}
+      snippet={provider === 'gaode' ? props.snippet : undefined}
+      anchor={provider === 'gaode' ? (props.anchor ?? DEFAULT_ANCHOR) : undefined}
+      yOffset={provider === 'baidu' ? (props.offsetUp ?? 0) : undefined}
+      rotation={props.rotation ?? 0}
+      smooth={props.glide ?? false}
+      zIndex={props.zIndex}
+      onPress={props.onPress ? () => props.onPress?.(props.id) : undefined}
+      {...picked}
+    >
+      {hasView ? children : null}
+    </NativeMarker>
+  );
+}
+
+export const Marker = memo(MarkerImpl, sameMarkerProps);
+
+function overlayStyle(style: { strokeColor?: string; fillColor?: string; strokeWidth?: number }) {
+  return {
+    strokeColor: style.strokeColor ?? DEFAULT_OVERLAY_STYLE.strokeColor,
+    fillColor: style.fillColor ?? DEFAULT_OVERLAY_STYLE.fillColor,
+    strokeWidth: style.strokeWidth ?? DEFAULT_OVERLAY_STYLE.strokeWidth,
+  };
+}
+
+function CircleImpl({ center, radius, ...style }: CircleProps) {
+  const NativeCircle = NATIVE_VIEWS[useProvider()].circle;
+  if (!NativeCircle || !isFinitePoint(center) || !Number.isFinite(radius)) return null;
+  return <NativeCircle center={center} radius={radius} {...overlayStyle(style)} />;
+}
+
+export const Circle = memo(CircleImpl, sameCircleProps);
+
+function PolygonImpl({ points, ...style }: PolygonProps) {
+  const provider = useProvider();
+  const NativePolygon = NATIVE_VIEWS[provider].polygon;
+  const drawable = drawablePolygon(provider, points.filter(isFinitePoint));
+  if (!NativePolygon || !drawable) return null;
+  return <NativePolygon points={drawable} {...overlayStyle(style)} />;
+}
+
+export const Polygon = memo(PolygonImpl, samePolygonProps);
+
+function PolylineImpl({ points, color, width }: PolylineProps) {
+  const NativePolyline = NATIVE_VIEWS[useProvider()].polyline;
+  const drawable = points.filter(isFinitePoint);
+  if (!NativePolyline || drawable.length < 2) return null;
+  return (
+    <NativePolyline
+      points={drawable}
+      color={color ?? DEFAULT_POLYLINE_STYLE.color}
+      width={width ?? DEFAULT_POLYLINE_STYLE.width}
+    />
+  );
+}
+
+export const Polyline = memo(PolylineImpl, samePolylineProps);
+
+export { MAP_UNAVAILABLE_TEXT };
+
+const styles = StyleSheet.create({
+  map: { flex: 1 },
+  unavailable: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#eef1f4' },
+  unavailableText: { fontSize: 14, color: '#666' },
+});

@@ -1,0 +1,462 @@
+/**
+ * The web map: Leaflet behind the map interface. Every overlay is a component that adds its layer
+ * in an effect and removes it in the clean-up; later renders update the existing layer in place,
+ * and memoised props keep unchanged overlays from rendering at all.
+ */
+import type * as Leaflet from 'leaflet';
+import {
+  createContext,
+  forwardRef,
+  memo,
+  useContext,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type CSSProperties,
+} from 'react';
+import { createPortal } from 'react-dom';
+import { StyleSheet, View } from 'react-native';
+
+import { pictureSvg } from '../../assets/imgs/markers/pictureSvg';
+import { config } from '../../core/config';
+import { DEFAULT_CENTER, GLIDE_MS, MAP_MAX_ZOOM, MAP_MIN_ZOOM, ZINDEX_STEP } from './constants';
+import { sameCircleProps, sameMarkerProps, samePolygonProps, samePolylineProps } from './equality';
+import {
+  boundsOf,
+  cssRotation,
+  cssTransformOrigin,
+  customViewPlacement,
+  DEFAULT_ANCHOR,
+  drawablePolygon,
+  iconAnchorPx,
+  isFinitePoint,
+  JUMP_DURATION_MS,
+  pictureDrawSize,
+  resolveControls,
+  splitColour,
+} from './geometry';
+import { loadLeaflet, type LeafletModule } from './loadLeaflet.web';
+import { MarkerElement } from './markerElement.web';
+import { DEFAULT_OVERLAY_STYLE, DEFAULT_POLYLINE_STYLE, MAP_UNAVAILABLE_TEXT } from './texts';
+import type {
+  CircleProps,
+  LatLng,
+  MapProvider,
+  MapViewHandle,
+  MapViewProps,
+  MarkerProps,
+  OverlayStyle,
+  PolygonProps,
+  PolylineProps,
+} from './types';
+
+interface LeafletMap {
+  L: LeafletModule;
+  map: Leaflet.Map;
+  provider: MapProvider;
+}
+
+const MapContext = createContext<LeafletMap | null>(null);
+
+function useLeafletMap(): LeafletMap {
+  const value = useContext(MapContext);
+  if (!value) throw new Error('map overlays must be placed inside a MapView');
+  return value;
+}
+
+const toLatLng = (point: LatLng): [number, number] => [point.latitude, point.longitude];
+
+function tileLayer(L: LeafletModule, layer: string, traffic: boolean): Leaflet.TileLayer | null {
+  if (!config.mapTileUrl) return null;
+  // A template may pick its tiles by {layer} ("standard"/"satellite") and {traffic} ("0"/"1").
+  return L.tileLayer(config.mapTileUrl, {
+    maxZoom: MAP_MAX_ZOOM,
+    layer,
+    traffic: traffic ? '1' : '0',
+  } as Leaflet.TileLayerOptions);
+}
+
+function compassControl(L: LeafletModule): Leaflet.Control {
+  const Compass = L.Control.extend({
+    onAdd() {
+      const box = L.DomUtil.create('div', 'orl-compass leaflet-bar');
+      box.setAttribute('role', 'img');
+      box.setAttribute('aria-label', '指南针');
+      box.innerHTML =
+        '<svg width="18" height="22" viewBox="0 0 18 22"><path d="M9 0 L15 11 H3 Z" fill="#ee0a24"/><path d="M3 11 H15 L9 22 Z" fill="#9aa5b1"/></svg>';
+      return box;
+    },
+  });
+  return new Compass({ position: 'topleft' });
+}
+
+export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(props, ref) {
+  const { provider, layer = 'standard', traffic = false, controls, initialCamera, boundCamera, onPress, children } = props;
+  const hostRef = useRef<HTMLDivElement>(null);
+  const mapRef = useRef<Leaflet.Map | null>(null);
+  const pendingRef = useRef<((map: Leaflet.Map) => void) | null>(null);
+  const onPressRef = useRef(onPress);
+  const firstCameraRef = useRef(initialCamera);
+  const [leaflet, setLeaflet] = useState<LeafletMap | null>(null);
+  const [failed, setFailed] = useState(false);
+
+  useEffect(() => {
+    onPressRef.current = onPress;
+  }, [onPress]);
+
+  useEffect(() => {
+    let cancelled = false;
+    let created: Leaflet.Map | null = null;
+    let resize: ResizeObserver | null = null;
+    loadLeaflet().then(
+      (L) => {
+        const host = hostRef.current;
+        if (cancelled || !host) return;
+        const first = firstCameraRef.current;
+        const map = L.map(host, {
+          center: toLatLng(first?.target ?? DEFAULT_CENTER),
+          zoom: first?.zoom ?? 16,
+          zoomControl: false,
+          attributionControl: false,
+          zoomSnap: 0.5,
+          minZoom: MAP_MIN_ZOOM,
+          maxZoom: MAP_MAX_ZOOM,
+        });
+        map.on('click', (event: Leaflet.LeafletMouseEvent) =>
+          onPressRef.current?.({ latitude: event.latlng.lat, longitude: event.latlng.lng }),
+        );
+        resize = new ResizeObserver(() => map.invalidateSize());
+        resize.observe(host);
+        created = map;
+        mapRef.current = map;
+        pendingRef.current?.(map);
+        pendingRef.current = null;
+        setLeaflet({ L, map, provider });
+      },
+      (error: unknown) => {
+        console.warn('[Map] Leaflet failed to load:', error);
+        if (!cancelled) setFailed(true);
+      },
+    );
+    return () => {
+      cancelled = true;
+      resize?.disconnect();
+      created?.remove();
+      mapRef.current = null;
+    };
+    // The map is created once; the provider of a screen does not change while it lives.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    const host = hostRef.current;
+    if (!leaflet || !host) return;
+    host.classList.toggle('orl-map-satellite', layer === 'satellite');
+    host.dataset.layer = layer;
+    host.dataset.traffic = traffic ? 'on' : 'off';
+    const tiles = tileLayer(leaflet.L, layer, traffic);
+    tiles?.addTo(leaflet.map);
+    return () => {
+      tiles?.remove();
+    };
+  }, [leaflet, layer, traffic]);
+
+  const shown = resolveControls(provider, controls);
+  useEffect(() => {
+    if (!leaflet) return;
+    const { L, map } = leaflet;
+    const added: Leaflet.Control[] = [];
+    if (shown.compass) added.push(compassControl(L));
+    if (shown.zoomButtons) added.push(L.control.zoom({ position: 'topleft', zoomInTitle: '放大', zoomOutTitle: '缩小' }));
+    if (shown.scale) added.push(L.control.scale({ position: 'topleft', imperial: false }));
+    added.forEach((control) => control.addTo(map));
+    const dragging = shown.scrollGestures;
+    if (dragging) map.dragging.enable();
+    else map.dragging.disable();
+    return () => added.forEach((control) => control.remove());
+  }, [leaflet, shown.compass, shown.zoomButtons, shown.scale, shown.scrollGestures]);
+
+  const boundLat = boundCamera?.latitude;
+  const boundLng = boundCamera?.longitude;
+  useEffect(() => {
+    if (!leaflet || boundLat === undefined || boundLng === undefined) return;
+    if (!Number.isFinite(boundLat) || !Number.isFinite(boundLng)) return;
+    leaflet.map.panTo([boundLat, boundLng], { animate: true, duration: 0.5 });
+  }, [leaflet, boundLat, boundLng]);
+
+  useImperativeHandle(ref, () => {
+    // Calls before Leaflet has loaded wait for it; the last one wins, as it would on the SDK.
+    const run = (action: (map: Leaflet.Map) => void) => {
+      if (mapRef.current) action(mapRef.current);
+      else pendingRef.current = action;
+    };
+    return {
+      moveCamera(target, zoom, durationMs = JUMP_DURATION_MS) {
+        if (!isFinitePoint(target)) return;
+        run((map) => {
+          const nextZoom = zoom ?? map.getZoom();
+          if (durationMs <= JUMP_DURATION_MS) map.setView(toLatLng(target), nextZoom, { animate: false });
+          else if (nextZoom === map.getZoom()) map.panTo(toLatLng(target), { animate: true, duration: durationMs / 1000 });
+          else map.flyTo(toLatLng(target), nextZoom, { duration: durationMs / 1000 });
+        });
+      },
+      fitBounds(points) {
+        const bounds = boundsOf(points);
+        if (!bounds) return;
+        run((map) =>
+          map.fitBounds(
+            [toLatLng(bounds.southWest), toLatLng(bounds.northEast)],
+            { padding: [48, 48], maxZoom: 17, animate: true },
+          ),
+        );
+      },
+    };
+  }, []);
+
+  return (
+    <View style={styles.root} accessibilityLabel={props.accessibilityLabel ?? '地图'}>
+      <div ref={hostRef} className="orl-map-host" data-provider={provider} style={hostStyle} />
+      {failed ? <MapUnavailable /> : null}
+      {leaflet ? <MapContext.Provider value={leaflet}>{children}</MapContext.Provider> : null}
+    </View>
+  );
+});
+
+function MapUnavailable() {
+  return <div style={unavailableStyle}>{MAP_UNAVAILABLE_TEXT}</div>;
+}
+
+const hostStyle: CSSProperties = { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 };
+const unavailableStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  color: '#666',
+  fontSize: 14,
+};
+
+const styles = StyleSheet.create({
+  root: { flex: 1, position: 'relative', overflow: 'hidden' },
+});
+
+/* ---------------------------------------------------------------- markers */
+
+interface GlideState {
+  frame: number | null;
+}
+
+function glideTo(marker: Leaflet.Marker, to: LatLng, state: GlideState): void {
+  if (state.frame !== null) cancelAnimationFrame(state.frame);
+  const from = marker.getLatLng();
+  const started = performance.now();
+  const step = (now: number) => {
+    const f = Math.min(1, (now - started) / GLIDE_MS);
+    marker.setLatLng([from.lat + (to.latitude - from.lat) * f, from.lng + (to.longitude - from.lng) * f]);
+    state.frame = f < 1 ? requestAnimationFrame(step) : null;
+  };
+  state.frame = requestAnimationFrame(step);
+}
+
+function popupContent(title: string, snippet: string | undefined): HTMLElement {
+  // Texts from the backend go in as text, never as markup.
+  const box = document.createElement('div');
+  const heading = document.createElement('strong');
+  heading.textContent = title;
+  box.appendChild(heading);
+  if (snippet) {
+    const line = document.createElement('div');
+    line.textContent = snippet;
+    box.appendChild(line);
+  }
+  return box;
+}
+
+function MarkerImpl(props: MarkerProps) {
+  const { L, map, provider } = useLeafletMap();
+  const { position, title, snippet, anchor = DEFAULT_ANCHOR, offsetUp = 0, rotation = 0, glide = false, zIndex = 0, picture, size, scale, children } = props;
+  const [content] = useState(() => new MarkerElement());
+  const markerRef = useRef<Leaflet.Marker | null>(null);
+  const latestRef = useRef(props);
+  const glideRef = useRef<GlideState>({ frame: null });
+  const hasView = children !== undefined && children !== null && children !== false;
+
+  useEffect(() => {
+    latestRef.current = props;
+  });
+
+  useEffect(() => {
+    const first = latestRef.current.position;
+    const marker = L.marker(toLatLng(first), { keyboard: false, riseOnHover: false, icon: L.divIcon({ html: content.element }) });
+    marker.on('click', () => latestRef.current.onPress?.(latestRef.current.id));
+    marker.addTo(map);
+    markerRef.current = marker;
+    const glideState = glideRef.current;
+    return () => {
+      if (glideState.frame !== null) cancelAnimationFrame(glideState.frame);
+      marker.remove();
+      markerRef.current = null;
+    };
+  }, [L, map, content]);
+
+  const lat = position.latitude;
+  const lng = position.longitude;
+  useEffect(() => {
+    const marker = markerRef.current;
+    if (!marker || !Number.isFinite(lat) || !Number.isFinite(lng)) return;
+    const current = marker.getLatLng();
+    if (current.lat === lat && current.lng === lng) return;
+    if (glide) glideTo(marker, { latitude: lat, longitude: lng }, glideRef.current);
+    else {
+      if (glideRef.current.frame !== null) cancelAnimationFrame(glideRef.current.frame);
+      glideRef.current.frame = null;
+      marker.setLatLng([lat, lng]);
+    }
+  }, [lat, lng, glide]);
+
+  const drawn = picture && !hasView ? pictureDrawSize(picture, size, scale) : null;
+  const width = drawn?.width ?? 0;
+  const height = drawn?.height ?? 0;
+  const ax = anchor.x;
+  const ay = anchor.y;
+  const asView = hasView || !picture;
+  useEffect(() => {
+    const marker = markerRef.current;
+    if (!marker) return;
+    if (asView) {
+      content.showView(cssTransformOrigin({ x: ax, y: ay }));
+      marker.setIcon(L.divIcon({ html: content.element, className: 'orl-marker orl-marker-view', iconSize: [0, 0], iconAnchor: [0, 0] }));
+    } else if (picture) {
+      const [x, y] = iconAnchorPx({ width, height }, { x: ax, y: ay }, offsetUp);
+      content.showPicture(pictureSvg(picture, width, height), width, height, x, y);
+      marker.setIcon(L.divIcon({ html: content.element, className: 'orl-marker', iconSize: [width, height], iconAnchor: [x, y] }));
+    }
+  }, [L, content, asView, picture, width, height, ax, ay, offsetUp]);
+
+  // Turning only restyles the element: a new heading never rebuilds the icon.
+  useEffect(() => {
+    const turn = cssRotation(rotation);
+    const transform = asView ? `${customViewPlacement({ x: ax, y: ay }, offsetUp)} ${turn}`.trim() : turn;
+    content.setTransform(transform, rotation, hasView ? 'view' : (picture ?? 'none'));
+  }, [content, asView, hasView, picture, ax, ay, offsetUp, rotation]);
+
+  useEffect(() => {
+    markerRef.current?.setZIndexOffset(zIndex * ZINDEX_STEP);
+  }, [zIndex]);
+
+  const id = props.id;
+  const pressable = props.onPress !== undefined;
+  useEffect(() => {
+    const marker = markerRef.current;
+    if (!marker) return;
+    content.setLabels(id, pressable, title);
+    if (title) {
+      marker.bindPopup(popupContent(title, provider === 'gaode' ? snippet : undefined), { closeButton: false, offset: [0, -height / 2] });
+    } else {
+      marker.unbindPopup();
+    }
+  }, [content, provider, id, pressable, title, snippet, height]);
+
+  return hasView ? createPortal(children, content.element) : null;
+}
+
+export const Marker = memo(MarkerImpl, sameMarkerProps);
+
+/* ---------------------------------------------------------------- shapes */
+
+function pathStyle(style: OverlayStyle): Leaflet.PathOptions {
+  const stroke = splitColour(style.strokeColor ?? DEFAULT_OVERLAY_STYLE.strokeColor);
+  const fill = splitColour(style.fillColor ?? DEFAULT_OVERLAY_STYLE.fillColor);
+  return {
+    color: stroke.color,
+    opacity: stroke.opacity,
+    fillColor: fill.color,
+    fillOpacity: fill.opacity,
+    weight: style.strokeWidth ?? DEFAULT_OVERLAY_STYLE.strokeWidth,
+    // Taps go through to the map: the fence editor places points inside its own shapes.
+    interactive: false,
+  };
+}
+
+function CircleImpl({ center, radius, strokeColor, fillColor, strokeWidth }: CircleProps) {
+  const { L, map } = useLeafletMap();
+  const layerRef = useRef<Leaflet.Circle | null>(null);
+  const valid = isFinitePoint(center) && Number.isFinite(radius);
+
+  useEffect(() => {
+    if (!valid) return;
+    const circle = L.circle([0, 0], { radius: 0, interactive: false }).addTo(map);
+    layerRef.current = circle;
+    return () => {
+      circle.remove();
+      layerRef.current = null;
+    };
+  }, [L, map, valid]);
+
+  useEffect(() => {
+    const circle = layerRef.current;
+    if (!circle || !valid) return;
+    circle.setLatLng(toLatLng(center));
+    circle.setRadius(Math.max(0, radius));
+    circle.setStyle(pathStyle({ strokeColor, fillColor, strokeWidth }));
+  }, [valid, center, radius, strokeColor, fillColor, strokeWidth]);
+  return null;
+}
+
+export const Circle = memo(CircleImpl, sameCircleProps);
+
+function PolygonImpl({ points, strokeColor, fillColor, strokeWidth }: PolygonProps) {
+  const { L, map, provider } = useLeafletMap();
+  const layerRef = useRef<Leaflet.Polygon | null>(null);
+  const drawable = drawablePolygon(provider, points.filter(isFinitePoint));
+  const shown = drawable !== null;
+
+  useEffect(() => {
+    if (!shown) return;
+    const polygon = L.polygon([], { interactive: false }).addTo(map);
+    layerRef.current = polygon;
+    return () => {
+      polygon.remove();
+      layerRef.current = null;
+    };
+  }, [L, map, shown]);
+
+  useEffect(() => {
+    const polygon = layerRef.current;
+    if (!polygon || !drawable) return;
+    polygon.setLatLngs(drawable.map(toLatLng));
+    polygon.setStyle(pathStyle({ strokeColor, fillColor, strokeWidth }));
+  }, [drawable, strokeColor, fillColor, strokeWidth]);
+  return null;
+}
+
+export const Polygon = memo(PolygonImpl, samePolygonProps);
+
+function PolylineImpl({ points, color, width }: PolylineProps) {
+  const { L, map } = useLeafletMap();
+  const layerRef = useRef<Leaflet.Polyline | null>(null);
+
+  useEffect(() => {
+    const line = L.polyline([], { interactive: false }).addTo(map);
+    layerRef.current = line;
+    return () => {
+      line.remove();
+      layerRef.current = null;
+    };
+  }, [L, map]);
+
+  useEffect(() => {
+    const line = layerRef.current;
+    if (!line) return;
+    const stroke = splitColour(color ?? DEFAULT_POLYLINE_STYLE.color);
+    line.setLatLngs(points.filter(isFinitePoint).map(toLatLng));
+    line.setStyle({ color: stroke.color, opacity: stroke.opacity, weight: width ?? DEFAULT_POLYLINE_STYLE.width });
+  }, [points, color, width]);
+  return null;
+}
+
+export const Polyline = memo(PolylineImpl, samePolylineProps);
+
+export { MAP_UNAVAILABLE_TEXT };

@@ -1,0 +1,44 @@
+import type * as Leaflet from 'leaflet';
+
+import { LEAFLET_CSS } from './leafletCss.web';
+
+export type LeafletModule = typeof Leaflet;
+
+const STYLE_ID = 'orl-leaflet-css';
+
+/** Our own marker and map rules, after Leaflet's. */
+const MAP_CSS = `
+.orl-map-host { background: #eef1f4; }
+.orl-map-host.orl-map-satellite { background: #34453a; }
+.orl-marker { background: none; border: none; }
+.orl-marker-content > svg { display: block; }
+.orl-marker-view { overflow: visible; }
+.orl-marker-view > .orl-marker-content { position: absolute; left: 0; top: 0; width: max-content; }
+.orl-compass { width: 30px; height: 30px; border-radius: 4px; background: #fff; display: flex;
+  align-items: center; justify-content: center; box-shadow: 0 1px 5px rgba(0,0,0,0.4); }
+`;
+
+export function ensureMapCss(doc: Document = document): void {
+  if (doc.getElementById(STYLE_ID)) return;
+  const style = doc.createElement('style');
+  style.id = STYLE_ID;
+  style.textContent = LEAFLET_CSS + MAP_CSS;
+  doc.head.appendChild(style);
+}
+
+let loading: Promise<LeafletModule> | null = null;
+
+/** Leaflet is loaded on first use of a map, so the screens before it never carry it. */
+export function loadLeaflet(): Promise<LeafletModule> {
+  if (!loading) {
+    loading = import('leaflet').then((module) => {
+      ensureMapCss();
+      const withDefault = module as LeafletModule & { default?: LeafletModule };
+      return withDefault.default ?? withDefault;
+    });
+    loading.catch(() => {
+      loading = null;
+    });
+  }
+  return loading;
+}

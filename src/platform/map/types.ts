@@ -1,0 +1,112 @@
+import type { ReactNode } from 'react';
+
+import type { MarkerPictureKey } from '../../assets/imgs/markers/pictures';
+
+export type { MarkerPictureKey };
+
+/** A point in decimal degrees. Everything the screens hand the map is GCJ-02. */
+export interface LatLng {
+  latitude: number;
+  longitude: number;
+}
+
+/** The map provider value of the settings: AMap ("gaode") or Baidu Map ("baidu"). */
+export type MapProvider = 'gaode' | 'baidu';
+
+export type MapLayer = 'standard' | 'satellite';
+
+/** Fractions of the marker's own width and height; this point of the marker sits on its position. */
+export interface Anchor {
+  x: number;
+  y: number;
+}
+
+export interface Size {
+  width: number;
+  height: number;
+}
+
+export interface MapControls {
+  compass: boolean;
+  scale: boolean;
+  zoomButtons: boolean;
+  rotateGestures: boolean;
+  scrollGestures: boolean;
+}
+
+export interface InitialCamera {
+  /** AMap gives a target; Baidu only a zoom level, leaving the centre to the SDK. */
+  target?: LatLng;
+  zoom: number;
+}
+
+export interface MapViewProps {
+  provider: MapProvider;
+  layer?: MapLayer;
+  traffic?: boolean;
+  /** Defaults to the provider's set (`PROVIDER_CONTROLS`). */
+  controls?: Partial<MapControls>;
+  initialCamera?: InitialCamera;
+  /** While given, the camera centre follows this point (tracking). */
+  boundCamera?: LatLng;
+  onPress?: (point: LatLng) => void;
+  children?: ReactNode;
+  /** Accessible name of the map area. */
+  accessibilityLabel?: string;
+}
+
+export interface MapViewHandle {
+  /** 10 ms or less jumps; longer durations animate. The zoom stays when none is given. */
+  moveCamera(target: LatLng, zoom?: number, durationMs?: number): void;
+  fitBounds(points: readonly LatLng[]): void;
+}
+
+export interface MarkerProps {
+  position: LatLng;
+  /** Handed back to `onPress`, so one stable handler can serve many markers. */
+  id?: string;
+  /** Info-window texts: AMap shows title and snippet, Baidu the title only. */
+  title?: string;
+  snippet?: string;
+  /** Defaults to {0.5, 1}: the bottom centre, as both SDKs place a marker. */
+  anchor?: Anchor;
+  /** Baidu places floating views by lifting them this many units above the anchor instead. */
+  offsetUp?: number;
+  /** Degrees counter-clockwise, as both SDKs take it: screens pass the negated heading. */
+  rotation?: number;
+  /** Whether a change of position glides instead of jumping. */
+  glide?: boolean;
+  zIndex?: number;
+  onPress?: (id: string | undefined) => void;
+  /** A picture of ours; ignored when children give a custom view. */
+  picture?: MarkerPictureKey;
+  /** Drawn size of the picture in units (AMap). */
+  size?: Size;
+  /** Scale of the picture's resource size (Baidu: 0.4 for the phone pin, 24/120 for device icons). */
+  scale?: number;
+  /** A custom view drawn as the marker. */
+  children?: ReactNode;
+}
+
+export interface OverlayStyle {
+  /** CSS-style colours; eight hex digits carry the alpha last (#RRGGBBAA). */
+  strokeColor?: string;
+  fillColor?: string;
+  strokeWidth?: number;
+}
+
+export interface CircleProps extends OverlayStyle {
+  center: LatLng;
+  /** Metres. */
+  radius: number;
+}
+
+export interface PolygonProps extends OverlayStyle {
+  points: readonly LatLng[];
+}
+
+export interface PolylineProps {
+  points: readonly LatLng[];
+  color?: string;
+  width?: number;
+}
