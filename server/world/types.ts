@@ -89,6 +89,8 @@ export interface CommandRecord {
   content: string;
   createTime: number;
   executeTime: number;
+  /** A command accepted by an online tracker reads as executed from this time on. */
+  settlesAt?: number;
 }
 
 export interface SharedLink {

@@ -1,0 +1,122 @@
+import type { SessionContext, SessionEndpoint } from '../http/context';
+import { readPage, slicePage } from '../http/common';
+import { ApiFailure, ErrCode, ok, page, type Envelope } from '../http/envelope';
+import { optionalText, requireId, requireInt } from '../http/fields';
+import { CODES, findTemplate } from '../world/catalogue';
+import {
+  SETTLE_MS,
+  checkFence,
+  checkParams,
+  isOnline,
+  parseContent,
+  recordView,
+  workingModeAfter,
+} from '../world/commands';
+import { REGIONS, findRegion } from '../world/regions';
+import { isExpired } from '../world/views';
+
+/** One entry of `results`: the tracker's answer to the command, in `data` when it has one. */
+export interface CommandResult {
+  deviceID: string;
+  commandCode: number;
+  status: number;
+  data?: unknown;
+}
+
+const READS = new Set<number>([CODES.SETTINGS_READ, CODES.SPEED_LIMIT_READ, CODES.FENCE_QUERY]);
+const FENCE_SETS = new Set<number>([CODES.FENCE_CIRCLE, CODES.FENCE_RECTANGLE, CODES.FENCE_POLYGON, CODES.FENCE_REGION]);
+
+function issueCommand(ctx: SessionContext): Envelope {
+  const device = ctx.world.visibleDevice(ctx.user.userId, requireId(ctx.body, 'deviceID'));
+  const code = requireInt(ctx.body, 'cmdCode', { min: 1, max: 999_999 });
+  const text = optionalText(ctx.body, 'cmdContent', '', { maxLength: 20_000 });
+  const found = findTemplate(device.model, code);
+  if (!found) throw new ApiFailure(ErrCode.NOT_FOUND, '该设备型号不支持此指令');
+  if (device.status === 200) throw new ApiFailure(ErrCode.DEVICE_UNAVAILABLE, '设备未激活，无法下发指令');
+  if (isExpired(device, ctx.now)) throw new ApiFailure(ErrCode.DEVICE_UNAVAILABLE, '设备服务已到期，无法下发指令');
+  const content = parseContent(text);
+  const online = isOnline(device);
+  const result: CommandResult = { deviceID: device.deviceId, commandCode: code, status: online ? 1 : 0 };
+
+  if (code === CODES.SETTINGS_READ) {
+    result.data = [...device.settings].map(([commandCode, stored]) => ({ commandCode, content: stored }));
+  } else if (code === CODES.SPEED_LIMIT_READ) {
+    const stored = device.settings.get(CODES.SPEED_LIMIT_SET);
+    if (stored !== undefined) result.data = { content: stored };
+  } else if (code === CODES.FENCE_QUERY) {
+    if (device.fence) result.data = { commandCode: device.fence.commandCode, content: device.fence.content };
+  } else if (code === CODES.FENCE_CANCEL) {
+    device.fence = null;
+  } else if (FENCE_SETS.has(code)) {
+    checkFence(code, content);
+    device.fence = { commandCode: code, content: text };
+  } else {
+    checkParams(found.template, content);
+    if (found.group.code === CODES.SETTINGS_GROUP || code === CODES.SPEED_LIMIT_SET) {
+      device.settings.set(code, text);
+      device.workingMode = workingModeAfter(code, content, device.workingMode);
+    }
+  }
+
+  if (!READS.has(code)) {
+    ctx.world.addCommand({
+      deviceId: device.deviceId,
+      commandCode: code,
+      status: online ? 1 : 0,
+      response: '',
+      content: text,
+      createTime: ctx.now,
+      executeTime: 0,
+      settlesAt: online ? ctx.now + SETTLE_MS : undefined,
+    });
+  }
+  const msg = online || READS.has(code) ? '指令发送成功' : '设备不在线，指令将在设备上线后下发';
+  return ok(undefined, { results: [result] }, msg);
+}
+
+function getCommandList(ctx: SessionContext): Envelope {
+  const device = ctx.world.visibleDevice(ctx.user.userId, requireId(ctx.body, 'deviceID'));
+  const request = readPage(ctx.body, 10);
+  const records = ctx.world.commands
+    .filter((r) => r.deviceId === device.deviceId)
+    .sort((a, b) => b.createTime - a.createTime || b.id - a.id);
+  return page(
+    slicePage(records, request).map((r) => recordView(r, ctx.now)),
+    records.length,
+  );
+}
+
+function refreshCommand(ctx: SessionContext): Envelope {
+  const device = ctx.world.visibleDevice(ctx.user.userId, requireId(ctx.body, 'deviceID'));
+  if (!isOnline(device)) return ok(undefined, {}, '设备不在线，指令将在设备上线后下发');
+  let resent = 0;
+  for (const record of ctx.world.commands) {
+    const view = recordView(record, ctx.now);
+    if (record.deviceId !== device.deviceId || (view.status !== 0 && view.status !== 2)) continue;
+    record.status = 1;
+    record.response = '';
+    record.executeTime = 0;
+    record.settlesAt = ctx.now + SETTLE_MS;
+    resent += 1;
+  }
+  return ok({ resent }, {}, resent > 0 ? `已重新发送${resent}条指令` : '没有需要重新发送的指令');
+}
+
+export interface DistrictView {
+  name: string;
+  adCode: string;
+}
+
+function getDistrict(ctx: SessionContext): Envelope<DistrictView[]> {
+  const adCode = optionalText(ctx.body, 'adCode', '', { maxLength: 12 }).trim();
+  const list = adCode === '' ? REGIONS : findRegion(adCode)?.region.children;
+  if (!list) throw new ApiFailure(ErrCode.NOT_FOUND, '行政区划不存在');
+  return ok(list.map((r) => ({ name: r.name, adCode: r.adCode })));
+}
+
+export const commandEndpoints: SessionEndpoint[] = [
+  { path: '/device/v1/issueCommand', handle: issueCommand },
+  { path: '/device/v1/getCommandList', handle: getCommandList },
+  { path: '/device/v1/refreshCommand', handle: refreshCommand },
+  { path: '/device/v1/getDistrict', handle: getDistrict },
+];

@@ -1,0 +1,156 @@
+import { ApiFailure, ErrCode } from '../http/envelope';
+import { CODES, type CommandParam, type CommandTemplate } from './catalogue';
+import { findRegion } from './regions';
+import type { CommandRecord, Device } from './types';
+
+/** Parsed command content: an object, or null for a command sent without content. */
+export type Content = Record<string, unknown> | null;
+
+function bad(msg: string): ApiFailure {
+  return new ApiFailure(ErrCode.BAD_REQUEST, msg);
+}
+
+export function parseContent(text: string): Content {
+  if (text.trim() === '') return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw bad('指令内容不是有效的JSON');
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw bad('指令内容格式错误');
+  return parsed as Record<string, unknown>;
+}
+
+const HHMM = /^([01]\d|2[0-3])[0-5]\d$/;
+
+function numberOf(value: unknown): number | null {
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return Number(value);
+  return null;
+}
+
+function checkParam(param: CommandParam, value: unknown, unit: string): void {
+  if (value === undefined || value === null || value === '') throw bad(`缺少参数：${param.tag}`);
+  switch (param.name) {
+    case 'week':
+      if (typeof value !== 'string' || !/^[1-7]{1,7}$/.test(value) || new Set(value).size !== value.length) {
+        throw bad(`${param.tag}格式错误`);
+      }
+      return;
+    case 'hhmm':
+      if (typeof value !== 'string' || !HHMM.test(value)) throw bad(`${param.tag}格式错误`);
+      return;
+    case 'alarm': {
+      const items = typeof value === 'string' ? value.split(',') : [];
+      const most = param.max === -1 ? 4 : param.max;
+      if (items.length === 0 || items.some((item) => !HHMM.test(item))) throw bad(`${param.tag}格式错误`);
+      if (items.length > most) throw bad(`${param.tag}最多${most}个`);
+      return;
+    }
+    case 'text':
+      if (!(typeof value === 'string' || typeof value === 'number') || String(value).length > 200) {
+        throw bad(`${param.tag}格式错误`);
+      }
+      return;
+    default: {
+      const number = numberOf(value);
+      if (number === null) throw bad(`${param.tag}必须是数字`);
+      if (param.min !== -1 && number < param.min) throw bad(`${param.tag}必须大于${param.min}${unit}`);
+      if (param.max !== -1 && number > param.max) throw bad(`${param.tag}必须小于${param.max}${unit}`);
+    }
+  }
+}
+
+export function checkParams(template: CommandTemplate, content: Content): void {
+  if (template.params.length === 0) return;
+  if (content === null) throw bad('缺少指令内容');
+  const unit = template.code === CODES.HOURS_MODE ? '小时' : template.params.some((p) => p.name === 'limit') ? 'km/h' : '秒';
+  for (const param of template.params) checkParam(param, content[param.name], unit);
+}
+
+function point(value: unknown, what: string): { lat: number; lng: number } {
+  const p = value as { lat?: unknown; lng?: unknown } | null;
+  const lat = numberOf(p?.lat);
+  const lng = numberOf(p?.lng);
+  if (lat === null || lng === null || Math.abs(lat) > 90 || Math.abs(lng) > 180) throw bad(`${what}坐标格式错误`);
+  return { lat, lng };
+}
+
+function checkMap(content: Record<string, unknown>): void {
+  if (content.map !== undefined && content.map !== 'gaode' && content.map !== 'baidu') throw bad('坐标系只能是gaode或baidu');
+}
+
+/** Checks a fence set command's content; the text is then stored as it came. */
+export function checkFence(code: number, content: Content): void {
+  if (content === null) throw bad('缺少围栏内容');
+  if (code === CODES.FENCE_CIRCLE) {
+    checkMap(content);
+    point(content.center, '中心点');
+    const radius = numberOf(content.radius);
+    if (radius === null || radius <= 0 || radius > 100_000) throw bad('围栏半径必须在1到100000米之间');
+    return;
+  }
+  if (code === CODES.FENCE_POLYGON || code === CODES.FENCE_RECTANGLE) {
+    checkMap(content);
+    const vertices = content.vertices;
+    if (!Array.isArray(vertices) || vertices.length < 3 || vertices.length > 100) throw bad('多边形顶点个数必须在3到100之间');
+    vertices.forEach((v) => point(v, '顶点'));
+    return;
+  }
+  const adCode = typeof content.adCode === 'string' || typeof content.adCode === 'number' ? String(content.adCode) : '';
+  const found = findRegion(adCode);
+  if (!found) throw bad('行政区划不存在');
+  for (const name of ['province', 'city', 'district']) {
+    if (content[name] !== undefined && typeof content[name] !== 'string') throw bad('行政区名称格式错误');
+  }
+}
+
+/** The working-mode text a settings command leaves the tracker in. */
+export function workingModeAfter(code: number, content: Content, current: string): string {
+  const elapse = content?.elapse;
+  switch (code) {
+    case 30010:
+      return `定时上报 ${String(elapse)}秒`;
+    case 30020:
+      return `追踪模式 ${String(elapse)}秒`;
+    case 30030:
+      return '星期定时上报';
+    case 30031:
+      return '闹钟上报';
+    case CODES.HOURS_MODE:
+      return `休眠上报 ${String(elapse)}小时`;
+    default:
+      return current;
+  }
+}
+
+export function isOnline(device: Device): boolean {
+  return device.status === 202 && device.frozenAt === undefined;
+}
+
+export const SETTLE_MS = 3000;
+
+/** A record as the client reads it, with a command to an online tracker executed after a moment. */
+export interface CommandRecordView {
+  id: number;
+  commandCode: number;
+  status: number;
+  response: string;
+  content: string;
+  createTime: number;
+  executeTime: number;
+}
+
+export function recordView(record: CommandRecord, now: number): CommandRecordView {
+  const settled = record.settlesAt !== undefined && now >= record.settlesAt;
+  return {
+    id: record.id,
+    commandCode: record.commandCode,
+    status: settled ? 3 : record.status,
+    response: settled ? 'OK' : record.response,
+    content: record.content,
+    createTime: record.createTime,
+    executeTime: settled ? (record.settlesAt as number) : record.executeTime,
+  };
+}
