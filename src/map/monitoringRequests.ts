@@ -1,0 +1,66 @@
+/** The monitoring map's four backend calls, each reduced to what the screen uses. */
+import type { ApiClient } from '../core/api/client';
+import type { SelectedInfo } from '../core/store/types';
+import { readDeviceDetail, readDeviceRecords, type DeviceDetail, type DeviceRecord } from '../vocabulary/deviceRecords';
+import { readNumeric, readText } from '../vocabulary/readers';
+import { readChosenLeafs, type ChosenLeafs, type MapVariant } from './leafInfo';
+
+export const SCOPE_PAGE_SIZE = 500;
+
+function succeeded(reply: { errCode?: unknown }): boolean {
+  return readNumeric(reply.errCode) === 0;
+}
+
+/**
+ * The device scope: the `car` list then the `data` list; null when the reply refused (the scope
+ * stays). The customer's id is sent when one is chosen, else the session's own applies.
+ */
+export async function fetchDeviceScope(api: ApiClient, selected: SelectedInfo | null): Promise<DeviceRecord[] | null> {
+  const data: Record<string, unknown> = { targetUserID: 0, condition: '', pageNumber: 0, pageSize: SCOPE_PAGE_SIZE };
+  const userId = selected?.userId;
+  if (userId !== undefined && userId !== null && userId !== '') data.userID = userId;
+  const reply = await api.post('/device/v1/getDeviceListByUserId', { data });
+  if (!succeeded(reply)) return null;
+  return [...readDeviceRecords(reply.car), ...readDeviceRecords(reply.data)];
+}
+
+/** The scope's ids other than the focus device's, joined by ",". */
+export function scopeParameter(scope: readonly DeviceRecord[], focusId: string): string {
+  return scope
+    .map((record) => record.deviceId)
+    .filter((id) => id !== focusId)
+    .join(',');
+}
+
+/** The focus record and the others'; null when the reply carries no focus (a failed load). */
+export async function fetchChosenLeafs(
+  api: ApiClient,
+  focusId: string,
+  scope: readonly DeviceRecord[],
+  variant: MapVariant,
+): Promise<ChosenLeafs | null> {
+  const reply = await api.post('/device/v1/getChosenLeafsInfo', {
+    data: { deviceFocus: focusId, deviceScope: scopeParameter(scope, focusId), map: 'gaode' },
+  });
+  if (!succeeded(reply)) return null;
+  return readChosenLeafs(reply.data, variant);
+}
+
+export async function fetchDeviceDetail(api: ApiClient, deviceId: string): Promise<DeviceDetail | null> {
+  const reply = await api.post('/device/v1/getDeviceInfo', { data: { deviceID: deviceId, map: 'gaode' } });
+  if (!succeeded(reply)) return null;
+  return readDeviceDetail(reply.data);
+}
+
+export interface CommandOutcome {
+  ok: boolean;
+  msg: string;
+}
+
+/** The roll call: the device's own command, without content. */
+export async function sendRollCall(api: ApiClient, deviceId: string, commandCode: number): Promise<CommandOutcome> {
+  const reply = await api.post('/device/v1/issueCommand', {
+    data: { deviceID: deviceId, cmdCode: commandCode, cmdContent: '' },
+  });
+  return { ok: succeeded(reply), msg: readText(reply.msg) };
+}

@@ -1,0 +1,33 @@
+/** The badge under the device name: moving, powered off, offline or standing still. */
+import { NO_VALUE } from '../vocabulary/codes';
+import { formatDuration } from '../vocabulary/time';
+import { isLeafMoving, type LeafInfo } from './leafInfo';
+
+export interface MovementBadge {
+  color: string;
+  /** 1 moving, 2 offline, 3 stationary, 4 powered off. */
+  state: 1 | 2 | 3 | 4;
+  text: string;
+  value: string;
+}
+
+type BadgeFields = Pick<LeafInfo, 'running' | 'status' | 'speed' | 'powerOffTime' | 'lastOnlineTime' | 'timeOfStop'>;
+
+/** Time since a moment; "--" when the moment was not sent, rather than the time since 1970. */
+function since(now: number, time: number | null): string {
+  return time === null ? NO_VALUE : formatDuration(now - time);
+}
+
+export function movementBadge(leaf: BadgeFields, now: number): MovementBadge {
+  if (isLeafMoving(leaf)) {
+    return { color: '#4CAF50', state: 1, text: '行驶', value: `${(leaf.speed ?? 0) / 10}km/h` };
+  }
+  if (leaf.status === 500) return { color: '#F7C722', state: 4, text: '关机', value: since(now, leaf.powerOffTime) };
+  if (leaf.status === 300) return { color: '#ee0a24', state: 2, text: '离线', value: since(now, leaf.lastOnlineTime) };
+  return {
+    color: '#2089dc',
+    state: 3,
+    text: '静止',
+    value: leaf.timeOfStop === null ? NO_VALUE : formatDuration(leaf.timeOfStop * 1000),
+  };
+}
