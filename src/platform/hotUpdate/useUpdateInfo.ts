@@ -1,0 +1,14 @@
+import { useSyncExternalStore } from 'react';
+
+import type { HotUpdateClient, UpdateInfo } from './types';
+
+/** The client's check result, re-rendering when it changes. */
+export function useUpdateInfo(client: HotUpdateClient): UpdateInfo | null {
+  return useSyncExternalStore(
+    (onChange) => {
+      const subscription = client.subscribe(onChange);
+      return () => subscription.remove();
+    },
+    client.getUpdateInfo,
+  );
+}
