@@ -1,0 +1,405 @@
+import { act, screen } from '@testing-library/react-native';
+
+import type { PermissionResults, Permissions } from '../platform/permissions';
+import type { LatLng, MapViewHandle } from '../platform/map/types';
+import { createMemoryLogger, setLogger } from '../core/log';
+import { setSelectedInfo } from '../core/store';
+import type { MapVariant } from './leafInfo';
+import type { PhoneLocator } from './phoneLocator';
+import { renderScreen, SESSION_USER_ID } from './testing/renderWithApp';
+import { useMonitoringMap, type MonitoringMap, type MonitoringMapDeps } from './useMonitoringMap';
+
+const CHOSEN = '/device/v1/getChosenLeafsInfo';
+const SCOPE = '/device/v1/getDeviceListByUserId';
+const DETAIL = '/device/v1/getDeviceInfo';
+const COMMAND = '/device/v1/issueCommand';
+
+const PHONE: LatLng = { latitude: 31.2, longitude: 121.5 };
+
+function leaf(deviceID: string, fields: Record<string, unknown> = {}) {
+  return {
+    deviceID,
+    deviceName: `设备${deviceID}`,
+    imei: `86000000000${deviceID}`,
+    status: 202,
+    running: 0,
+    latitude: 39.9,
+    longitude: 116.4,
+    expiredTime: 100,
+    commandCode: 1201,
+    ...fields,
+  };
+}
+
+interface World {
+  focus: Record<string, unknown> | null;
+  others: unknown;
+  functions: unknown;
+}
+
+function fakeDeps(overrides: { granted?: boolean; requested?: PermissionResults; showAll?: boolean | null } = {}) {
+  const released: string[] = [];
+  const fixHandlers: ((point: LatLng) => void)[] = [];
+  const locator = {
+    start: jest.fn(async () => undefined),
+    fix: jest.fn(async () => PHONE),
+    follow: jest.fn(async (onFix: (point: LatLng) => void) => {
+      fixHandlers.push(onFix);
+      return { release: () => released.push('released') };
+    }),
+  } satisfies PhoneLocator;
+  const permissions: Permissions = {
+    check: jest.fn(async () => overrides.granted ?? true),
+    request: jest.fn(async () => 'granted' as const),
+    requestMany: jest.fn(async (): Promise<PermissionResults> => overrides.requested ?? { fineLocation: 'granted', coarseLocation: 'granted' }),
+  };
+  const deps: MonitoringMapDeps = {
+    locator,
+    permissions,
+    guard: async (action) => {
+      await action();
+    },
+    readShowAll: async () => overrides.showAll ?? null,
+    now: () => Date.now(),
+  };
+  return { deps, locator, permissions, released, fixHandlers };
+}
+
+interface SetupOptions {
+  world?: Partial<World>;
+  deps?: ReturnType<typeof fakeDeps>;
+  selected?: { deviceId: string; userId: string | number };
+  /** The scope reply's `data`; null answers with a refusal. */
+  scope?: unknown[] | null;
+}
+
+function setup(variant: MapVariant, options: SetupOptions = {}) {
+  const world: World = {
+    focus: leaf('1001'),
+    others: [leaf('1002', { latitude: 39.95, longitude: 116.45 }), leaf('1003', { latitude: 40, longitude: 116.5 })],
+    functions: [{ code: 20000, subs: [{ code: 20001 }, { code: 20002 }] }],
+    ...options.world,
+  };
+  const fakes = options.deps ?? fakeDeps();
+  const camera: { target: LatLng; zoom?: number; durationMs?: number }[] = [];
+  const handle: MapViewHandle = {
+    moveCamera: (target, zoom, durationMs) => camera.push({ target, zoom, durationMs }),
+    fitBounds: () => undefined,
+  };
+  const current: { map: MonitoringMap | null } = { map: null };
+  function Probe() {
+    const map = useMonitoringMap({ variant, deps: fakes.deps });
+    map.mapRef.current = handle;
+    current.map = map;
+    return null;
+  }
+  const rendered = renderScreen(Probe, {
+    selectedInfo: options.selected ?? { deviceId: '1001', userId: 42 },
+    answers: {
+      [SCOPE]: () =>
+        options.scope === null
+          ? { errCode: 1, msg: 'no' }
+          : options.scope
+            ? { errCode: 0, data: options.scope }
+            : { errCode: 0, car: [{ deviceId: '1003' }], data: [{ deviceId: '1001' }, { deviceId: '1002' }] },
+      [CHOSEN]: (body) => ({
+        errCode: 0,
+        data: { focus: world.focus && { ...world.focus, deviceID: body.deviceFocus }, others: world.others },
+      }),
+      [DETAIL]: (body) => ({ errCode: 0, data: { basic: { deviceId: body.deviceID, deviceName: 'x' }, model: { functions: world.functions } } }),
+      [COMMAND]: () => ({ errCode: 0, msg: 'ok' }),
+    },
+  });
+  const map = () => {
+    if (!current.map) throw new Error('not rendered');
+    return current.map;
+  };
+  return { ...rendered, ...fakes, world, camera, map };
+}
+
+async function settle(ms = 0) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+let restoreLog: () => void;
+beforeEach(() => {
+  jest.useFakeTimers();
+  restoreLog = setLogger(createMemoryLogger());
+});
+afterEach(() => {
+  restoreLog();
+  jest.useRealTimers();
+});
+
+describe('start', () => {
+  it.each([
+    ['amap', 16],
+    ['bmap', 17.5],
+  ] as const)('%s loads the scope, the focus device and its detail, and moves the camera there', async (variant, zoom) => {
+    const { backend, map, camera } = setup(variant);
+    await settle();
+    expect(backend.to(SCOPE)[0].body).toMatchObject({ userID: 42, targetUserID: 0, condition: '', pageNumber: 0, pageSize: 500 });
+    expect(backend.to(CHOSEN)[0].body).toMatchObject({ deviceFocus: '1001', deviceScope: '1003,1002', map: 'gaode' });
+    expect(backend.to(DETAIL)[0].body).toMatchObject({ deviceID: '1001', map: 'gaode' });
+    expect(map().focusRecord?.deviceName).toBe('设备1001');
+    expect(map().focusIconName).toBe(variant === 'amap' ? 'car3' : 'car_3');
+    expect(map().others.map((o) => o.iconName)).toEqual(variant === 'amap' ? ['car3', 'car3'] : ['car_3', 'car_3']);
+    expect(map().fence).toEqual({ present: true, menu: [{ code: 20001 }] });
+    expect(camera).toEqual([{ target: { latitude: 39.9, longitude: 116.4 }, zoom, durationMs: 1000 }]);
+  });
+
+  it('sends an empty scope when the scope holds only the focus device', async () => {
+    const { backend } = setup('amap', { scope: [{ deviceId: '1001' }] });
+    await settle();
+    expect(backend.to(CHOSEN)[0].body.deviceScope).toBe('');
+  });
+
+  it('sends the session user when no customer is chosen, and keeps the scope on a refusal', async () => {
+    const { backend } = setup('amap', { selected: { deviceId: '1001', userId: '' }, scope: null });
+    await settle();
+    expect(backend.to(SCOPE)[0].body.userID).toBe(SESSION_USER_ID);
+    expect(backend.to(CHOSEN)[0].body.deviceScope).toBe('');
+  });
+
+  it('reads show-all from storage at every start', async () => {
+    const { map } = setup('amap', { deps: fakeDeps({ showAll: true }) });
+    await settle();
+    expect(map().showAll).toBe(true);
+  });
+});
+
+describe('refresh cycle', () => {
+  it('loads every 6 seconds while focused and stops on blur', async () => {
+    const { backend, navigation, map } = setup('amap');
+    await settle();
+    expect(backend.to(CHOSEN)).toHaveLength(1);
+    await settle(4999);
+    expect(backend.to(CHOSEN)).toHaveLength(1);
+    await settle(1);
+    expect(backend.to(CHOSEN)).toHaveLength(2);
+    await settle(6000);
+    expect(backend.to(CHOSEN)).toHaveLength(3);
+    // The cycle refreshes neither the scope nor the detail.
+    expect(backend.to(SCOPE)).toHaveLength(1);
+    expect(backend.to(DETAIL)).toHaveLength(1);
+
+    act(() => navigation.navigate('Other'));
+    const before = backend.requests.length;
+    await settle(30000);
+    expect(backend.requests).toHaveLength(before);
+    expect(map().focusRecord).toBeNull();
+    expect(map().detail).toBeNull();
+    expect(map().others).toEqual([]);
+    expect(map().focusPosition).toEqual({ latitude: 39.806901, longitude: 116.297972 });
+  });
+
+  it('follows a moving focus device keeping the zoom, and leaves a still one alone', async () => {
+    const { camera, world } = setup('amap');
+    await settle();
+    world.focus = leaf('1001', { running: 1, speed: 523, latitude: 39.91 });
+    await settle(5000);
+    expect(camera[1]).toEqual({ target: { latitude: 39.91, longitude: 116.4 }, zoom: undefined, durationMs: 2000 });
+    world.focus = leaf('1001', { running: 1, status: 300, latitude: 39.92 });
+    await settle(6000);
+    expect(camera).toHaveLength(2);
+  });
+
+  it.each([
+    ['amap', 2],
+    ['bmap', 1],
+  ] as const)('%s asks for a phone fix with every refresh only on AMap', async (variant, fixes) => {
+    const { locator } = setup(variant);
+    await settle();
+    expect(locator.fix).toHaveBeenCalledTimes(1);
+    await settle(5000);
+    expect(locator.fix).toHaveBeenCalledTimes(fixes);
+  });
+
+  it('keeps the state on a reply without focus and makes up the first load later', async () => {
+    const { backend, map, world, camera } = setup('amap', { world: { focus: null } });
+    await settle();
+    expect(map().focusRecord).toBeNull();
+    expect(backend.to(DETAIL)).toHaveLength(0);
+    world.focus = leaf('1001');
+    await settle(5000);
+    expect(map().focusRecord?.deviceID).toBe('1001');
+    expect(backend.to(DETAIL)).toHaveLength(1);
+    expect(camera[0].zoom).toBe(16);
+
+    world.focus = null;
+    await settle(6000);
+    expect(map().focusRecord?.deviceID).toBe('1001');
+  });
+
+  it('keeps running after the start failed', async () => {
+    const { backend, map } = setup('amap');
+    backend.answer(SCOPE, () => {
+      throw new Error('down');
+    });
+    backend.answer(CHOSEN, () => {
+      throw new Error('down');
+    });
+    await settle(5000);
+    expect(map().focusRecord).toBeNull();
+    backend.answer(CHOSEN, (body) => ({ errCode: 0, data: { focus: leaf(String(body.deviceFocus)) } }));
+    await settle(6000);
+    expect(map().focusRecord?.deviceID).toBe('1001');
+  });
+
+  it.each([
+    ['amap', null, []],
+    ['amap', [], []],
+    ['bmap', null, ['1002', '1003']],
+    ['bmap', [], ['1002', '1003']],
+  ] as const)('%s with others %p keeps %p', async (variant, nextOthers, kept) => {
+    const { map, world } = setup(variant);
+    await settle();
+    world.others = nextOthers;
+    await settle(5000);
+    expect(map().others.map((o) => o.deviceID)).toEqual(kept);
+  });
+
+  it('never throws on coordinates that are missing or not numbers', async () => {
+    const { map, world, camera } = setup('bmap');
+    await settle();
+    world.focus = leaf('1001', { latitude: 'x', longitude: undefined, running: 1 });
+    world.others = [leaf('1002', { latitude: null })];
+    await settle(5000);
+    expect(map().focusPosition).toBeNull();
+    expect(map().others[0].position).toBeNull();
+    expect(camera).toHaveLength(1);
+  });
+});
+
+describe('marker press and selection', () => {
+  it('amap: clears the focus record, selects the pressed device and loads it as picked', async () => {
+    const { map, services, backend, camera } = setup('amap');
+    await settle();
+    let answer: () => void = () => undefined;
+    backend.answer(CHOSEN, (body) => new Promise((resolve) => {
+      answer = () => resolve({ errCode: 0, data: { focus: leaf(String(body.deviceFocus)) } });
+    }));
+    act(() => map().actions.markerPress('1002'));
+    expect(services.store.getState().common.selectedInfo).toEqual({ deviceId: '1002', userId: 42 });
+    await settle();
+    expect(map().focusRecord).toBeNull();
+    answer();
+    await settle();
+    expect(map().focusRecord?.deviceID).toBe('1002');
+    expect(backend.to(CHOSEN)).toHaveLength(2);
+    expect(backend.to(CHOSEN)[1].body.deviceFocus).toBe('1002');
+    expect(backend.to(DETAIL).map((r) => r.body.deviceID)).toEqual(['1001', '1002']);
+    expect(camera[camera.length - 1]).toEqual({ target: { latitude: 39.9, longitude: 116.4 }, zoom: 16, durationMs: 1000 });
+  });
+
+  it('bmap: ignores a record without id', async () => {
+    const { map, services, backend } = setup('bmap', { world: { others: [leaf('')] } });
+    await settle();
+    act(() => map().actions.markerPress(map().others[0].deviceID || '#0'));
+    await settle();
+    expect(services.store.getState().common.selectedInfo?.deviceId).toBe('1001');
+    expect(backend.to(CHOSEN)).toHaveLength(1);
+  });
+
+  it('reloads once when another device is selected while focused, and ends following', async () => {
+    const { map, services, backend, released } = setup('amap');
+    await settle();
+    await act(() => map().actions.followPhone());
+    act(() => {
+      services.store.dispatch(setSelectedInfo({ deviceId: '1003', userId: 42 }));
+    });
+    await settle();
+    expect(backend.to(CHOSEN).map((r) => r.body.deviceFocus)).toEqual(['1001', '1003']);
+    expect(backend.to(DETAIL)).toHaveLength(2);
+    expect(released).toEqual(['released']);
+  });
+});
+
+describe('following the phone', () => {
+  it('amap: subscribes at 5000 ms and takes a fix on every press', async () => {
+    const { map, locator, camera, fixHandlers } = setup('amap');
+    await settle();
+    await act(() => map().actions.followPhone());
+    expect(locator.follow).toHaveBeenCalledWith(expect.any(Function), 5000);
+    expect(camera[camera.length - 1]).toEqual({ target: PHONE, zoom: undefined, durationMs: 10 });
+    await act(() => map().actions.followPhone());
+    expect(locator.follow).toHaveBeenCalledTimes(1);
+    expect(locator.fix).toHaveBeenCalledTimes(3);
+    const moved = { latitude: 31.3, longitude: 121.6 };
+    act(() => fixHandlers[0](moved));
+    expect(map().phonePosition).toEqual(moved);
+  });
+
+  it('bmap: subscribes at the default period and recentres on a later press', async () => {
+    const { map, locator, camera } = setup('bmap');
+    await settle();
+    await act(() => map().actions.followPhone());
+    expect(locator.follow).toHaveBeenCalledWith(expect.any(Function), null);
+    const moves = camera.length;
+    await act(() => map().actions.followPhone());
+    expect(camera).toHaveLength(moves + 1);
+    expect(locator.fix).toHaveBeenCalledTimes(1);
+  });
+
+  it('ends following on blur', async () => {
+    const { map, navigation, released } = setup('bmap');
+    await settle();
+    await act(() => map().actions.followPhone());
+    act(() => navigation.navigate('Other'));
+    expect(released).toEqual(['released']);
+  });
+});
+
+describe('roll call', () => {
+  it('reports success and the refusal text', async () => {
+    const { map, backend } = setup('amap');
+    await settle();
+    await act(() => map().actions.rollCall());
+    expect(backend.to(COMMAND)[0].body).toMatchObject({ deviceID: '1001', cmdCode: 1201, cmdContent: '' });
+    expect(screen.getByText('指令发送成功')).toBeTruthy();
+    backend.answer(COMMAND, () => ({ errCode: 5, msg: '设备不在线' }));
+    await act(() => map().actions.rollCall());
+    expect(screen.getByText('设备不在线')).toBeTruthy();
+  });
+
+  it('sends nothing while expired', async () => {
+    const { map, backend } = setup('amap', { world: { focus: leaf('1001', { expiredTime: -1 }) } });
+    await settle();
+    await act(() => map().actions.rollCall());
+    expect(backend.to(COMMAND)).toHaveLength(0);
+    expect(map().expired).toBe(true);
+  });
+});
+
+describe('location permission', () => {
+  it('explains, asks, and on refusal says so', async () => {
+    const fakes = fakeDeps({ granted: false, requested: { fineLocation: 'granted', coarseLocation: 'denied' } });
+    const { map, locator, permissions } = setup('amap', { deps: fakes });
+    await settle();
+    expect(map().permissionExplanationVisible).toBe(true);
+    expect(locator.start).not.toHaveBeenCalled();
+    await act(() => map().actions.confirmPermissionExplanation());
+    expect(permissions.requestMany).toHaveBeenCalledWith(['fineLocation', 'coarseLocation']);
+    expect(map().permissionExplanationVisible).toBe(false);
+    expect(map().permissionDeniedVisible).toBe(true);
+  });
+
+  it('starts the service once both are granted', async () => {
+    const { map, locator } = setup('amap', { deps: fakeDeps({ granted: false }) });
+    await settle();
+    await act(() => map().actions.confirmPermissionExplanation());
+    expect(locator.start).toHaveBeenCalledTimes(1);
+    expect(map().phonePosition).toEqual(PHONE);
+  });
+});
+
+describe('detail', () => {
+  it('leaves the fence state empty without functions', async () => {
+    const { map } = setup('amap', { world: { functions: undefined } });
+    await settle();
+    expect(map().detail?.basic.deviceId).toBe('1001');
+    expect(map().fence).toEqual({ present: false, menu: [] });
+  });
+});
