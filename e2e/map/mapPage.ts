@@ -1,0 +1,102 @@
+/**
+ * Test-only page: the web map binding with one overlay of each kind. It reports presses on
+ * window.__mapPage and lets the test move things, so the browser test drives it as a screen would.
+ */
+import { createElement as h, createRef, useEffect, useState } from 'react';
+import { AppRegistry, Text, View } from 'react-native';
+
+import {
+  Circle,
+  MapView,
+  Marker,
+  Polygon,
+  Polyline,
+  type LatLng,
+  type MapProvider,
+  type MapViewHandle,
+} from '../../src/platform/map';
+
+export const CENTER: LatLng = { latitude: 39.9, longitude: 116.4 };
+
+interface PageEvent {
+  type: 'map' | 'marker';
+  id?: string;
+  point?: LatLng;
+}
+
+interface PageControl {
+  events: PageEvent[];
+  handle: MapViewHandle | null;
+  setCar(position: LatLng, rotation: number): void;
+  rerender(): void;
+}
+
+declare global {
+  interface Window {
+    __mapPage: PageControl;
+  }
+}
+
+const provider: MapProvider = new URLSearchParams(location.search).get('provider') === 'baidu' ? 'baidu' : 'gaode';
+const events: PageEvent[] = [];
+const mapRef = createRef<MapViewHandle>();
+const onMarkerPress = (id: string | undefined) => events.push({ type: 'marker', id });
+const onMapPress = (point: LatLng) => events.push({ type: 'map', point });
+
+function Label({ text }: { text: string }) {
+  return h(
+    View,
+    { style: { backgroundColor: '#fff', borderColor: '#999', borderWidth: 1, paddingHorizontal: 4, paddingVertical: 2 } },
+    h(Text, { style: { fontSize: 12, color: '#333' } }, text),
+  );
+}
+
+function Page() {
+  const [car, setCar] = useState({ position: CENTER, rotation: -90 });
+  const [, setTick] = useState(0);
+  useEffect(() => {
+    window.__mapPage = {
+      events,
+      get handle() {
+        return mapRef.current;
+      },
+      setCar: (position, rotation) => setCar({ position, rotation }),
+      rerender: () => setTick((n) => n + 1),
+    };
+  }, []);
+  const fence = [
+    { latitude: 39.8992, longitude: 116.4012 },
+    { latitude: 39.8992, longitude: 116.4032 },
+    { latitude: 39.8978, longitude: 116.4022 },
+  ];
+  return h(
+    MapView,
+    { ref: mapRef, provider, initialCamera: { target: CENTER, zoom: 16 }, onPress: onMapPress },
+    h(Circle, {
+      center: { latitude: 39.9025, longitude: 116.396 },
+      radius: 200,
+      strokeColor: '#FF33FFCC',
+      fillColor: '#1791fc66',
+      strokeWidth: 2,
+    }),
+    h(Polygon, { points: provider === 'baidu' ? fence.slice(0, 2) : fence, strokeColor: '#FF33FFCC', fillColor: '#1791fc66', strokeWidth: 2 }),
+    h(Polyline, { points: [CENTER, { latitude: 39.897, longitude: 116.401 }], color: '#ff0000', width: 4 }),
+    h(Marker, { id: 'pin', position: { latitude: 39.897, longitude: 116.401 }, picture: provider === 'baidu' ? 'poi_marker' : 'poi-marker-default', size: { width: 16, height: 20 } }),
+    h(Marker, {
+      id: 'car',
+      position: car.position,
+      picture: 'car_1',
+      size: { width: 24, height: 24 },
+      anchor: { x: 0.5, y: 0.5 },
+      rotation: car.rotation,
+      zIndex: 100,
+      title: '京A12345',
+      snippet: '862012345678901',
+      onPress: onMarkerPress,
+    }),
+    h(Marker, { id: 'label', position: car.position, anchor: { x: 0.5, y: 1.5 }, onPress: onMarkerPress }, h(Label, { text: '京A12345' })),
+  );
+}
+
+AppRegistry.registerComponent('mapPage', () => Page);
+AppRegistry.runApplication('mapPage', { rootTag: document.getElementById('root') });
