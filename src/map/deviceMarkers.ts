@@ -1,0 +1,112 @@
+/** The up to three markers of one device: its icon, a heading arrow for a person, and its name label. */
+import type { MarkerPictureKey } from '../assets/imgs/markers/pictures';
+import type { LatLng, MarkerProps } from '../platform/map/types';
+import { iconKind, iconPicture } from './iconKey';
+import type { VariantRules } from './variants';
+
+/** Exactly the fields the markers draw: a refresh that leaves them equal redraws nothing. */
+export interface DeviceMarkerFields {
+  key: string;
+  position: LatLng;
+  iconName: string;
+  /** The record's `icon` code (a person's icon is not turned). */
+  icon: number | null;
+  direction: number | null;
+  deviceName: string;
+  imei: string;
+}
+
+export interface MarkerSizes {
+  /** The device icon's side, scaled. */
+  icon: number;
+  /** Baidu's upward offset of the floating views, scaled. */
+  baiduOffset: number;
+  /** Baidu's label box width, scaled. */
+  baiduLabelWidth: number;
+}
+
+export interface DeviceMarkerOptions {
+  glide: boolean;
+  zIndex?: number;
+  onPress?: (id: string | undefined) => void;
+}
+
+export type MarkerSpec = Omit<MarkerProps, 'children'> & { role: 'icon' | 'arrow' | 'label'; markerKey: string };
+
+/** Same drawn fields, same markers. */
+export function sameMarkerFields(a: DeviceMarkerFields, b: DeviceMarkerFields): boolean {
+  return (
+    a.key === b.key &&
+    a.position.latitude === b.position.latitude &&
+    a.position.longitude === b.position.longitude &&
+    a.iconName === b.iconName &&
+    a.icon === b.icon &&
+    a.direction === b.direction &&
+    a.deviceName === b.deviceName &&
+    a.imei === b.imei
+  );
+}
+
+const FLOAT_ANCHOR = { x: 0.5, y: 1.5 } as const;
+const CENTRE_ANCHOR = { x: 0.5, y: 0.5 } as const;
+/** Baidu's device resources are drawn at 120 units. */
+const BAIDU_ICON_RESOURCE = 120;
+const ARROW_Z_INDEX = 101;
+
+/** The markers of one device, as props; the view adds the arrow's and the label's own views. */
+export function deviceMarkerSpecs(
+  device: DeviceMarkerFields,
+  rules: VariantRules,
+  sizes: MarkerSizes,
+  options: DeviceMarkerOptions,
+): MarkerSpec[] {
+  const amap = rules.variant === 'amap';
+  const isPerson = iconKind(device.icon) === 'user';
+  const turn = device.direction === null ? 0 : -device.direction;
+  const picture: MarkerPictureKey = iconPicture(device.iconName);
+  const texts = amap ? { title: device.deviceName, snippet: device.imei } : {};
+  const floating = amap ? { anchor: FLOAT_ANCHOR } : { anchor: CENTRE_ANCHOR, offsetUp: sizes.baiduOffset };
+  const specs: MarkerSpec[] = [
+    {
+      role: 'icon',
+      markerKey: `${device.key}:icon`,
+      id: device.key,
+      position: device.position,
+      picture,
+      anchor: CENTRE_ANCHOR,
+      rotation: isPerson ? 0 : turn,
+      glide: options.glide,
+      zIndex: options.zIndex,
+      onPress: options.onPress,
+      ...(amap ? texts : { title: device.deviceName }),
+      ...(amap ? { size: { width: sizes.icon, height: sizes.icon } } : { scale: sizes.icon / BAIDU_ICON_RESOURCE }),
+    },
+  ];
+  if (isPerson) {
+    specs.push({
+      role: 'arrow',
+      markerKey: `${device.key}:arrow`,
+      position: device.position,
+      rotation: turn,
+      glide: options.glide,
+      zIndex: amap ? ARROW_Z_INDEX : undefined,
+      ...floating,
+    });
+  }
+  specs.push({
+    role: 'label',
+    markerKey: `${device.key}:label`,
+    position: device.position,
+    glide: options.glide,
+    ...texts,
+    ...floating,
+  });
+  return specs;
+}
+
+/** The phone pin: AMap's picture at 16 × 20 scaled, Baidu's resource at 0.4. */
+export function phonePinSpec(position: LatLng, rules: VariantRules, scaled: (size: number) => number): MarkerProps {
+  return rules.variant === 'amap'
+    ? { position, picture: 'poi-marker-default', size: { width: scaled(16), height: scaled(20) } }
+    : { position, picture: 'poi_marker', scale: 0.4 };
+}

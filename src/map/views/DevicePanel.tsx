@@ -1,0 +1,195 @@
+import { memo } from 'react';
+import { Pressable, Text, View } from 'react-native';
+import { Button, Icon, IconButton } from 'react-native-paper';
+
+import { useScaledSheet, type ConvertedStyleTable } from '../../core/layout';
+import { EXPIRED_RED, type PanelAction, type PanelActionKey, type PanelLine, type PanelModel } from '../panelModel';
+
+export interface DevicePanelHandlers {
+  onOpenDeviceSelect(): void;
+  onClose(): void;
+  onRollCall(): void;
+  onShare(): void;
+  onAction(key: PanelActionKey): void;
+}
+
+const ACTION_ICONS: Record<PanelActionKey, string> = {
+  track: 'crosshairs',
+  playback: 'history',
+  directive: 'console',
+  fence: 'vector-polygon',
+  info: 'information-outline',
+};
+
+function Line({ line, onRollCall, onShare, styles }: { line: PanelLine; onRollCall(): void; onShare(): void; styles: PanelStyles }) {
+  return (
+    <View style={styles.line}>
+      <Text style={styles.lineText}>
+        <Text style={styles.lineLabel}>{line.label}</Text>
+        <Text style={line.expired ? styles.expired : null}>{line.value}</Text>
+      </Text>
+      {line.button === 'rollCall' ? (
+        <Button mode="outlined" compact onPress={onRollCall} style={styles.lineButton} labelStyle={styles.lineButtonLabel}>
+          点名
+        </Button>
+      ) : null}
+      {line.button === 'share' ? (
+        <Button mode="outlined" compact onPress={onShare} style={styles.lineButton} labelStyle={styles.lineButtonLabel}>
+          分享位置
+        </Button>
+      ) : null}
+    </View>
+  );
+}
+
+function Action({ action, onAction, styles }: { action: PanelAction; onAction(key: PanelActionKey): void; styles: PanelStyles }) {
+  const colour = action.disabled ? '#bbb' : '#2089dc';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={action.label}
+      accessibilityState={{ disabled: action.disabled }}
+      disabled={action.disabled}
+      onPress={() => onAction(action.key)}
+      style={styles.action}
+    >
+      <Icon source={ACTION_ICONS[action.key]} size={22} color={colour} />
+      <Text style={[styles.actionText, { color: colour }]}>{action.label}</Text>
+    </Pressable>
+  );
+}
+
+/** The focus device's state and the actions on it, under the map. */
+export const DevicePanel = memo(function DevicePanel({ model, ...handlers }: { model: PanelModel } & DevicePanelHandlers) {
+  const styles = useScaledSheet(panelStyles);
+  const device = model.device;
+  return (
+    <View style={styles.panel} testID="device-panel">
+      <View style={styles.header}>
+        <View style={styles.headerLeft}>
+          <View style={styles.titleRow}>
+            <Pressable accessibilityRole="button" onPress={handlers.onOpenDeviceSelect} style={styles.title}>
+              <Text style={styles.titleText} numberOfLines={1}>
+                {model.title}
+              </Text>
+              <Icon source="chevron-right" size={20} color="#333" />
+            </Pressable>
+            {device ? <Text style={[styles.status, { color: device.statusColor }]}>{device.statusText}</Text> : null}
+            {device?.expiryNote ? <Text style={[styles.note, styles.expired]}>{device.expiryNote}</Text> : null}
+          </View>
+          {device && model.badge ? (
+            <View style={styles.badgeRow}>
+              <Text style={[styles.badge, { backgroundColor: model.badge.color }]}>{model.badge.text}</Text>
+              <Text style={styles.badgeValue}>{model.badge.value}</Text>
+            </View>
+          ) : null}
+        </View>
+        <View style={styles.headerRight}>
+          {device ? (
+            <View style={styles.identity}>
+              <Text style={[styles.plate, device.plate.expired ? styles.expired : null]} numberOfLines={1}>
+                {device.plate.text}
+              </Text>
+              {device.battery ? (
+                <View style={styles.battery}>
+                  <Text style={[styles.batteryText, device.battery.expired ? styles.expired : null]}>{device.battery.text}</Text>
+                  {device.battery.bar ? (
+                    <View style={styles.batteryBox} accessibilityLabel="电量">
+                      <View
+                        style={[
+                          styles.batteryFill,
+                          { width: `${device.battery.bar.fill * 100}%`, backgroundColor: device.battery.bar.color },
+                        ]}
+                      />
+                    </View>
+                  ) : null}
+                </View>
+              ) : null}
+            </View>
+          ) : null}
+          <IconButton icon="close" size={18} onPress={handlers.onClose} accessibilityLabel="关闭" style={styles.close} />
+        </View>
+      </View>
+      {device ? (
+        <>
+          <View style={styles.lines}>
+            {device.lines.map((line) => (
+              <Line key={line.label} line={line} onRollCall={handlers.onRollCall} onShare={handlers.onShare} styles={styles} />
+            ))}
+          </View>
+          <View style={styles.actions}>
+            {device.actions.map((action) => (
+              <Action key={action.key} action={action} onAction={handlers.onAction} styles={styles} />
+            ))}
+          </View>
+        </>
+      ) : null}
+    </View>
+  );
+});
+
+const panelStyles = {
+  panel: {
+    backgroundColor: '#fff',
+    paddingHorizontal: '12@ms',
+    paddingTop: '8@ms',
+    borderTopLeftRadius: '10@ms',
+    borderTopRightRadius: '10@ms',
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 6,
+    elevation: 6,
+  },
+  header: { flexDirection: 'row', alignItems: 'flex-start' },
+  headerLeft: { flex: 1, minWidth: 0 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  title: { flexDirection: 'row', alignItems: 'center', maxWidth: '70%' },
+  titleText: { fontSize: '16@ms', fontWeight: 'bold', color: '#333', flexShrink: 1 },
+  status: { fontSize: '13@ms', marginLeft: '6@ms' },
+  note: { fontSize: '12@ms', marginLeft: '6@ms' },
+  expired: { color: EXPIRED_RED },
+  badgeRow: { flexDirection: 'row', alignItems: 'center', marginTop: '4@ms' },
+  badge: {
+    color: '#fff',
+    fontSize: '12@ms',
+    paddingHorizontal: '6@ms',
+    paddingVertical: '1@ms',
+    borderRadius: '3@ms',
+    overflow: 'hidden',
+  },
+  badgeValue: { fontSize: '13@ms', color: '#333', marginLeft: '6@ms' },
+  headerRight: { flexDirection: 'row', alignItems: 'flex-start' },
+  identity: { alignItems: 'flex-end', paddingTop: '2@ms', maxWidth: '140@ms' },
+  plate: { fontSize: '13@ms', color: '#333' },
+  battery: { flexDirection: 'row', alignItems: 'center', marginTop: '4@ms' },
+  batteryText: { fontSize: '12@ms', color: '#333', marginRight: '4@ms' },
+  batteryBox: {
+    width: '26@ms',
+    height: '11@ms',
+    borderWidth: 1,
+    borderColor: '#999',
+    borderRadius: 2,
+    padding: 1,
+    overflow: 'hidden',
+  },
+  batteryFill: { height: '100%', borderRadius: 1 },
+  close: { margin: 0, marginLeft: '4@ms' },
+  lines: { marginTop: '6@ms' },
+  line: { flexDirection: 'row', alignItems: 'center', minHeight: '28@ms' },
+  lineText: { flex: 1, fontSize: '13@ms', color: '#555', lineHeight: '19@ms' },
+  lineLabel: { color: '#888' },
+  lineButton: { marginLeft: '6@ms', borderColor: '#2089dc' },
+  lineButtonLabel: { fontSize: '12@ms', marginVertical: '3@ms', marginHorizontal: '8@ms', color: '#2089dc' },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    borderTopWidth: 1,
+    borderTopColor: '#eee',
+    marginTop: '6@ms',
+    paddingVertical: '6@ms',
+  },
+  action: { alignItems: 'center', paddingHorizontal: '8@ms', paddingVertical: '2@ms' },
+  actionText: { fontSize: '12@ms', marginTop: '2@ms' },
+} as const;
+
+type PanelStyles = ConvertedStyleTable<typeof panelStyles>;

@@ -1,0 +1,79 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Checkbox, IconButton, RadioButton } from 'react-native-paper';
+
+import type { MapLayer } from '../../platform/map/types';
+
+export interface LayerBoxProps {
+  layer: MapLayer;
+  traffic: boolean;
+  onLayer(layer: MapLayer): void;
+  onToggleTraffic(): void;
+}
+
+/** The top-right box: standard or satellite layer, and live traffic. */
+export const LayerBox = memo(function LayerBox({ layer, traffic, onLayer, onToggleTraffic }: LayerBoxProps) {
+  return (
+    <View style={styles.layerBox}>
+      <RadioButton.Group value={layer} onValueChange={(value) => onLayer(value as MapLayer)}>
+        <RadioButton.Item label="标准图层" value="standard" mode="android" position="leading" style={styles.item} labelStyle={styles.itemLabel} />
+        <RadioButton.Item label="卫星图" value="satellite" mode="android" position="leading" style={styles.item} labelStyle={styles.itemLabel} />
+      </RadioButton.Group>
+      <Checkbox.Item
+        label="路况"
+        status={traffic ? 'checked' : 'unchecked'}
+        onPress={onToggleTraffic}
+        mode="android"
+        position="leading"
+        style={styles.item}
+        labelStyle={styles.itemLabel}
+      />
+    </View>
+  );
+});
+
+export interface RoundButtonProps {
+  icon: string;
+  label: string;
+  onPress(): void;
+}
+
+/** An icon-only button over the map; its accessible name is its action. */
+export const RoundButton = memo(function RoundButton({ icon, label, onPress }: RoundButtonProps) {
+  return (
+    <IconButton
+      icon={icon}
+      mode="contained"
+      containerColor="#fff"
+      iconColor="#2089dc"
+      size={22}
+      onPress={onPress}
+      accessibilityLabel={label}
+      style={styles.round}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  layerBox: {
+    position: 'absolute',
+    top: 8,
+    right: 8,
+    backgroundColor: 'rgba(255,255,255,0.95)',
+    borderRadius: 6,
+    paddingVertical: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    elevation: 3,
+  },
+  item: { paddingVertical: 0, paddingHorizontal: 4, minHeight: 30 },
+  itemLabel: { fontSize: 13, textAlign: 'left', marginLeft: 2 },
+  round: {
+    margin: 0,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    elevation: 3,
+  },
+});

@@ -1,0 +1,159 @@
+import { memo, useCallback, useMemo, useRef, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { useResponsiveLayout } from '../../core/layout';
+import { MapView, Marker } from '../../platform/map';
+import type { MarkerSizes } from '../deviceMarkers';
+import { phonePinSpec } from '../deviceMarkers';
+import { panelModel, type PanelActionKey } from '../panelModel';
+import type { MonitoringMap } from '../useMonitoringMap';
+import { INITIAL_ZOOM } from '../variants';
+import { DeviceMarkers, OtherDevicesLayer } from './DeviceMarkers';
+import { DevicePanel } from './DevicePanel';
+import { LayerBox, RoundButton } from './MapControls';
+import { PermissionDialogs } from './PermissionDialogs';
+
+export interface MonitoringMapViewProps {
+  map: MonitoringMap;
+  /** Further overlays on the map (the fence editor's). */
+  overlays?: ReactNode;
+  /** Further controls over the map (the fence editor's "关闭"). */
+  controls?: ReactNode;
+}
+
+/** Draws what the monitoring map's view-model holds; the two providers differ only in their rules. */
+export const MonitoringMapView = memo(function MonitoringMapView({ map, overlays, controls }: MonitoringMapViewProps) {
+  const { rules, actions } = map;
+  const layout = useResponsiveLayout();
+  const sizes = useMemo<MarkerSizes>(
+    () => ({
+      icon: layout.moderateScale(24),
+      baiduOffset: layout.moderateScale(12),
+      baiduLabelWidth: layout.moderateScale(100),
+    }),
+    [layout],
+  );
+
+  // The view's first camera is taken once, at creation.
+  const firstFocus = useRef(map.focusPosition);
+  const initialCamera = useMemo(
+    () =>
+      rules.initialCameraCentred && firstFocus.current
+        ? { target: firstFocus.current, zoom: INITIAL_ZOOM }
+        : { zoom: INITIAL_ZOOM },
+    [rules],
+  );
+
+  const focus = map.focusRecord;
+  const focusFields = useMemo(() => {
+    if (!focus || !map.focusPosition) return null;
+    return {
+      key: focus.deviceID || 'focus',
+      position: map.focusPosition,
+      iconName: map.focusIconName,
+      icon: focus.icon,
+      direction: focus.direction,
+      deviceName: focus.deviceName,
+      imei: focus.imei,
+    };
+  }, [focus, map.focusPosition, map.focusIconName]);
+
+  const phonePin = useMemo(
+    () => phonePinSpec(map.phonePosition, rules, (size) => layout.moderateScale(size)),
+    [map.phonePosition, rules, layout],
+  );
+
+  const model = useMemo(() => panelModel(focus, map.badge, map.fence.present), [focus, map.badge, map.fence.present]);
+
+  const onAction = useCallback(
+    (key: PanelActionKey) => {
+      const run: Record<PanelActionKey, () => void> = {
+        track: actions.openTracking,
+        playback: actions.openPlayback,
+        directive: actions.openDirective,
+        fence: actions.openFenceMenu,
+        info: actions.openDeviceInfo,
+      };
+      run[key]();
+    },
+    [actions],
+  );
+
+  return (
+    <View style={styles.root}>
+      <View style={styles.mapArea}>
+        <MapView
+          ref={map.mapRef}
+          provider={rules.provider}
+          layer={map.layer}
+          traffic={map.traffic}
+          initialCamera={initialCamera}
+          accessibilityLabel="监控地图"
+        >
+          <Marker {...phonePin} />
+          {map.showAll ? (
+            <OtherDevicesLayer
+              others={map.others}
+              focusId={focus?.deviceID ?? null}
+              rules={rules}
+              sizes={sizes}
+              onPress={actions.markerPress}
+            />
+          ) : null}
+          {focusFields ? (
+            <DeviceMarkers
+              device={focusFields}
+              rules={rules}
+              sizes={sizes}
+              glide={map.badge?.state === 1}
+              zIndex={map.showAll ? rules.focusZIndex : undefined}
+            />
+          ) : null}
+          {overlays}
+        </MapView>
+        <LayerBox layer={map.layer} traffic={map.traffic} onLayer={actions.setLayer} onToggleTraffic={actions.toggleTraffic} />
+        <View style={styles.bottomLeft}>
+          <RoundButton icon="crosshairs-gps" label="我" onPress={() => void actions.followPhone()} />
+        </View>
+        <View style={styles.bottomRight}>
+          {controls}
+          <RoundButton icon="navigation-variant" label="导航" onPress={() => void actions.openNavigation()} />
+        </View>
+        {!map.panelShown ? (
+          <View style={styles.showPanel}>
+            <Button mode="contained" onPress={actions.showPanel} compact>
+              设备信息
+            </Button>
+          </View>
+        ) : null}
+      </View>
+      {map.panelShown ? (
+        <DevicePanel
+          model={model}
+          onOpenDeviceSelect={actions.openDeviceSelect}
+          onClose={actions.hidePanel}
+          onRollCall={() => void actions.rollCall()}
+          onShare={actions.openShare}
+          onAction={onAction}
+        />
+      ) : null}
+      <PermissionDialogs
+        explanationVisible={map.permissionExplanationVisible}
+        deniedVisible={map.permissionDeniedVisible}
+        onCancel={actions.cancelPermissionExplanation}
+        onConfirm={() => void actions.confirmPermissionExplanation()}
+        onDismissDenied={actions.dismissPermissionDenied}
+      />
+    </View>
+  );
+});
+
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#EEEDF3' },
+  mapArea: { flex: 1, position: 'relative' },
+  bottomLeft: { position: 'absolute', left: 12, bottom: 12 },
+  bottomRight: { position: 'absolute', right: 12, bottom: 12, alignItems: 'flex-end', gap: 8 },
+  showPanel: { position: 'absolute', left: 0, right: 0, bottom: 12, alignItems: 'center' },
+});
