@@ -1,4 +1,8 @@
-import forge from 'node-forge';
+import forge from 'node-forge/lib/forge';
+// Only the parts the cipher uses: the package's main module brings TLS, RSA and the rest along.
+import 'node-forge/lib/des';
+import 'node-forge/lib/md5';
+import 'node-forge/lib/util';
 
 import { log } from '../log';
 
