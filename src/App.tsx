@@ -1,16 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { appServices } from './core/appServices';
+import { appHotUpdate } from './core/shell/appHotUpdate';
+import { AppRoot } from './core/shell/AppShell';
+import { installExitBehaviour } from './core/shell/exitBehaviour';
 
-export const APP_TITLE = 'Orlenta智能资产物联网系统';
+installExitBehaviour();
 
+/** The root view of the app process. */
 export default function App() {
-  return (
-    <View style={styles.root}>
-      <Text style={styles.title}>{APP_TITLE}</Text>
-    </View>
-  );
+  return <AppRoot services={appServices} hotUpdate={appHotUpdate} />;
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  title: { fontSize: 20, color: '#2089dc', fontWeight: 'bold' },
-});

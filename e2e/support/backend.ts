@@ -1,0 +1,70 @@
+/**
+ * The demo backend for browser tests: the web app built for a fixed loopback origin, served by
+ * buildServer on that origin, so the bundle's API base URL and the server are the same site.
+ */
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+
+import { buildServer, type ServerOptions } from '../../server/app';
+import { registerStatic } from '../../server/pages/static';
+import { settingsFromEnv } from '../../server/settings';
+
+export const E2E_PORT = Number(process.env.E2E_PORT ?? 18080);
+export const E2E_ORIGIN = `http://127.0.0.1:${E2E_PORT}`;
+export const E2E_API_URL = `${E2E_ORIGIN}/app`;
+
+const ROOT = path.join(__dirname, '..', '..');
+export const E2E_WEB_ROOT = path.join(ROOT, 'dist', 'e2e-web');
+const STAMP = path.join(E2E_WEB_ROOT, '.built-from');
+const SOURCES = ['src', 'index.ts', 'app.config.ts', 'package.json'];
+
+function newestChange(entry: string): number {
+  const full = path.join(ROOT, entry);
+  if (!existsSync(full)) return 0;
+  const stat = statSync(full);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const name of readdirSync(full, { recursive: true, encoding: 'utf8' })) {
+    newest = Math.max(newest, statSync(path.join(full, name)).mtimeMs);
+  }
+  return newest;
+}
+
+/** Builds the web app for the test origin unless a build of the current sources is there. */
+export function ensureWebBuild(): void {
+  const sourcesChanged = Math.max(...SOURCES.map(newestChange));
+  const stamp = existsSync(STAMP) ? readFileSync(STAMP, 'utf8') : '';
+  if (stamp === `${E2E_API_URL} ${sourcesChanged}`) return;
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(ROOT, E2E_WEB_ROOT)],
+    {
+      cwd: ROOT,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_URL: E2E_API_URL, CI: '1' },
+    },
+  );
+  if (result.status !== 0) throw new Error(`web build for the browser tests failed (exit ${result.status})`);
+  writeFileSync(STAMP, `${E2E_API_URL} ${sourcesChanged}`);
+}
+
+export interface Backend {
+  app: FastifyInstance;
+  url: string;
+  close(): Promise<void>;
+}
+
+/** Starts the demo backend on the test origin, serving the web build at "/". */
+export async function startBackend(options: ServerOptions = {}): Promise<Backend> {
+  const settings = settingsFromEnv({ ...process.env, EXPO_PUBLIC_API_URL: E2E_API_URL });
+  const app = buildServer({
+    ...options,
+    settings,
+    registerPages: (server) => registerStatic(server, E2E_WEB_ROOT, settings.apiPrefix),
+  });
+  await app.listen({ host: '127.0.0.1', port: E2E_PORT });
+  return { app, url: `${E2E_ORIGIN}/`, close: () => app.close() };
+}

@@ -1,0 +1,92 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+
+import { exitApp } from '../../platform/appExit';
+import { UpdateModal } from '../../profile/about/UpdateModal';
+import { useResponsiveLayout } from '../layout/useResponsiveLayout';
+import { log } from '../log';
+import { navigationRef } from '../navigation/navigationRef';
+import { useSnackbar } from '../notices/SnackbarProvider';
+import { setSnackbarRef } from '../notices/sink';
+import { checkAndInitSDKs } from '../privacy';
+import type { HotUpdateClient } from '../../platform/hotUpdate';
+import type { Services } from '../services';
+import { AppProviders } from './AppProviders';
+import { attachBackKeyAfterNavigation } from './backKeyPriority';
+import { ExitDialog } from './ExitDialog';
+import { PrivacyDialogHost } from './PrivacyDialogHost';
+import { RootStack } from './RootStack';
+import { useHotUpdate } from './HotUpdateContext';
+import { useServices } from './ServicesContext';
+import { useBackKeyRule } from './useBackKeyRule';
+import { useRestore } from './useRestore';
+import { useUpdateOffer } from './useUpdateOffer';
+
+export const APP_TITLE = 'Orlenta智能资产物联网系统';
+
+const documentTitle = { formatter: () => APP_TITLE };
+
+/** Once the content shows: notices reach the API client, then the consented SDKs start. */
+function useStartUp(): void {
+  const sink = useSnackbar();
+  useEffect(() => {
+    setSnackbarRef(sink);
+    checkAndInitSDKs().catch((error: unknown) => log.error('[Shell] checkAndInitSDKs error:', error));
+  }, [sink]);
+}
+
+/** Mounted after the navigation container, so the app's back-key handlers are asked before it. */
+function BackKeyAfterNavigation() {
+  useEffect(() => {
+    const subscription = attachBackKeyAfterNavigation();
+    return () => subscription.remove();
+  }, []);
+  return null;
+}
+
+function Shell() {
+  const services = useServices();
+  const { restored, sessionRestored } = useRestore(services);
+  const { isPadLandscape } = useResponsiveLayout();
+  const [exitOpen, setExitOpen] = useState(false);
+  const [updateOpen, setUpdateOpen] = useState(false);
+
+  useStartUp();
+  const openExitDialog = useCallback(() => setExitOpen(true), []);
+  useBackKeyRule(isPadLandscape, openExitDialog);
+  useUpdateOffer(useHotUpdate(), useCallback(() => setUpdateOpen(true), []));
+
+  return (
+    <>
+      <PrivacyDialogHost padLandscape={isPadLandscape} />
+      <ExitDialog
+        visible={exitOpen}
+        onCancel={() => setExitOpen(false)}
+        onConfirm={() => {
+          setExitOpen(false);
+          exitApp();
+        }}
+        padLandscape={isPadLandscape}
+      />
+      <UpdateModal visible={updateOpen} onClose={() => setUpdateOpen(false)} />
+      {/* Nothing else is drawn until the session is back, so the start-up picture stays in front. */}
+      {restored ? (
+        <>
+          <NavigationContainer ref={navigationRef} documentTitle={documentTitle}>
+            <RootStack initialRouteName={sessionRestored ? 'Home' : 'Login'} />
+          </NavigationContainer>
+          <BackKeyAfterNavigation />
+        </>
+      ) : null}
+    </>
+  );
+}
+
+/** The root view: the service chain around the shell. */
+export function AppRoot({ services, hotUpdate }: { services: Services; hotUpdate: HotUpdateClient }) {
+  return (
+    <AppProviders services={services} hotUpdate={hotUpdate}>
+      <Shell />
+    </AppProviders>
+  );
+}

@@ -1,0 +1,2 @@
+/** Android ends the app itself; nothing to install. */
+export function installExitBehaviour(): void {}

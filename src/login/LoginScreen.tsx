@@ -1,0 +1,211 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useCallback, useMemo, useRef } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, Checkbox, HelperText, TextInput } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { config } from '../core/config';
+import { useResponsiveLayout } from '../core/layout/useResponsiveLayout';
+import { useSharedStyles } from '../core/layout/sharedStyles';
+import type { RootStackParamList } from '../core/navigation/routes';
+import { useSnackbar } from '../core/notices/SnackbarProvider';
+import { useServices } from '../core/shell/ServicesContext';
+import { CaptchaImage, type CaptchaImageHandle } from './captcha';
+import { LoginBackground } from './LoginBackground';
+import { loginPlatform } from './loginPlatform';
+import { StatementDialog } from './StatementDialog';
+import { useLogin } from './useLogin';
+
+export const LOGIN_TITLE = 'Orlenta智能资产物联网系统';
+
+const PAD_CARD_WIDTH = 500;
+const PAD_BUTTON_WIDTH = 460;
+
+type Props = StackScreenProps<RootStackParamList, 'Login'>;
+
+export default function LoginScreen({ navigation }: Props) {
+  const services = useServices();
+  const notices = useSnackbar();
+  const captcha = useRef<CaptchaImageHandle>(null);
+  const navigateHome = useCallback(() => navigation.navigate('Home'), [navigation]);
+  const vm = useLogin({
+    services,
+    notices,
+    loginCode: config.loginCode,
+    navigateHome,
+    captcha,
+    ...loginPlatform,
+  });
+
+  const layout = useResponsiveLayout();
+  const shared = useSharedStyles();
+  const insets = useSafeAreaInsets();
+  const { moderateScale, isPadLandscape } = layout;
+  const sized = useMemo(
+    () => ({
+      card: isPadLandscape ? { width: PAD_CARD_WIDTH, alignSelf: 'center' as const } : { marginHorizontal: moderateScale(16) },
+      button: isPadLandscape ? { width: PAD_BUTTON_WIDTH, alignSelf: 'center' as const } : null,
+      captchaWidth: moderateScale(120),
+      captchaHeight: moderateScale(46),
+      gap: moderateScale(12),
+      small: moderateScale(12),
+    }),
+    [isPadLandscape, moderateScale],
+  );
+
+  return (
+    <View style={styles.root}>
+      <View style={[shared.titleBar, { paddingTop: insets.top, height: shared.titleBar.height + insets.top }]}>
+        <View style={shared.titleBarLeft} />
+        <View style={[shared.titleBarCenter, styles.titleCenter]}>
+          <Text style={shared.titleBarText} numberOfLines={1} accessibilityRole="header">
+            {LOGIN_TITLE}
+          </Text>
+        </View>
+        <View style={shared.titleBarRight} />
+      </View>
+      <View style={styles.body}>
+        <LoginBackground />
+        <KeyboardAvoidingView style={styles.body} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+          <ScrollView contentContainerStyle={[styles.scroll, { paddingVertical: sized.gap * 2 }]} keyboardShouldPersistTaps="handled">
+            <View style={[styles.card, sized.card, { padding: sized.gap * 1.5 }]}>
+              <TextInput
+                mode="outlined"
+                label="用户名"
+                accessibilityLabel="用户名"
+                value={vm.username}
+                onChangeText={vm.setUsername}
+                error={vm.errors.username !== ''}
+                left={<TextInput.Icon icon="account" />}
+                autoCapitalize="none"
+                autoCorrect={false}
+                style={styles.input}
+              />
+              <HelperText type="error" visible={vm.errors.username !== ''}>
+                {vm.errors.username}
+              </HelperText>
+
+              <TextInput
+                mode="outlined"
+                label="密码"
+                accessibilityLabel="密码"
+                value={vm.password}
+                onChangeText={vm.setPassword}
+                error={vm.errors.password !== ''}
+                secureTextEntry={vm.passwordMasked}
+                left={<TextInput.Icon icon="lock" />}
+                right={
+                  <TextInput.Icon
+                    icon={vm.passwordMasked ? 'eye-off' : 'eye'}
+                    onPress={vm.toggleMasked}
+                    accessibilityLabel={vm.passwordMasked ? '显示密码' : '隐藏密码'}
+                  />
+                }
+                autoCapitalize="none"
+                autoCorrect={false}
+                style={styles.input}
+              />
+              <HelperText type="error" visible={vm.errors.password !== ''}>
+                {vm.errors.password}
+              </HelperText>
+
+              <View style={styles.captchaRow}>
+                <TextInput
+                  mode="outlined"
+                  label="验证码"
+                  accessibilityLabel="验证码"
+                  value={vm.captchaInput}
+                  onChangeText={vm.setCaptchaInput}
+                  error={vm.errors.captcha !== ''}
+                  left={<TextInput.Icon icon="shield-check" />}
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  style={[styles.input, styles.captchaInput, { marginRight: sized.gap }]}
+                />
+                <CaptchaImage
+                  ref={captcha}
+                  width={sized.captchaWidth}
+                  height={sized.captchaHeight}
+                  onRefresh={vm.setCaptchaCode}
+                />
+              </View>
+              <HelperText type="error" visible={vm.errors.captcha !== ''}>
+                {vm.errors.captcha}
+              </HelperText>
+
+              <View style={styles.row}>
+                <Checkbox.Android
+                  status={vm.consent ? 'checked' : 'unchecked'}
+                  onPress={vm.toggleConsent}
+                  color="#2089dc"
+                  accessibilityLabel="同意"
+                />
+                <Text style={styles.rowText}>同意</Text>
+                <Text style={styles.link} accessibilityRole="link" onPress={vm.openStatement}>
+                  《隐私声明》
+                </Text>
+              </View>
+              <Pressable
+                style={styles.row}
+                onPress={vm.toggleRemember}
+                accessibilityRole="checkbox"
+                accessibilityState={{ checked: vm.remember }}
+                accessibilityLabel="记住密码"
+              >
+                <Checkbox.Android
+                  status={vm.remember ? 'checked' : 'unchecked'}
+                  onPress={vm.toggleRemember}
+                  color="#2089dc"
+                  accessibilityElementsHidden
+                  importantForAccessibility="no"
+                />
+                <Text style={styles.rowText}>记住密码</Text>
+              </Pressable>
+
+              <Button
+                mode="contained"
+                onPress={vm.submit}
+                style={[styles.button, { marginTop: sized.gap }, sized.button]}
+                contentStyle={{ height: moderateScale(44) }}
+                labelStyle={{ fontSize: moderateScale(16) }}
+              >
+                登录
+              </Button>
+            </View>
+
+            <View style={[styles.card, styles.noteCard, sized.card, { padding: sized.gap, marginTop: sized.gap * 1.5 }]}>
+              <Text style={[styles.note, { fontSize: sized.small }]}>首次登录：</Text>
+              <Text style={[styles.note, { fontSize: sized.small }]}>
+                1、在用户名处输入手机号（确保手机号正确，后作为登录账号）
+              </Text>
+              <Text style={[styles.note, { fontSize: sized.small }]}>2、密码为“IMEI号后3位和SIM卡号后3位”</Text>
+            </View>
+          </ScrollView>
+        </KeyboardAvoidingView>
+      </View>
+      <StatementDialog
+        visible={vm.statementShown}
+        onAgree={vm.agreeToStatement}
+        onClose={vm.closeStatement}
+        padLandscape={isPadLandscape}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#2089dc' },
+  titleCenter: { flex: 4 },
+  body: { flex: 1 },
+  scroll: { flexGrow: 1, justifyContent: 'center' },
+  card: { backgroundColor: 'rgba(255,255,255,0.9)', borderRadius: 12 },
+  noteCard: { borderRadius: 8 },
+  input: { backgroundColor: '#fff' },
+  captchaRow: { flexDirection: 'row', alignItems: 'center' },
+  captchaInput: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
+  rowText: { color: '#333', fontSize: 14 },
+  link: { color: '#2089dc', fontSize: 14 },
+  button: { borderRadius: 6 },
+  note: { color: '#e53935', lineHeight: 18 },
+});
