@@ -75,8 +75,14 @@ function bindProvider(provider: MapProvider): NativeViews {
   };
 }
 
-/** Bound once, when the module loads: the native build's set of views does not change. */
+/** Bound when the module loads: the native build's set of views does not change while it runs. */
 const NATIVE_VIEWS: Record<MapProvider, NativeViews> = { gaode: bindProvider('gaode'), baidu: bindProvider('baidu') };
+
+/** Binds the views again (tests stand in for native builds with different views). */
+export function bindNativeViews(): void {
+  NATIVE_VIEWS.gaode = bindProvider('gaode');
+  NATIVE_VIEWS.baidu = bindProvider('baidu');
+}
 
 const MapContext = createContext<MapProvider | null>(null);
 

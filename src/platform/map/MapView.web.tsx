@@ -359,7 +359,7 @@ function MarkerImpl(props: MarkerProps) {
     }
   }, [content, provider, id, pressable, title, snippet, height]);
 
-  return hasView ? createPortal(children, content.element) : null;
+  return hasView ? createPortal(children, content.viewBox) : null;
 }
 
 export const Marker = memo(MarkerImpl, sameMarkerProps);

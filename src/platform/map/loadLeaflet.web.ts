@@ -11,7 +11,7 @@ const MAP_CSS = `
 .orl-map-host { background: #eef1f4; }
 .orl-map-host.orl-map-satellite { background: #34453a; }
 .orl-marker { background: none; border: none; }
-.orl-marker-content > svg { display: block; }
+.orl-marker-content svg { display: block; }
 .orl-marker-view { overflow: visible; }
 .orl-marker-view > .orl-marker-content { position: absolute; left: 0; top: 0; width: max-content; }
 .orl-compass { width: 30px; height: 30px; border-radius: 4px; background: #fff; display: flex;

@@ -1,18 +1,25 @@
 /**
  * The element a web marker draws into. Leaflet re-uses it when the icon changes, so a marker
- * keeps one element for its whole life and a custom view stays mounted in it.
+ * keeps one element for its whole life. A picture and a custom view live in separate boxes: React
+ * owns the view's box through a portal, and drawing a picture never touches it.
  */
 export class MarkerElement {
   readonly element: HTMLDivElement;
+  /** The portal target of a custom view. */
+  readonly viewBox: HTMLDivElement;
+  private readonly pictureBox: HTMLDivElement;
 
   constructor(doc: Document = document) {
     this.element = doc.createElement('div');
     this.element.className = 'orl-marker-content';
+    this.pictureBox = doc.createElement('div');
+    this.viewBox = doc.createElement('div');
+    this.element.append(this.pictureBox, this.viewBox);
   }
 
   showPicture(svg: string, width: number, height: number, originX: number, originY: number): void {
     const { element } = this;
-    element.innerHTML = svg;
+    this.pictureBox.innerHTML = svg;
     element.style.width = `${width}px`;
     element.style.height = `${height}px`;
     element.style.transformOrigin = `${originX}px ${originY}px`;
@@ -20,7 +27,7 @@ export class MarkerElement {
 
   showView(origin: string): void {
     const { element } = this;
-    element.innerHTML = '';
+    this.pictureBox.innerHTML = '';
     element.style.width = '';
     element.style.height = '';
     element.style.transformOrigin = origin;

@@ -1,0 +1,95 @@
+import { render, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { UIManager } from 'react-native';
+
+import * as Binding from './MapView.native';
+
+const hasViewManagerConfig = UIManager.hasViewManagerConfig as jest.Mock;
+
+/** The binding as a native build that registers exactly these view managers sees it. */
+function bindingWith(registered: string[]): typeof Binding {
+  hasViewManagerConfig.mockImplementation((name: string) => registered.includes(name));
+  Binding.bindNativeViews();
+  return Binding;
+}
+
+const hostsOf = (type: string): ReactTestInstance[] => screen.UNSAFE_root.findAll((node) => node.type === type);
+
+const BAIDU = ['BaiduMapView', 'BaiduMapMarker', 'BaiduMapCircle', 'BaiduMapPolygon', 'BaiduMapPolyline'];
+const AMAP = ['AMapView', 'AMapMarker', 'AMapCircle', 'AMapPolygon', 'AMapPolyline'];
+const points = [
+  { latitude: 39.9, longitude: 116.4 },
+  { latitude: 39.91, longitude: 116.41 },
+  { latitude: 39.9, longitude: 116.42 },
+];
+
+afterEach(() => hasViewManagerConfig.mockReset());
+
+describe('Android map binding', () => {
+  it.each(['gaode', 'baidu'] as const)('without the %s SDK view, the map area says so and drops its overlays', (provider) => {
+    const { MapView, Marker } = bindingWith([]);
+    render(
+      <MapView provider={provider}>
+        <Marker position={points[0]} picture="car_1" />
+      </MapView>,
+    );
+    expect(screen.getByText('地图组件不可用')).toBeTruthy();
+    expect(hostsOf('AMapMarker').concat(hostsOf('BaiduMapMarker'))).toHaveLength(0);
+  });
+
+  it('Baidu never gets a polygon of fewer than three points', () => {
+    const { MapView, Polygon } = bindingWith(BAIDU);
+    const view = (count: number) => (
+      <MapView provider="baidu">
+        <Polygon points={points.slice(0, count)} />
+      </MapView>
+    );
+    render(view(2));
+    expect(screen.queryByText('地图组件不可用')).toBeNull();
+    expect(hostsOf('BaiduMapPolygon')).toHaveLength(0);
+    screen.rerender(view(3));
+    expect(hostsOf('BaiduMapPolygon')).toHaveLength(1);
+    expect(hostsOf('BaiduMapPolygon')[0].props.points).toEqual(points);
+  });
+
+  it('hands each SDK its own marker form: AMap anchor, snippet and asset; Baidu lift, title and resource', () => {
+    const amap = bindingWith(AMAP);
+    render(
+      <amap.MapView provider="gaode" initialCamera={{ target: points[0], zoom: 16 }}>
+        <amap.Marker position={points[0]} picture="car_1" anchor={{ x: 0.5, y: 0.5 }} rotation={-90} title="京A1" snippet="8620" zIndex={100} />
+      </amap.MapView>,
+    );
+    const amapMap = hostsOf('AMapView')[0].props;
+    expect(amapMap).toMatchObject({ initialCameraPosition: { target: points[0], zoom: 16 }, compassEnabled: true, rotateGesturesEnabled: false, zoomControlsEnabled: false });
+    const amapMarker = hostsOf('AMapMarker')[0].props;
+    expect(amapMarker).toMatchObject({ anchor: { x: 0.5, y: 0.5 }, rotation: -90, title: '京A1', snippet: '8620', zIndex: 100 });
+    expect(amapMarker.icon).toBeTruthy();
+    expect(amapMarker.yOffset).toBeUndefined();
+
+    const baidu = bindingWith(BAIDU);
+    screen.rerender(
+      <baidu.MapView provider="baidu" initialCamera={{ zoom: 16 }}>
+        <baidu.Marker position={points[0]} picture="poi_marker" scale={0.4} offsetUp={12} title="京A1" snippet="8620" />
+      </baidu.MapView>,
+    );
+    expect(hostsOf('BaiduMapView')[0].props).toMatchObject({ zoom: 16, zoomControlsEnabled: true });
+    expect(hostsOf('BaiduMapView')[0].props.center).toBeUndefined();
+    expect(hostsOf('BaiduMapMarker')[0].props).toMatchObject({ icon: 'poi_marker', scale: 0.4, yOffset: 12, title: '京A1', snippet: undefined, anchor: undefined });
+  });
+
+  it('reports a map tap as its point, and a marker press with its id', () => {
+    const { MapView, Marker } = bindingWith(AMAP);
+    const onPress = jest.fn();
+    const onMarker = jest.fn();
+    render(
+      <MapView provider="gaode" onPress={onPress}>
+        <Marker id="42" position={points[0]} picture="car_3" onPress={onMarker} />
+      </MapView>,
+    );
+    hostsOf('AMapView')[0].props.onPress({ nativeEvent: { latitude: 39.95, longitude: 116.3 } });
+    hostsOf('AMapView')[0].props.onPress({ nativeEvent: {} });
+    expect(onPress.mock.calls).toEqual([[{ latitude: 39.95, longitude: 116.3 }]]);
+    hostsOf('AMapMarker')[0].props.onPress();
+    expect(onMarker).toHaveBeenCalledWith('42');
+  });
+});
