@@ -2,6 +2,7 @@ import { BackHandler } from 'react-native';
 
 import { backKeyBinding as webBinding } from './binding.web';
 import { fireBackKey, subscribeBackKey } from './index';
+import type { BackKeyBinding } from './types';
 
 describe('back key', () => {
   it('asks the newest handler first and stops at the one that consumes the key', () => {
@@ -43,6 +44,7 @@ describe('back key', () => {
   });
 
   it('attaches nothing in the browser, whose back button is its own', () => {
-    expect(webBinding.attach(() => true)).toBeNull();
+    const binding: BackKeyBinding = webBinding;
+    expect(binding.attach(() => true)).toBeNull();
   });
 });

@@ -72,7 +72,7 @@ describe('hot update on Android (expo-updates)', () => {
     ['an update refused by policy', { isAvailable: false, reason: 'updateRejectedBySelectionPolicy' }, { update: false, upToDate: false }],
   ])('a check finding %s reports %j', async (_case, result, expected) => {
     const { client, updates } = setup();
-    updates.checkForUpdateAsync.mockResolvedValueOnce(result);
+    jest.mocked(updates.checkForUpdateAsync).mockResolvedValueOnce(result);
     const seen: (UpdateInfo | null)[] = [];
     client.subscribe((info) => seen.push(info));
     expect(client.getUpdateInfo()).toBeNull();
@@ -120,7 +120,7 @@ describe('hot update on Android (expo-updates)', () => {
   it('reports download progress while downloading and stops listening after', async () => {
     const { client, updates, emitProgress, stateListeners } = setup();
     let finish: (value: { isNew: boolean }) => void = () => {};
-    updates.fetchUpdateAsync.mockReturnValueOnce(new Promise((resolve) => (finish = resolve)));
+    jest.mocked(updates.fetchUpdateAsync).mockReturnValueOnce(new Promise((resolve) => (finish = resolve)));
     const progress: DownloadProgress[] = [];
     const done = client.downloadUpdate((p) => progress.push(p));
     emitProgress(0.25);

@@ -39,11 +39,11 @@ describe('ORLWeChat wrappers', () => {
   });
 
   it('hands WeChat the card fields in their order, whatever the caller built', async () => {
-    const native = { registerApp: jest.fn(), shareMiniProgram: jest.fn(async () => undefined) };
+    const native = { registerApp: jest.fn(), shareMiniProgram: jest.fn(async (_card: MiniProgramCard) => undefined) };
     restore.push(setNativeModulesForTest({ ORLWeChat: native }));
     const shuffled = { description: card.description, path: card.path, title: card.title, webpageUrl: card.webpageUrl, userName: card.userName };
     await shareMiniProgram(shuffled);
-    const sent = native.shareMiniProgram.mock.calls[0][0] as unknown as MiniProgramCard;
+    const sent = native.shareMiniProgram.mock.calls[0][0];
     expect(Object.keys(sent)).toEqual(['title', 'userName', 'path', 'webpageUrl', 'description']);
     expect(sent).toEqual(card);
   });
