@@ -1,0 +1,70 @@
+/** The paged list behind both device pickers. */
+import { useCallback, useRef, useState } from 'react';
+
+import { log } from '../../core/log';
+import { useServices } from '../../core/shell/ServicesContext';
+import type { DeviceRecord } from '../../vocabulary/deviceRecords';
+import { fetchPickerPage, PICKER_PAGE_SIZE } from './pickerPaging';
+
+export type PickerKind = 'screen' | 'sheet';
+
+export interface DevicePicker {
+  rows: readonly DeviceRecord[];
+  loading: boolean;
+  pageNumber: number;
+  hasMore: boolean;
+  loadFirstPage(): Promise<void>;
+  loadNextPage(): Promise<void>;
+}
+
+/**
+ * The screen lists car entries before the devices of the first page; the sheet lists devices only
+ * and starts again at page 0 on every opening.
+ */
+export function useDevicePicker(kind: PickerKind): DevicePicker {
+  const { api } = useServices();
+  const [rows, setRows] = useState<DeviceRecord[]>([]);
+  const [loading, setLoading] = useState(false);
+  const [pageNumber, setPageNumber] = useState(0);
+  const [hasMore, setHasMore] = useState(true);
+  // The guards read the latest values between renders.
+  const live = useRef({ loading: false, pageNumber: 0, hasMore: true });
+
+  const load = useCallback(
+    async (next: boolean) => {
+      const state = live.current;
+      if (kind === 'sheet' && !next) {
+        state.hasMore = true;
+        state.pageNumber = 0;
+        setHasMore(true);
+        setPageNumber(0);
+      }
+      if (state.loading || (next && !state.hasMore)) return;
+      state.loading = true;
+      setLoading(true);
+      const asked = next ? state.pageNumber + 1 : 0;
+      try {
+        const page = await fetchPickerPage(api, asked);
+        if (!page) return;
+        if (page.devices.length < PICKER_PAGE_SIZE) {
+          state.hasMore = false;
+          setHasMore(false);
+        }
+        if (next) setRows((current) => [...current, ...page.devices]);
+        else setRows(kind === 'screen' ? [...page.cars, ...page.devices] : page.devices);
+        state.pageNumber = asked;
+        setPageNumber(asked);
+      } catch (error) {
+        log.warn('[DevicePicker] getDeviceListByUserId failed:', error);
+      } finally {
+        state.loading = false;
+        setLoading(false);
+      }
+    },
+    [api, kind],
+  );
+
+  const loadFirstPage = useCallback(() => load(false), [load]);
+  const loadNextPage = useCallback(() => load(true), [load]);
+  return { rows, loading, pageNumber, hasMore, loadFirstPage, loadNextPage };
+}
