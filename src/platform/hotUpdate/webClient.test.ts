@@ -140,6 +140,10 @@ describe('reading the web build', () => {
 
   it('reads manifests tolerantly', () => {
     expect(readManifest({ name: 3, bundle: '/b.js' })).toEqual({ name: undefined, bundle: '/b.js' });
+    expect(readManifest({ name: '1.0.0-ab12cd34', bundleUrl: '/_expo/static/js/web/index-ab12cd34.js' })).toEqual({
+      name: '1.0.0-ab12cd34',
+      bundle: '/_expo/static/js/web/index-ab12cd34.js',
+    });
     expect(readManifest(null)).toEqual({});
   });
 });

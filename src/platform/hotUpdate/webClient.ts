@@ -22,13 +22,13 @@ export interface WebClientDeps {
   onForeground(listener: () => void): Subscription;
 }
 
+const nonEmptyText = (value: unknown) => (typeof value === 'string' && value !== '' ? value : undefined);
+
+/** Reads the manifest tolerantly; the bundle's path may come as `bundle` or `bundleUrl`. */
 export function readManifest(body: unknown): WebUpdateManifest {
   if (typeof body !== 'object' || body === null) return {};
-  const { name, bundle } = body as Record<string, unknown>;
-  return {
-    name: typeof name === 'string' && name !== '' ? name : undefined,
-    bundle: typeof bundle === 'string' && bundle !== '' ? bundle : undefined,
-  };
+  const { name, bundle, bundleUrl } = body as Record<string, unknown>;
+  return { name: nonEmptyText(name), bundle: nonEmptyText(bundle) ?? nonEmptyText(bundleUrl) };
 }
 
 /**
