@@ -1,0 +1,26 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useResponsiveLayout } from '../../core/layout/useResponsiveLayout';
+import type { MaterialIconName } from '../../core/icons';
+
+export interface EmptyStateProps {
+  icon: MaterialIconName;
+  text: string;
+}
+
+/** An icon above a line of text, centred in the space it is given. */
+export function EmptyState({ icon, text }: EmptyStateProps) {
+  const { moderateScale } = useResponsiveLayout();
+  return (
+    <View style={styles.root}>
+      <MaterialCommunityIcons name={icon} size={moderateScale(48)} color="#ccc" />
+      <Text style={[styles.text, { fontSize: moderateScale(16), marginTop: moderateScale(8) }]}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  text: { color: '#666', textAlign: 'center' },
+});

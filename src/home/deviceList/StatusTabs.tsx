@@ -1,0 +1,49 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { PRIMARY_COLOR } from '../../core/layout/sharedStyles';
+import { useResponsiveLayout } from '../../core/layout/useResponsiveLayout';
+import { devicesFilterStyle } from '../../vocabulary';
+import type { StatusTab } from './useDeviceList';
+
+export interface StatusTabsProps {
+  tabs: readonly StatusTab[];
+  onChoose: (value: string) => void;
+}
+
+/** The segmented row of status filters, each with its count once known. */
+export const StatusTabs = memo(function StatusTabs({ tabs, onChoose }: StatusTabsProps) {
+  const { moderateScale } = useResponsiveLayout();
+  return (
+    <View style={[styles.row, { marginHorizontal: moderateScale(10), marginVertical: moderateScale(6) }]} accessibilityRole="tablist">
+      {tabs.map((tab) => (
+        <Pressable
+          key={tab.value}
+          onPress={() => onChoose(tab.value)}
+          accessibilityRole="tab"
+          accessibilityState={{ selected: tab.active }}
+          style={[
+            styles.tab,
+            { paddingVertical: moderateScale(6) },
+            devicesFilterStyle(tab, moderateScale),
+            tab.active ? styles.active : styles.inactive,
+          ]}
+        >
+          <Text style={[styles.label, { fontSize: moderateScale(13) }, tab.active ? styles.activeLabel : styles.inactiveLabel]} numberOfLines={1}>
+            {tab.label}
+          </Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row' },
+  tab: { flex: 1, alignItems: 'center', borderWidth: 1, borderColor: PRIMARY_COLOR, marginLeft: -1 },
+  active: { backgroundColor: PRIMARY_COLOR },
+  inactive: { backgroundColor: '#fff' },
+  label: { textAlign: 'center' },
+  activeLabel: { color: '#f2f2f2' },
+  inactiveLabel: { color: PRIMARY_COLOR },
+});

@@ -1,0 +1,108 @@
+import { markCars, readDeviceRecords } from '../../vocabulary';
+import { readCounts, readExpiredDevices, readListPage, readSearchPage } from './deviceListApi';
+import { appendPage, firstPageRows, rowIdentity } from './paging';
+import { presentRows, viewsByKey } from './rowViews';
+
+const records = (list: Record<string, unknown>[]) => readDeviceRecords(list);
+
+describe('first page', () => {
+  it('puts car entries first and drops devices already listed as a car entry', () => {
+    const cars = markCars(records([{ deviceId: 'c1', imei: '111' }, { deviceId: 'c2', imei: '' }]));
+    const devices = records([
+      { deviceId: 'd1', imei: '111' },
+      { deviceId: 'd2', imei: '222' },
+      { deviceId: 'c2', imei: '' },
+    ]);
+    expect(firstPageRows(cars, devices).map((r) => [r.deviceId, r.isCar])).toEqual([
+      ['c1', true],
+      ['c2', true],
+      ['d2', false],
+    ]);
+  });
+});
+
+describe('next page', () => {
+  it('appends only rows whose identity is new; a car entry and a device of one IMEI are two rows', () => {
+    const rows = firstPageRows(markCars(records([{ deviceId: 'c1', imei: '111' }])), records([{ deviceId: 'd2', imei: '222' }]));
+    const next = records([
+      { deviceId: 'd2', imei: '222' },
+      { deviceId: 'd1', imei: '111' },
+      { deviceId: 'd3', imei: '' },
+      { deviceId: 'd3', imei: '' },
+    ]);
+    expect(appendPage(rows, next).map(rowIdentity)).toEqual(['111_car', '222_item', '111_item', 'd3_item']);
+  });
+});
+
+describe('reply readers', () => {
+  it.each([
+    ['a refusal', { errCode: 1, data: [] }],
+    ['no data', { errCode: 0, car: [] }],
+    ['data of the wrong type', { errCode: 0, data: { deviceId: '1' } }],
+    ['car of the wrong type', { errCode: 0, data: [], car: 'x' }],
+    ['errCode as text that is no number', { errCode: 'ok', data: [] }],
+  ])('a list reply with %s is unusable', (_case, reply) => {
+    expect(readListPage(reply as never)).toBeNull();
+  });
+
+  it('reads a list page, marking car entries and dropping elements that are not records', () => {
+    const page = readListPage({ errCode: 0, data: [{ deviceId: '1' }, 5, null], car: [{ deviceId: '2' }] });
+    expect(page?.devices.map((d) => [d.deviceId, d.isCar])).toEqual([['1', false]]);
+    expect(page?.cars.map((d) => [d.deviceId, d.isCar])).toEqual([['2', true]]);
+    expect(readListPage({ errCode: '0', data: [], car: null })).toEqual({ devices: [], cars: [] });
+  });
+
+  it('reads a search page only when its data is a list', () => {
+    expect(readSearchPage({ errCode: 0, data: [{ deviceId: '1' }] })?.length).toBe(1);
+    expect(readSearchPage({ errCode: 0 })).toBeNull();
+  });
+
+  it.each([
+    ['all counts', { total: 9, expire: 1, online: '3', offline: 4, notuse: 1 }, { '': 9, out_date: 1, online: 3, offline: 4, not_use: 1 }],
+    ['absent counts as 0', { total: 2 }, { '': 2, out_date: 0, online: 0, offline: 0, not_use: 0 }],
+    ['a count that is no number', { total: 'many' }, null],
+    ['data that is a list', [1, 2], null],
+  ])('counts: %s', (_case, data, expected) => {
+    expect(readCounts({ errCode: 0, data })).toEqual(expected);
+  });
+
+  it('counts of a refusal are unusable', () => {
+    expect(readCounts({ errCode: 5, data: { total: 1 } })).toBeNull();
+  });
+
+  it.each([
+    [{ errCode: 0, IMEIs: ' 111,222 ', phone: ' 13800010003 ' }, { imeis: '111,222', phone: '13800010003' }],
+    [{ errCode: 0, IMEIs: '111' }, { imeis: '111', phone: '' }],
+    [{ errCode: 0, IMEIs: '111', phone: 13800010003 }, { imeis: '111', phone: '13800010003' }],
+    [{ errCode: 0, IMEIs: '  ' }, null],
+    [{ errCode: 0, IMEIs: 111 }, null],
+    [{ errCode: 3, IMEIs: '111' }, null],
+  ])('expired devices %j', (reply, expected) => {
+    expect(readExpiredDevices(reply)).toEqual(expected);
+  });
+});
+
+describe('presentRows', () => {
+  const NOW = 1_750_000_000_000;
+  it('hands back the very view of a row whose drawn fields did not change', () => {
+    const first = records([
+      { deviceId: '1', imei: '1', status: 202, running: 0, secondsInStop: 60 },
+      { deviceId: '2', imei: '2', status: 202, running: 1, speed: 100 },
+    ]);
+    const before = presentRows(first, NOW, new Map());
+    const second = records([
+      { deviceId: '1', imei: '1', status: 202, running: 0, secondsInStop: 90 },
+      { deviceId: '2', imei: '2', status: 202, running: 1, speed: 120 },
+    ]);
+    const after = presentRows(second, NOW, viewsByKey(before));
+    // 90 s still reads "1分" as 60 s did; the speed changed.
+    expect(after[0]).toBe(before[0]);
+    expect(after[1]).not.toBe(before[1]);
+    expect(after[1].statusText).toBe('运动 12.0km/h');
+  });
+
+  it('gives repeated rows keys of their own', () => {
+    const views = presentRows(records([{ deviceId: '1', imei: '1' }, { deviceId: '1', imei: '1' }]), NOW, new Map());
+    expect(views.map((v) => v.key)).toEqual(['1_item', '1_item#1']);
+  });
+});

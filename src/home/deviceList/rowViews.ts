@@ -1,0 +1,64 @@
+import type { DeviceRecord } from '../../vocabulary';
+import { rowIdentity } from './paging';
+import { rowStatus } from './rowStatus';
+
+/** What one row draws. Rows are memoised on this object, so it is reused while nothing drawn changes. */
+export interface DeviceRowView {
+  key: string;
+  /** Index into the rows; the position shown is index + 1. */
+  index: number;
+  deviceId: string;
+  deviceName: string;
+  imei: string;
+  isCar: boolean;
+  statusText: string;
+  statusColor: string;
+}
+
+function sameView(a: DeviceRowView, b: DeviceRowView): boolean {
+  return (
+    a.index === b.index &&
+    a.deviceId === b.deviceId &&
+    a.deviceName === b.deviceName &&
+    a.imei === b.imei &&
+    a.isCar === b.isCar &&
+    a.statusText === b.statusText &&
+    a.statusColor === b.statusColor
+  );
+}
+
+/**
+ * The rows as drawn at `now`. A view equal field by field to the previous one of the same key is
+ * handed back as that very object, so a refresh redraws only the rows whose drawn data changed.
+ */
+export function presentRows(
+  rows: readonly DeviceRecord[],
+  now: number,
+  previous: ReadonlyMap<string, DeviceRowView>,
+): DeviceRowView[] {
+  const occurrences = new Map<string, number>();
+  return rows.map((record, index) => {
+    const identity = rowIdentity(record);
+    // Appended search pages are not checked for repeats; a repeat still needs a key of its own.
+    const seen = occurrences.get(identity) ?? 0;
+    occurrences.set(identity, seen + 1);
+    const key = seen === 0 ? identity : `${identity}#${seen}`;
+    const status = rowStatus(record, now);
+    const view: DeviceRowView = {
+      key,
+      index,
+      deviceId: record.deviceId,
+      deviceName: record.deviceName,
+      imei: record.imei,
+      isCar: record.isCar,
+      statusText: status.text,
+      statusColor: status.color,
+    };
+    const before = previous.get(key);
+    return before && sameView(before, view) ? before : view;
+  });
+}
+
+export function viewsByKey(views: readonly DeviceRowView[]): Map<string, DeviceRowView> {
+  return new Map(views.map((view) => [view.key, view]));
+}

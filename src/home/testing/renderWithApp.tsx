@@ -1,0 +1,69 @@
+/** Renders screens with the app's real providers around them; only the network is faked. */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+
+import { resizeWindow } from '../../core/layout/testWindow';
+import { createServices, type Services } from '../../core/services';
+import { AppProviders } from '../../core/shell/AppProviders';
+import { setSelectedInfo, setUserInfo, type SelectedInfo } from '../../core/store';
+import { createFakeBackend, FAKE_API_URL, type Answer, type FakeBackend } from './fakeBackend';
+
+export const SESSION_USER = { userId: 7, token: 'token', userName: '李女士', role: 30 } as const;
+
+export const PHONE_WINDOW = { width: 390, height: 844 } as const;
+export const PAD_LANDSCAPE_WINDOW = { width: 1280, height: 800 } as const;
+
+export interface RenderOptions {
+  answers?: Record<string, Answer>;
+  selectedInfo?: SelectedInfo | null;
+  /** Stack screens by name; the first is shown first. "Other" is added to take the focus away. */
+  screens: Record<string, ComponentType>;
+  window?: { width: number; height: number };
+}
+
+function OtherScreen() {
+  return <Text>其他页面</Text>;
+}
+
+export function renderApp(options: RenderOptions) {
+  const window = options.window ?? PHONE_WINDOW;
+  resizeWindow(window.width, window.height);
+  const backend: FakeBackend = createFakeBackend(options.answers);
+  const services: Services = createServices({ apiUrl: FAKE_API_URL, fetch: backend.fetch });
+  services.store.dispatch(setUserInfo({ ...SESSION_USER }));
+  if (options.selectedInfo !== undefined) services.store.dispatch(setSelectedInfo(options.selectedInfo));
+  const navigation = createNavigationContainerRef<ParamListBase>();
+  const Stack = createStackNavigator();
+  const view = render(
+    <AppProviders services={services}>
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          {Object.entries(options.screens).map(([name, component]) => (
+            <Stack.Screen key={name} name={name} component={component} />
+          ))}
+          <Stack.Screen name="Other" component={OtherScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppProviders>,
+  );
+  return { backend, services, navigation, view };
+}
+
+/** Lets timers and replies run for `ms` of fake time. */
+export async function settle(ms = 0): Promise<void> {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+export async function giveConsent(): Promise<void> {
+  await AsyncStorage.setItem('agreed', 'true');
+}
+
+export async function clearStorage(): Promise<void> {
+  await AsyncStorage.clear();
+}
