@@ -7,6 +7,7 @@ import { readAuthorization } from './auth/token';
 import type { Endpoint, Services } from './http/context';
 import { ApiFailure, ErrCode, INTERNAL_ERROR, failure, type Envelope } from './http/envelope';
 import type { Body } from './http/fields';
+import { DEFAULT_WEB_ROOT, registerPages } from './pages';
 import { endpoints } from './routes';
 import { settingsFromEnv, type ServerSettings } from './settings';
 import { World } from './world/world';
@@ -28,8 +29,6 @@ export interface ServerOptions {
   clock?: () => number;
   /** Where request lines go; nothing is logged when absent. */
   log?: (line: string) => void;
-  /** Registers the site's pages (web app, track page, manual, update manifest). */
-  registerPages?: (app: FastifyInstance, services: Services) => void;
 }
 
 export const DEFAULTS = {
@@ -142,6 +141,6 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   };
   for (const endpoint of endpoints) register(endpoint);
 
-  options.registerPages?.(app, services);
+  registerPages(app, services, options.webRoot ?? DEFAULT_WEB_ROOT);
   return app;
 }

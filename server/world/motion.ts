@@ -227,16 +227,16 @@ export function streetLoop(random: Random, sizeM: [number, number]): Route {
   const sw = offsetM(centre, -halfW, -halfH);
   const ne = offsetM(centre, halfW, halfH);
   const points = rectangle(sw.lat, ne.lat, sw.lng, ne.lng, random.chance(0.5));
-  // A jog half-way along one side, as streets rarely run straight for long.
+  // A detour round a block half-way along one side, as streets rarely run straight for long.
   const side = random.int(0, 3) * 2 + 1;
   const a = points[side];
   const b = points[(side + 1) % points.length];
-  const mid = lerp(a, b, 0.5);
-  const jog = random.float(-0.25, 0.25) * Math.min(halfW, halfH);
-  const across = Math.abs(a.lat - b.lat) > Math.abs(a.lng - b.lng);
-  const shifted = across ? offsetM(mid, jog, 0) : offsetM(mid, 0, jog);
-  const next = across ? offsetM(lerp(a, b, 0.55), jog, 0) : offsetM(lerp(a, b, 0.55), 0, jog);
-  points.splice(side + 1, 0, mid, shifted, next);
+  const along = Math.abs(a.lat - b.lat) > Math.abs(a.lng - b.lng);
+  const jog = random.float(0.15, 0.3) * Math.min(halfW, halfH) * (random.chance(0.5) ? 1 : -1);
+  const shift = (p: Point): Point => (along ? offsetM(p, jog, 0) : offsetM(p, 0, jog));
+  const from = lerp(a, b, 0.45);
+  const to = lerp(a, b, 0.65);
+  points.splice(side + 1, 0, from, shift(from), shift(to), to);
   return makeRoute(points);
 }
 

@@ -1,0 +1,100 @@
+/**
+ * The demo backend on its own: `tsx server/main.ts [--port 8080] [--host 127.0.0.1] [--seed orlenta]
+ * [--devices 60] [--session-ttl 24h] [--lock-time 10m] [--token-window 10m] [--quiet]`.
+ */
+import { parseArgs } from 'node:util';
+
+import type { FastifyInstance } from 'fastify';
+
+import { DEFAULTS, buildServer, type ServerOptions } from './app';
+import { SEED_ACCOUNTS } from './world/seed';
+
+/** "90", "90s", "1500ms", "10m", "24h", "2d" → milliseconds. */
+export function parseDuration(text: string): number {
+  const match = /^(\d+(?:\.\d+)?)(ms|s|m|h|d)?$/.exec(text.trim());
+  if (!match) throw new Error(`not a duration: "${text}" (use e.g. 90s, 10m, 24h)`);
+  const unit = { ms: 1, s: 1000, m: 60_000, h: 3_600_000, d: 86_400_000 }[match[2] ?? 's'];
+  return Math.round(Number(match[1]) * (unit as number));
+}
+
+export interface CliOptions extends ServerOptions {
+  port: number;
+  host: string;
+  quiet: boolean;
+}
+
+export function parseCli(argv: string[], env: NodeJS.ProcessEnv = process.env): CliOptions {
+  const { values } = parseArgs({
+    args: argv,
+    options: {
+      port: { type: 'string' },
+      host: { type: 'string' },
+      seed: { type: 'string' },
+      devices: { type: 'string' },
+      'session-ttl': { type: 'string' },
+      'lock-time': { type: 'string' },
+      'token-window': { type: 'string' },
+      'web-root': { type: 'string' },
+      quiet: { type: 'boolean' },
+    },
+    strict: true,
+  });
+  const port = Number(values.port ?? env.PORT ?? 8080);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`not a port: ${values.port ?? env.PORT}`);
+  const devices = Number(values.devices ?? DEFAULTS.devices);
+  if (!Number.isInteger(devices) || devices < 1 || devices > 20000) throw new Error('--devices must be 1 to 20000');
+  return {
+    port,
+    host: values.host ?? env.HOST ?? '127.0.0.1',
+    seed: values.seed ?? DEFAULTS.seed,
+    devices,
+    sessionTtlMs: values['session-ttl'] ? parseDuration(values['session-ttl']) : DEFAULTS.sessionTtlMs,
+    lockMs: values['lock-time'] ? parseDuration(values['lock-time']) : DEFAULTS.lockMs,
+    tokenMaxSkewMs: values['token-window'] ? parseDuration(values['token-window']) : DEFAULTS.tokenMaxSkewMs,
+    webRoot: values['web-root'],
+    quiet: values.quiet ?? false,
+  };
+}
+
+/** The demo accounts and the devices waiting to be added, for the person running the demo. */
+export function describeDemo(app: FastifyInstance, url: string): string {
+  const lines = [`Orlenta demo backend: ${url}/`, `API: ${url}${app.demo.settings.apiPrefix}`, '', 'Demo accounts (user name / password):'];
+  for (const account of SEED_ACCOUNTS) {
+    if (account.loginName === null || account.password === null) continue;
+    lines.push(`  ${account.loginName.padEnd(12)} ${account.password.padEnd(10)} ${account.userName}`);
+  }
+  const free = app.demo.world.unassignedDevices();
+  if (free.length > 0) {
+    lines.push('', 'Devices to add (last four digits of IMEI / SIM):');
+    for (const device of free) lines.push(`  ${device.imei.slice(-4)} / ${device.sim.slice(-4)}`);
+  }
+  return lines.join('\n');
+}
+
+export async function startServer(options: CliOptions): Promise<{ app: FastifyInstance; url: string }> {
+  const app = buildServer({
+    ...options,
+    log: options.quiet ? undefined : (line) => console.log(`${new Date().toISOString()} ${line}`),
+  });
+  await app.listen({ port: options.port, host: options.host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : options.port;
+  const host = options.host.includes(':') ? `[${options.host}]` : options.host;
+  return { app, url: `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}` };
+}
+
+if (require.main === module) {
+  (async () => {
+    const options = parseCli(process.argv.slice(2));
+    const { app, url } = await startServer(options);
+    console.log(describeDemo(app, url));
+    const stop = (): void => {
+      app.close().finally(() => process.exit(0));
+    };
+    process.on('SIGINT', stop);
+    process.on('SIGTERM', stop);
+  })().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}
