@@ -207,6 +207,27 @@ describe('web map view', () => {
     await page.context().close();
   });
 
+  it('a gliding marker travels to its new position instead of jumping', async () => {
+    const page = await openMap();
+    const start = await screenOf(page, CENTER);
+    const next = { latitude: 39.9, longitude: 116.4025 };
+    const end = await screenOf(page, next);
+    await page.evaluate((p) => window.__mapPage.setCar(p, -90, true), next);
+    await page.waitForTimeout(150);
+    const during = await box(page, '[data-marker-id="car"]');
+    const x = during.x + during.width / 2;
+    assert.ok(x >= start.x - 1 && x < end.x - 10, `mid-glide x ${x} should lie between ${start.x} and ${end.x}`);
+    await page.waitForFunction(
+      (target) => {
+        const r = document.querySelector('[data-marker-id="car"]')!.getBoundingClientRect();
+        return Math.abs(r.x + r.width / 2 - target) < 1;
+      },
+      end.x,
+      { timeout: 3000 },
+    );
+    await page.context().close();
+  });
+
   it('Baidu: zoom buttons shown, a polygon under three points not drawn', async () => {
     const page = await openMap('?provider=baidu');
     assert.equal(await page.locator('.leaflet-control-zoom').count(), 1);

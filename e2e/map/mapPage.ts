@@ -27,7 +27,7 @@ interface PageEvent {
 interface PageControl {
   events: PageEvent[];
   handle: MapViewHandle | null;
-  setCar(position: LatLng, rotation: number): void;
+  setCar(position: LatLng, rotation: number, glide?: boolean): void;
   rerender(): void;
 }
 
@@ -52,7 +52,7 @@ function Label({ text }: { text: string }) {
 }
 
 function Page() {
-  const [car, setCar] = useState({ position: CENTER, rotation: -90 });
+  const [car, setCar] = useState({ position: CENTER, rotation: -90, glide: false });
   const [, setTick] = useState(0);
   useEffect(() => {
     window.__mapPage = {
@@ -60,7 +60,7 @@ function Page() {
       get handle() {
         return mapRef.current;
       },
-      setCar: (position, rotation) => setCar({ position, rotation }),
+      setCar: (position, rotation, glide = false) => setCar({ position, rotation, glide }),
       rerender: () => setTick((n) => n + 1),
     };
   }, []);
@@ -89,6 +89,7 @@ function Page() {
       size: { width: 24, height: 24 },
       anchor: { x: 0.5, y: 0.5 },
       rotation: car.rotation,
+      glide: car.glide,
       zIndex: 100,
       title: '京A12345',
       snippet: '862012345678901',
