@@ -4,7 +4,7 @@ import type { HotUpdateClient, HotUpdateOptions, UpdateInfo } from './types';
 import { createUpdateInfoStore } from './updateInfoStore';
 
 /** Path of the update manifest under the site root. */
-export const WEB_MANIFEST_PATH = '/update/manifest.json';
+export const WEB_MANIFEST_PATH = '/updates/web/manifest.json';
 
 /** The site's manifest: the version name and the path of the JS bundle its index page loads. */
 export interface WebUpdateManifest {
