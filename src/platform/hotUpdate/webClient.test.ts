@@ -51,7 +51,7 @@ function setup(routes: Record<string, Reply | (() => Promise<never>)>, overrides
   return { client, deps, comeToForeground: () => foreground() };
 }
 
-const MANIFEST = `${ORIGIN}/update/manifest.json`;
+const MANIFEST = `${ORIGIN}/updates/web/manifest.json`;
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 let restoreLog: () => void = () => {};
