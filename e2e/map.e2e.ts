@@ -120,6 +120,8 @@ describe('web map view', () => {
     near(label.x + label.width / 2, carAt.x, 1, 'label centre x');
     near(label.y + 1.5 * label.height, carAt.y, 1, 'label anchor y');
 
+    assert.equal(await page.locator('[data-marker-id="nowhere"]').count(), 0);
+
     const file = await saveScreenshot(page, 'map-overlays');
     assert.ok(file.endsWith('map-overlays.png'));
     await page.context().close();

@@ -95,6 +95,8 @@ function Page() {
       snippet: '862012345678901',
       onPress: onMarkerPress,
     }),
+    // A reply without coordinates: drawn nowhere, and no error.
+    h(Marker, { id: 'nowhere', position: { latitude: NaN, longitude: NaN }, picture: 'car_3' }),
     h(Marker, { id: 'label', position: car.position, anchor: { x: 0.5, y: 1.5 }, onPress: onMarkerPress }, h(Label, { text: '京A12345' })),
   );
 }

@@ -274,7 +274,7 @@ function popupContent(title: string, snippet: string | undefined): HTMLElement {
   return box;
 }
 
-function MarkerImpl(props: MarkerProps) {
+function LeafletMarker(props: MarkerProps) {
   const { L, map, provider } = useLeafletMap();
   const { position, title, snippet, anchor = DEFAULT_ANCHOR, offsetUp = 0, rotation = 0, glide = false, zIndex = 0, picture, size, scale, children } = props;
   const [content] = useState(() => new MarkerElement());
@@ -305,7 +305,7 @@ function MarkerImpl(props: MarkerProps) {
   const lng = position.longitude;
   useEffect(() => {
     const marker = markerRef.current;
-    if (!marker || !Number.isFinite(lat) || !Number.isFinite(lng)) return;
+    if (!marker) return;
     const current = marker.getLatLng();
     if (current.lat === lat && current.lng === lng) return;
     if (glide) glideTo(marker, { latitude: lat, longitude: lng }, glideRef.current);
@@ -360,6 +360,11 @@ function MarkerImpl(props: MarkerProps) {
   }, [content, provider, id, pressable, title, snippet, height]);
 
   return hasView ? createPortal(children, content.viewBox) : null;
+}
+
+/** A record without a usable position (a reply missing its coordinates) draws no marker. */
+function MarkerImpl(props: MarkerProps) {
+  return isFinitePoint(props.position) ? <LeafletMarker {...props} /> : null;
 }
 
 export const Marker = memo(MarkerImpl, sameMarkerProps);
