@@ -1,0 +1,79 @@
+import type { MaterialTopTabBarProps } from '@react-navigation/material-top-tabs';
+import { useEffect, useState } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { PRIMARY_COLOR } from '../../core/layout/sharedStyles';
+import { useResponsiveLayout } from '../../core/layout/useResponsiveLayout';
+import { MARKER_HEIGHT, MARKER_SLIDE_MS, MARKER_WIDTH, markerX, TAB_WIDTH, TOP_TABS } from './topTabs';
+
+const ACTIVE = '#fff';
+const INACTIVE = '#f2f2f2';
+
+/** The blue bar with "列表" and "地图" centred and a marker that slides under the active one. */
+export function DeviceTopTabBar({ state, navigation }: MaterialTopTabBarProps) {
+  const insets = useSafeAreaInsets();
+  const { moderateScale } = useResponsiveLayout();
+  const [barWidth, setBarWidth] = useState<number | null>(null);
+  const [x] = useState(() => new Animated.Value(0));
+  const index = state.index;
+
+  useEffect(() => {
+    if (barWidth === null) return;
+    Animated.timing(x, {
+      toValue: markerX(barWidth, index, moderateScale),
+      duration: MARKER_SLIDE_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [x, barWidth, index, moderateScale]);
+
+  return (
+    <View
+      style={[styles.bar, { paddingTop: insets.top, height: moderateScale(44) + insets.top }]}
+      onLayout={(event) => setBarWidth(event.nativeEvent.layout.width)}
+    >
+      <View style={styles.tabs}>
+        {state.routes.map((route, i) => {
+          const focused = i === index;
+          const label = TOP_TABS.find((tab) => tab.name === route.name)?.label ?? route.name;
+          const onPress = () => {
+            const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+            if (!focused && !event.defaultPrevented) navigation.navigate(route.name, route.params);
+          };
+          return (
+            <Pressable
+              key={route.key}
+              onPress={onPress}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: focused }}
+              style={[styles.tab, { width: moderateScale(TAB_WIDTH) }]}
+            >
+              <Text style={[styles.label, { fontSize: moderateScale(16), color: focused ? ACTIVE : INACTIVE }]}>{label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <Animated.View
+        testID="top-tab-marker"
+        style={[
+          styles.marker,
+          {
+            width: moderateScale(MARKER_WIDTH),
+            height: moderateScale(MARKER_HEIGHT),
+            borderRadius: moderateScale(MARKER_HEIGHT) / 2,
+            opacity: barWidth === null ? 0 : 1,
+            transform: [{ translateX: x }],
+          },
+        ]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: PRIMARY_COLOR, justifyContent: 'center' },
+  tabs: { flex: 1, flexDirection: 'row', justifyContent: 'center' },
+  tab: { alignItems: 'center', justifyContent: 'center' },
+  label: { fontWeight: 'normal' },
+  marker: { position: 'absolute', left: 0, bottom: 0, backgroundColor: INACTIVE },
+});
