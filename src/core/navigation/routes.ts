@@ -7,6 +7,7 @@ import type { NavigatorScreenParams, ParamListBase } from '@react-navigation/nat
 export type RootStackParamList = {
   Login: undefined;
   Home: NavigatorScreenParams<ParamListBase> | undefined;
+  DeviceSelect: undefined;
 };
 
 export type RootRouteName = keyof RootStackParamList;

@@ -18,6 +18,16 @@ function LazyHome() {
   );
 }
 
+const DeviceSelectScreen = lazy(() => import('../../map/pickers/DeviceSelect'));
+
+function LazyDeviceSelect() {
+  return (
+    <Suspense fallback={null}>
+      <DeviceSelectScreen />
+    </Suspense>
+  );
+}
+
 export interface RootStackProps {
   initialRouteName: keyof RootStackParamList;
 }
@@ -32,6 +42,7 @@ export function RootStack({ initialRouteName }: RootStackProps) {
     >
       <Stack.Screen name="Login" component={LoginScreen} options={{ gestureEnabled: false }} />
       <Stack.Screen name="Home" component={LazyHome} options={{ gestureEnabled: false }} />
+      <Stack.Screen name="DeviceSelect" component={LazyDeviceSelect} />
     </Stack.Navigator>
   );
 }
