@@ -85,6 +85,7 @@ export default function DeviceListScreen({ handle }: DeviceListScreenProps) {
         <MaterialCommunityIcons name="chevron-right" size={moderateScale(20)} color="#999" />
       </Pressable>
       <FlatList
+        testID="device-list"
         style={styles.list}
         data={vm.rows}
         keyExtractor={keyOf}

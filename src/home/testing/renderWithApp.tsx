@@ -23,6 +23,8 @@ export interface RenderOptions {
   /** Stack screens by name; the first is shown first. "Other" is added to take the focus away. */
   screens: Record<string, ComponentType>;
   window?: { width: number; height: number };
+  /** Paths whose replies are held from the first request on; release them through `gates`. */
+  hold?: readonly string[];
 }
 
 function OtherScreen() {
@@ -33,6 +35,7 @@ export function renderApp(options: RenderOptions) {
   const window = options.window ?? PHONE_WINDOW;
   resizeWindow(window.width, window.height);
   const backend: FakeBackend = createFakeBackend(options.answers);
+  const gates = Object.fromEntries((options.hold ?? []).map((path) => [path, backend.hold(path)]));
   const services: Services = createServices({ apiUrl: FAKE_API_URL, fetch: backend.fetch });
   services.store.dispatch(setUserInfo({ ...SESSION_USER }));
   if (options.selectedInfo !== undefined) services.store.dispatch(setSelectedInfo(options.selectedInfo));
@@ -50,7 +53,7 @@ export function renderApp(options: RenderOptions) {
       </NavigationContainer>
     </AppProviders>,
   );
-  return { backend, services, navigation, view };
+  return { backend, services, navigation, view, gates };
 }
 
 /** Lets timers and replies run for `ms` of fake time. */
