@@ -18,6 +18,25 @@ function LazyHome() {
   );
 }
 
+const UserSelectScreen = lazy(() => import('../../home/userSelect/UserSelectScreen'));
+const ServiceScreen = lazy(() => import('../../profile/service/ServiceScreen'));
+
+function LazyUserSelect() {
+  return (
+    <Suspense fallback={null}>
+      <UserSelectScreen />
+    </Suspense>
+  );
+}
+
+function LazyService() {
+  return (
+    <Suspense fallback={null}>
+      <ServiceScreen />
+    </Suspense>
+  );
+}
+
 const DeviceSelectScreen = lazy(() => import('../../map/pickers/DeviceSelect'));
 
 function LazyDeviceSelect() {
@@ -43,6 +62,8 @@ export function RootStack({ initialRouteName }: RootStackProps) {
       <Stack.Screen name="Login" component={LoginScreen} options={{ gestureEnabled: false }} />
       <Stack.Screen name="Home" component={LazyHome} options={{ gestureEnabled: false }} />
       <Stack.Screen name="DeviceSelect" component={LazyDeviceSelect} />
+      <Stack.Screen name="UserSelect" component={LazyUserSelect} />
+      <Stack.Screen name="Service" component={LazyService} />
     </Stack.Navigator>
   );
 }
