@@ -8,6 +8,8 @@ export type RootStackParamList = {
   Login: undefined;
   Home: NavigatorScreenParams<ParamListBase> | undefined;
   DeviceSelect: undefined;
+  UserSelect: undefined;
+  Service: undefined;
 };
 
 export type RootRouteName = keyof RootStackParamList;

@@ -49,7 +49,7 @@ describe('reply readers', () => {
     const page = readListPage({ errCode: 0, data: [{ deviceId: '1' }, 5, null], car: [{ deviceId: '2' }] });
     expect(page?.devices.map((d) => [d.deviceId, d.isCar])).toEqual([['1', false]]);
     expect(page?.cars.map((d) => [d.deviceId, d.isCar])).toEqual([['2', true]]);
-    expect(readListPage({ errCode: '0', data: [], car: null })).toEqual({ devices: [], cars: [] });
+    expect(readListPage({ errCode: '0', data: [], car: null } as never)).toEqual({ devices: [], cars: [] });
   });
 
   it('reads a search page only when its data is a list', () => {

@@ -1,14 +1,19 @@
-/** Renders screens with the app's real providers around them; only the network is faked. */
+/** Renders screens inside the app's own providers (services, store, theme, notices); only the network is faked. */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider as StoreProvider } from 'react-redux';
 
 import { resizeWindow } from '../../core/layout/testWindow';
 import { createServices, type Services } from '../../core/services';
-import { AppProviders } from '../../core/shell/AppProviders';
+import { SnackbarProvider } from '../../core/notices/SnackbarProvider';
+import { ServicesProvider } from '../../core/shell/ServicesContext';
+import { appTheme } from '../../core/shell/theme';
 import { setSelectedInfo, setUserInfo, type SelectedInfo } from '../../core/store';
 import { createFakeBackend, FAKE_API_URL, type Answer, type FakeBackend } from './fakeBackend';
 
@@ -42,16 +47,24 @@ export function renderApp(options: RenderOptions) {
   const navigation = createNavigationContainerRef<ParamListBase>();
   const Stack = createStackNavigator();
   const view = render(
-    <AppProviders services={services}>
-      <NavigationContainer ref={navigation}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          {Object.entries(options.screens).map(([name, component]) => (
-            <Stack.Screen key={name} name={name} component={component} />
-          ))}
-          <Stack.Screen name="Other" component={OtherScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </AppProviders>,
+    <ServicesProvider services={services}>
+      <SafeAreaProvider>
+        <StoreProvider store={services.store}>
+          <PaperProvider theme={appTheme}>
+            <SnackbarProvider>
+              <NavigationContainer ref={navigation}>
+                <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+                  {Object.entries(options.screens).map(([name, component]) => (
+                    <Stack.Screen key={name} name={name} component={component} />
+                  ))}
+                  <Stack.Screen name="Other" component={OtherScreen} />
+                </Stack.Navigator>
+              </NavigationContainer>
+            </SnackbarProvider>
+          </PaperProvider>
+        </StoreProvider>
+      </SafeAreaProvider>
+    </ServicesProvider>,
   );
   return { backend, services, navigation, view, gates };
 }

@@ -1,0 +1,70 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
+
+import { padDialogWidth } from '../../core/layout/sharedStyles';
+import type { AddDeviceModel } from './useAddDevice';
+
+export interface AddDeviceDialogProps {
+  model: AddDeviceModel;
+  padLandscape: boolean;
+}
+
+/** "添加设备": the last four digits of the IMEI and of the SIM number; a tap outside cancels. */
+export function AddDeviceDialog({ model, padLandscape }: AddDeviceDialogProps) {
+  const { form } = model;
+  return (
+    <Portal>
+      <Dialog
+        visible={model.open}
+        onDismiss={model.cancel}
+        style={[styles.dialog, padLandscape ? { width: padDialogWidth(), alignSelf: 'center' } : styles.phoneWidth]}
+      >
+        <Dialog.Title style={styles.title}>添加设备</Dialog.Title>
+        <Dialog.Content>
+          <TextInput
+            mode="outlined"
+            label="IMEI号后四位"
+            accessibilityLabel="IMEI号后四位"
+            value={form.imei}
+            onChangeText={model.changeImei}
+            onBlur={model.leaveImei}
+            error={form.imeiError !== ''}
+            keyboardType="number-pad"
+          />
+          {form.imeiError ? (
+            <HelperText type="error" visible>
+              {form.imeiError}
+            </HelperText>
+          ) : null}
+          <View style={styles.gap} />
+          <TextInput
+            mode="outlined"
+            label="SIM号后四位"
+            accessibilityLabel="SIM号后四位"
+            value={form.sim}
+            onChangeText={model.changeSim}
+            onBlur={model.leaveSim}
+            error={form.simError !== ''}
+            keyboardType="number-pad"
+          />
+          {form.simError ? (
+            <HelperText type="error" visible>
+              {form.simError}
+            </HelperText>
+          ) : null}
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={model.cancel}>取消</Button>
+          <Button onPress={model.submit}>确定</Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: '#fff' },
+  phoneWidth: { width: '90%', alignSelf: 'center' },
+  title: { textAlign: 'center' },
+  gap: { height: 4 },
+});

@@ -1,0 +1,38 @@
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { padDialogWidth } from '../../core/layout/sharedStyles';
+
+export interface NotificationSettingsDialogProps {
+  visible: boolean;
+  padLandscape: boolean;
+  onCancel: () => void;
+  onOpenSettings: () => void;
+}
+
+/** Offered when the system no longer asks for the notification permission itself. */
+export function NotificationSettingsDialog({ visible, padLandscape, onCancel, onOpenSettings }: NotificationSettingsDialogProps) {
+  return (
+    <Portal>
+      <Dialog
+        visible={visible}
+        onDismiss={onCancel}
+        style={[styles.dialog, padLandscape && { width: padDialogWidth(), alignSelf: 'center' }]}
+      >
+        <Dialog.Title style={styles.title}>通知权限未开启</Dialog.Title>
+        <Dialog.Content>
+          <Text variant="bodyMedium">为了及时收到告警通知，请在设置中开启应用通知权限</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={onCancel}>取消</Button>
+          <Button onPress={onOpenSettings}>去设置</Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: '#fff' },
+  title: { textAlign: 'center' },
+});

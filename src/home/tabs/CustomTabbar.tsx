@@ -1,0 +1,108 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { IconfontGlyph } from '../../core/icons';
+import { useScaledSheet } from '../../core/layout/scaledSheet';
+import { ACTIVE_TAB_COLOR, HOME_TABS, INACTIVE_TAB_COLOR } from './homeTabs';
+
+export interface CustomTabbarProps extends BottomTabBarProps {
+  onAddDevice: () => void;
+}
+
+const table = {
+  cell: { flex: 1, alignItems: 'center', justifyContent: 'center', height: '50@ms', paddingTop: '2@ms' },
+  label: { fontSize: '11@ms', marginTop: '2@ms' },
+  addButton: {
+    width: '60@ms',
+    height: '44@ms',
+    borderRadius: '6@ms',
+    backgroundColor: ACTIVE_TAB_COLOR,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 3,
+  },
+  addLabel: { color: '#fff', fontSize: '11@ms' },
+  badge: {
+    position: 'absolute',
+    top: '10@ms',
+    left: '50%',
+    minWidth: '16@ms',
+    height: '16@ms',
+    borderRadius: '8@ms',
+    paddingHorizontal: '4@ms',
+    backgroundColor: '#FF3B30',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1,
+  },
+  badgeText: { color: '#fff', fontSize: '10@ms' },
+  glyph: { fontSize: '18@ms' },
+  plus: { fontSize: '20@ms' },
+} as const;
+
+const specOf = new Map(HOME_TABS.map((tab) => [tab.name as string, tab]));
+
+/** The app's tab bar: equal cells, a raised add button in the middle, the alarm badge. */
+export function CustomTabbar({ state, descriptors, navigation, onAddDevice }: CustomTabbarProps) {
+  const styles = useScaledSheet(table);
+  const insets = useSafeAreaInsets();
+
+  return (
+    <View style={[fixed.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+      {state.routes.map((route, index) => {
+        const spec = specOf.get(route.name);
+        const label = spec?.label ?? route.name;
+        if (route.name === 'AddDevice') {
+          return (
+            <View key={route.key} style={styles.cell}>
+              <Pressable style={styles.addButton} onPress={onAddDevice} accessibilityRole="button" accessibilityLabel="添加设备">
+                <MaterialCommunityIcons name="plus" size={styles.plus.fontSize} color="#fff" />
+                <Text style={styles.addLabel}>{label}</Text>
+              </Pressable>
+            </View>
+          );
+        }
+
+        const focused = state.index === index;
+        const color = focused ? ACTIVE_TAB_COLOR : INACTIVE_TAB_COLOR;
+        const badge = descriptors[route.key]?.options.tabBarBadge;
+        const onPress = () => {
+          const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+          if (!focused && !event.defaultPrevented) navigation.navigate(route.name, route.params);
+        };
+        const onLongPress = () => navigation.emit({ type: 'tabLongPress', target: route.key });
+
+        return (
+          <Pressable
+            key={route.key}
+            style={styles.cell}
+            onPress={onPress}
+            onLongPress={onLongPress}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: focused }}
+            accessibilityLabel={badge === undefined ? label : `${label} ${badge}`}
+          >
+            {badge !== undefined ? (
+              <View style={styles.badge} testID={`tab-badge-${route.name}`}>
+                <Text style={styles.badgeText}>{String(badge)}</Text>
+              </View>
+            ) : null}
+            {spec?.glyph != null ? <IconfontGlyph codePoint={spec.glyph} size={styles.glyph.fontSize} color={color} /> : null}
+            <Text style={[styles.label, { color }]}>{label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const fixed = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: '#fff',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#ddd',
+  },
+});

@@ -1,0 +1,70 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { PRIMARY_COLOR } from '../../core/layout/sharedStyles';
+import { useResponsiveLayout } from '../../core/layout/useResponsiveLayout';
+import { TitleBar } from '../../home/common/TitleBar';
+import { ProviderRows } from './ProviderRows';
+import { useProviderInfo } from './useProviderInfo';
+
+export interface CustomerScreenProps {
+  /** The right pane of the split layout: the detail card. */
+  isDetail?: boolean;
+}
+
+/** "客服": the user's service provider, with a button that calls it. */
+export default function CustomerScreen({ isDetail = false }: CustomerScreenProps) {
+  const { provider, call } = useProviderInfo();
+  const { isPadLandscape } = useResponsiveLayout();
+
+  if (isDetail) {
+    return (
+      <View style={styles.root}>
+        <TitleBar title="服务商详情" />
+        <View style={styles.card}>
+          <ProviderRows provider={provider} onCall={call} dividers />
+        </View>
+      </View>
+    );
+  }
+  if (isPadLandscape) {
+    return (
+      <View style={styles.root}>
+        <TitleBar title="我的服务商" />
+        <View style={styles.summary}>
+          <MaterialCommunityIcons name="account-supervisor" size={24} color={PRIMARY_COLOR} />
+          <View style={styles.summaryText}>
+            <Text style={styles.summaryTitle}>我的服务商</Text>
+            <Text style={styles.summaryLine} numberOfLines={1}>
+              {provider.companyName}
+            </Text>
+          </View>
+          <MaterialCommunityIcons name="chevron-right" size={22} color="#999" />
+        </View>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.root}>
+      <TitleBar title="我的服务商" />
+      <ProviderRows provider={provider} onCall={call} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#EEEDF3' },
+  card: { margin: 16, borderRadius: 8, overflow: 'hidden', backgroundColor: '#fff', elevation: 1 },
+  summary: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    backgroundColor: '#fff',
+    borderBottomWidth: 1,
+    borderBottomColor: '#ddd',
+  },
+  summaryText: { flex: 1, marginHorizontal: 12 },
+  summaryTitle: { color: '#333', fontSize: 15 },
+  summaryLine: { color: '#999', fontSize: 13, marginTop: 2 },
+});

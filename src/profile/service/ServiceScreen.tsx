@@ -1,0 +1,22 @@
+import { useNavigation } from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
+
+import { useResponsiveLayout } from '../../core/layout/useResponsiveLayout';
+import { TitleBar } from '../../home/common/TitleBar';
+import { ProviderRows } from './ProviderRows';
+import { useProviderInfo } from './useProviderInfo';
+
+/** "服务商信息", opened from the profile menu: the provider's four values, no call button. */
+export default function ServiceScreen() {
+  const navigation = useNavigation();
+  const { provider } = useProviderInfo();
+  const { isPadLandscape } = useResponsiveLayout();
+  return (
+    <View style={styles.root}>
+      <TitleBar title="服务商信息" onBack={isPadLandscape ? undefined : () => navigation.goBack()} />
+      <ProviderRows provider={provider} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: '#EEEDF3' } });
