@@ -9,7 +9,6 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer, type ServerOptions } from '../../server/app';
-import { registerStatic } from '../../server/pages/static';
 import { settingsFromEnv } from '../../server/settings';
 
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 18080);
@@ -60,11 +59,7 @@ export interface Backend {
 /** Starts the demo backend on the test origin, serving the web build at "/". */
 export async function startBackend(options: ServerOptions = {}): Promise<Backend> {
   const settings = settingsFromEnv({ ...process.env, EXPO_PUBLIC_API_URL: E2E_API_URL });
-  const app = buildServer({
-    ...options,
-    settings,
-    registerPages: (server) => registerStatic(server, E2E_WEB_ROOT, settings.apiPrefix),
-  });
+  const app = buildServer({ ...options, settings, webRoot: E2E_WEB_ROOT });
   await app.listen({ host: '127.0.0.1', port: E2E_PORT });
   return { app, url: `${E2E_ORIGIN}/`, close: () => app.close() };
 }

@@ -31,7 +31,7 @@ function LoginBackgroundPicture() {
         />
         <Path d="M-20 660 L120 520 L240 600 L420 380" stroke="#ffffff" strokeOpacity={0.1} strokeWidth={14} fill="none" />
         <Path
-          d="M40 700 C90 640 110 560 170 520 S260 430 290 360 S330 220 360 160"
+          d="M40 700 C90 640 110 560 170 520 S260 430 290 330 S300 170 330 110"
           stroke="#ffffff"
           strokeOpacity={0.55}
           strokeWidth={3}
@@ -39,8 +39,8 @@ function LoginBackgroundPicture() {
           fill="none"
         />
         <Circle cx="40" cy="700" r="7" fill="#ffffff" fillOpacity={0.8} />
-        <Circle cx="360" cy="160" r="16" fill="#ffffff" fillOpacity={0.25} />
-        <Circle cx="360" cy="160" r="8" fill="#ffffff" />
+        <Circle cx="330" cy="110" r="16" fill="#ffffff" fillOpacity={0.25} />
+        <Circle cx="330" cy="110" r="8" fill="#ffffff" />
       </Svg>
     </View>
   );

@@ -149,7 +149,7 @@ export default function LoginScreen({ navigation }: Props) {
                 style={styles.row}
                 onPress={vm.toggleRemember}
                 accessibilityRole="checkbox"
-                accessibilityState={{ checked: vm.remember }}
+                aria-checked={vm.remember}
                 accessibilityLabel="记住密码"
               >
                 <Checkbox.Android
@@ -184,7 +184,7 @@ export default function LoginScreen({ navigation }: Props) {
         </KeyboardAvoidingView>
       </View>
       <StatementDialog
-        visible={vm.statementShown}
+        visible={vm.statementVisible}
         onAgree={vm.agreeToStatement}
         onClose={vm.closeStatement}
         padLandscape={isPadLandscape}

@@ -46,6 +46,8 @@ export function useLogin(deps: LoginDeps) {
   const [captchaInput, setCaptchaText] = useState('');
   const [captchaCode, setCaptchaCode] = useState('');
   const [statementShown, setStatementShown] = useState(true);
+  // Drawn only once the stored consent has been read, so a returning user sees no flash of it.
+  const [statementRead, setStatementRead] = useState(false);
   const [remember, setRemember] = useState(false);
   const [consent, setConsent] = useState(false);
   const [passwordMasked, setPasswordMasked] = useState(true);
@@ -84,6 +86,7 @@ export function useLogin(deps: LoginDeps) {
         depsRef.current.hideSplash();
       }
       if ((await readOrAbsent('visibleShow')) !== null) setStatementShown(false);
+      setStatementRead(true);
       if ((await readOrAbsent('agreed')) !== null) setConsent(true);
       const remembered = await readOrAbsent('loginRemember');
       if (remembered) {
@@ -92,7 +95,10 @@ export function useLogin(deps: LoginDeps) {
         setRemember(true);
       }
     }
-    inBackground('first show', firstShow());
+    inBackground(
+      'first show',
+      firstShow().finally(() => setStatementRead(true)),
+    );
   }, []);
 
   // While the statement is open the back key does nothing.
@@ -168,6 +174,7 @@ export function useLogin(deps: LoginDeps) {
     captchaInput,
     captchaCode,
     statementShown,
+    statementVisible: statementShown && statementRead,
     remember,
     consent,
     passwordMasked,
