@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import Svg, { Circle, ClipPath, Defs, G, Path } from 'react-native-svg';
+import Svg, { Circle, Path } from 'react-native-svg';
 
 import type { SvgIconProps } from './svgIconProps';
 
@@ -7,16 +7,10 @@ import type { SvgIconProps } from './svgIconProps';
 export const SvgUser = memo(function SvgUser({ size = 18, color = '#FF9800' }: SvgIconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" accessibilityElementsHidden importantForAccessibility="no">
-      <Defs>
-        <ClipPath id="svg-user-disc">
-          <Circle cx={12} cy={12} r={12} />
-        </ClipPath>
-      </Defs>
       <Circle cx={12} cy={12} r={12} fill="#E0E0E0" />
-      <G clipPath="url(#svg-user-disc)">
-        <Circle cx={12} cy={9.2} r={4.4} fill={color} />
-        <Path d="M3.5 24 C3.5 17.6 7.4 15 12 15 C16.6 15 20.5 17.6 20.5 24 Z" fill={color} />
-      </G>
+      <Circle cx={12} cy={9.2} r={4.4} fill={color} />
+      {/* The shoulders end on the disc's rim. */}
+      <Path d="M2.4 19.2 C3.8 16.4 7.6 15 12 15 C16.4 15 20.2 16.4 21.6 19.2 A12 12 0 0 1 2.4 19.2 Z" fill={color} />
     </Svg>
   );
 });

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import Svg, { Circle, ClipPath, Defs, G, Path } from 'react-native-svg';
+import Svg, { Circle, Path } from 'react-native-svg';
 
 import type { SvgIconProps } from './svgIconProps';
 
@@ -7,16 +7,9 @@ import type { SvgIconProps } from './svgIconProps';
 export const SvgUser1 = memo(function SvgUser1({ size = 18, color = '#2089dc' }: SvgIconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" accessibilityElementsHidden importantForAccessibility="no">
-      <Defs>
-        <ClipPath id="svg-user1-disc">
-          <Circle cx={12} cy={12} r={11.2} />
-        </ClipPath>
-      </Defs>
       <Circle cx={12} cy={12} r={11.2} fill="#fff" stroke={color} strokeWidth={1.4} />
-      <G clipPath="url(#svg-user1-disc)">
-        <Circle cx={12} cy={9.4} r={3.9} fill="none" stroke={color} strokeWidth={1.6} />
-        <Path d="M4.6 23 C4.6 17.8 8 15.4 12 15.4 C16 15.4 19.4 17.8 19.4 23" fill="none" stroke={color} strokeWidth={1.6} />
-      </G>
+      <Circle cx={12} cy={9.4} r={3.9} fill="none" stroke={color} strokeWidth={1.6} />
+      <Path d="M4.4 19.4 C5.2 16.8 8.2 15.4 12 15.4 C15.8 15.4 18.8 16.8 19.6 19.4" fill="none" stroke={color} strokeWidth={1.6} />
     </Svg>
   );
 });

@@ -94,7 +94,7 @@ export function DynamicTreeNode({ node, fetchChildren, onChoose }: NodeProps) {
           icon={expanded ? 'chevron-down' : 'chevron-right'}
           size={20}
           iconColor="#999"
-          onPress={toggle}
+          onPress={() => void toggle()}
           accessibilityLabel={`${expanded ? '收起' : '展开'} ${node.userName}`}
           style={styles.chevron}
         />
