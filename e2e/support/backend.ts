@@ -3,7 +3,7 @@
  * buildServer on that origin, so the bundle's API base URL and the server are the same site.
  */
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
@@ -32,8 +32,40 @@ function newestChange(entry: string): number {
   return newest;
 }
 
+const LOCK = path.join(ROOT, 'dist', '.e2e-web.lock');
+const STALE_LOCK_MS = 10 * 60_000;
+
+function sleepSync(ms: number): void {
+  Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
+}
+
+/** One build at a time, also across test runs started side by side. */
+function withBuildLock(build: () => void): void {
+  mkdirSync(path.dirname(LOCK), { recursive: true });
+  const deadline = Date.now() + STALE_LOCK_MS;
+  for (;;) {
+    try {
+      mkdirSync(LOCK);
+      break;
+    } catch {
+      if (existsSync(LOCK) && Date.now() - statSync(LOCK).mtimeMs > STALE_LOCK_MS) rmSync(LOCK, { recursive: true, force: true });
+      if (Date.now() > deadline) throw new Error(`the web build lock ${LOCK} stays taken`);
+      sleepSync(500);
+    }
+  }
+  try {
+    build();
+  } finally {
+    rmSync(LOCK, { recursive: true, force: true });
+  }
+}
+
 /** Builds the web app for the test origin unless a build of the current sources is there. */
 export function ensureWebBuild(): void {
+  withBuildLock(buildIfChanged);
+}
+
+function buildIfChanged(): void {
   const sourcesChanged = Math.max(...SOURCES.map(newestChange));
   const stamp = existsSync(STAMP) ? readFileSync(STAMP, 'utf8') : '';
   if (stamp === `${E2E_API_URL} ${sourcesChanged}`) return;
@@ -59,7 +91,17 @@ export interface Backend {
 /** Starts the demo backend on the test origin, serving the web build at "/". */
 export async function startBackend(options: ServerOptions = {}): Promise<Backend> {
   const settings = settingsFromEnv({ ...process.env, EXPO_PUBLIC_API_URL: E2E_API_URL });
-  const app = buildServer({ ...options, settings, webRoot: E2E_WEB_ROOT });
-  await app.listen({ host: '127.0.0.1', port: E2E_PORT });
-  return { app, url: `${E2E_ORIGIN}/`, close: () => app.close() };
+  // The origin is fixed (the bundle is built for it): another test run holding it is waited for.
+  const deadline = Date.now() + 180_000;
+  for (;;) {
+    const app = buildServer({ ...options, settings, webRoot: E2E_WEB_ROOT });
+    try {
+      await app.listen({ host: '127.0.0.1', port: E2E_PORT });
+      return { app, url: `${E2E_ORIGIN}/`, close: () => app.close() };
+    } catch (error) {
+      await app.close().catch(() => undefined);
+      if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE' || Date.now() > deadline) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 500));
+    }
+  }
 }

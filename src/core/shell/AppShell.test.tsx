@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fireBackKey } from '../../platform/backKey';
+import { checkPrivacyConsentAndExecute } from '../privacy';
 import { AGREEMENT_PROMPT } from '../privacy/Agreement';
 import { navigationRef } from '../navigation/navigationRef';
 import { EXIT_QUESTION } from './ExitDialog';
@@ -119,5 +120,24 @@ describe('the update offer', () => {
     act(() => app.hotUpdate.answerCheck({ update: true, upToDate: false, name: '2.0.1' }));
     expect(screen.getByText('有新版本(2.0.1)可用，是否更新？')).toBeOnTheScreen();
     expect(screen.getByText(EXIT_QUESTION)).toBeOnTheScreen();
+  });
+});
+
+describe('the privacy guard', () => {
+  it('draws its dialog without consent, and the action does not run', async () => {
+    await start({ userInfo: SESSION });
+    const action = jest.fn();
+    let guarded: Promise<void> = Promise.resolve();
+    act(() => {
+      guarded = checkPrivacyConsentAndExecute(action);
+    });
+    expect(await screen.findByText('使用此功能前请阅读并同意《隐私声明》')).toBeOnTheScreen();
+    expect(screen.queryByText('取消')).toBeNull();
+    fireEvent.press(screen.getByText('确认'));
+    await act(async () => guarded);
+    expect(action).not.toHaveBeenCalled();
+    await waitFor(() => expect(screen.queryByText('使用此功能前请阅读并同意《隐私声明》')).toBeNull(), {
+      timeout: 3000,
+    });
   });
 });
