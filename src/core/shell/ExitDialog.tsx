@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { padDialogWidth } from '../layout/sharedStyles';
+import { padDialogWidth, useSharedStyles } from '../layout/sharedStyles';
 
 export const EXIT_QUESTION = '确定要退出应用吗？';
 
@@ -14,6 +14,7 @@ export interface ExitDialogProps {
 
 /** Asks before the back key leaves the app from a root screen; a tap outside cancels. */
 export function ExitDialog({ visible, onCancel, onConfirm, padLandscape }: ExitDialogProps) {
+  const shared = useSharedStyles();
   return (
     <Portal>
       <Dialog
@@ -21,7 +22,7 @@ export function ExitDialog({ visible, onCancel, onConfirm, padLandscape }: ExitD
         onDismiss={onCancel}
         style={[styles.dialog, padLandscape && { width: padDialogWidth(), alignSelf: 'center' }]}
       >
-        <Dialog.Title style={styles.title}>提示</Dialog.Title>
+        <Dialog.Title style={shared.dialogTitle}>提示</Dialog.Title>
         <Dialog.Content>
           <Text variant="bodyMedium">{EXIT_QUESTION}</Text>
         </Dialog.Content>
@@ -36,5 +37,4 @@ export function ExitDialog({ visible, onCancel, onConfirm, padLandscape }: ExitD
 
 const styles = StyleSheet.create({
   dialog: { backgroundColor: '#fff' },
-  title: { textAlign: 'center' },
 });

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { padDialogWidth } from '../layout/sharedStyles';
+import { padDialogWidth, useSharedStyles } from '../layout/sharedStyles';
 import { setPrivacyDialogHost, type DialogRequest } from '../privacy';
 
 interface Pending {
@@ -12,6 +12,7 @@ interface Pending {
 
 /** Draws the dialogs the privacy guard asks for; a tap outside answers as cancel. */
 export function PrivacyDialogHost({ padLandscape }: { padLandscape: boolean }) {
+  const shared = useSharedStyles();
   const [pending, setPending] = useState<Pending | null>(null);
   const latest = useRef<Pending | null>(null);
 
@@ -47,7 +48,7 @@ export function PrivacyDialogHost({ padLandscape }: { padLandscape: boolean }) {
         onDismiss={() => pending?.answer(false)}
         style={[styles.dialog, padLandscape && { width: padDialogWidth(), alignSelf: 'center' }]}
       >
-        <Dialog.Title style={styles.title}>{request?.title ?? ''}</Dialog.Title>
+        <Dialog.Title style={shared.dialogTitle}>{request?.title ?? ''}</Dialog.Title>
         <Dialog.Content>
           <Text variant="bodyMedium">{request?.message ?? ''}</Text>
         </Dialog.Content>
@@ -62,5 +63,4 @@ export function PrivacyDialogHost({ padLandscape }: { padLandscape: boolean }) {
 
 const styles = StyleSheet.create({
   dialog: { backgroundColor: '#fff' },
-  title: { textAlign: 'center' },
 });

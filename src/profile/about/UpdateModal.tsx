@@ -3,7 +3,7 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { useHotUpdate } from '../../core/shell/HotUpdateContext';
 import { useResponsiveLayout } from '../../core/layout/useResponsiveLayout';
-import { padDialogWidth } from '../../core/layout/sharedStyles';
+import { padDialogWidth, useSharedStyles } from '../../core/layout/sharedStyles';
 import { useUpdateInfo } from '../../platform/hotUpdate';
 import { useUpdateModal } from './useUpdateModal';
 
@@ -14,6 +14,7 @@ export interface UpdateModalProps {
 
 /** Offers the new bundle, shows the download, then asks whether to restart into it. */
 export function UpdateModal({ visible, onClose }: UpdateModalProps) {
+  const shared = useSharedStyles();
   const client = useHotUpdate();
   const info = useUpdateInfo(client);
   const view = useUpdateModal(client, info, onClose);
@@ -28,7 +29,7 @@ export function UpdateModal({ visible, onClose }: UpdateModalProps) {
         dismissableBackButton={view.dismissable}
         style={[styles.dialog, isPadLandscape && { width: padDialogWidth(), alignSelf: 'center' }]}
       >
-        <Dialog.Title style={styles.title}>提示</Dialog.Title>
+        <Dialog.Title style={shared.dialogTitle}>提示</Dialog.Title>
         <Dialog.Content>
           <Text variant="bodyMedium">{view.text}</Text>
         </Dialog.Content>
@@ -45,5 +46,4 @@ export function UpdateModal({ visible, onClose }: UpdateModalProps) {
 
 const styles = StyleSheet.create({
   dialog: { backgroundColor: '#fff' },
-  title: { textAlign: 'center' },
 });
