@@ -1,5 +1,5 @@
 import type { MaterialTopTabBarProps } from '@react-navigation/material-top-tabs';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -18,8 +18,15 @@ export function DeviceTopTabBar({ state, navigation }: MaterialTopTabBarProps) {
   const [x] = useState(() => new Animated.Value(0));
   const index = state.index;
 
+  // The first measurement places the marker; later changes of tab or width slide it.
+  const placed = useRef(false);
   useEffect(() => {
     if (barWidth === null) return;
+    if (!placed.current) {
+      placed.current = true;
+      x.setValue(markerX(barWidth, index, moderateScale));
+      return;
+    }
     Animated.timing(x, {
       toValue: markerX(barWidth, index, moderateScale),
       duration: MARKER_SLIDE_MS,

@@ -1,0 +1,353 @@
+/**
+ * The monitoring map as a user meets it, in Chromium against the demo backend: a device chosen in
+ * the list or the picker, its marker and panel for each state, the refresh while the map has the
+ * focus and none after, show-all mode and a marker press, the map provider, and "我" following a
+ * fake phone position. At phone and tablet-landscape sizes.
+ */
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+
+import { ApiClient } from '../src/core/api/client';
+import { TokenCipher } from '../src/core/auth/tokenCipher';
+import { config } from '../src/core/config';
+import { E2E_API_URL, ensureWebBuild, startBackend, type Backend } from './support/backend';
+import { launchBrowser, PHONE, saveScreenshot, TABLET_LANDSCAPE } from './support/browser';
+
+const DEALER = { name: 'dealer', password: 'dealer123' };
+/** An end user with few devices, one of them expired. */
+const END_USER = { name: '13912345678', password: '123456' };
+const CHOSEN = '/device/v1/getChosenLeafsInfo';
+
+interface Leaf {
+  deviceID: string;
+  deviceName: string;
+  status: number;
+  running: number;
+  expiredTime: number | null;
+  address: string;
+  plate: string;
+}
+
+interface Account {
+  userInfo: Record<string, unknown>;
+  leafs: Leaf[];
+}
+
+let backend: Backend;
+let browser: Browser;
+const accounts = new Map<string, Account>();
+
+const cipher = new TokenCipher(config.tokenKey, config.tokenIv);
+
+/** Logs in over the API and reads where every device of the account is, as the map would. */
+async function account(user: { name: string; password: string }): Promise<Account> {
+  const known = accounts.get(user.name);
+  if (known) return known;
+  const anonymous = new ApiClient({ apiUrl: E2E_API_URL, cipher, getSession: () => null });
+  const reply = await anonymous.post('/user/v1/login', {
+    data: { username: user.name, password: cipher.encrypt(user.password), smscode: config.loginCode, os: 'android' },
+    formData: true,
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+  });
+  assert.equal(reply.errCode, 0, `login of ${user.name}: ${reply.msg}`);
+  const entity = reply.userEntity as Record<string, unknown>;
+  const session = { userId: entity.userId as number, token: reply.token as string };
+  const api = new ApiClient({ apiUrl: E2E_API_URL, cipher, getSession: () => session });
+  const list = await api.post('/device/v1/getDeviceListByUserId', { data: { targetUserID: 0, condition: '', pageNumber: 0, pageSize: 500 } });
+  const ids = [...((list.car as { deviceId: string }[]) ?? []), ...((list.data as { deviceId: string }[]) ?? [])].map((d) => d.deviceId);
+  const chosen = await api.post<{ focus: Leaf; others: Leaf[] }>(CHOSEN, {
+    data: { deviceFocus: ids[0], deviceScope: ids.slice(1).join(','), map: 'gaode' },
+  });
+  assert.ok(chosen.data, 'positions of the account');
+  const found = {
+    userInfo: { token: session.token, loginName: user.name, password: cipher.encrypt(user.password), ...entity },
+    leafs: [chosen.data.focus, ...chosen.data.others],
+  };
+  accounts.set(user.name, found);
+  return found;
+}
+
+function leafWhere(leafs: Leaf[], what: string, test: (leaf: Leaf) => boolean): Leaf {
+  const leaf = leafs.find((l) => test(l) && (l.expiredTime === null || l.expiredTime >= 0));
+  assert.ok(leaf, `the demo world has a ${what} device`);
+  return leaf;
+}
+
+interface Opened {
+  context: BrowserContext;
+  page: Page;
+  errors: string[];
+  /** Paths of the API requests the page sent, in order. */
+  requests: string[];
+}
+
+/** Opens the app with a stored session (and any further stored values), past the start-up dialogs. */
+/** Where the fake phone is, unless a test sets its own. */
+const PHONE_PLACE = { latitude: 39.915, longitude: 116.404 };
+
+/**
+ * Opens the app with a stored session (and any further stored values), past the start-up dialogs.
+ * The location permission is granted unless the options say otherwise.
+ */
+async function openApp(
+  user: { name: string; password: string },
+  options: BrowserContextOptions,
+  stored: Record<string, string> = {},
+): Promise<Opened> {
+  const { userInfo } = await account(user);
+  const context = await browser.newContext({ geolocation: PHONE_PLACE, permissions: ['geolocation'], ...options });
+  const values = { userInfo: JSON.stringify(userInfo), agreed: 'true', ...stored };
+  // Seeded once per tab, so a test can change a value and reload.
+  await context.addInitScript((seed: Record<string, string>) => {
+    if (sessionStorage.getItem('seeded')) return;
+    for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, value);
+    sessionStorage.setItem('seeded', '1');
+  }, values);
+  const page = await context.newPage();
+  page.setDefaultTimeout(8000);
+  const errors: string[] = [];
+  const requests: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('request', (request) => {
+    const url = request.url();
+    if (url.startsWith(E2E_API_URL)) requests.push(url.slice(E2E_API_URL.length));
+  });
+  await page.goto(backend.url);
+  await dismissStartDialogs(page);
+  return { context, page, errors, requests };
+}
+
+/** The update offer and the expiry reminder may come up after login; a user closes them. */
+async function dismissStartDialogs(page: Page): Promise<void> {
+  await page.getByText('客户', { exact: true }).first().waitFor();
+  const deadline = Date.now() + 2500;
+  while (Date.now() < deadline) {
+    let closed = false;
+    for (const name of ['取消', '忽略']) {
+      const button = page.getByRole('button', { name, exact: true }).first();
+      if (await button.isVisible()) {
+        await page.waitForTimeout(300);
+        await button.click({ force: true });
+        closed = true;
+      }
+    }
+    await page.waitForTimeout(closed ? 400 : 250);
+  }
+}
+
+const panel = (page: Page) => page.getByTestId('device-panel');
+
+async function panelShows(page: Page, deviceName: string): Promise<void> {
+  await panel(page).getByText(deviceName, { exact: true }).waitFor();
+}
+
+/** Finds a device in the list through the search field and taps it. */
+async function chooseInList(page: Page, leaf: Leaf): Promise<void> {
+  const search = page.getByPlaceholder('请输入搜索关键字');
+  await search.fill(leaf.deviceName);
+  await page.getByTestId(`device-row-${leaf.deviceID}`).click();
+}
+
+function markerSelector(deviceId: string): string {
+  return `.orl-marker-content[data-marker-id="${deviceId}"]`;
+}
+
+async function centreOf(page: Page, selector: string): Promise<{ x: number; y: number }> {
+  const box = await page.locator(selector).first().boundingBox();
+  assert.ok(box, `${selector} is drawn`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+const PIN = '.orl-marker-content[data-picture="poi-marker-default"], .orl-marker-content[data-picture="poi_marker"]';
+
+/** Where a device's icon stands relative to the phone pin: camera moves do not change it. */
+async function offsetFromPin(page: Page, deviceId: string): Promise<{ x: number; y: number }> {
+  const device = await centreOf(page, markerSelector(deviceId));
+  const pin = await centreOf(page, PIN);
+  return { x: device.x - pin.x, y: device.y - pin.y };
+}
+
+async function mapCentre(page: Page): Promise<{ x: number; y: number }> {
+  const box = await page.locator('.orl-map-host').boundingBox();
+  assert.ok(box, 'the map is drawn');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+before(async () => {
+  ensureWebBuild();
+  backend = await startBackend();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await backend?.close();
+});
+
+describe('monitoring map on a phone', () => {
+  it('shows the marker and the panel of a moving, a still, an offline and a powered-off device', async () => {
+    const { leafs } = await account(DEALER);
+    const cases: [string, Leaf, string, string][] = [
+      ['moving', leafWhere(leafs, 'moving', (l) => l.running === 1 && l.status === 202), '行驶', '在线'],
+      ['still', leafWhere(leafs, 'still', (l) => l.running === 0 && l.status === 202), '静止', '在线'],
+      ['offline', leafWhere(leafs, 'offline', (l) => l.status === 300), '离线', '离线'],
+      ['powered-off', leafWhere(leafs, 'powered-off', (l) => l.status === 500 && l.running === 0), '关机', '关机'],
+    ];
+    const { page, errors, context } = await openApp(DEALER, PHONE);
+    for (const [name, leaf, badge, status] of cases) {
+      await page.getByRole('tab', { name: '列表' }).click();
+      await chooseInList(page, leaf);
+      await panelShows(page, leaf.deviceName);
+      await page.locator(markerSelector(leaf.deviceID)).waitFor();
+      const shown = panel(page);
+      await shown.getByText(badge, { exact: true }).first().waitFor();
+      await shown.getByText(status, { exact: true }).first().waitFor();
+      for (const label of ['位置更新：', '定位类型：', '设备状态：', '地址：']) await shown.getByText(label).waitFor();
+      // A moving device's address changes as it goes.
+      if (leaf.address && leaf.running !== 1) await shown.getByText(leaf.address).waitFor();
+      for (const action of ['追踪', '回放', '指令', '信息']) {
+        assert.equal(await shown.getByRole('button', { name: action, exact: true }).isDisabled(), false, `${action} enabled`);
+      }
+      await shown.getByRole('button', { name: '分享位置' }).waitFor();
+      // After the camera's flight to the device.
+      await page.waitForTimeout(1500);
+      await saveScreenshot(page, `map-phone-${name}`);
+    }
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('moves a moving device between refreshes and stops refreshing once the map loses the focus', async () => {
+    const { leafs } = await account(DEALER);
+    const moving = leafWhere(leafs, 'moving', (l) => l.running === 1 && l.status === 202);
+    const { page, requests, context } = await openApp(DEALER, PHONE);
+    await chooseInList(page, moving);
+    await panelShows(page, moving.deviceName);
+    await page.locator(markerSelector(moving.deviceID)).waitFor();
+    // Past the first camera flight and the marker's glide.
+    await page.waitForTimeout(2500);
+    const before = await offsetFromPin(page, moving.deviceID);
+    const loads = requests.filter((p) => p === CHOSEN).length;
+    // Moving trackers report every 10 s: over 17 s, two replies lie more than one report apart.
+    await page.waitForTimeout(17000);
+    assert.ok(requests.filter((p) => p === CHOSEN).length > loads, 'a refresh ran');
+    const later = await offsetFromPin(page, moving.deviceID);
+    assert.ok(Math.hypot(later.x - before.x, later.y - before.y) > 0.5, `the marker moved: ${JSON.stringify({ before, later })}`);
+
+    await page.getByRole('tab', { name: '列表' }).click();
+    const atBlur = requests.filter((p) => p === CHOSEN).length;
+    await page.waitForTimeout(8000);
+    assert.equal(requests.filter((p) => p === CHOSEN).length, atBlur, 'no map request after blur');
+    await context.close();
+  });
+
+  it('draws the other devices in show-all mode, and a marker press refocuses', async () => {
+    const { leafs } = await account(DEALER);
+    const still = leafWhere(leafs, 'still', (l) => l.running === 0 && l.status === 202);
+    const { page, context } = await openApp(DEALER, PHONE, { multipleCarShow: 'true' });
+    await chooseInList(page, still);
+    await panelShows(page, still.deviceName);
+    const others = page.locator('.orl-marker-content[role="button"][data-marker-id]');
+    await others.first().waitFor();
+    const drawn = await others.evaluateAll((nodes) => nodes.map((node) => (node as HTMLElement).dataset.markerId ?? ''));
+    assert.ok(drawn.length >= 5, `others drawn: ${drawn.length}`);
+    assert.ok(!drawn.includes(still.deviceID), 'the focus device is not drawn twice');
+    await page.waitForTimeout(1500);
+    await saveScreenshot(page, 'map-phone-show-all');
+
+    const target = leafs.find((l) => l.deviceID === drawn[0]);
+    assert.ok(target);
+    await page.locator(markerSelector(target.deviceID)).first().dispatchEvent('click');
+    await panelShows(page, target.deviceName);
+    await context.close();
+  });
+
+  it('shows an expired device chosen in the picker with every value as "服务已到期" and no actions', async () => {
+    const { leafs } = await account(END_USER);
+    const expired = leafs.find((l) => l.expiredTime !== null && l.expiredTime < 0);
+    assert.ok(expired, 'the end user has an expired device');
+    const { page, context } = await openApp(END_USER, PHONE);
+    await page.getByRole('tab', { name: '地图' }).click();
+    await panel(page).getByRole('button').first().waitFor();
+    await panel(page).getByText(leafs[0].deviceName, { exact: true }).click();
+    await page.getByRole('heading', { name: '选择设备' }).waitFor();
+    await page.getByTestId(`picker-row-${expired.deviceID}`).click();
+    await panelShows(page, expired.deviceName);
+    const shown = panel(page);
+    await shown.getByText('已过期').waitFor();
+    assert.ok((await shown.getByText('服务已到期').count()) >= 5, 'plate and lines read 服务已到期');
+    for (const action of ['追踪', '回放', '指令', '信息']) {
+      assert.equal(await shown.getByRole('button', { name: action, exact: true }).isDisabled(), true, `${action} disabled`);
+    }
+    assert.equal(await shown.getByRole('button', { name: '点名' }).count(), 0);
+    assert.equal(await shown.getByRole('button', { name: '分享位置' }).count(), 0);
+    await page.waitForTimeout(1500);
+    await saveScreenshot(page, 'map-phone-expired');
+    await context.close();
+  });
+
+  it('switches the map provider with the stored choice, and explains the location permission', async () => {
+    const { page, context } = await openApp(
+      END_USER,
+      { ...PHONE, permissions: [] },
+      { mapType: JSON.stringify({ label: '百度地图', value: 'baidu' }) },
+    );
+    await page.getByRole('tab', { name: '地图' }).click();
+    await page.locator('.orl-map-host[data-provider="baidu"]').waitFor();
+    await page.getByText('位置权限：允许车辆及贵重物品到指定地方打卡以及运行轨迹管理').waitFor();
+    await saveScreenshot(page, 'map-phone-permission');
+    await page.getByRole('button', { name: '取消', exact: true }).first().click({ force: true });
+    await page.getByText('权限申请说明').waitFor({ state: 'hidden' });
+    await page.evaluate(() => localStorage.setItem('mapType', JSON.stringify({ label: '高德地图', value: 'gaode' })));
+    await page.reload();
+    await dismissStartDialogs(page);
+    await page.getByRole('tab', { name: '地图' }).click();
+    await page.locator('.orl-map-host[data-provider="gaode"]').waitFor();
+    await context.close();
+  });
+
+  it('"我" follows the phone at a granted fake position', async () => {
+    const { leafs } = await account(END_USER);
+    const first = leafs[0];
+    const here = PHONE_PLACE;
+    const { page, context } = await openApp(END_USER, PHONE);
+    await page.getByRole('tab', { name: '地图' }).click();
+    await panelShows(page, first.deviceName);
+    await page.getByRole('button', { name: '我', exact: true }).click();
+    await page.waitForTimeout(800);
+    const centre = await mapCentre(page);
+    const pin = await centreOf(page, PIN);
+    assert.ok(Math.abs(pin.x - centre.x) < 12, `the pin is at the centre: ${JSON.stringify({ pin, centre })}`);
+    const before = await offsetFromPin(page, first.deviceID);
+
+    await context.setGeolocation({ latitude: here.latitude + 0.004, longitude: here.longitude + 0.004 });
+    await page.waitForTimeout(6500);
+    const after = await offsetFromPin(page, first.deviceID);
+    assert.ok(Math.hypot(after.x - before.x, after.y - before.y) > 20, `the pin followed: ${JSON.stringify({ before, after })}`);
+    const moved = await centreOf(page, PIN);
+    const centreNow = await mapCentre(page);
+    assert.ok(Math.hypot(moved.x - centreNow.x, moved.y - centreNow.y) < 25, 'the camera followed the pin');
+    await saveScreenshot(page, 'map-phone-following');
+    await context.close();
+  });
+});
+
+describe('monitoring map on a tablet in landscape', () => {
+  it('shows the list beside the live map of the chosen device', async () => {
+    const { leafs } = await account(DEALER);
+    const offline = leafWhere(leafs, 'offline', (l) => l.status === 300);
+    const { page, errors, context } = await openApp(DEALER, TABLET_LANDSCAPE);
+    await page.locator('.orl-map-host').waitFor();
+    await chooseInList(page, offline);
+    await panelShows(page, offline.deviceName);
+    await panel(page).getByText('离线', { exact: true }).first().waitFor();
+    await page.locator(markerSelector(offline.deviceID)).waitFor();
+    assert.equal(await page.getByRole('tab', { name: '地图' }).count(), 0, 'no top tabs');
+    await page.waitForTimeout(1500);
+    await saveScreenshot(page, 'map-tablet-offline');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+});
