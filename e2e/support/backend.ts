@@ -60,6 +60,8 @@ function withBuildLock(build: () => void): void {
   }
 }
 
+const E2E_METRO_TMP = path.join(ROOT, 'node_modules', '.cache', `e2e-metro-${E2E_PORT}`);
+
 /** Builds the web app for the test origin unless a build of the current sources is there. */
 export function ensureWebBuild(): void {
   withBuildLock(buildIfChanged);
@@ -69,13 +71,16 @@ function buildIfChanged(): void {
   const sourcesChanged = Math.max(...SOURCES.map(newestChange));
   const stamp = existsSync(STAMP) ? readFileSync(STAMP, 'utf8') : '';
   if (stamp === `${E2E_API_URL} ${sourcesChanged}`) return;
+  mkdirSync(E2E_METRO_TMP, { recursive: true });
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(ROOT, E2E_WEB_ROOT)],
     {
       cwd: ROOT,
       stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_URL: E2E_API_URL, CI: '1' },
+      // Metro caches transformed files without the EXPO_PUBLIC_* values inlined into them, so a
+      // build for another API URL (npm run export:web) would leave its URL in this one: own cache.
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_URL: E2E_API_URL, CI: '1', TMPDIR: E2E_METRO_TMP },
     },
   );
   if (result.status !== 0) throw new Error(`web build for the browser tests failed (exit ${result.status})`);
