@@ -1,3 +1,4 @@
+/* global __dirname */
 const path = require('node:path');
 
 // What @babel/plugin-transform-dynamic-import does: it lets the CommonJS transform turn `import()`
