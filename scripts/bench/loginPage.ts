@@ -1,0 +1,60 @@
+/**
+ * The login page of the web build, cold: the gzip size of the JS and CSS loaded before the login form
+ * shows, and the time until it shows. Prints the median of a few cold loads in Chromium against the
+ * demo backend. Goals: at most 275 KB gzip; the form within half the time of the reference client.
+ */
+import { gzipSync } from 'node:zlib';
+
+import { ensureWebBuild, startBackend } from '../../e2e/support/backend';
+import { launchBrowser, PHONE } from '../../e2e/support/browser';
+import { findChromium } from '../../e2e/support/chromium';
+
+const RUNS = 5;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+async function main(): Promise<void> {
+  if (!findChromium()) {
+    console.log('login page: skipped (no Chromium found; set CHROME_PATH or install chromium)');
+    return;
+  }
+  ensureWebBuild();
+  const backend = await startBackend();
+  const browser = await launchBrowser();
+  const sizes: number[] = [];
+  const times: number[] = [];
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      const context = await browser.newContext(PHONE);
+      const page = await context.newPage();
+      const loaded: Promise<number>[] = [];
+      let formShown = false;
+      page.on('response', (response) => {
+        const type = response.request().resourceType();
+        if (formShown || (type !== 'script' && type !== 'stylesheet')) return;
+        loaded.push(response.body().then((body) => gzipSync(body).length, () => 0));
+      });
+      await page.goto(backend.url, { waitUntil: 'commit' });
+      await page.getByRole('button', { name: '登录', exact: true }).waitFor();
+      formShown = true;
+      times.push(await page.evaluate(() => performance.now()));
+      sizes.push((await Promise.all(loaded)).reduce((sum, size) => sum + size, 0));
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    await backend.close();
+  }
+  console.log(
+    `login page: ${(median(sizes) / 1024).toFixed(1)} KB gzip JS+CSS before the form (goal ≤ 275); ` +
+      `form shown after ${median(times).toFixed(0)} ms (median of ${RUNS} cold loads, goal ≤ half the reference client's)`,
+  );
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
