@@ -7,6 +7,7 @@ import { createSplash, setSplashForTest } from '../../platform/splash';
 import type { RequestBody } from '../testing/fakeBackend';
 import { PAD_LANDSCAPE_WINDOW, renderApp, SESSION_USER, settle } from '../testing/renderWithApp';
 import DeviceListScreen from './DeviceListScreen';
+import { setRowRenderProbe } from './DeviceRow';
 
 const COUNTS = '/user/v1/getMyDevicesNum';
 const LIST = '/device/v1/getDeviceListByUserId';
@@ -175,6 +176,28 @@ describe('refresh cycle', () => {
     act(() => app.navigation.goBack());
     await settle();
     expect(app.rowNames()).toHaveLength(4);
+  });
+});
+
+describe('redrawing', () => {
+  it('a refresh redraws only the rows whose drawn data changed', async () => {
+    const app = setup({ world: { devices: devices(5, 0, { status: 202, running: 1, speed: 300 }) } });
+    await settle();
+    const drawn: string[] = [];
+    setRowRenderProbe((row) => drawn.push(row.deviceName));
+    try {
+      app.world.devices = devices(5, 0, { status: 202, running: 1, speed: 300 }).map((d, i) =>
+        i === 3 ? { ...d, speed: 455 } : d,
+      );
+      await settle(20000);
+      expect(drawn).toEqual(['车辆4']);
+      expect(screen.getByText('运动 45.5km/h')).toBeOnTheScreen();
+      drawn.length = 0;
+      await settle(20000);
+      expect(drawn).toEqual([]);
+    } finally {
+      setRowRenderProbe(null);
+    }
   });
 });
 

@@ -82,6 +82,11 @@ export function readCounts(reply: ApiReply): DeviceCounts | null {
   return counts;
 }
 
+export function sameCounts(a: DeviceCounts, b: DeviceCounts): boolean {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
+}
+
 export interface ExpiredDevices {
   imeis: string;
   phone: string;

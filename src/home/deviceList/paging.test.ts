@@ -1,7 +1,7 @@
 import { markCars, readDeviceRecords } from '../../vocabulary';
 import { readCounts, readExpiredDevices, readListPage, readSearchPage } from './deviceListApi';
 import { appendPage, firstPageRows, rowIdentity } from './paging';
-import { presentRows, viewsByKey } from './rowViews';
+import { presentRows, RowViewStore } from './rowViews';
 
 const records = (list: Record<string, unknown>[]) => readDeviceRecords(list);
 
@@ -94,11 +94,25 @@ describe('presentRows', () => {
       { deviceId: '1', imei: '1', status: 202, running: 0, secondsInStop: 90 },
       { deviceId: '2', imei: '2', status: 202, running: 1, speed: 120 },
     ]);
-    const after = presentRows(second, NOW, viewsByKey(before));
+    const after = presentRows(second, NOW, new Map(before.map((view) => [view.key, view])));
     // 90 s still reads "1分" as 60 s did; the speed changed.
     expect(after[0]).toBe(before[0]);
     expect(after[1]).not.toBe(before[1]);
     expect(after[1].statusText).toBe('运动 12.0km/h');
+  });
+
+  it('the store tells only the rows whose view changed, and keeps the key list while it stays', () => {
+    const store = new RowViewStore();
+    const told: string[] = [];
+    const keys = store.present(records([{ deviceId: '1', imei: '1', status: 500 }, { deviceId: '2', imei: '2', status: 500 }]), NOW);
+    for (const key of keys) store.subscribe(key, () => told.push(key));
+    const again = store.present(records([{ deviceId: '1', imei: '1', status: 500 }, { deviceId: '2', imei: '2', status: 300 }]), NOW);
+    expect(again).toBe(keys);
+    expect(told).toEqual(['2_item']);
+    expect(store.view('2_item')?.statusText).toBe('离线');
+    const reordered = store.present(records([{ deviceId: '2', imei: '2', status: 300 }, { deviceId: '1', imei: '1', status: 500 }]), NOW);
+    expect(reordered).toEqual(['2_item', '1_item']);
+    expect(told).toEqual(['2_item', '2_item', '1_item']);
   });
 
   it('gives repeated rows keys of their own', () => {

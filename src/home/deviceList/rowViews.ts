@@ -59,6 +59,49 @@ export function presentRows(
   });
 }
 
-export function viewsByKey(views: readonly DeviceRowView[]): Map<string, DeviceRowView> {
-  return new Map(views.map((view) => [view.key, view]));
+function sameKeys(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((key, i) => key === b[i]);
+}
+
+/**
+ * What every row draws, by key. The list itself holds only the keys; each row reads its own view
+ * here and is told when that view changes, so a refresh redraws the changed rows and nothing else.
+ */
+export class RowViewStore {
+  private views = new Map<string, DeviceRowView>();
+  private keys: readonly string[] = [];
+  private readonly listeners = new Map<string, Set<() => void>>();
+
+  /** Presents the rows at `now`; answers the keys in order, the very same array while they stay. */
+  present(rows: readonly DeviceRecord[], now: number): readonly string[] {
+    const next = presentRows(rows, now, this.views);
+    const changed: string[] = [];
+    const views = new Map<string, DeviceRowView>();
+    for (const view of next) {
+      if (this.views.get(view.key) !== view) changed.push(view.key);
+      views.set(view.key, view);
+    }
+    this.views = views;
+    const keys = next.map((view) => view.key);
+    if (!sameKeys(this.keys, keys)) this.keys = keys;
+    for (const key of changed) this.listeners.get(key)?.forEach((listener) => listener());
+    return this.keys;
+  }
+
+  view(key: string): DeviceRowView | undefined {
+    return this.views.get(key);
+  }
+
+  subscribe(key: string, listener: () => void): () => void {
+    let set = this.listeners.get(key);
+    if (!set) {
+      set = new Set();
+      this.listeners.set(key, set);
+    }
+    set.add(listener);
+    return () => {
+      set.delete(listener);
+      if (set.size === 0) this.listeners.delete(key);
+    };
+  }
 }

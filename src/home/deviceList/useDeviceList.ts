@@ -24,11 +24,12 @@ import {
   readListPage,
   readSearchPage,
   SEARCH_PAGE_SIZE,
+  sameCounts,
   type DeviceCounts,
   type ExpiredDevices,
 } from './deviceListApi';
 import { appendPage, firstPageRows } from './paging';
-import { presentRows, viewsByKey, type DeviceRowView } from './rowViews';
+import { RowViewStore } from './rowViews';
 
 export const REFRESH_INTERVAL_MS = 20000;
 
@@ -77,8 +78,10 @@ export function useDeviceList(routeCustomer: CustomerNode | undefined, handle?: 
   const [searchText, setSearchTextState] = useState('');
   const [activeFilter, setActiveFilter] = useState('');
   const [rows, setRowsState] = useState<readonly DeviceRecord[]>([]);
-  // What the rows draw; durations in the status texts count from when they were last presented.
-  const [rowViews, setRowViews] = useState<DeviceRowView[]>([]);
+  // What the rows draw, held outside React state so a refresh redraws only the rows that changed;
+  // durations in the status texts count from when the rows were last presented.
+  const [rowStore] = useState(() => new RowViewStore());
+  const [rowKeys, setRowKeys] = useState<readonly string[]>([]);
   const [loading, setLoadingState] = useState(false);
   const [counts, setCounts] = useState<DeviceCounts>({});
   const [customer, setCustomerState] = useState<ListedCustomer>(() => customerOf(sessionUser));
@@ -102,9 +105,8 @@ export function useDeviceList(routeCustomer: CustomerNode | undefined, handle?: 
   }, [isPadLandscape]);
 
   const present = useCallback((current: readonly DeviceRecord[]) => {
-    const now = Date.now();
-    setRowViews((previous) => presentRows(current, now, viewsByKey(previous)));
-  }, []);
+    setRowKeys(rowStore.present(current, Date.now()));
+  }, [rowStore]);
   const setRows = useCallback(
     (next: readonly DeviceRecord[]) => {
       rowsRef.current = next;
@@ -159,7 +161,7 @@ export function useDeviceList(routeCustomer: CustomerNode | undefined, handle?: 
   const refreshCounts = useCallback(async () => {
     try {
       const next = readCounts(await fetchCounts(api, customerRef.current.userId));
-      if (next) setCounts(next);
+      if (next) setCounts((previous) => (sameCounts(previous, next) ? previous : next));
     } catch (error) {
       log.warn('[DeviceList] 设备数量请求失败:', error);
     }
@@ -328,7 +330,8 @@ export function useDeviceList(routeCustomer: CustomerNode | undefined, handle?: 
     submitSearch: startOver,
     statusTabs,
     chooseFilter,
-    rows: rowViews,
+    rowKeys,
+    rowStore,
     loading,
     loadMore,
     chooseAt,

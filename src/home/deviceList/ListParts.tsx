@@ -1,0 +1,102 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { createContext, memo, useContext } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { PRIMARY_COLOR } from '../../core/layout/sharedStyles';
+import { useResponsiveLayout } from '../../core/layout/useResponsiveLayout';
+import { EmptyListPicture } from '../common/EmptyListPicture';
+
+export const SEARCH_PLACEHOLDER = '请输入搜索关键字';
+
+/**
+ * Whether a list request is in flight. The footer and the empty state read it from here, so the
+ * list's own props stay the same and a refresh does not redraw its rows.
+ */
+export const ListLoadingContext = createContext(false);
+
+export function LoadingFooter() {
+  const loading = useContext(ListLoadingContext);
+  if (!loading) return null;
+  return (
+    <View style={styles.footer}>
+      <ActivityIndicator size="small" color={PRIMARY_COLOR} />
+      <Text style={styles.footerText}>加载中...</Text>
+    </View>
+  );
+}
+
+export function EmptyRows() {
+  const loading = useContext(ListLoadingContext);
+  return loading ? null : <EmptyListPicture />;
+}
+
+export interface SearchRowProps {
+  text: string;
+  onChangeText: (text: string) => void;
+  onSubmit: () => void;
+}
+
+export const SearchRow = memo(function SearchRow({ text, onChangeText, onSubmit }: SearchRowProps) {
+  const { moderateScale } = useResponsiveLayout();
+  return (
+    <View style={[styles.searchRow, { padding: moderateScale(8) }]}>
+      <TextInput
+        style={[styles.searchField, { height: moderateScale(36), fontSize: moderateScale(14) }]}
+        placeholder={SEARCH_PLACEHOLDER}
+        placeholderTextColor="#999"
+        accessibilityLabel={SEARCH_PLACEHOLDER}
+        value={text}
+        onChangeText={onChangeText}
+        onSubmitEditing={onSubmit}
+        returnKeyType="search"
+      />
+      <Button mode="contained" compact onPress={onSubmit} style={styles.searchButton}>
+        搜索
+      </Button>
+    </View>
+  );
+});
+
+export const CustomerRow = memo(function CustomerRow({ name, onPress }: { name: string; onPress: () => void }) {
+  const { moderateScale } = useResponsiveLayout();
+  return (
+    <Pressable
+      style={[styles.customerRow, { paddingHorizontal: moderateScale(12), height: moderateScale(44) }]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="客户"
+    >
+      <Text style={styles.customerTitle}>客户</Text>
+      <Text style={styles.customerName} numberOfLines={1}>
+        {name}
+      </Text>
+      <MaterialCommunityIcons name="chevron-right" size={moderateScale(20)} color="#999" />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  searchRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff' },
+  searchField: {
+    flex: 1,
+    borderWidth: 1,
+    borderColor: '#ddd',
+    borderRadius: 4,
+    paddingHorizontal: 10,
+    color: '#333',
+    backgroundColor: '#fff',
+  },
+  searchButton: { marginLeft: 8, borderRadius: 4 },
+  customerRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    borderBottomWidth: 1,
+    borderBottomColor: '#ddd',
+  },
+  customerTitle: { color: '#333', fontSize: 15 },
+  customerName: { flex: 1, textAlign: 'right', color: '#666', marginHorizontal: 6 },
+  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 12 },
+  footerText: { marginLeft: 8, color: '#999' },
+});
