@@ -15,6 +15,7 @@ import type { LatLng, MapLayer, MapViewHandle } from '../platform/map/types';
 import type { DeviceDetail, DeviceRecord } from '../vocabulary/deviceRecords';
 import { fenceFunctionsOf, NO_FENCE_FUNCTIONS, type FenceFunctions } from './fenceFunctions';
 import { getIconKey, INITIAL_ICON_NAME } from './iconKey';
+import { indexByKey, toOtherDevice } from './otherDevices';
 import {
   isLeafExpired,
   isLeafMoving,
@@ -118,15 +119,6 @@ export interface MonitoringMapActions {
 
 export type MonitoringMap = MonitoringMapState & { actions: MonitoringMapActions };
 
-/** The key of another device's markers: its id, or its place in the reply when it has none. */
-export function otherDeviceKey(device: Pick<LeafInfo, 'deviceID'>, index: number): string {
-  return device.deviceID !== '' ? device.deviceID : `#${index}`;
-}
-
-export function toOtherDevice(leaf: LeafInfo, variant: MapVariant): OtherDevice {
-  return { ...leaf, position: leafPosition(leaf), iconName: getIconKey(leaf, variant) };
-}
-
 interface FollowState {
   released: boolean;
   subscription: FollowSubscription | null;
@@ -172,12 +164,6 @@ function initialLive(): LiveState {
     requestedId: null,
     firstLoadPending: false,
   };
-}
-
-function indexByKey(others: readonly OtherDevice[]): Map<string, OtherDevice> {
-  const byKey = new Map<string, OtherDevice>();
-  others.forEach((device, index) => byKey.set(otherDeviceKey(device, index), device));
-  return byKey;
 }
 
 export function useMonitoringMap({ variant, deps, fenceEditor, sheets }: MonitoringMapOptions): MonitoringMap {

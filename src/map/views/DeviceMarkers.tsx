@@ -5,7 +5,7 @@ import Svg, { Path } from 'react-native-svg';
 import { Marker } from '../../platform/map';
 import { deviceMarkerSpecs, sameMarkerFields, type DeviceMarkerFields, type DeviceMarkerOptions, type MarkerSizes } from '../deviceMarkers';
 import type { OtherDevice } from '../leafInfo';
-import { otherDeviceKey } from '../useMonitoringMap';
+import { otherDeviceKey } from '../otherDevices';
 import type { VariantRules } from '../variants';
 
 export interface DeviceMarkersProps extends DeviceMarkerOptions {
@@ -14,15 +14,16 @@ export interface DeviceMarkersProps extends DeviceMarkerOptions {
   sizes: MarkerSizes;
 }
 
-function HeadingArrow({ size }: { size: number }) {
+const HeadingArrow = memo(function HeadingArrow({ size }: { size: number }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 12 12">
       <Path d="M6 0 L12 12 L6 9 L0 12 Z" fill="#2089dc" />
     </Svg>
   );
-}
+});
 
-function NameLabel({ name, width }: { name: string; width?: number }) {
+// Memoised: a marker that moves redraws its portal, not the label inside it.
+const NameLabel = memo(function NameLabel({ name, width }: { name: string; width?: number }) {
   return (
     <View style={[styles.label, width !== undefined ? { width } : null]}>
       <Text style={[styles.labelText, width !== undefined ? styles.centred : null]} numberOfLines={1}>
@@ -30,7 +31,7 @@ function NameLabel({ name, width }: { name: string; width?: number }) {
       </Text>
     </View>
   );
-}
+});
 
 function DeviceMarkersImpl({ device, rules, sizes, glide, zIndex, onPress }: DeviceMarkersProps) {
   const specs = deviceMarkerSpecs(device, rules, sizes, { glide, zIndex, onPress });

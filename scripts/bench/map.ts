@@ -1,0 +1,219 @@
+/**
+ * Monitoring map, show-all mode: the main-thread cost of one refresh on the web map, for demo
+ * worlds of 50, 500 and 2000 devices. Replies come from the demo backend with its clock stepped
+ * 6 s per refresh, so moving trackers move as they would; Chromium draws them with the screen's
+ * own marker layer. Reported: the performance-mark time of a refresh (parse, read, state update,
+ * marker updates) and the whole main-thread task time including style, layout and paint, as
+ * median and 95th percentile over 100 refreshes, with marker count and JS heap before and after.
+ */
+import { buildAuthorization } from '../../src/core/auth/token';
+import { TokenCipher } from '../../src/core/auth/tokenCipher';
+import { ApiClient } from '../../src/core/api/client';
+import { buildServer } from '../../server/app';
+import { settingsFromEnv } from '../../server/settings';
+import { launchBrowser } from '../../e2e/support/browser';
+import { build } from 'esbuild';
+
+import { WEB_EXTENSIONS } from '../../e2e/support/bundle';
+import { htmlPage, serveStatic } from '../../e2e/support/staticServer';
+// The page's control object on `window`.
+import type { BenchControl } from './mapRefreshPage';
+
+const REFRESHES = 100;
+const STEP_MS = 6000;
+const WORLDS = [50, 500, 2000];
+const ACCOUNTS: [string, string][] = [
+  ['admin', 'admin123'],
+  ['dealer', 'dealer123'],
+  ['sales', 'sales123'],
+  ['wuliu', 'wuliu123'],
+  ['zhang', 'zhang123'],
+  ['13912345678', '123456'],
+];
+
+function quantile(values: number[], q: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+}
+
+export type { BenchControl };
+
+interface Replies {
+  account: string;
+  scope: number;
+  texts: string[];
+}
+
+/** The account with the largest scope, and its replies at successive refreshes. */
+async function fetchReplies(devices: number): Promise<Replies> {
+  let now = Date.UTC(2026, 5, 1, 2, 0, 0);
+  const settings = settingsFromEnv(process.env);
+  const app = buildServer({ devices, settings, clock: () => now, tokenMaxSkewMs: 0 });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  const apiUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}${settings.apiPrefix}`;
+  const cipher = new TokenCipher(settings.tokenKey, settings.tokenIv);
+  try {
+    let best: { account: string; session: { userId: number; token: string }; ids: string[] } | null = null;
+    for (const [name, password] of ACCOUNTS) {
+      const anonymous = new ApiClient({ apiUrl, cipher, getSession: () => null });
+      const login = await anonymous.post('/user/v1/login', {
+        data: { username: name, password: cipher.encrypt(password), smscode: settings.loginCode, os: 'android' },
+        formData: true,
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      });
+      if (login.errCode !== 0) continue;
+      const session = { userId: (login.userEntity as { userId: number }).userId, token: String(login.token) };
+      const api = new ApiClient({ apiUrl, cipher, getSession: () => session, now: () => now });
+      const list = await api.post('/device/v1/getDeviceListByUserId', {
+        data: { targetUserID: 0, condition: '', pageNumber: 0, pageSize: 500 },
+      });
+      const records = [...((list.car as { deviceId: string }[]) ?? []), ...((list.data as { deviceId: string }[]) ?? [])];
+      const ids = [...new Set(records.map((record) => record.deviceId))];
+      if (!best || ids.length > best.ids.length) best = { account: name, session, ids };
+    }
+    if (!best) throw new Error('no demo account could log in');
+    const texts: string[] = [];
+    const body = JSON.stringify({
+      userID: best.session.userId,
+      deviceFocus: best.ids[0],
+      deviceScope: best.ids.slice(1).join(','),
+      map: 'gaode',
+    });
+    for (let i = 0; i <= REFRESHES; i++) {
+      now += STEP_MS;
+      const response = await fetch(`${apiUrl}/device/v1/getChosenLeafsInfo`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: buildAuthorization(cipher, best.session, now) },
+        body,
+      });
+      texts.push(await response.text());
+    }
+    return { account: best.account, scope: best.ids.length, texts };
+  } finally {
+    await app.close();
+  }
+}
+
+/** The page as the web build ships it: React's production build, minified. */
+async function bundlePage(entry: string): Promise<string> {
+  const result = await build({
+    entryPoints: [entry],
+    bundle: true,
+    write: false,
+    minify: true,
+    format: 'iife',
+    platform: 'browser',
+    target: 'es2020',
+    jsx: 'automatic',
+    alias: { 'react-native': 'react-native-web' },
+    resolveExtensions: WEB_EXTENSIONS,
+    mainFields: ['browser', 'module', 'main'],
+    loader: { '.png': 'dataurl', '.ttf': 'dataurl' },
+    define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false', global: 'globalThis' },
+    banner: { js: 'var process = globalThis.process || { env: {} };' },
+    logLevel: 'silent',
+  });
+  return result.outputFiles[0].text;
+}
+
+interface Figures {
+  devices: number;
+  account: string;
+  scope: number;
+  firstDrawMs: number;
+  markMedian: number;
+  markP95: number;
+  taskMedian: number;
+  taskP95: number;
+  markersFirst: number;
+  markersLast: number;
+  heapFirstMb: number;
+  heapLastMb: number;
+}
+
+async function main(): Promise<void> {
+  const script = await bundlePage(require.resolve('./mapRefreshPage.tsx'));
+  const site = await serveStatic({
+    '/': { type: 'text/html; charset=utf-8', body: htmlPage('map refresh bench') },
+    '/bundle.js': { type: 'text/javascript; charset=utf-8', body: script },
+  });
+  const browser = await launchBrowser();
+  const results: Figures[] = [];
+  try {
+    for (const devices of WORLDS) {
+      const replies = await fetchReplies(devices);
+      const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Performance.enable');
+      await page.goto(site.url);
+      await page.waitForFunction(() => window.__bench?.ready && document.querySelector('.orl-map-host .leaflet-pane'));
+      const frame = () => page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+      const taskSeconds = async () => {
+        const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+        return metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0;
+      };
+      const heapMb = async () => {
+        await cdp.send('HeapProfiler.collectGarbage');
+        const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+        return usedSize / 1024 / 1024;
+      };
+
+      const firstStarted = await taskSeconds();
+      await page.evaluate((text) => window.__bench.refresh(text), replies.texts[0]);
+      await frame();
+      const firstDrawMs = ((await taskSeconds()) - firstStarted) * 1000;
+      const markersFirst = await page.evaluate(() => window.__bench.markers());
+      const heapFirstMb = await heapMb();
+
+      const marks: number[] = [];
+      const tasks: number[] = [];
+      for (let i = 1; i <= REFRESHES; i++) {
+        await frame();
+        const before = await taskSeconds();
+        const mark = await page.evaluate((text) => {
+          window.__bench.refresh(text);
+          const entries = performance.getEntriesByName('refresh');
+          const duration = entries.length > 0 ? entries[entries.length - 1].duration : NaN;
+          performance.clearMeasures();
+          return duration;
+        }, replies.texts[i]);
+        await frame();
+        tasks.push(((await taskSeconds()) - before) * 1000);
+        marks.push(mark);
+      }
+      results.push({
+        devices,
+        account: replies.account,
+        scope: replies.scope,
+        firstDrawMs,
+        markMedian: quantile(marks, 0.5),
+        markP95: quantile(marks, 0.95),
+        taskMedian: quantile(tasks, 0.5),
+        taskP95: quantile(tasks, 0.95),
+        markersFirst,
+        markersLast: await page.evaluate(() => window.__bench.markers()),
+        heapFirstMb,
+        heapLastMb: await heapMb(),
+      });
+      await page.close();
+    }
+  } finally {
+    await browser.close();
+    await site.close();
+  }
+  for (const r of results) {
+    console.log(
+      `map refresh, show-all, world ${r.devices} devices (${r.account}: scope ${r.scope}): ` +
+        `marks median ${r.markMedian.toFixed(2)} ms, p95 ${r.markP95.toFixed(2)} ms (goal < 8 ms median); ` +
+        `main-thread tasks median ${r.taskMedian.toFixed(2)} ms, p95 ${r.taskP95.toFixed(2)} ms; ` +
+        `first draw ${r.firstDrawMs.toFixed(0)} ms; markers ${r.markersFirst} → ${r.markersLast}; ` +
+        `heap ${r.heapFirstMb.toFixed(1)} → ${r.heapLastMb.toFixed(1)} MB over ${REFRESHES} refreshes`,
+    );
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,90 @@
+/**
+ * Benchmark page: the monitoring map's show-all layer on the web map, fed reply texts by the
+ * benchmark. Each refresh runs what the screen runs for a reply (parse, read, state update) and
+ * the markers' own updates, between two performance marks.
+ */
+import { createElement as h, useEffect, useLayoutEffect, useState } from 'react';
+import * as ReactDom from 'react-dom';
+import { AppRegistry } from 'react-native';
+
+import { readChosenLeafs, type LeafInfo, type OtherDevice } from '../../src/map/leafInfo';
+import { toOtherDevice } from '../../src/map/otherDevices';
+import { VARIANT_RULES } from '../../src/map/variants';
+import { DeviceMarkers, OtherDevicesLayer } from '../../src/map/views/DeviceMarkers';
+import { MapView } from '../../src/platform/map';
+
+const rules = VARIANT_RULES.amap;
+const sizes = { icon: 24, baiduOffset: 12, baiduLabelWidth: 100 };
+const onPress = () => undefined;
+
+interface Shown {
+  focus: LeafInfo | null;
+  others: OtherDevice[];
+}
+
+export interface BenchControl {
+  ready: boolean;
+  refresh(text: string): void;
+  markers(): number;
+}
+
+declare global {
+  interface Window {
+    __bench: BenchControl;
+  }
+}
+
+// react-dom ships no types here; flushSync makes a refresh finish inside the call that starts it.
+const { flushSync } = ReactDom as unknown as { flushSync(update: () => void): void };
+
+let apply: (shown: Shown) => void = () => undefined;
+
+function Page() {
+  const [shown, setShown] = useState<Shown>({ focus: null, others: [] });
+  useLayoutEffect(() => {
+    apply = (next) => flushSync(() => setShown(next));
+  }, []);
+  // Runs after every marker's own effects of the same commit: the refresh is done.
+  useEffect(() => {
+    if (performance.getEntriesByName('refresh-start').length > 0) {
+      performance.mark('refresh-end');
+      performance.measure('refresh', 'refresh-start', 'refresh-end');
+      performance.clearMarks();
+    }
+  }, [shown]);
+  const focus = shown.focus;
+  const focusFields =
+    focus && focus.latitude !== null && focus.longitude !== null
+      ? {
+          key: focus.deviceID,
+          position: { latitude: focus.latitude, longitude: focus.longitude },
+          iconName: 'car1',
+          icon: focus.icon,
+          direction: focus.direction,
+          deviceName: focus.deviceName,
+          imei: focus.imei,
+        }
+      : null;
+  return h(
+    MapView,
+    { provider: 'gaode', initialCamera: { target: { latitude: 39.92, longitude: 116.4 }, zoom: 11 } },
+    h(OtherDevicesLayer, { others: shown.others, focusId: focus?.deviceID ?? null, rules, sizes, onPress }),
+    focusFields ? h(DeviceMarkers, { device: focusFields, rules, sizes, glide: true, zIndex: rules.focusZIndex }) : null,
+  );
+}
+
+window.__bench = {
+  ready: false,
+  refresh(text) {
+    performance.mark('refresh-start');
+    const reply = JSON.parse(text) as { data?: unknown };
+    const leafs = readChosenLeafs(reply.data, 'amap');
+    if (!leafs) throw new Error('reply without focus');
+    apply({ focus: leafs.focus, others: (leafs.others ?? []).map((leaf) => toOtherDevice(leaf, 'amap')) });
+  },
+  markers: () => document.querySelectorAll('.leaflet-marker-icon').length,
+};
+
+AppRegistry.registerComponent('mapBench', () => Page);
+AppRegistry.runApplication('mapBench', { rootTag: document.getElementById('root') });
+window.__bench.ready = true;
