@@ -32,6 +32,19 @@ function drawnCaptcha(): string {
     .join('');
 }
 
+/** Presses, then lets what the press started (storage reads, a dialog's closing animation) finish. */
+async function pressAndSettle(target: Parameters<typeof fireEvent.press>[0]): Promise<void> {
+  jest.useFakeTimers();
+  try {
+    fireEvent.press(target);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+  } finally {
+    jest.useRealTimers();
+  }
+}
+
 const field = (label: string) =>
   screen.getAllByLabelText(label).find((node) => node.props.onChangeText !== undefined) ?? screen.getByLabelText(label);
 const type = (label: string, text: string) => fireEvent.changeText(field(label), text);
@@ -76,8 +89,8 @@ describe('the first start', () => {
 
   it('"同意协议" ticks the box, closes the statement and stores both consent flags', async () => {
     await startLogin({});
-    press('同意协议');
-    await waitFor(() => expect(screen.queryByText(AGREEMENT_PROMPT)).toBeNull());
+    await pressAndSettle(screen.getByText('同意协议'));
+    expect(screen.queryByText(AGREEMENT_PROMPT)).toBeNull();
     expect(screen.getByLabelText('同意')).toBeChecked();
     await waitFor(async () => expect(await AsyncStorage.getItem('visibleShow')).toBe('true'));
     expect(await AsyncStorage.getItem('agreed')).toBe('true');
@@ -87,10 +100,11 @@ describe('the first start', () => {
   it('lets a user who agreed before close the statement again from its link', async () => {
     await startLogin();
     await waitFor(() => expect(screen.queryByText(AGREEMENT_PROMPT)).toBeNull());
-    press('《隐私声明》');
+    await pressAndSettle(screen.getByText('《隐私声明》'));
     expect(screen.getByText(AGREEMENT_PROMPT)).toBeOnTheScreen();
+    // The close icon first reads the stored consent, so this waits in real time.
     fireEvent.press(screen.getByLabelText('关闭'));
-    await waitFor(() => expect(screen.queryByText(AGREEMENT_PROMPT)).toBeNull());
+    await waitFor(() => expect(screen.queryByText(AGREEMENT_PROMPT)).toBeNull(), { timeout: 3000 });
     expect(app.exitApp).not.toHaveBeenCalled();
   });
 

@@ -25,6 +25,17 @@ async function start(stored: Record<string, string>) {
   return app;
 }
 
+/** Presses a dialog button and lets the dialog's closing animation run to its end. */
+function closeDialogWith(label: string): void {
+  jest.useFakeTimers();
+  try {
+    fireEvent.press(screen.getByText(label));
+    act(() => jest.advanceTimersByTime(1000));
+  } finally {
+    jest.useRealTimers();
+  }
+}
+
 const pressBack = () => {
   let consumed = false;
   act(() => {
@@ -69,8 +80,8 @@ describe('the back key', () => {
     await waitFor(() => expect(screen.queryByText(AGREEMENT_PROMPT)).toBeNull());
     expect(pressBack()).toBe(true);
     expect(screen.getByText(EXIT_QUESTION)).toBeOnTheScreen();
-    fireEvent.press(screen.getByText('取消'));
-    await waitFor(() => expect(screen.queryByText(EXIT_QUESTION)).toBeNull(), { timeout: 3000 });
+    closeDialogWith('取消');
+    expect(screen.queryByText(EXIT_QUESTION)).toBeNull();
 
     pressBack();
     fireEvent.press(screen.getByText('确认'));
@@ -121,8 +132,8 @@ describe('the back key in Home (tablet landscape)', () => {
     expect(currentRoute()).toBe('Alarm');
     pressBackAsDevice();
     expect(screen.getByText(EXIT_QUESTION)).toBeOnTheScreen();
-    fireEvent.press(screen.getByText('取消'));
-    await waitFor(() => expect(screen.queryByText(EXIT_QUESTION)).toBeNull(), { timeout: 3000 });
+    closeDialogWith('取消');
+    expect(screen.queryByText(EXIT_QUESTION)).toBeNull();
 
     resizeWindow(800, 1280);
     pressBackAsDevice();
@@ -171,7 +182,9 @@ describe('the update offer', () => {
 
 describe('the privacy guard', () => {
   it('draws its dialog without consent, and the action does not run', async () => {
-    await start({ userInfo: SESSION });
+    // A statement closed once but never agreed to: no consent, no statement in front.
+    await start({ visibleShow: 'false' });
+    await screen.findByText('登录');
     const action = jest.fn();
     let guarded: Promise<void> = Promise.resolve();
     act(() => {
@@ -179,11 +192,9 @@ describe('the privacy guard', () => {
     });
     expect(await screen.findByText('使用此功能前请阅读并同意《隐私声明》')).toBeOnTheScreen();
     expect(screen.queryByText('取消')).toBeNull();
-    fireEvent.press(screen.getByText('确认'));
+    closeDialogWith('确认');
     await act(async () => guarded);
     expect(action).not.toHaveBeenCalled();
-    await waitFor(() => expect(screen.queryByText('使用此功能前请阅读并同意《隐私声明》')).toBeNull(), {
-      timeout: 3000,
-    });
+    expect(screen.queryByText('使用此功能前请阅读并同意《隐私声明》')).toBeNull();
   });
 });
