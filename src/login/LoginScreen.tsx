@@ -1,5 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useMemo, useRef } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Checkbox, HelperText, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,6 +11,7 @@ import { useSharedStyles } from '../core/layout/sharedStyles';
 import type { RootStackParamList } from '../core/navigation/routes';
 import { useSnackbar } from '../core/notices/SnackbarProvider';
 import { useServices } from '../core/shell/ServicesContext';
+import { subscribeBackKey } from '../platform/backKey';
 import { CaptchaImage, type CaptchaImageHandle } from './captcha';
 import { LoginBackground } from './LoginBackground';
 import { loginPlatform } from './loginPlatform';
@@ -36,6 +38,15 @@ export default function LoginScreen({ navigation }: Props) {
     captcha,
     ...loginPlatform,
   });
+
+  // While the statement is open on this screen the back key does nothing.
+  const focused = useIsFocused();
+  const blockBackKey = vm.statementShown && focused;
+  useEffect(() => {
+    if (!blockBackKey) return;
+    const subscription = subscribeBackKey(() => true);
+    return () => subscription.remove();
+  }, [blockBackKey]);
 
   const layout = useResponsiveLayout();
   const shared = useSharedStyles();
@@ -184,7 +195,7 @@ export default function LoginScreen({ navigation }: Props) {
         </KeyboardAvoidingView>
       </View>
       <StatementDialog
-        visible={vm.statementVisible}
+        visible={vm.statementVisible && focused}
         onAgree={vm.agreeToStatement}
         onClose={vm.closeStatement}
         padLandscape={isPadLandscape}

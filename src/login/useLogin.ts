@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 
 import { log } from '../core/log';
-import { subscribeBackKey } from '../platform/backKey';
 import type { NoticeSink } from '../core/notices/types';
 import type { Services } from '../core/services';
 import { readStored, removeStored, writeStored, type StoredKey, type StoredValues } from '../core/storage/keyValueStore';
@@ -100,13 +99,6 @@ export function useLogin(deps: LoginDeps) {
       firstShow().finally(() => setStatementRead(true)),
     );
   }, []);
-
-  // While the statement is open the back key does nothing.
-  useEffect(() => {
-    if (!statementShown) return;
-    const subscription = subscribeBackKey(() => true);
-    return () => subscription.remove();
-  }, [statementShown]);
 
   const agreeToStatement = useCallback(() => {
     setConsent(true);
