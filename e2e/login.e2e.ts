@@ -89,7 +89,8 @@ async function settle(page: Page): Promise<void> {
 describe('login', () => {
   before(async () => {
     ensureWebBuild();
-    backend = await startBackend();
+    // Five wrong passwords lock an account for ten minutes.
+    backend = await startBackend({ maxLoginAttempts: 5, lockMs: 10 * 60_000 });
     browser = await launchBrowser();
   });
 
