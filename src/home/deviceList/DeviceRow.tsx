@@ -72,7 +72,7 @@ export const DeviceRow = memo(function DeviceRow({ rowKey, store, highlightedDev
       onPress={press}
       style={highlighted ? styles.highlightedRow : styles.row}
       accessibilityRole="button"
-      accessibilityState={{ selected: highlighted }}
+      aria-selected={highlighted}
       testID={`device-row-${deviceId}`}
     >
       <RowContent store={store} rowKey={rowKey} iconSize={iconSize} />

@@ -21,7 +21,7 @@ export const StatusTabs = memo(function StatusTabs({ tabs, onChoose }: StatusTab
           key={tab.value}
           onPress={() => onChoose(tab.value)}
           accessibilityRole="tab"
-          accessibilityState={{ selected: tab.active }}
+          aria-selected={tab.active}
           style={[
             styles.tab,
             { paddingVertical: moderateScale(6) },

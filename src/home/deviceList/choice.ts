@@ -1,4 +1,4 @@
-import { isExpired, type DeviceRecord } from '../../vocabulary';
+import { isExpired, type DeviceRecord } from '../../vocabulary/deviceRecords';
 
 export const UNACTIVATED_NOTICE = '设备未激活，暂无定位信息';
 export const EXPIRED_NOTICE = '设备服务已到期，暂无定位信息';

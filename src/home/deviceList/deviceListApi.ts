@@ -4,7 +4,7 @@
  */
 import type { ApiClient } from '../../core/api/client';
 import type { ApiReply } from '../../core/api/types';
-import { markCars, readDeviceRecords, type DeviceRecord } from '../../vocabulary';
+import { markCars, readDeviceRecords, type DeviceRecord } from '../../vocabulary/deviceRecords';
 import { isObject, readNumeric, readText } from '../../vocabulary/readers';
 
 export const LIST_PAGE_SIZE = 20;

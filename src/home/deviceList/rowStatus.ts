@@ -1,4 +1,6 @@
-import { deviceStatus, formatDurationFriendly, isExpired, type DeviceRecord } from '../../vocabulary';
+import { deviceStatus } from '../../vocabulary/codes';
+import { isExpired, type DeviceRecord } from '../../vocabulary/deviceRecords';
+import { formatDurationFriendly } from '../../vocabulary/time';
 
 export const STATUS_COLORS = {
   green: '#4CAF50',

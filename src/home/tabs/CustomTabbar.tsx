@@ -81,7 +81,7 @@ export function CustomTabbar({ state, descriptors, navigation, onAddDevice }: Cu
             onPress={onPress}
             onLongPress={onLongPress}
             accessibilityRole="tab"
-            accessibilityState={{ selected: focused }}
+            aria-selected={focused}
             accessibilityLabel={badge === undefined ? label : `${label} ${badge}`}
           >
             {badge !== undefined ? (
