@@ -163,13 +163,10 @@ export default function LoginScreen({ navigation }: Props) {
                 aria-checked={vm.remember}
                 accessibilityLabel="记住密码"
               >
-                <Checkbox.Android
-                  status={vm.remember ? 'checked' : 'unchecked'}
-                  onPress={vm.toggleRemember}
-                  color="#2089dc"
-                  accessibilityElementsHidden
-                  importantForAccessibility="no"
-                />
+                {/* The whole row is the control; the box only shows its state. */}
+                <View pointerEvents="none" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+                  <Checkbox.Android status={vm.remember ? 'checked' : 'unchecked'} color="#2089dc" />
+                </View>
                 <Text style={styles.rowText}>记住密码</Text>
               </Pressable>
 
