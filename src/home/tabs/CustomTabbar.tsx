@@ -42,7 +42,7 @@ const table = {
   plus: { fontSize: '20@ms' },
 } as const;
 
-const specOf = new Map(HOME_TABS.map((tab) => [tab.name as string, tab]));
+const tabByName = new Map(HOME_TABS.map((tab) => [tab.name as string, tab]));
 
 /** The app's tab bar: equal cells, a raised add button in the middle, the alarm badge. */
 export function CustomTabbar({ state, descriptors, navigation, onAddDevice }: CustomTabbarProps) {
@@ -52,8 +52,8 @@ export function CustomTabbar({ state, descriptors, navigation, onAddDevice }: Cu
   return (
     <View style={[fixed.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
       {state.routes.map((route, index) => {
-        const spec = specOf.get(route.name);
-        const label = spec?.label ?? route.name;
+        const tab = tabByName.get(route.name);
+        const label = tab?.label ?? route.name;
         if (route.name === 'AddDevice') {
           return (
             <View key={route.key} style={styles.cell}>
@@ -89,7 +89,7 @@ export function CustomTabbar({ state, descriptors, navigation, onAddDevice }: Cu
                 <Text style={styles.badgeText}>{String(badge)}</Text>
               </View>
             ) : null}
-            {spec?.glyph != null ? <IconfontGlyph codePoint={spec.glyph} size={styles.glyph.fontSize} color={color} /> : null}
+            {tab?.glyph != null ? <IconfontGlyph codePoint={tab.glyph} size={styles.glyph.fontSize} color={color} /> : null}
             <Text style={[styles.label, { color }]}>{label}</Text>
           </Pressable>
         );
