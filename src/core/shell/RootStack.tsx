@@ -1,51 +1,11 @@
 import { createStackNavigator } from '@react-navigation/stack';
-import { lazy, Suspense } from 'react';
 
 import LoginScreen from '../../login/LoginScreen';
 import type { RootStackParamList } from '../navigation/routes';
+import { LazyDeviceSelect, LazyHome, LazyService, LazyUserSelect } from './lazyScreens';
 import { returnToExistingRouter } from './returnToExisting';
 
 const Stack = createStackNavigator<RootStackParamList>();
-
-// Everything behind the login loads after it, so the login page stays small.
-const HomeScreen = lazy(() => import('../../home/HomeScreen'));
-
-function LazyHome() {
-  return (
-    <Suspense fallback={null}>
-      <HomeScreen />
-    </Suspense>
-  );
-}
-
-const UserSelectScreen = lazy(() => import('../../home/userSelect/UserSelectScreen'));
-const ServiceScreen = lazy(() => import('../../profile/service/ServiceScreen'));
-
-function LazyUserSelect() {
-  return (
-    <Suspense fallback={null}>
-      <UserSelectScreen />
-    </Suspense>
-  );
-}
-
-function LazyService() {
-  return (
-    <Suspense fallback={null}>
-      <ServiceScreen />
-    </Suspense>
-  );
-}
-
-const DeviceSelectScreen = lazy(() => import('../../map/pickers/DeviceSelect'));
-
-function LazyDeviceSelect() {
-  return (
-    <Suspense fallback={null}>
-      <DeviceSelectScreen />
-    </Suspense>
-  );
-}
 
 export interface RootStackProps {
   initialRouteName: keyof RootStackParamList;

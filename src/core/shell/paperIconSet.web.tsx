@@ -1,0 +1,85 @@
+import createIconSet from '@expo/vector-icons/createIconSet';
+import type { IconProps } from '@expo/vector-icons/build/createIconSet';
+import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect, useState, type ComponentType } from 'react';
+import { Text } from 'react-native';
+
+import { log } from '../log';
+
+/**
+ * The glyphs the login page draws through the UI kit (its fields, check boxes and the statement's
+ * close button), with their code points in the full Material Community set.
+ */
+export const LOGIN_GLYPHS = {
+  account: 0xf0004,
+  lock: 0xf033e,
+  eye: 0xf0208,
+  'eye-off': 0xf0209,
+  'shield-check': 0xf0565,
+  'checkbox-marked': 0xf0132,
+  'checkbox-blank-outline': 0xf0131,
+  close: 0xf0156,
+} as const;
+
+// The full set's own family and font file: the font loads once, whichever set draws first.
+const FONT_FAMILY = 'material-community';
+const FONT: number = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf');
+
+const LoginIconSet = createIconSet(LOGIN_GLYPHS, FONT_FAMILY, FONT);
+
+type AnyIconProps = IconProps<string>;
+type IconSet = ComponentType<AnyIconProps>;
+export type FullIconSet = typeof MaterialCommunityIcons;
+
+let fullSet: IconSet | null = null;
+let loading: Promise<IconSet> | null = null;
+
+/** The screens behind the login bring the full set; from then on every name draws at once. */
+export function setFullIconSet(set: FullIconSet): void {
+  // Any name may be asked for; the set itself draws "?" for one it does not know.
+  fullSet = set as unknown as IconSet;
+}
+
+/** Loads the full set with the screens behind the login (its glyph map alone is about 180 KB of script). */
+function loadFullIconSet(): Promise<IconSet> {
+  loading ??= import('./behindLogin').then(
+    (module) => {
+      setFullIconSet(module.fullIconSet);
+      return fullSet as IconSet;
+    },
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/** Until the full map is there the icon draws as one whose font is still loading: nothing. */
+function FullSetIcon(props: AnyIconProps) {
+  const [Icon, setIcon] = useState<IconSet | null>(() => fullSet);
+  useEffect(() => {
+    if (Icon) return;
+    let alive = true;
+    loadFullIconSet().then(
+      (loaded) => alive && setIcon(() => loaded),
+      (error: unknown) => log.error('[Icons] full icon set failed to load:', error),
+    );
+    return () => {
+      alive = false;
+    };
+  }, [Icon]);
+  return Icon ? <Icon {...props} /> : <Text />;
+}
+
+function isLoginGlyph(name: string): name is keyof typeof LOGIN_GLYPHS {
+  return Object.prototype.hasOwnProperty.call(LOGIN_GLYPHS, name);
+}
+
+/**
+ * The UI kit's icon set in the browser: the login page's glyphs from a small map, every other
+ * name from the full set, loaded behind the login.
+ */
+export default function PaperIconSet(props: AnyIconProps) {
+  return isLoginGlyph(props.name) ? <LoginIconSet {...props} name={props.name} /> : <FullSetIcon {...props} />;
+}
