@@ -92,4 +92,37 @@ describe('Android map binding', () => {
     hostsOf('AMapMarker')[0].props.onPress();
     expect(onMarker).toHaveBeenCalledWith('42');
   });
+
+  it('a bulk layer becomes SDK markers: picture in each SDK form, arrow and name as views, a press reports the id', () => {
+    const items = [
+      { id: 'a', position: points[0], picture: 'car_1' as const, rotation: -90, label: '京A1', title: '京A1', snippet: '8620' },
+      { id: 'b', position: points[1], picture: 'user_3' as const, arrowRotation: -45, label: '张三', title: '张三' },
+    ];
+    const onPress = jest.fn();
+    const amap = bindingWith(AMAP);
+    const layer = (binding: typeof Binding, provider: 'gaode' | 'baidu', extra: object) => (
+      <binding.MapView provider={provider}>
+        <binding.MarkerLayer items={items} iconSize={24} onPress={onPress} {...extra} />
+      </binding.MapView>
+    );
+    render(layer(amap, 'gaode', { arrowZIndex: 101, labelTitles: true }));
+    const markers = hostsOf('AMapMarker').map((node) => node.props);
+    expect(markers).toHaveLength(5);
+    expect(markers[0]).toMatchObject({ rotation: -90, anchor: { x: 0.5, y: 0.5 }, iconSize: { width: 24, height: 24 }, title: '京A1', snippet: '8620' });
+    const arrow = markers.find((props) => props.rotation === -45);
+    expect(arrow).toMatchObject({ zIndex: 101, anchor: { x: 0.5, y: 1.5 } });
+    const names = markers.filter((props) => props.title !== undefined && props.icon === undefined);
+    expect(names.map((props) => props.title)).toEqual(['京A1', '张三']);
+    expect(screen.getByText('张三')).toBeTruthy();
+    hostsOf('AMapMarker')[0].props.onPress();
+    expect(onPress).toHaveBeenCalledWith('a');
+
+    const baidu = bindingWith(BAIDU);
+    screen.rerender(layer(baidu, 'baidu', { floatAnchor: { x: 0.5, y: 0.5 }, floatOffsetUp: 12, labelWidth: 100 }));
+    const baiduMarkers = hostsOf('BaiduMapMarker').map((node) => node.props);
+    expect(baiduMarkers[0]).toMatchObject({ icon: 'car_1', scale: 0.2, title: '京A1' });
+    expect(baiduMarkers.filter((props) => props.yOffset === 12)).toHaveLength(3);
+    // Without the AMap rule, names carry no info-window texts.
+    expect(baiduMarkers.filter((props) => props.title !== undefined)).toHaveLength(2);
+  });
 });

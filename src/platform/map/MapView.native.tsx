@@ -6,7 +6,9 @@ import {
   createContext,
   forwardRef,
   memo,
+  useCallback,
   useContext,
+  useEffect,
   useImperativeHandle,
   useRef,
   type ComponentType,
@@ -23,8 +25,11 @@ import {
 } from 'react-native';
 
 import { markerAsset } from '../../assets/imgs/markers/markerAssets';
+import { BAIDU_RESOURCE_SIZE } from '../../assets/imgs/markers/pictures';
 import { sameCircleProps, sameMarkerProps, samePolygonProps, samePolylineProps } from './equality';
 import { boundsOf, DEFAULT_ANCHOR, drawablePolygon, isFinitePoint, JUMP_DURATION_MS, pictureDrawSize, resolveControls } from './geometry';
+import { markerLayerStyle, sameLayerItem, sameLayerItems, sameMarkerLayerStyle, type MarkerLayerStyle } from './markerLayerModel';
+import { HeadingArrow, NameLabel } from './markerViews';
 import { DEFAULT_OVERLAY_STYLE, DEFAULT_POLYLINE_STYLE, MAP_UNAVAILABLE_TEXT } from './texts';
 import type {
   CircleProps,
@@ -32,6 +37,8 @@ import type {
   MapProvider,
   MapViewHandle,
   MapViewProps,
+  MarkerLayerItem,
+  MarkerLayerProps,
   MarkerProps,
   PolygonProps,
   PolylineProps,
@@ -200,6 +207,80 @@ function MarkerImpl(props: MarkerProps) {
 }
 
 export const Marker = memo(MarkerImpl, sameMarkerProps);
+
+const CENTRE_ANCHOR = { x: 0.5, y: 0.5 } as const;
+
+interface LayerItemProps {
+  item: MarkerLayerItem;
+  style: MarkerLayerStyle;
+  onPress?: (id: string | undefined) => void;
+}
+
+/** One item as the SDK's own markers: its picture, its arrow and its name box. */
+const LayerItemMarkers = memo(
+  function LayerItemMarkers({ item, style, onPress }: LayerItemProps) {
+    const provider = useProvider();
+    const { iconSize, floatAnchor, floatOffsetUp } = style;
+    const picked =
+      provider === 'baidu'
+        ? { scale: iconSize / BAIDU_RESOURCE_SIZE.device.width }
+        : { size: { width: iconSize, height: iconSize } };
+    const texts = { title: item.title, snippet: item.snippet };
+    return (
+      <>
+        <Marker
+          id={item.id}
+          position={item.position}
+          picture={item.picture}
+          anchor={CENTRE_ANCHOR}
+          rotation={item.rotation ?? 0}
+          onPress={onPress}
+          {...texts}
+          {...picked}
+        />
+        {item.arrowRotation !== undefined ? (
+          <Marker position={item.position} rotation={item.arrowRotation} zIndex={style.arrowZIndex} anchor={floatAnchor} offsetUp={floatOffsetUp}>
+            <HeadingArrow size={iconSize / 2} />
+          </Marker>
+        ) : null}
+        {item.label !== undefined ? (
+          <Marker position={item.position} anchor={floatAnchor} offsetUp={floatOffsetUp} {...(style.labelTitles ? texts : {})}>
+            <NameLabel name={item.label} width={style.labelWidth} />
+          </Marker>
+        ) : null}
+      </>
+    );
+  },
+  (a, b) => sameLayerItem(a.item, b.item) && sameMarkerLayerStyle(a.style, b.style) && a.onPress === b.onPress,
+);
+
+function MarkerLayerImpl({ items, onPress, ...rest }: MarkerLayerProps) {
+  const style = markerLayerStyle(rest);
+  const pressRef = useRef(onPress);
+  useEffect(() => {
+    pressRef.current = onPress;
+  });
+  const hasPress = onPress !== undefined;
+  const stablePress = useCallback((id: string | undefined) => {
+    if (id !== undefined) pressRef.current?.(id);
+  }, []);
+  return (
+    <>
+      {items.map((item) => (
+        <LayerItemMarkers key={item.id} item={item} style={style} onPress={hasPress ? stablePress : undefined} />
+      ))}
+    </>
+  );
+}
+
+/** On Android every item stays an SDK marker of its own; the SDK draws them natively. */
+export const MarkerLayer = memo(
+  MarkerLayerImpl,
+  (a, b) =>
+    a.onPress === b.onPress &&
+    sameLayerItems(a.items, b.items) &&
+    sameMarkerLayerStyle(markerLayerStyle(a), markerLayerStyle(b)),
+);
 
 function overlayStyle(style: { strokeColor?: string; fillColor?: string; strokeWidth?: number }) {
   return {

@@ -37,7 +37,9 @@ import {
   splitColour,
 } from './geometry';
 import { loadLeaflet, type LeafletModule } from './loadLeaflet.web';
+import { createMarkerCanvasLayer, type MarkerCanvasLayer } from './markerCanvasLayer.web';
 import { MarkerElement } from './markerElement.web';
+import { markerLayerStyle, sameLayerItems } from './markerLayerModel';
 import { DEFAULT_OVERLAY_STYLE, DEFAULT_POLYLINE_STYLE, MAP_UNAVAILABLE_TEXT } from './texts';
 import type {
   CircleProps,
@@ -45,6 +47,7 @@ import type {
   MapProvider,
   MapViewHandle,
   MapViewProps,
+  MarkerLayerProps,
   MarkerProps,
   OverlayStyle,
   PolygonProps,
@@ -368,6 +371,59 @@ function MarkerImpl(props: MarkerProps) {
 }
 
 export const Marker = memo(MarkerImpl, sameMarkerProps);
+
+/* ---------------------------------------------------------------- bulk markers */
+
+function MarkerLayerImpl(props: MarkerLayerProps) {
+  const { L, map } = useLeafletMap();
+  const layerRef = useRef<MarkerCanvasLayer | null>(null);
+  const onPressRef = useRef(props.onPress);
+
+  useEffect(() => {
+    onPressRef.current = props.onPress;
+  });
+
+  // Declared first, so the layer exists when the effects below run on mount.
+  useEffect(() => {
+    const layer = createMarkerCanvasLayer(L, (id) => onPressRef.current?.(id));
+    layer.addTo(map);
+    layerRef.current = layer;
+    return () => {
+      layer.remove();
+      layerRef.current = null;
+    };
+  }, [L, map]);
+
+  const { iconSize, floatAnchor, floatOffsetUp, labelWidth, labelTitles, arrowZIndex } = props;
+  const anchorX = floatAnchor?.x;
+  const anchorY = floatAnchor?.y;
+  useEffect(() => {
+    const anchor = anchorX !== undefined && anchorY !== undefined ? { x: anchorX, y: anchorY } : undefined;
+    layerRef.current?.setStyle(markerLayerStyle({ iconSize, floatAnchor: anchor, floatOffsetUp, labelWidth, labelTitles, arrowZIndex }));
+  }, [L, map, iconSize, anchorX, anchorY, floatOffsetUp, labelWidth, labelTitles, arrowZIndex]);
+
+  useEffect(() => {
+    layerRef.current?.setItems(props.items);
+  }, [L, map, props.items]);
+  return null;
+}
+
+function sameMarkerLayerProps(a: MarkerLayerProps, b: MarkerLayerProps): boolean {
+  return (
+    a.iconSize === b.iconSize &&
+    a.floatAnchor?.x === b.floatAnchor?.x &&
+    a.floatAnchor?.y === b.floatAnchor?.y &&
+    a.floatOffsetUp === b.floatOffsetUp &&
+    a.labelWidth === b.labelWidth &&
+    a.labelTitles === b.labelTitles &&
+    a.arrowZIndex === b.arrowZIndex &&
+    a.onPress === b.onPress &&
+    sameLayerItems(a.items, b.items)
+  );
+}
+
+/** Many markers on one canvas: a refresh redraws it once, instead of updating a DOM marker each. */
+export const MarkerLayer = memo(MarkerLayerImpl, sameMarkerLayerProps);
 
 /* ---------------------------------------------------------------- shapes */
 

@@ -7,7 +7,8 @@ import * as binding from './MapView';
 
 const checked: MapBinding = binding;
 
-export const { MapView, Marker, Circle, Polygon, Polyline } = checked;
+export const { MapView, Marker, MarkerLayer, Circle, Polygon, Polyline } = checked;
+export { HeadingArrow, NameLabel } from './markerViews';
 export { MAP_UNAVAILABLE_TEXT } from './texts';
 export { convertCoordinate } from './coordinates';
 export { PROVIDER_CONTROLS } from './geometry';

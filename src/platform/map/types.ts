@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import type { MarkerPictureKey } from '../../assets/imgs/markers/pictures';
+import type { DevicePictureKey, MarkerPictureKey } from '../../assets/imgs/markers/pictures';
 
 export type { MarkerPictureKey };
 
@@ -109,4 +109,44 @@ export interface PolylineProps {
   points: readonly LatLng[];
   color?: string;
   width?: number;
+}
+
+/** One marker of a bulk layer: a picture centred on its point, with an optional name and heading arrow. */
+export interface MarkerLayerItem {
+  /** Handed back to the layer's `onPress`; unique within the layer. */
+  id: string;
+  position: LatLng;
+  /** A device icon: square, centred on the point. */
+  picture: DevicePictureKey;
+  /** Degrees counter-clockwise, as `Marker` takes it. */
+  rotation?: number;
+  /** A name in a small white box floating above the picture. */
+  label?: string;
+  /** When given, a heading arrow floats above the picture, turned by these degrees counter-clockwise. */
+  arrowRotation?: number;
+  /** Info-window texts of the SDK markers (Android): AMap shows title and snippet, Baidu the title. */
+  title?: string;
+  snippet?: string;
+}
+
+/**
+ * Many markers as one overlay (the other devices of a show-all map). The web draws them on one
+ * canvas; Android hands each to the SDK as its own markers. Pictures are centred on their points.
+ */
+export interface MarkerLayerProps {
+  items: readonly MarkerLayerItem[];
+  /** The pictures' side in units. */
+  iconSize: number;
+  /** Where labels and arrows float: the point of their box on the item's point; defaults to {0.5, 1.5}. */
+  floatAnchor?: Anchor;
+  /** Baidu lifts the floating views by this many units instead. */
+  floatOffsetUp?: number;
+  /** A fixed label width in units (Baidu): the name is centred, and cut when too long. */
+  labelWidth?: number;
+  /** Whether the label carries the info-window texts too (AMap). */
+  labelTitles?: boolean;
+  /** z-order of the arrows; given, they lie above every other marker (AMap). */
+  arrowZIndex?: number;
+  /** A press on an item's picture; the topmost picture under the pointer wins. */
+  onPress?: (id: string) => void;
 }

@@ -1,0 +1,432 @@
+/**
+ * The web bulk marker layer: the items drawn on a canvas over the map instead of as DOM markers.
+ *
+ * Two canvases lie on top of each other. A drawing worker paints the one it owns, so a refresh
+ * costs the main thread only the list of positions it sends. After a pan or zoom the main thread
+ * paints its own canvas at once, so the items never lag behind the map, and hands back to the
+ * worker's canvas once the worker has shown the same view. Without workers or OffscreenCanvas the
+ * main thread paints every frame. Between paints Leaflet moves and scales the layer with the map,
+ * as its own canvas renderer does; item changes are painted once per animation frame.
+ *
+ * A press is hit-tested against the pictures: on one, the topmost item's id is reported and the
+ * map does not see the press; anywhere else the map gets it as usual (taps, drags, zoom).
+ */
+import type * as Leaflet from 'leaflet';
+
+import { DEVICE_PICTURE_KEYS, drawingFor } from '../../assets/imgs/markers/pictures';
+import type { LeafletModule } from './loadLeaflet.web';
+import {
+  drawOrder,
+  frameItems,
+  sameLayerItems,
+  sameMarkerLayerStyle,
+  topmostAt,
+  type MarkerLayerStyle,
+} from './markerLayerModel';
+import { createMarkerPainter, type MarkerPainter, type PainterEnv, type PainterFrame, type PainterSetup } from './markerPainter';
+import { HEADING_ARROW, NAME_LABEL_STYLE } from './markerStyle';
+import { runMarkerWorker, type WorkerReply, type WorkerRequest } from './markerWorker';
+import type { MarkerLayerItem } from './types';
+
+export interface MarkerCanvasLayer extends Leaflet.Layer {
+  /** Holds the canvases; carries `data-items`, `data-draws` and `data-painter` for tests. */
+  readonly element: HTMLDivElement;
+  setItems(items: readonly MarkerLayerItem[]): void;
+  setStyle(style: MarkerLayerStyle): void;
+}
+
+/** Told the id of the item a press landed on. */
+export type PressHandler = (id: string) => void;
+
+/** Between the shapes (400) and Leaflet's markers (600): the focus device's own markers stay on top. */
+export const MARKER_LAYER_PANE = 'orlMarkerLayer';
+const PANE_Z_INDEX = '450';
+/** Share of the view painted beyond each edge, so a short pan shows no gap. */
+const PADDING = 0.1;
+/** Items this far outside the canvas are skipped; their name boxes may still reach in. */
+const CULL_MARGIN = 160;
+
+/** react-native-web's system font stack, so a canvas name reads like a DOM one. */
+const LABEL_FONT = `${NAME_LABEL_STYLE.fontSize}px -apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif`;
+
+function painterSetup(): PainterSetup {
+  return {
+    pictures: DEVICE_PICTURE_KEYS.map((key) => drawingFor(key)),
+    arrow: { path: HEADING_ARROW.path, viewBox: HEADING_ARROW.viewBox, fill: HEADING_ARROW.fill },
+    label: {
+      font: LABEL_FONT,
+      color: NAME_LABEL_STYLE.color,
+      background: NAME_LABEL_STYLE.background,
+      borderColor: NAME_LABEL_STYLE.borderColor,
+      // react-native-web's hairline.
+      border: 1,
+      borderRadius: NAME_LABEL_STYLE.borderRadius,
+      paddingHorizontal: NAME_LABEL_STYLE.paddingHorizontal,
+      paddingVertical: NAME_LABEL_STYLE.paddingVertical,
+    },
+  };
+}
+
+const mainThreadEnv: PainterEnv = {
+  raster(pixelsWide, pixelsHigh) {
+    if (typeof OffscreenCanvas !== 'undefined') {
+      const image = new OffscreenCanvas(pixelsWide, pixelsHigh);
+      const context = image.getContext('2d');
+      if (context) return { image, context };
+    }
+    const image = document.createElement('canvas');
+    image.width = pixelsWide;
+    image.height = pixelsHigh;
+    const context = image.getContext('2d');
+    if (!context) throw new Error('no 2d canvas');
+    return { image, context };
+  },
+  path: (d) => new Path2D(d),
+};
+
+let workerSource: string | null = null;
+
+/** The drawing worker, from the source of its program and painter; none where the browser lacks the means. */
+function startWorker(canvas: HTMLCanvasElement): Worker | null {
+  if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined' || typeof canvas.transferControlToOffscreen !== 'function') {
+    return null;
+  }
+  try {
+    workerSource ??= URL.createObjectURL(
+      new Blob([`(${runMarkerWorker.toString()})(self, ${createMarkerPainter.toString()});`], { type: 'text/javascript' }),
+    );
+    const worker = new Worker(workerSource);
+    const offscreen = canvas.transferControlToOffscreen();
+    const init: WorkerRequest = { type: 'init', canvas: offscreen, setup: painterSetup() };
+    worker.postMessage(init, [offscreen]);
+    return worker;
+  } catch (error) {
+    console.warn('[Map] marker worker not started:', error);
+    return null;
+  }
+}
+
+function screenDensity(): number {
+  return Math.min(3, Math.max(1, window.devicePixelRatio || 1));
+}
+
+function layerCanvas(): HTMLCanvasElement {
+  const canvas = document.createElement('canvas');
+  canvas.style.position = 'absolute';
+  canvas.style.left = '0';
+  canvas.style.top = '0';
+  return canvas;
+}
+
+type LayerClass = new (onPress: PressHandler) => MarkerCanvasLayer;
+const classes = new WeakMap<LeafletModule, LayerClass>();
+
+export function createMarkerCanvasLayer(L: LeafletModule, onPress: PressHandler): MarkerCanvasLayer {
+  let Layer = classes.get(L);
+  if (!Layer) {
+    Layer = defineLayer(L);
+    classes.set(L, Layer);
+  }
+  return new Layer(onPress);
+}
+
+function defineLayer(L: LeafletModule): LayerClass {
+  return class CanvasMarkerLayer extends L.Layer implements MarkerCanvasLayer {
+    readonly element: HTMLDivElement = document.createElement('div');
+    private readonly mainCanvas = layerCanvas();
+    private readonly mainContext: CanvasRenderingContext2D;
+    private painter: MarkerPainter | null = null;
+    private worker: Worker | null = null;
+    private workerCanvas: HTMLCanvasElement | null = null;
+    /** The worker's canvas is shown: it has painted the current view. */
+    private workerShowing = false;
+    /** The last frame sent to the worker. */
+    private sent = 0;
+    private items: readonly MarkerLayerItem[] = [];
+    private ordered: MarkerLayerItem[] = [];
+    private style: MarkerLayerStyle | null = null;
+    private density = 1;
+    /** The view the canvases were last fitted to, in layer pixels. */
+    private bounds: Leaflet.Bounds | null = null;
+    private drawnCenter: Leaflet.LatLng | null = null;
+    private drawnZoom = 0;
+    private zooming = false;
+    private frame: number | null = null;
+    private draws = 0;
+
+    constructor(private readonly onPress: PressHandler) {
+      super();
+      L.setOptions(this, { pane: MARKER_LAYER_PANE });
+      const context = this.mainCanvas.getContext('2d');
+      if (!context) throw new Error('no 2d canvas');
+      this.mainContext = context;
+      const { element } = this;
+      element.className = 'orl-marker-layer';
+      element.style.position = 'absolute';
+      element.style.left = '0';
+      element.style.top = '0';
+      element.append(this.mainCanvas);
+      element.dataset.items = '0';
+      element.dataset.draws = '0';
+      element.dataset.painter = 'main';
+    }
+
+    onAdd(map: Leaflet.Map): this {
+      const pane = map.getPane(MARKER_LAYER_PANE) ?? map.createPane(MARKER_LAYER_PANE);
+      pane.style.zIndex = PANE_Z_INDEX;
+      if (map.options.zoomAnimation !== false && L.Browser.any3d) L.DomUtil.addClass(this.element, 'leaflet-zoom-animated');
+      pane.appendChild(this.element);
+      // Leaflet hands the canvases' mouse events to this layer first, then to the map.
+      this.addInteractiveTarget(this.element);
+      this.on('click dblclick contextmenu', this.onPointer, this);
+      L.DomEvent.on(this.element, 'mousemove', this.onHover, this);
+      this.startWorker();
+      this.reset();
+      return this;
+    }
+
+    onRemove(): this {
+      if (this.frame !== null) cancelAnimationFrame(this.frame);
+      this.frame = null;
+      this.stopWorker();
+      this.removeInteractiveTarget(this.element);
+      this.off('click dblclick contextmenu', this.onPointer, this);
+      L.DomEvent.off(this.element, 'mousemove', this.onHover, this);
+      this.element.remove();
+      this.painter = null;
+      this.bounds = null;
+      return this;
+    }
+
+    getEvents() {
+      return {
+        viewreset: this.reset,
+        zoom: this.onZoom,
+        zoomanim: this.onAnimZoom as Leaflet.LeafletEventHandlerFn,
+        zoomend: this.onZoomEnd,
+        moveend: this.update,
+      };
+    }
+
+    setItems(items: readonly MarkerLayerItem[]): void {
+      if (sameLayerItems(this.items, items)) return;
+      this.items = items;
+      this.ordered = drawOrder(items);
+      this.element.dataset.items = String(this.ordered.length);
+      this.schedule();
+    }
+
+    setStyle(style: MarkerLayerStyle): void {
+      if (this.style && sameMarkerLayerStyle(this.style, style)) return;
+      this.style = style;
+      this.schedule();
+    }
+
+    /* ------------------------------------------------------------ worker */
+
+    private startWorker(): void {
+      const canvas = layerCanvas();
+      const worker = startWorker(canvas);
+      if (!worker) return;
+      canvas.style.visibility = 'hidden';
+      this.element.append(canvas);
+      this.worker = worker;
+      this.workerCanvas = canvas;
+      worker.onmessage = (event: MessageEvent<WorkerReply>) => this.onWorkerReply(event.data);
+      worker.onerror = (event) => {
+        event.preventDefault();
+        console.warn('[Map] marker worker failed; drawing on the main thread:', event.message);
+        this.stopWorker();
+        this.paint();
+      };
+    }
+
+    private stopWorker(): void {
+      this.worker?.terminate();
+      this.worker = null;
+      this.workerCanvas?.remove();
+      this.workerCanvas = null;
+      this.showMain();
+    }
+
+    private onWorkerReply(reply: WorkerReply): void {
+      // An older frame may show an older view or older items: only the latest counts.
+      if (reply.type !== 'drawn' || reply.seq !== this.sent || !this.workerCanvas) return;
+      this.countDraw();
+      if (this.workerShowing) return;
+      this.workerShowing = true;
+      this.workerCanvas.style.visibility = '';
+      this.mainCanvas.style.visibility = 'hidden';
+      this.element.dataset.painter = 'worker';
+      // Its pixels are not needed until the next pan or zoom.
+      this.mainCanvas.width = 0;
+      this.mainCanvas.height = 0;
+    }
+
+    private showMain(): void {
+      this.workerShowing = false;
+      this.mainCanvas.style.visibility = '';
+      if (this.workerCanvas) this.workerCanvas.style.visibility = 'hidden';
+      this.element.dataset.painter = 'main';
+    }
+
+    /* ------------------------------------------------------------ view */
+
+    private reset(): void {
+      this.update();
+      if (this.drawnCenter) this.placeLayer(this.drawnCenter, this.drawnZoom);
+    }
+
+    private onZoom(): void {
+      const map = this._map;
+      if (map) this.placeLayer(map.getCenter(), map.getZoom());
+    }
+
+    private onAnimZoom(event: Leaflet.ZoomAnimEvent): void {
+      this.zooming = true;
+      this.placeLayer(event.center, event.zoom);
+    }
+
+    private onZoomEnd(): void {
+      this.zooming = false;
+    }
+
+    /** Where the last painting sits, and at which scale, while the map moves toward this view. */
+    private placeLayer(center: Leaflet.LatLng, zoom: number): void {
+      const map = this._map;
+      if (!map || !this.drawnCenter) return;
+      const scale = map.getZoomScale(zoom, this.drawnZoom);
+      const panePosition = L.DomUtil.getPosition(map.getPane('mapPane')!) ?? L.point(0, 0);
+      const pixelOrigin = map.project(center, zoom).subtract(map.getSize().divideBy(2)).add(panePosition).round();
+      const topLeft = map
+        .getSize()
+        .multiplyBy(0.5 + PADDING)
+        .multiplyBy(-scale)
+        .add(map.project(this.drawnCenter, zoom))
+        .subtract(pixelOrigin);
+      if (L.Browser.any3d) L.DomUtil.setTransform(this.element, topLeft, scale);
+      else L.DomUtil.setPosition(this.element, topLeft);
+    }
+
+    /** After a pan or zoom: fits the canvases to the view (plus padding) and paints at once. */
+    private update(): void {
+      const map = this._map;
+      if (!map || (this.zooming && this.bounds)) return;
+      const size = map.getSize();
+      const min = map.containerPointToLayerPoint(size.multiplyBy(-PADDING)).round();
+      const max = min.add(size.multiplyBy(1 + 2 * PADDING)).round();
+      this.bounds = L.bounds(min, max);
+      this.drawnCenter = map.getCenter();
+      this.drawnZoom = map.getZoom();
+      this.density = screenDensity();
+      L.DomUtil.setPosition(this.element, min);
+      const width = `${max.x - min.x}px`;
+      const height = `${max.y - min.y}px`;
+      for (const box of [this.element, this.mainCanvas, this.workerCanvas]) {
+        if (!box) continue;
+        box.style.width = width;
+        box.style.height = height;
+      }
+      // The worker's canvas shows the old view until it paints this one.
+      this.showMain();
+      this.paint();
+    }
+
+    /* ------------------------------------------------------------ painting */
+
+    private schedule(): void {
+      if (this.frame !== null || !this._map) return;
+      this.frame = requestAnimationFrame(() => {
+        this.frame = null;
+        this.paint();
+      });
+    }
+
+    private paint(): void {
+      if (this.frame !== null) {
+        cancelAnimationFrame(this.frame);
+        this.frame = null;
+      }
+      const { _map: map, bounds, style } = this;
+      if (!map || !bounds || !style) return;
+      const width = bounds.max!.x - bounds.min!.x;
+      const height = bounds.max!.y - bounds.min!.y;
+      const origin = bounds.min!;
+      const { commands, labels } = frameItems(
+        this.ordered,
+        (item) => {
+          const point = map.latLngToLayerPoint([item.position.latitude, item.position.longitude]);
+          return { x: point.x - origin.x, y: point.y - origin.y };
+        },
+        width,
+        height,
+        CULL_MARGIN,
+      );
+      const frame: PainterFrame = {
+        width,
+        height,
+        density: this.density,
+        iconSize: style.iconSize,
+        floatAnchorX: style.floatAnchor.x,
+        floatAnchorY: style.floatAnchor.y,
+        floatOffsetUp: style.floatOffsetUp,
+        labelWidth: style.labelWidth ?? 0,
+        arrowsOnTop: style.arrowZIndex !== undefined,
+        commands,
+        labels,
+      };
+      if (!this.worker || !this.workerShowing) this.paintMain(frame);
+      if (this.worker) {
+        this.sent += 1;
+        const request: WorkerRequest = { type: 'frame', seq: this.sent, frame };
+        this.worker.postMessage(request, [commands.buffer]);
+      }
+    }
+
+    private paintMain(frame: PainterFrame): void {
+      const canvas = this.mainCanvas;
+      const pixelsWide = Math.max(1, Math.round(frame.width * frame.density));
+      const pixelsHigh = Math.max(1, Math.round(frame.height * frame.density));
+      if (canvas.width !== pixelsWide || canvas.height !== pixelsHigh) {
+        canvas.width = pixelsWide;
+        canvas.height = pixelsHigh;
+      }
+      this.painter ??= createMarkerPainter(painterSetup(), mainThreadEnv);
+      this.painter.draw(this.mainContext, frame);
+      this.countDraw();
+    }
+
+    private countDraw(): void {
+      this.draws += 1;
+      this.element.dataset.draws = String(this.draws);
+    }
+
+    /* ------------------------------------------------------------ presses */
+
+    private hitAt(containerPoint: Leaflet.Point): string | null {
+      const map = this._map;
+      if (!map || !this.style || this.zooming) return null;
+      const pointer = map.containerPointToLayerPoint(containerPoint);
+      return topmostAt(this.ordered, pointer, this.style.iconSize, (item) =>
+        map.latLngToLayerPoint([item.position.latitude, item.position.longitude]),
+      );
+    }
+
+    private onPointer(event: Leaflet.LeafletEvent): void {
+      const mouse = event as Leaflet.LeafletMouseEvent;
+      const id = this.hitAt(mouse.containerPoint);
+      if (id === null) return;
+      // Handled here: the map's own click (a tap on the map) and double-click zoom do not follow.
+      L.DomEvent.stopPropagation(mouse as unknown as Event);
+      if (mouse.type === 'click') this.onPress(id);
+    }
+
+    private onHover(event: Event): void {
+      const map = this._map;
+      const mouse = event as MouseEvent;
+      if (!map || mouse.buttons !== 0) return;
+      const over = this.hitAt(map.mouseEventToContainerPoint(mouse)) !== null;
+      this.element.classList.toggle('leaflet-interactive', over);
+    }
+  };
+}

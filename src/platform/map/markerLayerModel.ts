@@ -1,0 +1,165 @@
+/**
+ * The pure rules of a bulk marker layer: when its items changed, in which order they are drawn,
+ * what a frame hands the painter, and which picture a press lands on.
+ */
+import { DEVICE_PICTURE_KEYS } from '../../assets/imgs/markers/pictures';
+import { isFinitePoint } from './geometry';
+import { COMMAND_STRIDE } from './markerPainter';
+import { FLOAT_ANCHOR } from './markerStyle';
+import type { Anchor, MarkerLayerItem, MarkerLayerProps } from './types';
+
+export interface ScreenPoint {
+  x: number;
+  y: number;
+}
+
+/** Everything of the layer's props that changes how each item is drawn. */
+export interface MarkerLayerStyle {
+  iconSize: number;
+  floatAnchor: Anchor;
+  floatOffsetUp: number;
+  labelWidth: number | undefined;
+  labelTitles: boolean;
+  arrowZIndex: number | undefined;
+}
+
+export function markerLayerStyle(props: Omit<MarkerLayerProps, 'items' | 'onPress'>): MarkerLayerStyle {
+  return {
+    iconSize: props.iconSize,
+    floatAnchor: props.floatAnchor ?? FLOAT_ANCHOR,
+    floatOffsetUp: props.floatOffsetUp ?? 0,
+    labelWidth: props.labelWidth,
+    labelTitles: props.labelTitles ?? false,
+    arrowZIndex: props.arrowZIndex,
+  };
+}
+
+export function sameMarkerLayerStyle(a: MarkerLayerStyle, b: MarkerLayerStyle): boolean {
+  return (
+    a.iconSize === b.iconSize &&
+    a.floatAnchor.x === b.floatAnchor.x &&
+    a.floatAnchor.y === b.floatAnchor.y &&
+    a.floatOffsetUp === b.floatOffsetUp &&
+    a.labelWidth === b.labelWidth &&
+    a.labelTitles === b.labelTitles &&
+    a.arrowZIndex === b.arrowZIndex
+  );
+}
+
+/** Same drawn values: a fresh object from a new reply counts as unchanged. */
+export function sameLayerItem(a: MarkerLayerItem, b: MarkerLayerItem): boolean {
+  return (
+    a === b ||
+    (a.id === b.id &&
+      a.position.latitude === b.position.latitude &&
+      a.position.longitude === b.position.longitude &&
+      a.picture === b.picture &&
+      (a.rotation ?? 0) === (b.rotation ?? 0) &&
+      a.label === b.label &&
+      a.arrowRotation === b.arrowRotation &&
+      a.title === b.title &&
+      a.snippet === b.snippet)
+  );
+}
+
+/** Whether a new list draws the same as the old one, item by item in order. */
+export function sameLayerItems(a: readonly MarkerLayerItem[], b: readonly MarkerLayerItem[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (!sameLayerItem(a[i], b[i])) return false;
+  return true;
+}
+
+/**
+ * The drawable items, north first: an item further south is drawn later and lies on top, as the
+ * SDKs and Leaflet stack markers. Equal latitudes keep the given order.
+ */
+export function drawOrder(items: readonly MarkerLayerItem[]): MarkerLayerItem[] {
+  return items.filter((item) => isFinitePoint(item.position)).sort((a, b) => b.position.latitude - a.position.latitude);
+}
+
+const RADIANS = Math.PI / 180;
+
+/**
+ * Whether a screen point falls on a square picture of the given side centred on `at`, the
+ * picture turned by `rotation` degrees counter-clockwise (clockwise on screen for a negative value).
+ */
+export function onPicture(point: ScreenPoint, at: ScreenPoint, side: number, rotation = 0): boolean {
+  const dx = point.x - at.x;
+  const dy = point.y - at.y;
+  const half = side / 2;
+  if (rotation === 0) return Math.abs(dx) <= half && Math.abs(dy) <= half;
+  // Undo the picture's turn on screen (clockwise by −rotation, y pointing down).
+  const screenTurn = -rotation * RADIANS;
+  const cos = Math.cos(screenTurn);
+  const sin = Math.sin(screenTurn);
+  const u = dx * cos + dy * sin;
+  const v = -dx * sin + dy * cos;
+  return Math.abs(u) <= half && Math.abs(v) <= half;
+}
+
+/** The id of the topmost picture under the point (the last drawn), or null over none. */
+export function topmostAt(
+  ordered: readonly MarkerLayerItem[],
+  point: ScreenPoint,
+  side: number,
+  screenOf: (item: MarkerLayerItem) => ScreenPoint,
+): string | null {
+  for (let i = ordered.length - 1; i >= 0; i--) {
+    const item = ordered[i];
+    if (onPicture(point, screenOf(item), side, item.rotation ?? 0)) return item.id;
+  }
+  return null;
+}
+
+const PICTURE_INDEX = new Map<string, number>(DEVICE_PICTURE_KEYS.map((key, index) => [key, index]));
+
+/** The painter's index of a picture: its place in `DEVICE_PICTURE_KEYS`. */
+export function pictureIndex(key: string): number {
+  return PICTURE_INDEX.get(key) ?? -1;
+}
+
+export interface FrameItems {
+  /** `COMMAND_STRIDE` numbers per drawn item, in drawing order. */
+  commands: Float64Array;
+  /** The names the commands point at, each once. */
+  labels: string[];
+}
+
+/**
+ * What a frame draws: the items whose point lies on the canvas or within `margin` of it (a
+ * name box may reach in from outside), at their canvas positions.
+ */
+export function frameItems(
+  ordered: readonly MarkerLayerItem[],
+  screenOf: (item: MarkerLayerItem) => ScreenPoint,
+  width: number,
+  height: number,
+  margin: number,
+): FrameItems {
+  const commands = new Float64Array(ordered.length * COMMAND_STRIDE);
+  const labels: string[] = [];
+  const labelIndex = new Map<string, number>();
+  let at = 0;
+  for (const item of ordered) {
+    const { x, y } = screenOf(item);
+    if (!(x >= -margin && x <= width + margin && y >= -margin && y <= height + margin)) continue;
+    let label = -1;
+    if (item.label !== undefined) {
+      const known = labelIndex.get(item.label);
+      if (known !== undefined) label = known;
+      else {
+        label = labels.push(item.label) - 1;
+        labelIndex.set(item.label, label);
+      }
+    }
+    commands[at] = x;
+    commands[at + 1] = y;
+    commands[at + 2] = pictureIndex(item.picture);
+    commands[at + 3] = item.rotation ?? 0;
+    commands[at + 4] = item.arrowRotation ?? NaN;
+    commands[at + 5] = label;
+    at += COMMAND_STRIDE;
+  }
+  return { commands: commands.slice(0, at), labels };
+}

@@ -1,0 +1,23 @@
+/** The looks of the floating marker views, shared by the SDK views and the web canvas. */
+import type { Anchor } from './types';
+
+/** The name box above a device. */
+export const NAME_LABEL_STYLE = {
+  fontSize: 11,
+  color: '#333',
+  background: '#fff',
+  borderColor: '#ccc',
+  borderRadius: 3,
+  paddingHorizontal: 4,
+  paddingVertical: 1,
+} as const;
+
+/** The heading arrow of a person, pointing up (north) before it is turned; half the icon's side. */
+export const HEADING_ARROW = {
+  viewBox: 12,
+  path: 'M6 0 L12 12 L6 9 L0 12 Z',
+  fill: '#2089dc',
+} as const;
+
+/** Labels and arrows float one half of their height above the icon's point. */
+export const FLOAT_ANCHOR: Anchor = { x: 0.5, y: 1.5 };

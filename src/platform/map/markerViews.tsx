@@ -1,0 +1,38 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { HEADING_ARROW, NAME_LABEL_STYLE } from './markerStyle';
+
+/** A person's heading arrow, as a marker's own view. */
+export const HeadingArrow = memo(function HeadingArrow({ size }: { size: number }) {
+  return (
+    <Svg width={size} height={size} viewBox={`0 0 ${HEADING_ARROW.viewBox} ${HEADING_ARROW.viewBox}`}>
+      <Path d={HEADING_ARROW.path} fill={HEADING_ARROW.fill} />
+    </Svg>
+  );
+});
+
+/** A device's name in a small white box; a given width centres the name and cuts it to one line. */
+export const NameLabel = memo(function NameLabel({ name, width }: { name: string; width?: number }) {
+  return (
+    <View style={[styles.label, width !== undefined ? { width } : null]}>
+      <Text style={[styles.labelText, width !== undefined ? styles.centred : null]} numberOfLines={1}>
+        {name}
+      </Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  label: {
+    backgroundColor: NAME_LABEL_STYLE.background,
+    borderRadius: NAME_LABEL_STYLE.borderRadius,
+    paddingHorizontal: NAME_LABEL_STYLE.paddingHorizontal,
+    paddingVertical: NAME_LABEL_STYLE.paddingVertical,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: NAME_LABEL_STYLE.borderColor,
+  },
+  labelText: { fontSize: NAME_LABEL_STYLE.fontSize, color: NAME_LABEL_STYLE.color },
+  centred: { textAlign: 'center' },
+});
