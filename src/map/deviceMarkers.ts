@@ -1,7 +1,10 @@
 /** The up to three markers of one device: its icon, a heading arrow for a person, and its name label. */
 import type { MarkerPictureKey } from '../assets/imgs/markers/pictures';
-import type { LatLng, MarkerProps } from '../platform/map/types';
+import { FLOAT_ANCHOR } from '../platform/map/markerStyle';
+import type { LatLng, MarkerLayerItem, MarkerLayerProps, MarkerProps } from '../platform/map/types';
 import { iconKind, iconPicture } from './iconKey';
+import type { OtherDevice } from './leafInfo';
+import { otherDeviceKey } from './otherDevices';
 import type { VariantRules } from './variants';
 
 /** Exactly the fields the markers draw: a refresh that leaves them equal redraws nothing. */
@@ -47,7 +50,6 @@ export function sameMarkerFields(a: DeviceMarkerFields, b: DeviceMarkerFields): 
   );
 }
 
-const FLOAT_ANCHOR = { x: 0.5, y: 1.5 } as const;
 const CENTRE_ANCHOR = { x: 0.5, y: 0.5 } as const;
 /** Baidu's device resources are drawn at 120 units. */
 const BAIDU_ICON_RESOURCE = 120;
@@ -102,6 +104,55 @@ export function deviceMarkerSpecs(
     ...floating,
   });
   return specs;
+}
+
+/** One device of the show-all layer: the same picture, turn, arrow, name and texts as its own markers. */
+export function layerItem(device: DeviceMarkerFields, rules: VariantRules): MarkerLayerItem {
+  const isPerson = iconKind(device.icon) === 'user';
+  const turn = device.direction === null ? 0 : -device.direction;
+  const item: MarkerLayerItem = {
+    id: device.key,
+    position: device.position,
+    picture: iconPicture(device.iconName),
+    rotation: isPerson ? 0 : turn,
+    label: device.deviceName,
+    title: device.deviceName,
+  };
+  if (isPerson) item.arrowRotation = turn;
+  if (rules.variant === 'amap') item.snippet = device.imei;
+  return item;
+}
+
+/** The drawn fields of another device, keyed as its markers are; none without a usable point. */
+export function markerFields(device: OtherDevice, key: string): DeviceMarkerFields | null {
+  if (!device.position) return null;
+  return {
+    key,
+    position: device.position,
+    iconName: device.iconName,
+    icon: device.icon,
+    direction: device.direction,
+    deviceName: device.deviceName,
+    imei: device.imei,
+  };
+}
+
+/** The show-all layer's items: every other device with a point; the focus device keeps its own markers. */
+export function otherDeviceItems(others: readonly OtherDevice[], focusId: string | null, rules: VariantRules): MarkerLayerItem[] {
+  const items: MarkerLayerItem[] = [];
+  others.forEach((device, index) => {
+    if (focusId !== null && device.deviceID === focusId) return;
+    const fields = markerFields(device, otherDeviceKey(device, index));
+    if (fields) items.push(layerItem(fields, rules));
+  });
+  return items;
+}
+
+/** How the show-all layer places the floating views: as `deviceMarkerSpecs` does per device. */
+export function layerPlacement(rules: VariantRules, sizes: MarkerSizes): Omit<MarkerLayerProps, 'items' | 'onPress'> {
+  return rules.variant === 'amap'
+    ? { iconSize: sizes.icon, floatAnchor: FLOAT_ANCHOR, labelTitles: true, arrowZIndex: ARROW_Z_INDEX }
+    : { iconSize: sizes.icon, floatAnchor: CENTRE_ANCHOR, floatOffsetUp: sizes.baiduOffset, labelWidth: sizes.baiduLabelWidth };
 }
 
 /** The phone pin: AMap's picture at 16 × 20 scaled, Baidu's resource at 0.4. */

@@ -1,0 +1,64 @@
+import { deviceMarkerSpecs, layerItem, layerPlacement, otherDeviceItems, type DeviceMarkerFields } from './deviceMarkers';
+import { readLeafInfo, type MapVariant } from './leafInfo';
+import { toOtherDevice } from './otherDevices';
+import { VARIANT_RULES } from './variants';
+
+const sizes = { icon: 26, baiduOffset: 13, baiduLabelWidth: 108 };
+
+function fields(icon: number, direction: number | null): DeviceMarkerFields {
+  return {
+    key: '7',
+    position: { latitude: 39.9, longitude: 116.4 },
+    iconName: icon === 3 ? 'user1' : 'car1',
+    icon,
+    direction,
+    deviceName: '京A12345',
+    imei: '862012345678901',
+  };
+}
+
+describe('show-all layer items', () => {
+  it.each<[string, MapVariant, number, number | null]>([
+    ['a car on AMap', 'amap', 0, 90],
+    ['a person on AMap', 'amap', 3, 135],
+    ['a truck on Baidu', 'bmap', 1, 45],
+    ['a person on Baidu without a heading', 'bmap', 3, null],
+  ])('%s is drawn as its own markers would draw it', (_case, variant, icon, direction) => {
+    const rules = VARIANT_RULES[variant];
+    const device = fields(icon, direction);
+    const specs = deviceMarkerSpecs(device, rules, sizes, { glide: false });
+    const item = layerItem(device, rules);
+    const [iconSpec] = specs;
+    const arrow = specs.find((spec) => spec.role === 'arrow');
+    const label = specs.find((spec) => spec.role === 'label');
+    expect(item).toMatchObject({ id: '7', position: device.position, picture: iconSpec.picture, rotation: iconSpec.rotation, label: '京A12345' });
+    expect(item.arrowRotation).toBe(arrow?.rotation);
+    expect([item.title, item.snippet]).toEqual([iconSpec.title, iconSpec.snippet]);
+    const placement = layerPlacement(rules, sizes);
+    expect(placement.floatAnchor).toEqual(label?.anchor);
+    expect(placement.floatOffsetUp).toBe(label?.offsetUp);
+    const personArrow = deviceMarkerSpecs(fields(3, 10), rules, sizes, { glide: false }).find((spec) => spec.role === 'arrow');
+    expect(placement.arrowZIndex).toBe(personArrow?.zIndex);
+    expect(placement.iconSize).toBe(26);
+    expect(placement.labelWidth).toBe(variant === 'bmap' ? 108 : undefined);
+    // AMap's name box carries the info-window texts too; Baidu's none.
+    expect(placement.labelTitles ?? false).toBe(label?.title !== undefined);
+  });
+
+  it('lists every other device with a point, keyed as its markers, and leaves out the focus device', () => {
+    const reply = [
+      { deviceID: '1', deviceName: '甲', latitude: 39.9, longitude: 116.4, icon: 0, direction: 30 },
+      { deviceID: '2', deviceName: '乙', latitude: 39.91, longitude: 116.41 },
+      { deviceID: '', deviceName: '无号', latitude: 39.92, longitude: 116.42 },
+      { deviceID: '4', deviceName: '无点' },
+    ];
+    const others = (variant: MapVariant) => reply.map((record) => toOtherDevice(readLeafInfo(record, variant)!, variant));
+    // Baidu keeps a record without coordinates but draws it nowhere; AMap takes them as 0.
+    expect(otherDeviceItems(others('bmap'), '2', VARIANT_RULES.bmap).map((item) => item.id)).toEqual(['1', '#2']);
+    const amap = otherDeviceItems(others('amap'), '2', VARIANT_RULES.amap);
+    expect(amap.map((item) => item.id)).toEqual(['1', '#2', '4']);
+    expect(amap[0]).toMatchObject({ picture: 'car_3', rotation: -30, label: '甲', snippet: '' });
+    expect(amap[2].position).toEqual({ latitude: 0, longitude: 0 });
+    expect(otherDeviceItems(others('amap'), null, VARIANT_RULES.amap)).toHaveLength(4);
+  });
+});
