@@ -1,6 +1,9 @@
 /**
  * The web map binding in Chromium: pictures drawn, turned and anchored on their points, presses
  * reported, shapes drawn, map taps reported as points, and moved markers kept, not re-created.
+ * The bulk marker layer: items painted on its canvas (by its worker, or without workers by the
+ * page), the topmost picture under a press reported, taps and drags elsewhere left to the map,
+ * and a repaint only when items or the view change.
  */
 import assert from 'node:assert/strict';
 import path from 'node:path';
@@ -8,6 +11,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { isColour, readScreen, type Rgba } from './map/pixels';
 import { launchBrowser, newPhonePage, saveScreenshot } from './support/browser';
 import { bundleForBrowser } from './support/bundle';
 import { htmlPage, serveStatic, type StaticServer } from './support/staticServer';
@@ -81,10 +85,15 @@ describe('web map view', () => {
     await server?.close();
   });
 
-  async function openMap(query = ''): Promise<Page> {
+  async function openMap(query = '', options: { withoutWorkers?: boolean } = {}): Promise<Page> {
     const page = await newPhonePage(browser);
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
+    if (options.withoutWorkers) {
+      await page.addInitScript(() => {
+        delete (window as { Worker?: unknown }).Worker;
+      });
+    }
     await page.goto(`${server.url}/${query}`);
     await page.locator('[data-marker-id="car"] svg').waitFor();
     assert.deepEqual(errors, []);
@@ -240,5 +249,166 @@ describe('web map view', () => {
     assert.equal(await amap.locator('.leaflet-control-zoom').count(), 0);
     assert.equal(await amap.locator('[aria-label="指南针"]').count(), 1);
     await amap.context().close();
+  });
+
+  /* ------------------------------------------------------------ the bulk layer */
+
+  const BACKGROUND = '#eef1f4';
+  const dark = (c: Rgba) => c[0] < 130 && c[1] < 130 && c[2] < 130;
+  const white = (c: Rgba) => c[0] > 245 && c[1] > 245 && c[2] > 245;
+
+  /** Where the page's bulk items stand on screen, by id. */
+  async function bulkAt(page: Page): Promise<Record<string, { x: number; y: number }>> {
+    const items = await page.evaluate(() => window.__mapPage.bulkItems);
+    const placed: Record<string, { x: number; y: number }> = {};
+    for (const item of items) placed[item.id] = await screenOf(page, item.position);
+    return placed;
+  }
+
+  async function layerReady(page: Page, painter: 'worker' | 'main'): Promise<void> {
+    await page.locator(`.orl-marker-layer[data-painter="${painter}"][data-items="4"]`).waitFor();
+  }
+
+  const draws = (page: Page) => page.locator('.orl-marker-layer').evaluate((el) => Number((el as HTMLElement).dataset.draws));
+
+  async function waitForDrawsAbove(page: Page, count: number): Promise<void> {
+    await page.waitForFunction((n) => Number(document.querySelector<HTMLElement>('.orl-marker-layer')?.dataset.draws) > n, count);
+  }
+
+  it('bulk layer: pictures turned, arrows, names, the southern item on top, all on one canvas', async () => {
+    const page = await openMap();
+    await layerReady(page, 'worker');
+    // No DOM marker per item: only the page's own three drawn markers.
+    assert.equal(await page.locator('.leaflet-marker-icon').count(), 3);
+    const at = await bulkAt(page);
+    const screen = await readScreen(page, await mapBox(page));
+
+    const car = at['b-car'];
+    // Turned east, the car's white body lies along the row: the green shows above and below it.
+    assert.ok(isColour(screen.at(car.x - 6, car.y + 6), '#4CAF50'), `car ring ${screen.at(car.x - 6, car.y + 6)}`);
+    assert.ok(isColour(screen.at(car.x, car.y + 8), '#4CAF50'), 'car ring below');
+    // Rotation −90 heads east: the white heading tick stands right of the centre, not above it.
+    const east = screen.at(car.x + 9, car.y);
+    const west = screen.at(car.x - 9, car.y);
+    assert.ok(isColour(west, '#4CAF50') && east[0] - west[0] > 60, `heading tick east ${east}, west ${west}`);
+    // Its name above it: a white box with dark text.
+    const nameBox = { x: car.x - 40, y: car.y - 34, width: 80, height: 26 };
+    assert.ok(screen.count(nameBox, white) > 300, 'the name box');
+    assert.ok(screen.count(nameBox, dark) > 15, 'the name');
+
+    // The person's arrow floats above it, turned 45° clockwise about the point; drawn over the name.
+    const person = at['b-person'];
+    assert.ok(isColour(screen.at(person.x, person.y + 8), '#4CAF50'), 'person icon');
+    assert.ok(isColour(screen.at(person.x + 8.5, person.y - 8.5), '#2089dc'), `arrow ${screen.at(person.x + 8.5, person.y - 8.5)}`);
+    assert.ok(!isColour(screen.at(person.x - 8.5, person.y - 8.5), '#2089dc'), 'no arrow on the other side');
+
+    // Where two pictures overlap, the southern one lies on top.
+    const overlap = { x: at['b-north'].x + 5, y: at['b-north'].y + 5 };
+    assert.ok(isColour(screen.at(overlap.x, overlap.y), '#F7C722'), `southern on top ${screen.at(overlap.x, overlap.y)}`);
+    assert.ok(isColour(screen.at(at['b-north'].x - 8, at['b-north'].y - 2), '#ee0a24'), 'northern still shows');
+    assert.ok(isColour(screen.at(car.x + 40, car.y + 40), BACKGROUND, 4), 'nothing between items');
+    await saveScreenshot(page, 'map-bulk-layer');
+    await page.context().close();
+  });
+
+  it('bulk layer: a press on a picture reports the topmost id, not a map tap; elsewhere the map gets taps and drags', async () => {
+    const page = await openMap();
+    await layerReady(page, 'worker');
+    const at = await bulkAt(page);
+    await page.mouse.click(at['b-car'].x, at['b-car'].y);
+    assert.deepEqual(await events(page), [{ type: 'bulk', id: 'b-car' }]);
+    // A turned picture is hit on its own square: a corner of the box stays a hit.
+    await page.mouse.click(at['b-car'].x + 11, at['b-car'].y - 11);
+    assert.deepEqual(await events(page), [{ type: 'bulk', id: 'b-car' }]);
+    await page.mouse.click(at['b-north'].x + 5, at['b-north'].y + 5);
+    assert.deepEqual(await events(page), [{ type: 'bulk', id: 'b-south' }]);
+    await page.touchscreen.tap(at['b-person'].x, at['b-person'].y);
+    assert.deepEqual(await events(page), [{ type: 'bulk', id: 'b-person' }]);
+
+    // Beside a picture the press is the map's.
+    await page.mouse.click(at['b-car'].x + 16, at['b-car'].y);
+    const [tap, ...rest] = await events(page);
+    assert.equal(tap?.type, 'map');
+    assert.deepEqual(rest, []);
+
+    // A drag that starts on an item moves the map and presses nothing; the items move with it.
+    const before = await draws(page);
+    await page.mouse.move(at['b-car'].x, at['b-car'].y);
+    await page.mouse.down();
+    await page.mouse.move(at['b-car'].x - 60, at['b-car'].y + 40, { steps: 6 });
+    // A still pointer before the release: no inertia carries the map further.
+    await page.waitForTimeout(150);
+    await page.mouse.up();
+    assert.deepEqual(await events(page), []);
+    await waitForDrawsAbove(page, before);
+    const moved = { x: at['b-car'].x - 60, y: at['b-car'].y + 40 };
+    const screen = await readScreen(page, await mapBox(page));
+    assert.ok(isColour(screen.at(moved.x, moved.y + 8), '#4CAF50'), `car after the drag ${screen.at(moved.x, moved.y + 8)}`);
+    assert.ok(isColour(screen.at(at['b-car'].x, at['b-car'].y + 8), BACKGROUND, 4), 'nothing left behind');
+    await page.mouse.click(moved.x, moved.y);
+    assert.deepEqual(await events(page), [{ type: 'bulk', id: 'b-car' }]);
+    await page.context().close();
+  });
+
+  it('bulk layer: repaints when items or the view change, not for equal items', async () => {
+    const page = await openMap();
+    await layerReady(page, 'worker');
+    const frames = () => page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    const first = await draws(page);
+    // The same values in fresh objects, as a refresh of unchanged devices hands them over.
+    await page.evaluate(() => window.__mapPage.setBulk(window.__mapPage.bulkItems.map((item) => ({ ...item, position: { ...item.position } }))));
+    await frames();
+    await page.waitForTimeout(200);
+    assert.equal(await draws(page), first, 'equal items repainted');
+
+    const at = await bulkAt(page);
+    const next = unproject(worldPixel(CENTER).x + 50, worldPixel(CENTER).y - 200);
+    await page.evaluate(
+      (position) => window.__mapPage.setBulk(window.__mapPage.bulkItems.map((item) => (item.id === 'b-car' ? { ...item, position } : item))),
+      next,
+    );
+    await waitForDrawsAbove(page, first);
+    const movedTo = await screenOf(page, next);
+    near(movedTo.x, at['b-car'].x - 60, 0.5, 'moved 60 px west');
+    let screen = await readScreen(page, await mapBox(page));
+    assert.ok(isColour(screen.at(movedTo.x, movedTo.y + 8), '#4CAF50'), 'car at its new point');
+    assert.ok(isColour(screen.at(at['b-car'].x, at['b-car'].y + 8), BACKGROUND, 4), 'old point cleared');
+    assert.equal(await page.locator('.orl-marker-layer').getAttribute('data-items'), '4');
+
+    // One zoom level out halves every offset from the centre.
+    const zoomed = await draws(page);
+    await page.evaluate((c) => window.__mapPage.handle!.moveCamera(c, 15, 10), CENTER);
+    await waitForDrawsAbove(page, zoomed);
+    const map = await mapBox(page);
+    const person = { x: map.x + map.width / 2 + 20, y: map.y + map.height / 2 - 150 };
+    screen = await readScreen(page, map);
+    assert.ok(isColour(screen.at(person.x, person.y + 8), '#4CAF50'), `person after zooming out ${screen.at(person.x, person.y + 8)}`);
+    await page.context().close();
+  });
+
+  it('bulk layer without workers: the page paints it, and presses still land', async () => {
+    const page = await openMap('', { withoutWorkers: true });
+    await layerReady(page, 'main');
+    const at = await bulkAt(page);
+    const screen = await readScreen(page, await mapBox(page));
+    assert.ok(isColour(screen.at(at['b-car'].x, at['b-car'].y + 8), '#4CAF50'), 'car painted');
+    assert.ok(isColour(screen.at(at['b-north'].x + 5, at['b-north'].y + 5), '#F7C722'), 'southern on top');
+    await page.mouse.click(at['b-south'].x, at['b-south'].y);
+    assert.deepEqual(await events(page), [{ type: 'bulk', id: 'b-south' }]);
+    await page.waitForTimeout(300);
+    assert.equal(await page.locator('.orl-marker-layer').getAttribute('data-painter'), 'main');
+    await page.context().close();
+  });
+
+  it('bulk layer on Baidu: names in boxes of the fixed width, lifted by the offset', async () => {
+    const page = await openMap('?provider=baidu');
+    await layerReady(page, 'worker');
+    const car = (await bulkAt(page))['b-car'];
+    const screen = await readScreen(page, await mapBox(page));
+    // Box 100 wide centred 12 above the point: white out to ±48, background past ±52.
+    for (const dx of [-48, 48]) assert.ok(white(screen.at(car.x + dx, car.y - 12)), `box at ${dx}: ${screen.at(car.x + dx, car.y - 12)}`);
+    for (const dx of [-53, 53]) assert.ok(isColour(screen.at(car.x + dx, car.y - 12), BACKGROUND, 4), `outside at ${dx}`);
+    assert.ok(screen.count({ x: car.x - 30, y: car.y - 20, width: 60, height: 16 }, dark) > 15, 'the name, centred');
+    await page.context().close();
   });
 });

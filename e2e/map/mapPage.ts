@@ -9,17 +9,19 @@ import {
   Circle,
   MapView,
   Marker,
+  MarkerLayer,
   Polygon,
   Polyline,
   type LatLng,
   type MapProvider,
   type MapViewHandle,
+  type MarkerLayerItem,
 } from '../../src/platform/map';
 
 export const CENTER: LatLng = { latitude: 39.9, longitude: 116.4 };
 
 interface PageEvent {
-  type: 'map' | 'marker';
+  type: 'map' | 'marker' | 'bulk';
   id?: string;
   point?: LatLng;
 }
@@ -29,6 +31,9 @@ interface PageControl {
   handle: MapViewHandle | null;
   setCar(position: LatLng, rotation: number, glide?: boolean): void;
   rerender(): void;
+  /** The bulk layer's items as first drawn, and a way to hand it others. */
+  bulkItems: MarkerLayerItem[];
+  setBulk(items: MarkerLayerItem[]): void;
 }
 
 declare global {
@@ -42,6 +47,26 @@ const events: PageEvent[] = [];
 const mapRef = createRef<MapViewHandle>();
 const onMarkerPress = (id: string | undefined) => events.push({ type: 'marker', id });
 const onMapPress = (point: LatLng) => events.push({ type: 'map', point });
+const onBulkPress = (id: string) => events.push({ type: 'bulk', id });
+
+const WORLD = 256 * 2 ** 16;
+
+/** The point this many pixels from the centre at zoom 16 (Web Mercator). */
+function offset(dx: number, dy: number): LatLng {
+  const sin = Math.sin((CENTER.latitude * Math.PI) / 180);
+  const x = ((CENTER.longitude + 180) / 360) * WORLD + dx;
+  const y = (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * WORLD + dy;
+  const n = Math.PI - (2 * Math.PI * y) / WORLD;
+  return { longitude: (x / WORLD) * 360 - 180, latitude: (Math.atan(Math.sinh(n)) * 180) / Math.PI };
+}
+
+/** Away from the other overlays: up and to the right of the centre. */
+const BULK_ITEMS: MarkerLayerItem[] = [
+  { id: 'b-car', position: offset(110, -200), picture: 'car_1', rotation: -90, label: '京B10001' },
+  { id: 'b-person', position: offset(40, -300), picture: 'user_1', arrowRotation: -45, label: '张三' },
+  { id: 'b-north', position: offset(120, -110), picture: 'truck_2', label: '京B10003' },
+  { id: 'b-south', position: offset(130, -102), picture: 'car_6' },
+];
 
 function Label({ text }: { text: string }) {
   return h(
@@ -54,9 +79,12 @@ function Label({ text }: { text: string }) {
 function Page() {
   const [car, setCar] = useState({ position: CENTER, rotation: -90, glide: false });
   const [, setTick] = useState(0);
+  const [bulk, setBulk] = useState(BULK_ITEMS);
   useEffect(() => {
     window.__mapPage = {
       events,
+      bulkItems: BULK_ITEMS,
+      setBulk,
       get handle() {
         return mapRef.current;
       },
@@ -98,6 +126,12 @@ function Page() {
     // A reply without coordinates: drawn nowhere, and no error.
     h(Marker, { id: 'nowhere', position: { latitude: NaN, longitude: NaN }, picture: 'car_3' }),
     h(Marker, { id: 'label', position: car.position, anchor: { x: 0.5, y: 1.5 }, onPress: onMarkerPress }, h(Label, { text: '京A12345' })),
+    h(MarkerLayer, {
+      items: bulk,
+      iconSize: 24,
+      ...(provider === 'baidu' ? { floatAnchor: { x: 0.5, y: 0.5 }, floatOffsetUp: 12, labelWidth: 100 } : { arrowZIndex: 101 }),
+      onPress: onBulkPress,
+    }),
   );
 }
 
