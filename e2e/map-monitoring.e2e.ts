@@ -7,11 +7,16 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import gcoord from 'gcoord';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 
+import { STATE_COLOURS } from '../src/assets/imgs/markers/pictures';
 import { ApiClient } from '../src/core/api/client';
 import { TokenCipher } from '../src/core/auth/tokenCipher';
 import { config } from '../src/core/config';
+import { iconStateDigit } from '../src/map/iconKey';
+import { wgs84ToGcj02 } from '../src/platform/map/coordinates';
+import { isColour, readScreen } from './map/pixels';
 import { E2E_API_URL, ensureWebBuild, startBackend, type Backend } from './support/backend';
 import { launchBrowser, PHONE, saveScreenshot, TABLET_LANDSCAPE } from './support/browser';
 
@@ -25,9 +30,12 @@ interface Leaf {
   deviceName: string;
   status: number;
   running: number;
+  alarm: number;
   expiredTime: number | null;
   address: string;
   plate: string;
+  latitude: number;
+  longitude: number;
 }
 
 interface Account {
@@ -169,6 +177,26 @@ async function offsetFromPin(page: Page, deviceId: string): Promise<{ x: number;
   return { x: device.x - pin.x, y: device.y - pin.y };
 }
 
+/** Web-Mercator pixel of a point at zoom 16, the zoom the map flies to for a chosen device. */
+function pixelAt16(p: { latitude: number; longitude: number }): { x: number; y: number } {
+  const world = 256 * 2 ** 16;
+  const sin = Math.sin((p.latitude * Math.PI) / 180);
+  return { x: ((p.longitude + 180) / 360) * world, y: (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * world };
+}
+
+function pointAt16(x: number, y: number): { latitude: number; longitude: number } {
+  const world = 256 * 2 ** 16;
+  const n = Math.PI - (2 * Math.PI * y) / world;
+  return { longitude: (x / world) * 360 - 180, latitude: (Math.atan(Math.sinh(n)) * 180) / Math.PI };
+}
+
+/** Where the phone pin's tip (its point) is on screen. */
+async function pinTip(page: Page): Promise<{ x: number; y: number }> {
+  const box = await page.locator(PIN).first().boundingBox();
+  assert.ok(box, 'the phone pin is drawn');
+  return { x: box.x + box.width / 2, y: box.y + box.height };
+}
+
 async function mapCentre(page: Page): Promise<{ x: number; y: number }> {
   const box = await page.locator('.orl-map-host').boundingBox();
   assert.ok(box, 'the map is drawn');
@@ -243,24 +271,54 @@ describe('monitoring map on a phone', () => {
     await context.close();
   });
 
-  it('draws the other devices in show-all mode, and a marker press refocuses', async () => {
+  it('draws the other devices in show-all mode on the marker layer, and a press on one refocuses', async () => {
     const { leafs } = await account(DEALER);
     const still = leafWhere(leafs, 'still', (l) => l.running === 0 && l.status === 202);
+    // A device standing still with no other within 60 px at zoom 16: a press on it hits it alone.
+    const target = leafs.find((l) => {
+      if (l.deviceID === still.deviceID || l.running !== 0) return false;
+      const at = pixelAt16(l);
+      return leafs.every((o) => o === l || Math.hypot(pixelAt16(o).x - at.x, pixelAt16(o).y - at.y) > 60);
+    });
+    assert.ok(target, 'the demo world has a device standing apart');
     const { page, context } = await openApp(DEALER, PHONE, { multipleCarShow: 'true' });
     await chooseInList(page, still);
     await panelShows(page, still.deviceName);
-    const others = page.locator('.orl-marker-content[role="button"][data-marker-id]');
-    await others.first().waitFor();
-    const drawn = await others.evaluateAll((nodes) => nodes.map((node) => (node as HTMLElement).dataset.markerId ?? ''));
-    assert.ok(drawn.length >= 5, `others drawn: ${drawn.length}`);
-    assert.ok(!drawn.includes(still.deviceID), 'the focus device is not drawn twice');
+    // Every other device of the scope is on the layer; the focus device only as its own markers.
+    await page.locator(`.orl-marker-layer[data-items="${leafs.length - 1}"]`).waitFor();
+    await page.locator(markerSelector(still.deviceID)).waitFor();
+    assert.equal(await page.locator('.orl-marker-content[role="button"]').count(), 0, 'no DOM marker for another device');
+    // The app's build paints the layer in its worker, off the main thread.
+    await page.locator('.orl-marker-layer[data-painter="worker"]').waitFor();
     await page.waitForTimeout(1500);
     await saveScreenshot(page, 'map-phone-show-all');
 
-    const target = leafs.find((l) => l.deviceID === drawn[0]);
-    assert.ok(target);
-    await page.locator(markerSelector(target.deviceID)).first().dispatchEvent('click');
+    // The phone about 100 px north of the target: "我" brings the camera there, the target below the pin.
+    // The app turns the satellite fix into the map's system, so the fix is set in the satellite one.
+    const targetPixel = pixelAt16(target);
+    const wanted = pointAt16(targetPixel.x, targetPixel.y - 100);
+    const [longitude, latitude] = gcoord.transform([wanted.longitude, wanted.latitude], gcoord.GCJ02, gcoord.WGS84);
+    await context.setGeolocation({ latitude, longitude });
+    const phonePixel = pixelAt16(wgs84ToGcj02({ latitude, longitude }));
+    await page.getByRole('button', { name: '我', exact: true }).click();
+    await page.waitForTimeout(1000);
+    const tip = await pinTip(page);
+    const at = { x: tip.x + targetPixel.x - phonePixel.x, y: tip.y + targetPixel.y - phonePixel.y };
+    // Its picture in its state colour, on the ring around its middle (a name box may cover the top).
+    const colour = STATE_COLOURS[iconStateDigit(target)];
+    const screen = await readScreen(page, { x: at.x - 20, y: at.y - 20, width: 40, height: 40 });
+    const ring = [0, 45, 90, 135, 180].map((degrees) => {
+      const angle = (degrees * Math.PI) / 180;
+      return screen.at(at.x + 9 * Math.cos(angle), at.y + 9 * Math.sin(angle));
+    });
+    assert.ok(ring.filter((pixel) => isColour(pixel, colour)).length >= 4, `${target.deviceName} drawn in ${colour}: ${JSON.stringify(ring)}`);
+    await saveScreenshot(page, 'map-phone-show-all-target');
+
+    await page.touchscreen.tap(at.x, at.y);
     await panelShows(page, target.deviceName);
+    // The pressed device leaves the layer for its own markers; the former focus joins the others.
+    await page.locator(markerSelector(target.deviceID)).waitFor();
+    await page.locator(`.orl-marker-layer[data-items="${leafs.length - 1}"]`).waitFor();
     await context.close();
   });
 
