@@ -3,8 +3,9 @@
  * worlds of 50, 500 and 2000 devices. Replies come from the demo backend with its clock stepped
  * 6 s per refresh, so moving trackers move as they would; Chromium draws them with the screen's
  * own marker layer. Reported: the performance-mark time of a refresh (parse, read, state update,
- * marker updates) and the whole main-thread task time including style, layout and paint, as
- * median and 95th percentile over 100 refreshes, with marker count and JS heap before and after.
+ * marker updates), the canvas layer's drawing in the next frame, and the whole main-thread task
+ * time including style, layout and paint, as median and 95th percentile over 100 refreshes, with
+ * the DOM marker count, the layer's item count and the JS heap before and after.
  */
 import { buildAuthorization } from '../../src/core/auth/token';
 import { TokenCipher } from '../../src/core/auth/tokenCipher';
@@ -124,10 +125,15 @@ interface Figures {
   firstDrawMs: number;
   markMedian: number;
   markP95: number;
+  drawMedian: number;
+  drawP95: number;
+  redraws: number;
   taskMedian: number;
   taskP95: number;
   markersFirst: number;
   markersLast: number;
+  itemsFirst: number;
+  itemsLast: number;
   heapFirstMb: number;
   heapLastMb: number;
 }
@@ -159,28 +165,41 @@ async function main(): Promise<void> {
         return usedSize / 1024 / 1024;
       };
 
+      // The texts are handed over first: the copy into the page is not part of a refresh.
+      const stored: number[] = [];
+      for (const text of replies.texts) stored.push(await page.evaluate((t) => window.__bench.store(t), text));
       const firstStarted = await taskSeconds();
-      await page.evaluate((text) => window.__bench.refresh(text), replies.texts[0]);
+      await page.evaluate((index) => window.__bench.refresh(index), stored[0]);
       await frame();
       const firstDrawMs = ((await taskSeconds()) - firstStarted) * 1000;
       const markersFirst = await page.evaluate(() => window.__bench.markers());
+      const itemsFirst = await page.evaluate(() => window.__bench.items());
+      const drawsFirst = await page.evaluate(() => window.__bench.draws());
       const heapFirstMb = await heapMb();
 
       const marks: number[] = [];
+      const draws: number[] = [];
       const tasks: number[] = [];
       for (let i = 1; i <= REFRESHES; i++) {
         await frame();
         const before = await taskSeconds();
-        const mark = await page.evaluate((text) => {
-          window.__bench.refresh(text);
+        const mark = await page.evaluate((index) => {
+          window.__bench.refresh(index);
           const entries = performance.getEntriesByName('refresh');
           const duration = entries.length > 0 ? entries[entries.length - 1].duration : NaN;
-          performance.clearMeasures();
+          performance.clearMeasures('refresh');
           return duration;
-        }, replies.texts[i]);
+        }, stored[i]);
         await frame();
         tasks.push(((await taskSeconds()) - before) * 1000);
         marks.push(mark);
+        draws.push(
+          await page.evaluate(() => {
+            const entries = performance.getEntriesByName('draw');
+            performance.clearMeasures();
+            return entries.length > 0 ? entries[entries.length - 1].duration : 0;
+          }),
+        );
       }
       results.push({
         devices,
@@ -189,10 +208,15 @@ async function main(): Promise<void> {
         firstDrawMs,
         markMedian: quantile(marks, 0.5),
         markP95: quantile(marks, 0.95),
+        drawMedian: quantile(draws, 0.5),
+        drawP95: quantile(draws, 0.95),
+        redraws: (await page.evaluate(() => window.__bench.draws())) - drawsFirst,
         taskMedian: quantile(tasks, 0.5),
         taskP95: quantile(tasks, 0.95),
         markersFirst,
         markersLast: await page.evaluate(() => window.__bench.markers()),
+        itemsFirst,
+        itemsLast: await page.evaluate(() => window.__bench.items()),
         heapFirstMb,
         heapLastMb: await heapMb(),
       });
@@ -205,9 +229,11 @@ async function main(): Promise<void> {
   for (const r of results) {
     console.log(
       `map refresh, show-all, world ${r.devices} devices (${r.account}: scope ${r.scope}): ` +
-        `marks median ${r.markMedian.toFixed(2)} ms, p95 ${r.markP95.toFixed(2)} ms (goal < 8 ms median); ` +
-        `main-thread tasks median ${r.taskMedian.toFixed(2)} ms, p95 ${r.taskP95.toFixed(2)} ms; ` +
-        `first draw ${r.firstDrawMs.toFixed(0)} ms; markers ${r.markersFirst} → ${r.markersLast}; ` +
+        `marks median ${r.markMedian.toFixed(2)} ms, p95 ${r.markP95.toFixed(2)} ms; ` +
+        `layer drawing median ${r.drawMedian.toFixed(2)} ms, p95 ${r.drawP95.toFixed(2)} ms (${r.redraws} draws); ` +
+        `main-thread tasks median ${r.taskMedian.toFixed(2)} ms, p95 ${r.taskP95.toFixed(2)} ms (goal < 8 ms median); ` +
+        `first draw ${r.firstDrawMs.toFixed(0)} ms; DOM markers ${r.markersFirst} → ${r.markersLast}, ` +
+        `layer items ${r.itemsFirst} → ${r.itemsLast}; ` +
         `heap ${r.heapFirstMb.toFixed(1)} → ${r.heapLastMb.toFixed(1)} MB over ${REFRESHES} refreshes`,
     );
   }

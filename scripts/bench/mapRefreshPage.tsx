@@ -1,7 +1,8 @@
 /**
  * Benchmark page: the monitoring map's show-all layer on the web map, fed reply texts by the
  * benchmark. Each refresh runs what the screen runs for a reply (parse, read, state update) and
- * the markers' own updates, between two performance marks.
+ * the markers' own updates, between two performance marks ("refresh"). The layer draws in the
+ * next animation frame: two frame callbacks around its own ("draw") time that drawing.
  */
 import { createElement as h, useEffect, useLayoutEffect, useState } from 'react';
 import * as ReactDom from 'react-dom';
@@ -24,8 +25,14 @@ interface Shown {
 
 export interface BenchControl {
   ready: boolean;
-  refresh(text: string): void;
+  /** Keeps a reply text in the page, so a refresh starts from a text already there, as after a fetch. */
+  store(text: string): number;
+  refresh(index: number): void;
+  /** DOM markers on the map (the focus device's). */
   markers(): number;
+  /** Items of the canvas layer, and how often it has drawn. */
+  items(): number;
+  draws(): number;
 }
 
 declare global {
@@ -38,6 +45,9 @@ declare global {
 const { flushSync } = ReactDom as unknown as { flushSync(update: () => void): void };
 
 let apply: (shown: Shown) => void = () => undefined;
+const replies: string[] = [];
+
+const layerCanvas = () => document.querySelector<HTMLElement>('.orl-marker-layer');
 
 function Page() {
   const [shown, setShown] = useState<Shown>({ focus: null, others: [] });
@@ -49,7 +59,14 @@ function Page() {
     if (performance.getEntriesByName('refresh-start').length > 0) {
       performance.mark('refresh-end');
       performance.measure('refresh', 'refresh-start', 'refresh-end');
-      performance.clearMarks();
+      performance.clearMarks('refresh-start');
+      performance.clearMarks('refresh-end');
+      // After the layer's own frame callback, queued by its effect before this one.
+      requestAnimationFrame(() => {
+        performance.mark('draw-end');
+        performance.measure('draw', 'draw-start', 'draw-end');
+        performance.clearMarks();
+      });
     }
   }, [shown]);
   const focus = shown.focus;
@@ -75,14 +92,20 @@ function Page() {
 
 window.__bench = {
   ready: false,
-  refresh(text) {
+  store(text) {
+    return replies.push(text) - 1;
+  },
+  refresh(index) {
+    requestAnimationFrame(() => performance.mark('draw-start'));
     performance.mark('refresh-start');
-    const reply = JSON.parse(text) as { data?: unknown };
+    const reply = JSON.parse(replies[index]) as { data?: unknown };
     const leafs = readChosenLeafs(reply.data, 'amap');
     if (!leafs) throw new Error('reply without focus');
     apply({ focus: leafs.focus, others: (leafs.others ?? []).map((leaf) => toOtherDevice(leaf, 'amap')) });
   },
   markers: () => document.querySelectorAll('.leaflet-marker-icon').length,
+  items: () => Number(layerCanvas()?.dataset.items ?? 0),
+  draws: () => Number(layerCanvas()?.dataset.draws ?? 0),
 };
 
 AppRegistry.registerComponent('mapBench', () => Page);
