@@ -18,10 +18,12 @@ import type { LeafletModule } from './loadLeaflet.web';
 import {
   drawOrder,
   frameItems,
+  mercatorPixel,
   sameLayerItems,
   sameMarkerLayerStyle,
   topmostAt,
   type MarkerLayerStyle,
+  type ScreenPoint,
 } from './markerLayerModel';
 import { createMarkerPainter, type MarkerPainter, type PainterEnv, type PainterFrame, type PainterSetup } from './markerPainter';
 import { HEADING_ARROW, NAME_LABEL_STYLE } from './markerStyle';
@@ -150,6 +152,7 @@ function defineLayer(L: LeafletModule): LayerClass {
     private bounds: Leaflet.Bounds | null = null;
     private drawnCenter: Leaflet.LatLng | null = null;
     private drawnZoom = 0;
+    private drawnOrigin: Leaflet.Point = L.point(0, 0);
     private zooming = false;
     private frame: number | null = null;
     private draws = 0;
@@ -205,6 +208,8 @@ function defineLayer(L: LeafletModule): LayerClass {
         zoomanim: this.onAnimZoom as Leaflet.LeafletEventHandlerFn,
         zoomend: this.onZoomEnd,
         moveend: this.update,
+        // A resize that keeps the centre moves nothing, yet the view has grown or shrunk.
+        resize: this.update,
       };
     }
 
@@ -318,6 +323,7 @@ function defineLayer(L: LeafletModule): LayerClass {
       this.bounds = L.bounds(min, max);
       this.drawnCenter = map.getCenter();
       this.drawnZoom = map.getZoom();
+      this.drawnOrigin = map.getPixelOrigin();
       this.density = screenDensity();
       L.DomUtil.setPosition(this.element, min);
       const width = `${max.x - min.x}px`;
@@ -352,10 +358,11 @@ function defineLayer(L: LeafletModule): LayerClass {
       const width = bounds.max!.x - bounds.min!.x;
       const height = bounds.max!.y - bounds.min!.y;
       const origin = bounds.min!;
+      const layerPoint = this.projector(this.drawnZoom, this.drawnOrigin);
       const { commands, labels } = frameItems(
         this.ordered,
         (item) => {
-          const point = map.latLngToLayerPoint([item.position.latitude, item.position.longitude]);
+          const point = layerPoint(item);
           return { x: point.x - origin.x, y: point.y - origin.y };
         },
         width,
@@ -401,15 +408,28 @@ function defineLayer(L: LeafletModule): LayerClass {
       this.element.dataset.draws = String(this.draws);
     }
 
+    /**
+     * Layer pixels of an item's point at a zoom, from that view's pixel origin: painting uses the
+     * view the canvas was fitted to (the map may be flying on), hit-testing the current one.
+     */
+    private projector(zoom: number, origin: Leaflet.Point): (item: MarkerLayerItem) => ScreenPoint {
+      const map = this._map;
+      if (map.options.crs !== L.CRS.EPSG3857) {
+        return (item) => map.project([item.position.latitude, item.position.longitude], zoom).round().subtract(origin);
+      }
+      return (item) => {
+        const pixel = mercatorPixel(item.position.latitude, item.position.longitude, zoom);
+        return { x: Math.round(pixel.x) - origin.x, y: Math.round(pixel.y) - origin.y };
+      };
+    }
+
     /* ------------------------------------------------------------ presses */
 
     private hitAt(containerPoint: Leaflet.Point): string | null {
       const map = this._map;
       if (!map || !this.style || this.zooming) return null;
       const pointer = map.containerPointToLayerPoint(containerPoint);
-      return topmostAt(this.ordered, pointer, this.style.iconSize, (item) =>
-        map.latLngToLayerPoint([item.position.latitude, item.position.longitude]),
-      );
+      return topmostAt(this.ordered, pointer, this.style.iconSize, this.projector(map.getZoom(), map.getPixelOrigin()));
     }
 
     private onPointer(event: Leaflet.LeafletEvent): void {

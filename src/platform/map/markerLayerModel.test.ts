@@ -1,5 +1,5 @@
 import { COMMAND_STRIDE } from './markerPainter';
-import { drawOrder, frameItems, onPicture, pictureIndex, sameLayerItems, topmostAt, type ScreenPoint } from './markerLayerModel';
+import { drawOrder, frameItems, mercatorPixel, onPicture, pictureIndex, sameLayerItems, topmostAt, type ScreenPoint } from './markerLayerModel';
 import type { MarkerLayerItem } from './types';
 
 const item = (id: string, latitude: number, extra: Partial<MarkerLayerItem> = {}): MarkerLayerItem => ({
@@ -100,5 +100,19 @@ describe('bulk layer frame', () => {
       [30, 40, pictureIndex('car_6'), 0, NaN, -1],
     ]);
     expect(new Set(['user_2', 'car_3', 'car_6'].map(pictureIndex)).size).toBe(3);
+  });
+});
+
+describe('bulk layer projection', () => {
+  it.each([
+    ['the origin at zoom 0', 0, 0, 0, 128, 128],
+    ['the antimeridian and the edge of the square world', 85.0511287798, 180, 1, 512, 0],
+    ['beyond the edge: held at it', -89, -180, 1, 0, 512],
+    // 39.9°N, 116.4°E at zoom 16: the figures of Leaflet's own EPSG:3857 projection.
+    ['Beijing at zoom 16', 39.9, 116.4, 16, 13813241.17, 6357583.49],
+  ])('%s', (_case, latitude, longitude, zoom, x, y) => {
+    const pixel = mercatorPixel(latitude, longitude, zoom);
+    expect(pixel.x).toBeCloseTo(x, 1);
+    expect(pixel.y).toBeCloseTo(y, 1);
   });
 });

@@ -112,6 +112,22 @@ export function topmostAt(
   return null;
 }
 
+const MAX_LATITUDE = 85.0511287798;
+
+/**
+ * The world pixel of a point at a zoom in Web Mercator, as Leaflet's default projection gives
+ * it, without its per-call objects: a frame projects every item.
+ */
+export function mercatorPixel(latitude: number, longitude: number, zoom: number): ScreenPoint {
+  const size = 256 * 2 ** zoom;
+  const clamped = Math.max(-MAX_LATITUDE, Math.min(MAX_LATITUDE, latitude));
+  const sin = Math.sin((clamped * Math.PI) / 180);
+  return {
+    x: size * (longitude / 360 + 0.5),
+    y: size * (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)),
+  };
+}
+
 const PICTURE_INDEX = new Map<string, number>(DEVICE_PICTURE_KEYS.map((key, index) => [key, index]));
 
 /** The painter's index of a picture: its place in `DEVICE_PICTURE_KEYS`. */
