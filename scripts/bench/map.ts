@@ -130,6 +130,7 @@ interface Figures {
   redraws: number;
   taskMedian: number;
   taskP95: number;
+  floorMedian: number;
   markersFirst: number;
   markersLast: number;
   itemsFirst: number;
@@ -177,6 +178,16 @@ async function main(): Promise<void> {
       const drawsFirst = await page.evaluate(() => window.__bench.draws());
       const heapFirstMb = await heapMb();
 
+      // What the measuring itself costs: the same cycle around a refresh that does nothing.
+      const floor: number[] = [];
+      for (let i = 0; i < 20; i++) {
+        await frame();
+        const before = await taskSeconds();
+        await page.evaluate(() => performance.getEntriesByName('refresh').length);
+        await frame();
+        floor.push(((await taskSeconds()) - before) * 1000);
+      }
+
       const marks: number[] = [];
       const draws: number[] = [];
       const tasks: number[] = [];
@@ -213,6 +224,7 @@ async function main(): Promise<void> {
         redraws: (await page.evaluate(() => window.__bench.draws())) - drawsFirst,
         taskMedian: quantile(tasks, 0.5),
         taskP95: quantile(tasks, 0.95),
+        floorMedian: quantile(floor, 0.5),
         markersFirst,
         markersLast: await page.evaluate(() => window.__bench.markers()),
         itemsFirst,
@@ -231,7 +243,8 @@ async function main(): Promise<void> {
       `map refresh, show-all, world ${r.devices} devices (${r.account}: scope ${r.scope}): ` +
         `marks median ${r.markMedian.toFixed(2)} ms, p95 ${r.markP95.toFixed(2)} ms; ` +
         `layer drawing median ${r.drawMedian.toFixed(2)} ms, p95 ${r.drawP95.toFixed(2)} ms (${r.redraws} draws); ` +
-        `main-thread tasks median ${r.taskMedian.toFixed(2)} ms, p95 ${r.taskP95.toFixed(2)} ms (goal < 8 ms median); ` +
+        `main-thread tasks median ${r.taskMedian.toFixed(2)} ms, p95 ${r.taskP95.toFixed(2)} ms (goal < 8 ms median; ` +
+        `${r.floorMedian.toFixed(2)} ms of it the measuring cycle itself); ` +
         `first draw ${r.firstDrawMs.toFixed(0)} ms; DOM markers ${r.markersFirst} → ${r.markersLast}, ` +
         `layer items ${r.itemsFirst} → ${r.itemsLast}; ` +
         `heap ${r.heapFirstMb.toFixed(1)} → ${r.heapLastMb.toFixed(1)} MB over ${REFRESHES} refreshes`,
