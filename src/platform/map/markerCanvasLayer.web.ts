@@ -93,16 +93,18 @@ function startWorker(canvas: HTMLCanvasElement): Worker | null {
   if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined' || typeof canvas.transferControlToOffscreen !== 'function') {
     return null;
   }
+  let worker: Worker | null = null;
   try {
     workerSource ??= URL.createObjectURL(
       new Blob([`(${runMarkerWorker.toString()})(self, ${createMarkerPainter.toString()});`], { type: 'text/javascript' }),
     );
-    const worker = new Worker(workerSource);
     const offscreen = canvas.transferControlToOffscreen();
+    worker = new Worker(workerSource);
     const init: WorkerRequest = { type: 'init', canvas: offscreen, setup: painterSetup() };
     worker.postMessage(init, [offscreen]);
     return worker;
   } catch (error) {
+    worker?.terminate();
     console.warn('[Map] marker worker not started:', error);
     return null;
   }
