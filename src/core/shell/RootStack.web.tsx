@@ -1,0 +1,188 @@
+import {
+  createNavigatorFactory,
+  StackRouter,
+  useNavigationBuilder,
+  useTheme,
+  type ParamListBase,
+  type StackActionHelpers,
+  type StackNavigationState,
+  type StackRouterOptions,
+} from '@react-navigation/native';
+import type {
+  createStackNavigator,
+  StackNavigationEventMap,
+  StackNavigationOptions,
+  StackNavigatorProps,
+} from '@react-navigation/stack';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Keyboard, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+
+import LoginScreen from '../../login/LoginScreen';
+import type { RootStackParamList } from '../navigation/routes';
+import { LazyDeviceSelect, LazyHome, LazyService, LazyUserSelect } from './lazyScreens';
+import type { RootStackProps } from './RootStack.native';
+import { returnToExistingRouter } from './returnToExisting';
+
+export type { RootStackProps } from './RootStack.native';
+
+/*
+ * The browser's root stack. The stack navigator of the phone build moves no card in a browser (it
+ * turns its animations off there) and draws no header here, so this one keeps its router, screens
+ * and options and draws what that one draws in a browser: every screen of the stack stays mounted,
+ * the focused one shows, the others are hidden but keep their size. It spares the login page the
+ * stack's cards, gestures and animations.
+ */
+
+interface Layout {
+  width: number;
+  height: number;
+}
+
+const VIEWPORT_FIX_ID = '__react-navigation-stack-mobile-chrome-viewport-fix';
+
+/**
+ * As the stack's own card content: a screen that fills the page lets the page scroll it, and on a
+ * touch screen the page's height follows the window's (mobile Chrome's collapsing address bar).
+ */
+function useFillsPage(layout: Layout): boolean {
+  const [fill, setFill] = useState(false);
+  useEffect(() => {
+    if (typeof document === 'undefined' || !document.body) return;
+    const width = document.body.clientWidth;
+    const height = document.body.clientHeight;
+    let unsubscribe: (() => void) | undefined;
+    if (height === layout.height && navigator.maxTouchPoints > 0) {
+      const style = document.getElementById(VIEWPORT_FIX_ID) ?? document.createElement('style');
+      style.id = VIEWPORT_FIX_ID;
+      const updateStyle = () => {
+        const vh = window.innerHeight * 0.01;
+        style.textContent = [`:root { --vh: ${vh}px; }`, `body { height: calc(var(--vh, 1vh) * 100); }`].join('\n');
+      };
+      updateStyle();
+      if (!document.head.contains(style)) document.head.appendChild(style);
+      window.addEventListener('resize', updateStyle);
+      unsubscribe = () => window.removeEventListener('resize', updateStyle);
+    } else {
+      document.getElementById(VIEWPORT_FIX_ID)?.remove();
+    }
+    // The page's size is known only once the screen is in it.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setFill(width === layout.width && height === layout.height);
+    return unsubscribe;
+  }, [layout.height, layout.width]);
+  return fill;
+}
+
+interface CardProps {
+  /** Draws the route's screen with its navigation objects. */
+  renderScreen(): ReactNode;
+  focused: boolean;
+  layout: Layout;
+}
+
+const Card = memo(function Card({ renderScreen, focused, layout }: CardProps) {
+  const { colors } = useTheme();
+  const fill = useFillsPage(layout);
+
+  // A screen that loses the front takes the keyboard with it.
+  const wasFocused = useRef(focused);
+  useLayoutEffect(() => {
+    if (wasFocused.current && !focused) Keyboard.dismiss();
+    wasFocused.current = focused;
+  }, [focused]);
+
+  return (
+    <View
+      aria-hidden={!focused}
+      pointerEvents={focused ? 'box-none' : 'none'}
+      style={[StyleSheet.absoluteFill, !focused && styles.hidden]}
+    >
+      <View
+        pointerEvents="box-none"
+        style={[fill && focused ? styles.page : styles.card, { backgroundColor: colors.background }]}
+      >
+        <View style={styles.fill}>{renderScreen()}</View>
+      </View>
+    </View>
+  );
+});
+
+function WebRootStackNavigator({
+  id,
+  initialRouteName,
+  UNSTABLE_routeNamesChangeBehavior,
+  children,
+  layout: screenLayoutWrapper,
+  screenListeners,
+  screenOptions,
+  screenLayout,
+  UNSTABLE_router,
+}: StackNavigatorProps) {
+  const { state, descriptors, render } = useNavigationBuilder<
+    StackNavigationState<ParamListBase>,
+    StackRouterOptions,
+    StackActionHelpers<ParamListBase>,
+    StackNavigationOptions,
+    StackNavigationEventMap
+  >(StackRouter, {
+    id,
+    initialRouteName,
+    UNSTABLE_routeNamesChangeBehavior,
+    children,
+    layout: screenLayoutWrapper,
+    screenListeners,
+    screenOptions,
+    screenLayout,
+    UNSTABLE_router,
+  });
+  const { colors } = useTheme();
+  const [layout, setLayout] = useState<Layout>(() =>
+    typeof window === 'undefined' ? { width: 0, height: 0 } : { width: window.innerWidth, height: window.innerHeight },
+  );
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setLayout((current) => (current.width === width && current.height === height ? current : { width, height }));
+  };
+
+  return render(
+    <View style={[styles.fill, { backgroundColor: colors.background }]} onLayout={onLayout}>
+      {state.routes.map((route, index) => (
+        <Card
+          key={route.key}
+          renderScreen={descriptors[route.key].render}
+          focused={index === state.index}
+          layout={layout}
+        />
+      ))}
+    </View>,
+  );
+}
+
+// Typed as the phone build's stack: the same screens, params, options and navigation objects.
+const createRootStack = createNavigatorFactory(WebRootStackNavigator) as typeof createStackNavigator;
+const Stack = createRootStack<RootStackParamList>();
+
+/** Every screen draws its own title bar; the two root screens cannot be swiped away. */
+export function RootStack({ initialRouteName }: RootStackProps) {
+  return (
+    <Stack.Navigator
+      initialRouteName={initialRouteName}
+      screenOptions={{ headerShown: false }}
+      UNSTABLE_router={returnToExistingRouter}
+    >
+      <Stack.Screen name="Login" component={LoginScreen} options={{ gestureEnabled: false }} />
+      <Stack.Screen name="Home" component={LazyHome} options={{ gestureEnabled: false }} />
+      <Stack.Screen name="DeviceSelect" component={LazyDeviceSelect} />
+      <Stack.Screen name="UserSelect" component={LazyUserSelect} />
+      <Stack.Screen name="Service" component={LazyService} />
+    </Stack.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // A hidden screen keeps its size, so nothing in it lays out again when it comes back.
+  hidden: { visibility: 'hidden' } as object,
+  card: { flex: 1, overflow: 'hidden' },
+  page: { minHeight: '100%' },
+});
