@@ -1,4 +1,3 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
 import type { IconProps } from '@expo/vector-icons/build/createIconSet';
 import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState, type ComponentType } from 'react';
@@ -21,11 +20,64 @@ export const LOGIN_GLYPHS = {
   close: 0xf0156,
 } as const;
 
-// The full set's own family and font file: the font loads once, whichever set draws first.
+// The full set's own family and font file: the browser fetches the font once for both sets.
 const FONT_FAMILY = 'material-community';
-const FONT: number = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf');
+// In the web build a font module is its URL.
+const FONT_URL: unknown = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf');
+// The style element and rule the font loader of the full set writes: it then finds the font loaded.
+const FONT_STYLE_ID = 'expo-generated-fonts';
 
-const LoginIconSet = createIconSet(LOGIN_GLYPHS, FONT_FAMILY, FONT);
+let fontReady = typeof document === 'undefined' || typeof FONT_URL !== 'string';
+let fontLoading: Promise<void> | null = null;
+
+/** Declares the icon font as the full set's loader does and resolves once the browser has it. */
+function loadIconFont(): Promise<void> {
+  fontLoading ??= (async () => {
+    let style = document.getElementById(FONT_STYLE_ID);
+    if (!(style instanceof HTMLStyleElement)) {
+      style = document.createElement('style');
+      style.id = FONT_STYLE_ID;
+      document.head.appendChild(style);
+    }
+    const rule = `@font-face{font-family:${JSON.stringify(FONT_FAMILY)};src:url(${JSON.stringify(FONT_URL)})}`;
+    const sheet = (style as HTMLStyleElement).sheet;
+    if (sheet) sheet.insertRule(rule, sheet.cssRules.length);
+    else style.appendChild(document.createTextNode(rule));
+    if (typeof document.fonts?.load === 'function') await document.fonts.load(`1em ${JSON.stringify(FONT_FAMILY)}`);
+    fontReady = true;
+  })().catch((error: unknown) => {
+    fontLoading = null;
+    log.error('[Icons] icon font failed to load:', error);
+  });
+  return fontLoading;
+}
+
+type LoginGlyph = keyof typeof LOGIN_GLYPHS;
+
+/** Draws one login glyph as the full set draws any: nothing until the font is there, then the glyph. */
+function LoginIcon({ name, size = 12, color, style, ...rest }: IconProps<LoginGlyph>) {
+  const [ready, setReady] = useState(fontReady);
+  useEffect(() => {
+    if (ready) return;
+    let alive = true;
+    void loadIconFont().then(() => {
+      if (alive && fontReady) setReady(true);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [ready]);
+  if (!ready) return <Text />;
+  return (
+    <Text
+      selectable={false}
+      {...rest}
+      style={[{ fontSize: size, color }, style, { fontFamily: FONT_FAMILY, fontWeight: 'normal', fontStyle: 'normal' }]}
+    >
+      {String.fromCodePoint(LOGIN_GLYPHS[name])}
+    </Text>
+  );
+}
 
 type AnyIconProps = IconProps<string>;
 type IconSet = ComponentType<AnyIconProps>;
@@ -72,7 +124,7 @@ function FullSetIcon(props: AnyIconProps) {
   return Icon ? <Icon {...props} /> : <Text />;
 }
 
-function isLoginGlyph(name: string): name is keyof typeof LOGIN_GLYPHS {
+function isLoginGlyph(name: string): name is LoginGlyph {
   return Object.prototype.hasOwnProperty.call(LOGIN_GLYPHS, name);
 }
 
@@ -81,5 +133,5 @@ function isLoginGlyph(name: string): name is keyof typeof LOGIN_GLYPHS {
  * name from the full set, loaded behind the login.
  */
 export default function PaperIconSet(props: AnyIconProps) {
-  return isLoginGlyph(props.name) ? <LoginIconSet {...props} name={props.name} /> : <FullSetIcon {...props} />;
+  return isLoginGlyph(props.name) ? <LoginIcon {...props} name={props.name} /> : <FullSetIcon {...props} />;
 }
