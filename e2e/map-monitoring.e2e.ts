@@ -274,12 +274,14 @@ describe('monitoring map on a phone', () => {
   it('draws the other devices in show-all mode on the marker layer, and a press on one refocuses', async () => {
     const { leafs } = await account(DEALER);
     const still = leafWhere(leafs, 'still', (l) => l.running === 0 && l.status === 202);
-    // A device standing still with no other within 60 px at zoom 16: a press on it hits it alone.
-    const target = leafs.find((l) => {
-      if (l.deviceID === still.deviceID || l.running !== 0) return false;
+    // A device with no other within 60 px at zoom 16, so a press on it hits it alone; offline or
+    // powered off if one is, as those cannot start moving while the test runs.
+    const apart = (l: Leaf) => {
       const at = pixelAt16(l);
-      return leafs.every((o) => o === l || Math.hypot(pixelAt16(o).x - at.x, pixelAt16(o).y - at.y) > 60);
-    });
+      return l.deviceID !== still.deviceID && leafs.every((o) => o === l || Math.hypot(pixelAt16(o).x - at.x, pixelAt16(o).y - at.y) > 60);
+    };
+    const target =
+      leafs.find((l) => (l.status === 300 || l.status === 500) && apart(l)) ?? leafs.find((l) => l.running === 0 && apart(l));
     assert.ok(target, 'the demo world has a device standing apart');
     const { page, context } = await openApp(DEALER, PHONE, { multipleCarShow: 'true' });
     await chooseInList(page, still);
@@ -304,14 +306,16 @@ describe('monitoring map on a phone', () => {
     await page.waitForTimeout(1000);
     const tip = await pinTip(page);
     const at = { x: tip.x + targetPixel.x - phonePixel.x, y: tip.y + targetPixel.y - phonePixel.y };
-    // Its picture in its state colour, on the ring around its middle (a name box may cover the top).
+    // Its picture in its state colour on the ring between the white figure and the rim, level
+    // with its middle and just below (its name box covers the top; a vehicle's heading tick may
+    // take one of these points).
     const colour = STATE_COLOURS[iconStateDigit(target)];
     const screen = await readScreen(page, { x: at.x - 20, y: at.y - 20, width: 40, height: 40 });
-    const ring = [0, 45, 90, 135, 180].map((degrees) => {
+    const ring = [0, 30, 150, 180].map((degrees) => {
       const angle = (degrees * Math.PI) / 180;
       return screen.at(at.x + 9 * Math.cos(angle), at.y + 9 * Math.sin(angle));
     });
-    assert.ok(ring.filter((pixel) => isColour(pixel, colour)).length >= 4, `${target.deviceName} drawn in ${colour}: ${JSON.stringify(ring)}`);
+    assert.ok(ring.filter((pixel) => isColour(pixel, colour)).length >= 3, `${target.deviceName} drawn in ${colour}: ${JSON.stringify(ring)}`);
     await saveScreenshot(page, 'map-phone-show-all-target');
 
     await page.touchscreen.tap(at.x, at.y);
