@@ -10,15 +10,28 @@ const PAPER_ICON_SET_WEB = path.join(__dirname, 'src', 'core', 'shell', 'paperIc
 // The kit tries each icon package it knows; Expo maps the older package name to its own.
 const PAPER_ICON_REQUESTS = new Set(['@expo/vector-icons/MaterialCommunityIcons', 'react-native-vector-icons/MaterialCommunityIcons']);
 
+// react-native-web's Animated carries an animated FlatList and SectionList, and with them all of list
+// virtualization; nothing on the login page draws them, so there they are stand-ins that take the
+// real ones over from the screens behind the login.
+const ANIMATED_MODULE = /react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
+const ANIMATED_LIST_STAND_INS = {
+  './components/AnimatedFlatList': path.join(__dirname, 'src', 'core', 'shell', 'AnimatedFlatList.web.ts'),
+  './components/AnimatedSectionList': path.join(__dirname, 'src', 'core', 'shell', 'AnimatedSectionList.web.ts'),
+};
+
+/** The browser build's replacement for a request, or null. */
+function webReplacement(moduleName, originModulePath) {
+  if (PAPER_ICON_REQUESTS.has(moduleName) && PAPER_ICON_MODULE.test(originModulePath)) return PAPER_ICON_SET_WEB;
+  if (Object.hasOwn(ANIMATED_LIST_STAND_INS, moduleName) && ANIMATED_MODULE.test(originModulePath)) {
+    return ANIMATED_LIST_STAND_INS[moduleName];
+  }
+  return null;
+}
+
 const defaultResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (
-    platform === 'web' &&
-    PAPER_ICON_REQUESTS.has(moduleName) &&
-    PAPER_ICON_MODULE.test(context.originModulePath)
-  ) {
-    return { type: 'sourceFile', filePath: PAPER_ICON_SET_WEB };
-  }
+  const replacement = platform === 'web' ? webReplacement(moduleName, context.originModulePath) : null;
+  if (replacement) return { type: 'sourceFile', filePath: replacement };
   return (defaultResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 

@@ -1,23 +1,15 @@
 import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
 
-import { provideFullIconSet } from './iconSet';
-
 type BehindLogin = typeof import('./behindLogin');
 
 let loading: Promise<BehindLogin> | null = null;
 
 /** The screens behind the login, loaded once, the first time one of them is shown. */
 function loadBehindLogin(): Promise<BehindLogin> {
-  loading ??= import('./behindLogin').then(
-    (module) => {
-      provideFullIconSet(module.fullIconSet);
-      return module;
-    },
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
+  loading ??= import('./behindLogin').catch((error: unknown) => {
+    loading = null;
+    throw error;
+  });
   return loading;
 }
 

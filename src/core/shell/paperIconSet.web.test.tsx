@@ -1,13 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { render, screen } from '@testing-library/react-native';
 
-import PaperIconSet, { LOGIN_GLYPHS } from './paperIconSet.web';
+import PaperIconSet, { LOGIN_GLYPHS, setFullIconSet } from './paperIconSet.web';
 
-const glyphOf = (name: string) => String.fromCodePoint(MaterialCommunityIcons.glyphMap[name as keyof typeof MaterialCommunityIcons.glyphMap]);
+const fullCode = (name: string) => Number(MaterialCommunityIcons.glyphMap[name as keyof typeof MaterialCommunityIcons.glyphMap]);
+const glyphOf = (name: string) => String.fromCodePoint(fullCode(name));
 
 describe('the UI kit icon set of the web build', () => {
   it.each(Object.entries(LOGIN_GLYPHS))('draws %s with the code point of the full set', (name, code) => {
-    expect(code).toBe(MaterialCommunityIcons.glyphMap[name as keyof typeof MaterialCommunityIcons.glyphMap]);
+    expect(code).toBe(fullCode(name));
   });
 
   it('draws a login glyph from its own small map', async () => {
@@ -16,9 +17,11 @@ describe('the UI kit icon set of the web build', () => {
     expect(await screen.findByTestId('login-glyph')).toHaveTextContent(glyphOf('lock'));
   });
 
-  it('draws any other name from the full set, which it loads with the screens behind the login', async () => {
+  it('draws any other name from the full set once the screens behind the login have brought it', async () => {
     render(<PaperIconSet name="bell" size={24} testID="other-glyph" />);
     expect(screen.queryByTestId('other-glyph')).toBeNull();
+    // As the browser build's late parts do when the code behind the login arrives.
+    setFullIconSet(MaterialCommunityIcons);
     expect(await screen.findByTestId('other-glyph', {}, { timeout: 10_000 })).toHaveTextContent(glyphOf('bell'));
   });
 });

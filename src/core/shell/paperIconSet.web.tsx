@@ -95,10 +95,8 @@ export function setFullIconSet(set: FullIconSet): void {
 /** Loads the full set with the screens behind the login (its glyph map alone is about 180 KB of script). */
 function loadFullIconSet(): Promise<IconSet> {
   loading ??= import('./behindLogin').then(
-    (module) => {
-      setFullIconSet(module.fullIconSet);
-      return fullSet as IconSet;
-    },
+    // Its code hands the full set over as it arrives.
+    () => fullSet as IconSet,
     (error: unknown) => {
       loading = null;
       throw error;

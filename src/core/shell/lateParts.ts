@@ -1,3 +1,3 @@
 // Tools that resolve without platform suffixes (plain tsc) see the Android binding; bundlers pick
-// iconSet.native.ts or iconSet.web.ts.
-export * from './iconSet.native';
+// lateParts.native.ts or lateParts.web.ts.
+import './lateParts.native';

@@ -1,0 +1,2 @@
+// On Android the whole app is one bundle from the start: nothing arrives late.
+export {};
