@@ -38,51 +38,53 @@ interface Layout {
   height: number;
 }
 
+/** The stack's size and the page body's, read together at layout time (reading them later would force a layout). */
+interface PageFit {
+  layout: Layout;
+  body: Layout;
+}
+
 const VIEWPORT_FIX_ID = '__react-navigation-stack-mobile-chrome-viewport-fix';
 
+function measurePage(layout: Layout): PageFit {
+  const body = typeof document === 'undefined' ? null : document.body;
+  return { layout, body: body ? { width: body.clientWidth, height: body.clientHeight } : { width: 0, height: 0 } };
+}
+
 /**
- * As the stack's own card content: a screen that fills the page lets the page scroll it, and on a
- * touch screen the page's height follows the window's (mobile Chrome's collapsing address bar).
+ * As the stack's own card content: on a touch screen, while the stack is as tall as the page, the
+ * page's height follows the window's (mobile Chrome's collapsing address bar).
  */
-function useFillsPage(layout: Layout): boolean {
-  const [fill, setFill] = useState(false);
+function useViewportFix(fullHeight: boolean): void {
   useEffect(() => {
-    if (typeof document === 'undefined' || !document.body) return;
-    const width = document.body.clientWidth;
-    const height = document.body.clientHeight;
-    let unsubscribe: (() => void) | undefined;
-    if (height === layout.height && navigator.maxTouchPoints > 0) {
-      const style = document.getElementById(VIEWPORT_FIX_ID) ?? document.createElement('style');
-      style.id = VIEWPORT_FIX_ID;
-      const updateStyle = () => {
-        const vh = window.innerHeight * 0.01;
-        style.textContent = [`:root { --vh: ${vh}px; }`, `body { height: calc(var(--vh, 1vh) * 100); }`].join('\n');
-      };
-      updateStyle();
-      if (!document.head.contains(style)) document.head.appendChild(style);
-      window.addEventListener('resize', updateStyle);
-      unsubscribe = () => window.removeEventListener('resize', updateStyle);
-    } else {
+    if (typeof document === 'undefined' || !document.head) return;
+    if (!fullHeight || navigator.maxTouchPoints === 0) {
       document.getElementById(VIEWPORT_FIX_ID)?.remove();
+      return;
     }
-    // The page's size is known only once the screen is in it.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    setFill(width === layout.width && height === layout.height);
-    return unsubscribe;
-  }, [layout.height, layout.width]);
-  return fill;
+    const style = document.getElementById(VIEWPORT_FIX_ID) ?? document.createElement('style');
+    style.id = VIEWPORT_FIX_ID;
+    const updateStyle = () => {
+      const vh = window.innerHeight * 0.01;
+      style.textContent = [`:root { --vh: ${vh}px; }`, `body { height: calc(var(--vh, 1vh) * 100); }`].join('\n');
+    };
+    updateStyle();
+    if (!document.head.contains(style)) document.head.appendChild(style);
+    window.addEventListener('resize', updateStyle);
+    return () => window.removeEventListener('resize', updateStyle);
+  }, [fullHeight]);
 }
 
 interface CardProps {
   /** Draws the route's screen with its navigation objects. */
   renderScreen(): ReactNode;
   focused: boolean;
-  layout: Layout;
+  /** The stack fills the page: the focused screen then lets the page scroll it, as the stack's cards do. */
+  fillsPage: boolean;
 }
 
-const Card = memo(function Card({ renderScreen, focused, layout }: CardProps) {
+const Card = memo(function Card({ renderScreen, focused, fillsPage }: CardProps) {
   const { colors } = useTheme();
-  const fill = useFillsPage(layout);
 
   // A screen that loses the front takes the keyboard with it.
   const wasFocused = useRef(focused);
@@ -99,7 +101,7 @@ const Card = memo(function Card({ renderScreen, focused, layout }: CardProps) {
     >
       <View
         pointerEvents="box-none"
-        style={[fill && focused ? styles.page : styles.card, { backgroundColor: colors.background }]}
+        style={[fillsPage && focused ? styles.page : styles.card, { backgroundColor: colors.background }]}
       >
         <View style={styles.fill}>{renderScreen()}</View>
       </View>
@@ -136,13 +138,25 @@ function WebRootStackNavigator({
     UNSTABLE_router,
   });
   const { colors } = useTheme();
-  const [layout, setLayout] = useState<Layout>(() =>
-    typeof window === 'undefined' ? { width: 0, height: 0 } : { width: window.innerWidth, height: window.innerHeight },
+  // First the window's size (the root view fills it), then what the stack's own layout reports.
+  const [page, setPage] = useState<PageFit>(() =>
+    measurePage(typeof window === 'undefined' ? { width: 0, height: 0 } : { width: window.innerWidth, height: window.innerHeight }),
   );
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
-    setLayout((current) => (current.width === width && current.height === height ? current : { width, height }));
+    const next = measurePage({ width, height });
+    setPage((current) =>
+      current.layout.width === width &&
+      current.layout.height === height &&
+      current.body.width === next.body.width &&
+      current.body.height === next.body.height
+        ? current
+        : next,
+    );
   };
+  const fillsHeight = page.body.height === page.layout.height;
+  const fillsPage = fillsHeight && page.body.width === page.layout.width;
+  useViewportFix(fillsHeight);
 
   return render(
     <View style={[styles.fill, { backgroundColor: colors.background }]} onLayout={onLayout}>
@@ -151,7 +165,7 @@ function WebRootStackNavigator({
           key={route.key}
           renderScreen={descriptors[route.key].render}
           focused={index === state.index}
-          layout={layout}
+          fillsPage={fillsPage}
         />
       ))}
     </View>,
