@@ -19,12 +19,18 @@ const ANIMATED_LIST_STAND_INS = {
   './components/AnimatedSectionList': path.join(__dirname, 'src', 'core', 'shell', 'AnimatedSectionList.web.ts'),
 };
 
+// The login page draws its background and captcha with a few vector elements, which in the browser
+// are plain SVG elements: it does without react-native-svg (the screens behind the login use it).
+const LOGIN_FOLDER = path.join(__dirname, 'src', 'login') + path.sep;
+const LOGIN_SVG_WEB = path.join(__dirname, 'src', 'login', 'svgLite.web.tsx');
+
 /** The browser build's replacement for a request, or null. */
 function webReplacement(moduleName, originModulePath) {
   if (PAPER_ICON_REQUESTS.has(moduleName) && PAPER_ICON_MODULE.test(originModulePath)) return PAPER_ICON_SET_WEB;
   if (Object.hasOwn(ANIMATED_LIST_STAND_INS, moduleName) && ANIMATED_MODULE.test(originModulePath)) {
     return ANIMATED_LIST_STAND_INS[moduleName];
   }
+  if (moduleName === 'react-native-svg' && originModulePath.startsWith(LOGIN_FOLDER)) return LOGIN_SVG_WEB;
   return null;
 }
 

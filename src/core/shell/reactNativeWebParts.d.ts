@@ -9,3 +9,8 @@ declare module 'react-native-web/dist/vendor/react-native/Animated/components/An
   const AnimatedSectionList: ComponentType<object & RefAttributes<unknown>>;
   export default AnimatedSectionList;
 }
+// react-native-web's element factory: the DOM element of a tag with React Native's props applied.
+declare module 'react-native-web/dist/exports/createElement' {
+  import type { ReactElement } from 'react';
+  export default function createElement(component: string, props: object): ReactElement;
+}
