@@ -38,24 +38,32 @@ interface Layout {
   height: number;
 }
 
-/** The stack's size and the page body's, read together at layout time (reading them later would force a layout). */
+/**
+ * The stack's size, the page body's and the window's height, read together at layout time: read
+ * in an effect they would force the browser to lay the page out before it paints.
+ */
 interface PageFit {
   layout: Layout;
   body: Layout;
+  windowHeight: number;
 }
 
 const VIEWPORT_FIX_ID = '__react-navigation-stack-mobile-chrome-viewport-fix';
 
 function measurePage(layout: Layout): PageFit {
   const body = typeof document === 'undefined' ? null : document.body;
-  return { layout, body: body ? { width: body.clientWidth, height: body.clientHeight } : { width: 0, height: 0 } };
+  return {
+    layout,
+    body: body ? { width: body.clientWidth, height: body.clientHeight } : { width: 0, height: 0 },
+    windowHeight: typeof window === 'undefined' ? 0 : window.innerHeight,
+  };
 }
 
 /**
  * As the stack's own card content: on a touch screen, while the stack is as tall as the page, the
  * page's height follows the window's (mobile Chrome's collapsing address bar).
  */
-function useViewportFix(fullHeight: boolean): void {
+function useViewportFix(fullHeight: boolean, windowHeight: number): void {
   useEffect(() => {
     if (typeof document === 'undefined' || !document.head) return;
     if (!fullHeight || navigator.maxTouchPoints === 0) {
@@ -64,15 +72,16 @@ function useViewportFix(fullHeight: boolean): void {
     }
     const style = document.getElementById(VIEWPORT_FIX_ID) ?? document.createElement('style');
     style.id = VIEWPORT_FIX_ID;
-    const updateStyle = () => {
-      const vh = window.innerHeight * 0.01;
+    const updateStyle = (height: number) => {
+      const vh = height * 0.01;
       style.textContent = [`:root { --vh: ${vh}px; }`, `body { height: calc(var(--vh, 1vh) * 100); }`].join('\n');
     };
-    updateStyle();
+    const onResize = () => updateStyle(window.innerHeight);
+    updateStyle(windowHeight);
     if (!document.head.contains(style)) document.head.appendChild(style);
-    window.addEventListener('resize', updateStyle);
-    return () => window.removeEventListener('resize', updateStyle);
-  }, [fullHeight]);
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, [fullHeight, windowHeight]);
 }
 
 interface CardProps {
@@ -149,14 +158,15 @@ function WebRootStackNavigator({
       current.layout.width === width &&
       current.layout.height === height &&
       current.body.width === next.body.width &&
-      current.body.height === next.body.height
+      current.body.height === next.body.height &&
+      current.windowHeight === next.windowHeight
         ? current
         : next,
     );
   };
   const fillsHeight = page.body.height === page.layout.height;
   const fillsPage = fillsHeight && page.body.width === page.layout.width;
-  useViewportFix(fillsHeight);
+  useViewportFix(fillsHeight, page.windowHeight);
 
   return render(
     <View style={[styles.fill, { backgroundColor: colors.background }]} onLayout={onLayout}>
