@@ -29,15 +29,15 @@ describe('show-all layer items', () => {
     const specs = deviceMarkerSpecs(device, rules, sizes, { glide: false });
     const item = layerItem(device, rules);
     const [iconSpec] = specs;
-    const arrow = specs.find((spec) => spec.role === 'arrow');
-    const label = specs.find((spec) => spec.role === 'label');
+    const arrow = specs.find((marker) => marker.role === 'arrow');
+    const label = specs.find((marker) => marker.role === 'label');
     expect(item).toMatchObject({ id: '7', position: device.position, picture: iconSpec.picture, rotation: iconSpec.rotation, label: '京A12345' });
     expect(item.arrowRotation).toBe(arrow?.rotation);
     expect([item.title, item.snippet]).toEqual([iconSpec.title, iconSpec.snippet]);
     const placement = layerPlacement(rules, sizes);
     expect(placement.floatAnchor).toEqual(label?.anchor);
     expect(placement.floatOffsetUp).toBe(label?.offsetUp);
-    const personArrow = deviceMarkerSpecs(fields(3, 10), rules, sizes, { glide: false }).find((spec) => spec.role === 'arrow');
+    const personArrow = deviceMarkerSpecs(fields(3, 10), rules, sizes, { glide: false }).find((marker) => marker.role === 'arrow');
     expect(placement.arrowZIndex).toBe(personArrow?.zIndex);
     expect(placement.iconSize).toBe(26);
     expect(placement.labelWidth).toBe(variant === 'bmap' ? 108 : undefined);
