@@ -1,7 +1,7 @@
 import { AppRegistry } from 'react-native';
 
 import { config } from './src/core/config';
-import { registerRootComponent } from './src/core/shell/registerRoot';
+import { registerRootComponent } from './src/app/registerRoot';
 import { keepSplashVisible } from './src/platform/splash';
 import App from './src/App';
 

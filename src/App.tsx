@@ -1,7 +1,7 @@
 import { appServices } from './core/appServices';
-import { appHotUpdate } from './core/shell/appHotUpdate';
-import { AppRoot } from './core/shell/AppShell';
-import { installExitBehaviour } from './core/shell/exitBehaviour';
+import { appHotUpdate } from './app/appHotUpdate';
+import { AppRoot } from './app/AppShell';
+import { installExitBehaviour } from './app/exitBehaviour';
 
 installExitBehaviour();
 

@@ -18,7 +18,7 @@ export const E2E_API_URL = `${E2E_ORIGIN}/app`;
 const ROOT = path.join(__dirname, '..', '..');
 export const E2E_WEB_ROOT = path.join(ROOT, 'dist', 'e2e-web');
 const STAMP = path.join(E2E_WEB_ROOT, '.built-from');
-const SOURCES = ['src', 'index.ts', 'app.config.ts', 'package.json'];
+const SOURCES = ['src', 'index.ts', 'app.config.ts', 'package.json', 'package-lock.json', 'babel.config.js', 'metro.config.js'];
 
 function newestChange(entry: string): number {
   const full = path.join(ROOT, entry);

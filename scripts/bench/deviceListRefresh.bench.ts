@@ -19,7 +19,7 @@ import { ApiClient } from '../../src/core/api/client';
 import { setLogger, createMemoryLogger } from '../../src/core/log';
 import { SnackbarProvider } from '../../src/core/notices/SnackbarProvider';
 import { createServices } from '../../src/core/services';
-import { ServicesProvider } from '../../src/core/shell/ServicesContext';
+import { ServicesProvider } from '../../src/core/ServicesContext';
 import { setUserInfo } from '../../src/core/store';
 import { setRowRenderProbe } from '../../src/home/deviceList/DeviceRow';
 import DeviceListScreen from '../../src/home/deviceList/DeviceListScreen';

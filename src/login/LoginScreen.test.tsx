@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { config } from '../core/config';
 import { navigationRef } from '../core/navigation/navigationRef';
 import { AGREEMENT_PROMPT } from '../core/privacy/Agreement';
-import { renderApp, storeValues } from '../core/shell/testing/renderApp';
+import { renderApp, storeValues } from '../app/testing/renderApp';
 import { TokenCipher } from '../core/auth/tokenCipher';
 
 const cipher = new TokenCipher(config.tokenKey, config.tokenIv);

@@ -10,7 +10,7 @@ import { useResponsiveLayout } from '../core/layout/useResponsiveLayout';
 import { useSharedStyles } from '../core/layout/sharedStyles';
 import type { RootStackParamList } from '../core/navigation/routes';
 import { useSnackbar } from '../core/notices/SnackbarProvider';
-import { useServices } from '../core/shell/ServicesContext';
+import { useServices } from '../core/ServicesContext';
 import { subscribeBackKey } from '../platform/backKey';
 import { CaptchaImage, type CaptchaImageHandle } from './captcha';
 import { LoginBackground } from './LoginBackground';

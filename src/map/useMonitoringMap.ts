@@ -8,7 +8,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { log } from '../core/log';
 import { useSnackbar } from '../core/notices';
-import { useServices } from '../core/shell/ServicesContext';
+import { useServices } from '../core/ServicesContext';
 import { setSelectedInfo, useAppDispatch, useAppSelector, useAppStore } from '../core/store';
 import type { Permissions } from '../platform/permissions';
 import type { LatLng, MapLayer, MapViewHandle } from '../platform/map/types';

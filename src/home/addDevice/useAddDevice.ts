@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { log } from '../../core/log';
 import { useSnackbar } from '../../core/notices/SnackbarProvider';
-import { useServices } from '../../core/shell/ServicesContext';
+import { useServices } from '../../core/ServicesContext';
 import { setIsNeedInitDevice, useAppDispatch } from '../../core/store';
 import { readNumeric, readText } from '../../vocabulary/readers';
 import {

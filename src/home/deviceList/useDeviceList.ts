@@ -4,7 +4,7 @@ import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, 
 import { useResponsiveLayout } from '../../core/layout/useResponsiveLayout';
 import { log } from '../../core/log';
 import { useSnackbar } from '../../core/notices/SnackbarProvider';
-import { useServices } from '../../core/shell/ServicesContext';
+import { useServices } from '../../core/ServicesContext';
 import { setSelectedInfo, useAppDispatch, useAppSelector, type UserInfo } from '../../core/store';
 import { urlOpener } from '../../platform/linking';
 import { hideSplash, isSplashShowing } from '../../platform/splash';

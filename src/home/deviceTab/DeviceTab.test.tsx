@@ -9,7 +9,7 @@ import { resizeWindow } from '../../core/layout/testWindow';
 import { createMemoryLogger, setLogger } from '../../core/log';
 import { navigationRef } from '../../core/navigation/navigationRef';
 import { SnackbarProvider } from '../../core/notices';
-import { ServicesProvider } from '../../core/shell/ServicesContext';
+import { ServicesProvider } from '../../core/ServicesContext';
 import { createAppFixture } from '../../map/testing/renderWithApp';
 import DeviceTab from './DeviceTab';
 import { markerX } from './topTabs';

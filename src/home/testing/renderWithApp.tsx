@@ -12,8 +12,8 @@ import { Provider as StoreProvider } from 'react-redux';
 import { resizeWindow } from '../../core/layout/testWindow';
 import { createServices, type Services } from '../../core/services';
 import { SnackbarProvider } from '../../core/notices/SnackbarProvider';
-import { ServicesProvider } from '../../core/shell/ServicesContext';
-import { appTheme } from '../../core/shell/theme';
+import { ServicesProvider } from '../../core/ServicesContext';
+import { appTheme } from '../../core/theme';
 import { setSelectedInfo, setUserInfo, type SelectedInfo } from '../../core/store';
 import { createFakeBackend, FAKE_API_URL, type Answer, type FakeBackend } from './fakeBackend';
 

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { log } from '../../core/log';
 import type { RootStackParamList } from '../../core/navigation/routes';
-import { useServices } from '../../core/shell/ServicesContext';
+import { useServices } from '../../core/ServicesContext';
 import { useAppSelector } from '../../core/store';
 import { TitleBar } from '../common/TitleBar';
 import type { CustomerNode } from '../navigationTypes';

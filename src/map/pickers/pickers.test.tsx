@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { Provider as StoreProvider } from 'react-redux';
 
 import { createMemoryLogger, setLogger } from '../../core/log';
-import { ServicesProvider } from '../../core/shell/ServicesContext';
+import { ServicesProvider } from '../../core/ServicesContext';
 import { createAppFixture, renderScreen } from '../testing/renderWithApp';
 import { BottomSheetDevicePicker, type BottomSheetDevicePickerHandle } from './BottomSheetDevicePicker';
 import { DeviceSelect } from './DeviceSelect';

@@ -2,7 +2,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { log } from '../../core/log';
-import { useServices } from '../../core/shell/ServicesContext';
+import { useServices } from '../../core/ServicesContext';
 import type { DeviceRecord } from '../../vocabulary/deviceRecords';
 import { fetchPickerPage, PICKER_PAGE_SIZE } from './pickerPaging';
 

@@ -9,7 +9,7 @@ import { Provider as StoreProvider } from 'react-redux';
 
 import { createServices, type Services } from '../../core/services';
 import { SnackbarProvider } from '../../core/notices';
-import { ServicesProvider } from '../../core/shell/ServicesContext';
+import { ServicesProvider } from '../../core/ServicesContext';
 import { setSelectedInfo, setUserInfo, type SelectedInfo } from '../../core/store';
 import { createFakeBackend, FAKE_API_URL, type Answer, type FakeBackend } from './fakeBackend';
 

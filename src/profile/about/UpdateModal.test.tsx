@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 import { Button, PaperProvider } from 'react-native-paper';
 
-import { HotUpdateProvider } from '../../core/shell/HotUpdateContext';
-import { createFakeHotUpdate } from '../../core/shell/testing/fakeHotUpdate';
+import { HotUpdateProvider } from '../../core/hotUpdate/HotUpdateContext';
+import { createFakeHotUpdate } from '../../app/testing/fakeHotUpdate';
 import { UpdateModal } from './UpdateModal';
 
 function Host() {

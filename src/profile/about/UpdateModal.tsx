@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { useHotUpdate } from '../../core/shell/HotUpdateContext';
+import { useHotUpdate } from '../../core/hotUpdate/HotUpdateContext';
 import { useResponsiveLayout } from '../../core/layout/useResponsiveLayout';
 import { padDialogWidth, useSharedStyles } from '../../core/layout/sharedStyles';
 import { useUpdateInfo } from '../../platform/hotUpdate';

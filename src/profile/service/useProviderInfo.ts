@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { log } from '../../core/log';
-import { useServices } from '../../core/shell/ServicesContext';
+import { useServices } from '../../core/ServicesContext';
 import { useAppStore } from '../../core/store';
 import { callProvider } from './callProvider';
 import { fetchProviderInfo, type ProviderInfo } from './providerInfo';

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 
-import { subscribeBackKey } from '../../platform/backKey';
-import { navigationRef } from '../navigation/navigationRef';
+import { subscribeBackKey } from '../platform/backKey';
+import { navigationRef } from '../core/navigation/navigationRef';
 import { decideBackKey } from './backKey';
 
 /**

@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render, screen } from '@testing-library/react-native';
 
-import { setExitAppHandler } from '../../../platform/appExit';
-import { createSplash, setSplashForTest } from '../../../platform/splash';
-import { logout } from '../../auth/session';
-import { createMemoryLogger, setLogger } from '../../log';
-import { createServices, type Services } from '../../services';
+import { setExitAppHandler } from '../../platform/appExit';
+import { createSplash, setSplashForTest } from '../../platform/splash';
+import { logout } from '../../core/auth/session';
+import { createMemoryLogger, setLogger } from '../../core/log';
+import { createServices, type Services } from '../../core/services';
 import { AppRoot } from '../AppShell';
 import { createFakeHotUpdate } from './fakeHotUpdate';
 

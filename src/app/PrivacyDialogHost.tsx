@@ -2,8 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { padDialogWidth, useSharedStyles } from '../layout/sharedStyles';
-import { setPrivacyDialogHost, type DialogRequest } from '../privacy';
+import { padDialogWidth, useSharedStyles } from '../core/layout/sharedStyles';
+import { setPrivacyDialogHost, type DialogRequest } from '../core/privacy';
 
 interface Pending {
   request: DialogRequest;

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { createServices } from '../services';
-import { readStored } from '../storage/keyValueStore';
-import { AMAP_OPTION } from '../store/types';
+import { createServices } from '../core/services';
+import { readStored } from '../core/storage/keyValueStore';
+import { AMAP_OPTION } from '../core/store/types';
 import { restoreSession } from './restore';
 
 const session = { token: 't1', loginName: 'demo', password: 'ENC', userId: 7 };

@@ -17,8 +17,8 @@ import type {
 import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Keyboard, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import LoginScreen from '../../login/LoginScreen';
-import type { RootStackParamList } from '../navigation/routes';
+import LoginScreen from '../login/LoginScreen';
+import type { RootStackParamList } from '../core/navigation/routes';
 import { LazyDeviceSelect, LazyHome, LazyService, LazyUserSelect } from './lazyScreens';
 import type { RootStackProps } from './RootStack.native';
 import { returnToExistingRouter } from './returnToExisting';

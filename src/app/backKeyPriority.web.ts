@@ -1,6 +1,6 @@
-import { fireBackKey } from '../../platform/backKey';
-import type { Subscription } from '../../platform/nativeModules';
-import { navigationRef } from '../navigation/navigationRef';
+import { fireBackKey } from '../platform/backKey';
+import type { Subscription } from '../platform/nativeModules';
+import { navigationRef } from '../core/navigation/navigationRef';
 
 const GUARD = { orlentaBackKey: true };
 

@@ -1,7 +1,7 @@
 import { BackHandler } from 'react-native';
 
-import { fireBackKey } from '../../platform/backKey';
-import type { Subscription } from '../../platform/nativeModules';
+import { fireBackKey } from '../platform/backKey';
+import type { Subscription } from '../platform/nativeModules';
 
 /**
  * Android asks the newest back-key listener first. The navigation container adds its own listener

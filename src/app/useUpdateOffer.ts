@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import type { HotUpdateClient } from '../../platform/hotUpdate';
+import type { HotUpdateClient } from '../platform/hotUpdate';
 
 /**
  * Starts the client's own checking (now and whenever the app returns to the foreground) and opens

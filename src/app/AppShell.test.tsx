@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { fireBackKey } from '../../platform/backKey';
-import { resizeWindow } from '../layout/testWindow';
-import { checkPrivacyConsentAndExecute } from '../privacy';
-import { AGREEMENT_PROMPT } from '../privacy/Agreement';
-import { navigationRef } from '../navigation/navigationRef';
+import { fireBackKey } from '../platform/backKey';
+import { resizeWindow } from '../core/layout/testWindow';
+import { checkPrivacyConsentAndExecute } from '../core/privacy';
+import { AGREEMENT_PROMPT } from '../core/privacy/Agreement';
+import { navigationRef } from '../core/navigation/navigationRef';
 import { EXIT_QUESTION } from './ExitDialog';
 import { renderApp, storeValues } from './testing/renderApp';
 

@@ -1,6 +1,6 @@
 import { forwardRef, useEffect, useState, type ComponentType, type RefAttributes } from 'react';
 
-import { log } from '../log';
+import { log } from '../core/log';
 
 /*
  * react-native-web's Animated carries an animated FlatList and SectionList, and with them the whole

@@ -1,4 +1,4 @@
-import { setExitAppHandler } from '../../platform/appExit';
+import { setExitAppHandler } from '../platform/appExit';
 
 /**
  * A page cannot close a tab it did not open; ending the app in the browser leaves it for a blank

@@ -4,13 +4,13 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider as StoreProvider } from 'react-redux';
 
-import type { HotUpdateClient } from '../../platform/hotUpdate';
-import { SnackbarProvider } from '../notices/SnackbarProvider';
-import type { Services } from '../services';
+import type { HotUpdateClient } from '../platform/hotUpdate';
+import { SnackbarProvider } from '../core/notices/SnackbarProvider';
+import type { Services } from '../core/services';
 import { GestureRoot } from './GestureRoot';
-import { HotUpdateProvider } from './HotUpdateContext';
-import { ServicesProvider } from './ServicesContext';
-import { appTheme } from './theme';
+import { HotUpdateProvider } from '../core/hotUpdate/HotUpdateContext';
+import { ServicesProvider } from '../core/ServicesContext';
+import { appTheme } from '../core/theme';
 
 export interface AppProvidersProps {
   services: Services;

@@ -1,7 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
-import LoginScreen from '../../login/LoginScreen';
-import type { RootStackParamList } from '../navigation/routes';
+import LoginScreen from '../login/LoginScreen';
+import type { RootStackParamList } from '../core/navigation/routes';
 import { LazyDeviceSelect, LazyHome, LazyService, LazyUserSelect } from './lazyScreens';
 import { returnToExistingRouter } from './returnToExisting';
 

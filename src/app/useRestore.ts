@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 
-import { getLogModule } from '../../platform/log';
-import { log } from '../log';
-import type { Services } from '../services';
+import { getLogModule } from '../platform/log';
+import { log } from '../core/log';
+import type { Services } from '../core/services';
 import { restoreSession, type RestoreResult } from './restore';
 
 // One restore per set of services, so the first screen is chosen once per process even if the

@@ -1,7 +1,7 @@
-import { log } from '../log';
-import { readStored, type StoredKey, type StoredValues } from '../storage/keyValueStore';
-import { setMapType, setUserInfo } from '../store/commonSlice';
-import type { AppStore } from '../store/store';
+import { log } from '../core/log';
+import { readStored, type StoredKey, type StoredValues } from '../core/storage/keyValueStore';
+import { setMapType, setUserInfo } from '../core/store/commonSlice';
+import type { AppStore } from '../core/store/store';
 
 /** The part of the native log module the restore step uses. */
 export interface LoggingStarter {

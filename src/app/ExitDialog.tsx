@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { padDialogWidth, useSharedStyles } from '../layout/sharedStyles';
+import { padDialogWidth, useSharedStyles } from '../core/layout/sharedStyles';
 
 export const EXIT_QUESTION = '确定要退出应用吗？';
 

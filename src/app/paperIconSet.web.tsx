@@ -3,7 +3,7 @@ import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIco
 import { useEffect, useState, type ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { log } from '../log';
+import { log } from '../core/log';
 
 /**
  * The glyphs the login page draws through the UI kit (its fields, check boxes and the statement's

@@ -1,8 +1,0 @@
-// Everything the app draws after the login, loaded with one dynamic import: in the web build it is
-// one chunk, so no module of it is shared between chunks and pulled into the login page's scripts.
-import './lateParts';
-
-export { default as HomeScreen } from '../../home/HomeScreen';
-export { default as UserSelectScreen } from '../../home/userSelect/UserSelectScreen';
-export { default as ServiceScreen } from '../../profile/service/ServiceScreen';
-export { default as DeviceSelectScreen } from '../../map/pickers/DeviceSelect';
