@@ -17,11 +17,10 @@ import type {
 import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Keyboard, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import LoginScreen from '../login/LoginScreen';
 import type { RootStackParamList } from '../core/navigation/routes';
-import { LazyDeviceSelect, LazyHome, LazyService, LazyUserSelect } from './lazyScreens';
 import type { RootStackProps } from './RootStack.native';
 import { returnToExistingRouter } from './returnToExisting';
+import { renderRootScreens } from './rootScreens';
 
 export type { RootStackProps } from './RootStack.native';
 
@@ -186,7 +185,7 @@ function WebRootStackNavigator({
 const createRootStack = createNavigatorFactory(WebRootStackNavigator) as typeof createStackNavigator;
 const Stack = createRootStack<RootStackParamList>();
 
-/** Every screen draws its own title bar; the two root screens cannot be swiped away. */
+/** Every screen draws its own title bar. */
 export function RootStack({ initialRouteName }: RootStackProps) {
   return (
     <Stack.Navigator
@@ -194,11 +193,7 @@ export function RootStack({ initialRouteName }: RootStackProps) {
       screenOptions={{ headerShown: false }}
       UNSTABLE_router={returnToExistingRouter}
     >
-      <Stack.Screen name="Login" component={LoginScreen} options={{ gestureEnabled: false }} />
-      <Stack.Screen name="Home" component={LazyHome} options={{ gestureEnabled: false }} />
-      <Stack.Screen name="DeviceSelect" component={LazyDeviceSelect} />
-      <Stack.Screen name="UserSelect" component={LazyUserSelect} />
-      <Stack.Screen name="Service" component={LazyService} />
+      {renderRootScreens(Stack.Screen)}
     </Stack.Navigator>
   );
 }

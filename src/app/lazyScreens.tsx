@@ -13,9 +13,10 @@ function loadBehindLogin(): Promise<BehindLogin> {
   return loading;
 }
 
-type ScreenName = 'HomeScreen' | 'UserSelectScreen' | 'ServiceScreen' | 'DeviceSelectScreen';
+/** The name of a screen that `behindLogin` exports. */
+export type BehindLoginScreen = { [K in keyof BehindLogin]: BehindLogin[K] extends ComponentType<never> ? K : never }[keyof BehindLogin];
 
-function lazyScreen(name: ScreenName): ComponentType {
+export function lazyScreen(name: BehindLoginScreen): ComponentType {
   const Screen: LazyExoticComponent<ComponentType> = lazy(() =>
     loadBehindLogin().then((module) => ({ default: module[name] as ComponentType })),
   );
@@ -29,9 +30,3 @@ function lazyScreen(name: ScreenName): ComponentType {
   LazyScreen.displayName = `Lazy${name}`;
   return LazyScreen;
 }
-
-// Everything behind the login loads after it, so the login page stays small.
-export const LazyHome = lazyScreen('HomeScreen');
-export const LazyUserSelect = lazyScreen('UserSelectScreen');
-export const LazyService = lazyScreen('ServiceScreen');
-export const LazyDeviceSelect = lazyScreen('DeviceSelectScreen');

@@ -1,0 +1,30 @@
+import type { createStackNavigator, StackNavigationOptions } from '@react-navigation/stack';
+
+import type { RootStackParamList } from '../core/navigation/routes';
+import LoginScreen from '../login/LoginScreen';
+import { lazyScreen } from './lazyScreens';
+
+type RootStackScreen = ReturnType<typeof createStackNavigator<RootStackParamList>>['Screen'];
+
+const ROOT_SCREEN = { gestureEnabled: false } satisfies StackNavigationOptions;
+
+const HomeScreen = lazyScreen('HomeScreen');
+const DeviceSelectScreen = lazyScreen('DeviceSelectScreen');
+const UserSelectScreen = lazyScreen('UserSelectScreen');
+const ServiceScreen = lazyScreen('ServiceScreen');
+
+/**
+ * Every screen of the root stack, for both the phone's and the browser's stack. A screen behind the
+ * login is exported by `behindLogin` and loaded with it; the two root screens cannot be swiped away.
+ */
+export function renderRootScreens(Screen: RootStackScreen) {
+  return (
+    <>
+      <Screen name="Login" component={LoginScreen} options={ROOT_SCREEN} />
+      <Screen name="Home" component={HomeScreen} options={ROOT_SCREEN} />
+      <Screen name="DeviceSelect" component={DeviceSelectScreen} />
+      <Screen name="UserSelect" component={UserSelectScreen} />
+      <Screen name="Service" component={ServiceScreen} />
+    </>
+  );
+}
