@@ -51,16 +51,3 @@ export async function fetchDeviceDetail(api: ApiClient, deviceId: string): Promi
   if (!succeeded(reply)) return null;
   return readDeviceDetail(reply.data);
 }
-
-export interface CommandOutcome {
-  ok: boolean;
-  msg: string;
-}
-
-/** The roll call: the device's own command, without content. */
-export async function sendRollCall(api: ApiClient, deviceId: string, commandCode: number): Promise<CommandOutcome> {
-  const reply = await api.post('/device/v1/issueCommand', {
-    data: { deviceID: deviceId, cmdCode: commandCode, cmdContent: '' },
-  });
-  return { ok: succeeded(reply), msg: readText(reply.msg) };
-}

@@ -24,7 +24,8 @@ import {
   type MapVariant,
   type OtherDevice,
 } from './leafInfo';
-import { fetchChosenLeafs, fetchDeviceDetail, fetchDeviceScope, sendRollCall } from './monitoringRequests';
+import { issueCommand } from '../device/commands/issueCommand';
+import { fetchChosenLeafs, fetchDeviceDetail, fetchDeviceScope } from './monitoringRequests';
 import { movementBadge, type MovementBadge } from './movementBadge';
 import { navigateWhenRegistered } from './navigateWhenRegistered';
 import type { FollowSubscription, PhoneLocator } from './phoneLocator';
@@ -483,7 +484,7 @@ export function useMonitoringMap({ variant, deps, fenceEditor, sheets }: Monitor
     if (!focus || isLeafExpired(focus) || focus.commandCode === null) return;
     const deviceId = state.detail?.basic.deviceId || focus.deviceID;
     try {
-      const outcome = await sendRollCall(api, deviceId, focus.commandCode);
+      const outcome = await issueCommand(api, { deviceId, cmdCode: focus.commandCode, cmdContent: '' });
       if (outcome.ok) outside.current.notices.showMessage(ROLL_CALL_SENT, 'success');
       else outside.current.notices.showMessage(outcome.msg, 'error');
     } catch (error) {
