@@ -24,10 +24,10 @@ import {
   type MapVariant,
   type OtherDevice,
 } from './leafInfo';
+import { navigateIfRegistered, UNDER_DEVELOPMENT } from '../core/navigation/navigateIfRegistered';
 import { issueCommand } from '../device/commands/issueCommand';
 import { fetchChosenLeafs, fetchDeviceDetail, fetchDeviceScope } from './monitoringRequests';
 import { movementBadge, type MovementBadge } from './movementBadge';
-import { navigateWhenRegistered } from './navigateWhenRegistered';
 import type { FollowSubscription, PhoneLocator } from './phoneLocator';
 import {
   COUNTDOWN_TICK_MS,
@@ -504,7 +504,9 @@ export function useMonitoringMap({ variant, deps, fenceEditor, sheets }: Monitor
   }, []);
 
   const go = useCallback((name: string, params?: object) => {
-    navigateWhenRegistered(outside.current.navigation, name, params);
+    if (!navigateIfRegistered(outside.current.navigation, name, params)) {
+      outside.current.notices.showMessage(UNDER_DEVELOPMENT, 'info');
+    }
   }, []);
 
   const actions = useMemo<MonitoringMapActions>(

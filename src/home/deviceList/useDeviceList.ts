@@ -9,7 +9,7 @@ import { setSelectedInfo, useAppDispatch, useAppSelector, type UserInfo } from '
 import { urlOpener } from '../../platform/linking';
 import { hideSplash, isSplashShowing } from '../../platform/splash';
 import { devicesFilters, type DeviceRecord } from '../../vocabulary';
-import { navigateIfRegistered } from '../navigateIfRegistered';
+import { navigateIfRegistered } from '../../core/navigation/navigateIfRegistered';
 import type { CustomerNode } from '../navigationTypes';
 import { choiceRefusal } from './choice';
 import {

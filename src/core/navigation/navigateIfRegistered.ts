@@ -19,3 +19,6 @@ export function navigateIfRegistered(navigation: Navigation, name: string, param
   navigation.navigate(name, params);
   return true;
 }
+
+/** What a control answers while the screen it leads to is not part of the app yet. */
+export const UNDER_DEVELOPMENT = '功能正在开发中,敬请期待...';

@@ -1,0 +1,39 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+export interface SendGuard {
+  /** A send is running: its control shows busy and takes no press. */
+  busy: boolean;
+  /**
+   * Runs `send` unless one is already running, in which case the press is dropped (resolves false).
+   * Resolves true once a send that ran has ended, whether it succeeded or failed.
+   */
+  run(send: () => Promise<unknown>): Promise<boolean>;
+}
+
+/** One send at a time for a control that talks to the backend (a second press never sends twice). */
+export function useSendGuard(): SendGuard {
+  const running = useRef(false);
+  const mounted = useRef(true);
+  const [busy, setBusy] = useState(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const run = useCallback(async (send: () => Promise<unknown>) => {
+    if (running.current) return false;
+    running.current = true;
+    setBusy(true);
+    try {
+      await send();
+    } finally {
+      running.current = false;
+      if (mounted.current) setBusy(false);
+    }
+    return true;
+  }, []);
+
+  return { busy, run };
+}
