@@ -6,7 +6,7 @@ import { checkPrivacyConsentAndExecute } from '../core/privacy';
 import { AGREEMENT_PROMPT } from '../core/privacy/Agreement';
 import { navigationRef } from '../core/navigation/navigationRef';
 import { EXIT_QUESTION } from './ExitDialog';
-import { renderApp, storeValues } from './testing/renderApp';
+import { renderApp, storeValues } from '../testing/renderApp';
 
 const CONSENTED = { agreed: 'true', visibleShow: 'true' };
 const SESSION = JSON.stringify({ token: 'tok-1', loginName: 'demo', password: 'ENC', userId: 16 });
@@ -66,7 +66,7 @@ describe('start-up', () => {
     await start({ ...CONSENTED, userInfo: SESSION });
     await act(async () => {
       const request = app.services.api.post('/device/v1/getDeviceInfo', { data: {} }).catch(() => undefined);
-      app.backend.reply(app.backend.sent.length - 1, {}, 500);
+      app.backend.reply(app.backend.requests.length - 1, {}, 500);
       await request;
     });
     expect(await screen.findByText('网络连接失败,请检查网络连接')).toBeOnTheScreen();
@@ -155,7 +155,7 @@ describe('the session ending', () => {
 
     await act(async () => {
       const request = app.services.api.post('/device/v1/getDeviceInfo', { data: {} }).catch(() => undefined);
-      app.backend.reply(app.backend.sent.length - 1, { errCode: 2, msg: 'expired' });
+      app.backend.reply(app.backend.requests.length - 1, { errCode: 2, msg: 'expired' });
       await request;
     });
     await waitFor(() => expect(rootRoutes()).toEqual(['Login']));
