@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { PRIMARY_COLOR } from '../core/layout/sharedStyles';
 import { formatDate } from '../vocabulary/time';
 import { alarmTypeText, isResolved, type AlarmRecord } from './alarmRecord';
-import { AlarmTypeIcon } from './icons/AlarmTypeIcon';
+import { AlarmTypeIcon, alarmIconKey } from './icons/AlarmTypeIcon';
 
 export const RESOLVED_TAG = '已处理';
 export const UNRESOLVED_TAG = '未处理';
@@ -20,6 +20,7 @@ export interface AlarmRowProps {
 /** Icon, kind over device name, time over the handled tag. */
 export const AlarmRow = memo(function AlarmRow({ alarm, highlighted, iconSize, onPress }: AlarmRowProps) {
   const resolved = isResolved(alarm);
+  const icon = alarmIconKey(alarm.alarmTypes, alarm.status);
   return (
     <Pressable
       onPress={() => onPress(alarm)}
@@ -29,8 +30,8 @@ export const AlarmRow = memo(function AlarmRow({ alarm, highlighted, iconSize, o
       testID="alarm-row"
     >
       {highlighted ? <View style={styles.bar} /> : null}
-      <View style={[styles.icon, { width: iconSize, height: iconSize }]}>
-        <AlarmTypeIcon alarmTypes={alarm.alarmTypes} status={alarm.status} size={iconSize} />
+      <View style={[styles.icon, { width: iconSize, height: iconSize }]} testID={icon ? `alarm-icon-${icon}` : undefined}>
+        <AlarmTypeIcon icon={icon} size={iconSize} />
       </View>
       <View style={styles.names}>
         <Text style={styles.type} numberOfLines={1}>

@@ -6,34 +6,36 @@ import { SvgChaidong, SvgChaosu, SvgDianya, SvgFenceIn, SvgFenceOut, SvgOutline,
 
 const FENCE_LEFT = 1;
 
-const BY_BIT: Readonly<Record<number, ComponentType<SvgIconProps>>> = {
-  2: SvgPowerLow,
-  4: SvgDianya,
-  8: SvgOutline,
-  16: SvgChaidong,
-  32: SvgZhendong,
-  64: SvgChaosu,
+export const ALARM_ICONS = {
+  fenceOut: SvgFenceOut,
+  fenceIn: SvgFenceIn,
+  powerLow: SvgPowerLow,
+  voltage: SvgDianya,
+  offline: SvgOutline,
+  removal: SvgChaidong,
+  vibration: SvgZhendong,
+  overspeed: SvgChaosu,
+} satisfies Record<string, ComponentType<SvgIconProps>>;
+
+export type AlarmIconKey = keyof typeof ALARM_ICONS;
+
+const BY_BIT: Readonly<Record<number, AlarmIconKey>> = {
+  2: 'powerLow',
+  4: 'voltage',
+  8: 'offline',
+  16: 'removal',
+  32: 'vibration',
+  64: 'overspeed',
 };
 
 /** The picture of an alarm's kind: fence alarms by direction, none for an unknown kind. */
-export function alarmIconFor(
-  alarmTypes: AlarmType | typeof NO_VALUE,
-  status: number | null | undefined,
-): ComponentType<SvgIconProps> | null {
+export function alarmIconKey(alarmTypes: AlarmType | typeof NO_VALUE, status: number | null | undefined): AlarmIconKey | null {
   if (alarmTypes === NO_VALUE) return null;
-  if (alarmTypes.value === 1) return status === FENCE_LEFT ? SvgFenceOut : SvgFenceIn;
+  if (alarmTypes.value === 1) return status === FENCE_LEFT ? 'fenceOut' : 'fenceIn';
   return BY_BIT[alarmTypes.value] ?? null;
 }
 
-export const AlarmTypeIcon = memo(function AlarmTypeIcon({
-  alarmTypes,
-  status,
-  size,
-}: {
-  alarmTypes: AlarmType | typeof NO_VALUE;
-  status: number | null | undefined;
-  size: number;
-}) {
-  const Icon = alarmIconFor(alarmTypes, status);
+export const AlarmTypeIcon = memo(function AlarmTypeIcon({ icon, size }: { icon: AlarmIconKey | null; size: number }) {
+  const Icon = icon ? ALARM_ICONS[icon] : null;
   return Icon ? <Icon size={size} /> : null;
 });
