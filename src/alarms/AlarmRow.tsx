@@ -26,7 +26,7 @@ export const AlarmRow = memo(function AlarmRow({ alarm, highlighted, iconSize, o
       onPress={() => onPress(alarm)}
       style={[styles.row, highlighted && styles.highlighted]}
       accessibilityRole="button"
-      accessibilityState={{ selected: highlighted }}
+      aria-selected={highlighted}
       testID="alarm-row"
     >
       {highlighted ? <View style={styles.bar} /> : null}
