@@ -20,17 +20,17 @@ export const ALARM_ICON_COLORS = {
 
 /** A ring of three dots joined by arcs, with an arrow on a disc at its lower right. */
 function FenceIcon({ size, color, outward, label }: { size: number; color: string; outward: boolean; label: string }) {
-  // Three dots on a circle of radius 13 round (20, 20), at the top, lower left and lower right.
-  const arc = 'M20 7 A13 13 0 0 0 8.74 26.5 M8.74 26.5 A13 13 0 0 0 31.26 26.5 M31.26 26.5 A13 13 0 0 0 20 7';
-  const arrow = outward ? 'M30 37 H41 M37 33 L41 37 L37 41' : 'M42 37 H31 M35 33 L31 37 L35 41';
+  // Three dots on a circle of radius 12 round (19, 18): top, lower left, lower right.
+  const arc = 'M19 6 A12 12 0 0 0 8.6 24 A12 12 0 0 0 29.4 24 A12 12 0 0 0 19 6';
+  const arrow = outward ? 'M32 38 H42 M38.5 34.5 L42 38 L38.5 41.5' : 'M42 38 H32 M35.5 34.5 L32 38 L35.5 41.5';
   return (
     <Svg width={size} height={size} viewBox={VIEW_BOX} accessibilityLabel={label} accessibilityRole="image">
       <Path d={arc} stroke={color} strokeWidth={3} fill="none" />
-      <Circle cx={20} cy={7} r={4.5} fill={color} />
-      <Circle cx={8.74} cy={26.5} r={4.5} fill={color} />
-      <Circle cx={31.26} cy={26.5} r={4.5} fill={color} />
-      <Circle cx={36} cy={37} r={10} fill={color} stroke="#fff" strokeWidth={2} />
-      <Path d={arrow} stroke="#fff" strokeWidth={3} strokeLinecap="round" strokeLinejoin="round" fill="none" />
+      <Circle cx={19} cy={6} r={4.5} fill={color} />
+      <Circle cx={8.6} cy={24} r={4.5} fill={color} />
+      <Circle cx={29.4} cy={24} r={4.5} fill={color} />
+      <Circle cx={37} cy={38} r={9.5} fill={color} stroke="#fff" strokeWidth={1.5} />
+      <Path d={arrow} stroke="#fff" strokeWidth={2.8} strokeLinecap="round" strokeLinejoin="round" fill="none" />
     </Svg>
   );
 }
@@ -95,12 +95,13 @@ export const SvgChaidong = memo(function SvgChaidong({ size = 32, color = ALARM_
   return (
     <Svg width={size} height={size} viewBox={VIEW_BOX} accessibilityLabel="拆除" accessibilityRole="image">
       <Rect x={1} y={1} width={46} height={46} rx={8} fill="#fff" stroke="#D6DEE8" strokeWidth={2} />
-      {/* The wrench, from lower left to upper right, its jaw open at the top. */}
-      <Path d="M11 35 L27 19" stroke={color} strokeWidth={5} strokeLinecap="round" />
-      <Path d="M25 13 A7 7 0 1 0 33 21 L29.5 21 L27 18.5 L27 13 Z" fill={color} />
-      {/* The screwdriver, from lower right to upper left. */}
-      <Path d="M13 11 L24 22" stroke={color} strokeWidth={2.5} strokeLinecap="round" />
-      <Path d="M22 20 L29 27" stroke={color} strokeWidth={6} strokeLinecap="round" />
+      {/* The screwdriver, its tip at the upper left and its handle towards the middle. */}
+      <Path d="M9 9 L19 19" stroke={color} strokeWidth={2.5} strokeLinecap="round" />
+      <Path d="M19.5 19.5 L26 26" stroke={color} strokeWidth={6.5} strokeLinecap="round" />
+      {/* The wrench, from the lower left to its open jaw at the upper right. */}
+      <Path d="M10 38 L28 20" stroke={color} strokeWidth={5} strokeLinecap="round" />
+      <Circle cx={31} cy={17} r={7} fill={color} />
+      <Rect x={29} y={7} width={4} height={9} fill="#fff" transform="rotate(45 31 17)" />
       <Circle cx={36} cy={36} r={9} fill={ALARM_ICON_COLORS.removalDisc} stroke="#fff" strokeWidth={2} />
       <Rect x={31} y={34.5} width={10} height={3} rx={1.5} fill="#fff" />
     </Svg>
