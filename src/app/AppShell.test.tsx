@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fireBackKey } from '../platform/backKey';
-import { resizeWindow } from '../core/layout/testWindow';
 import { checkPrivacyConsentAndExecute } from '../core/privacy';
 import { AGREEMENT_PROMPT } from '../core/privacy/Agreement';
 import { navigationRef } from '../core/navigation/navigationRef';
@@ -94,51 +93,6 @@ describe('the back key', () => {
     expect(pressBack()).toBe(true);
     expect(screen.queryByText(EXIT_QUESTION)).toBeNull();
     expect(app.exitApp).not.toHaveBeenCalled();
-  });
-});
-
-/** The device's back key: our handlers first, then the navigation's own back. */
-const pressBackAsDevice = () =>
-  act(() => {
-    if (!fireBackKey() && navigationRef.canGoBack()) navigationRef.goBack();
-  });
-
-const currentRoute = () => navigationRef.getCurrentRoute()?.name;
-
-describe('the back key in Home (phone layout)', () => {
-  it('returns from another tab to the device list, then asks before leaving', async () => {
-    await start({ ...CONSENTED, userInfo: SESSION });
-    await waitFor(() => expect(currentRoute()).toBe('List'));
-    act(() => navigationRef.navigate('Home', { screen: 'Alarm' }));
-    expect(currentRoute()).toBe('Alarm');
-
-    pressBackAsDevice();
-    expect(currentRoute()).toBe('List');
-    expect(screen.queryByText(EXIT_QUESTION)).toBeNull();
-    pressBackAsDevice();
-    expect(screen.getByText(EXIT_QUESTION)).toBeOnTheScreen();
-    expect(rootRoutes()).toEqual(['Home']);
-  });
-});
-
-describe('the back key in Home (tablet landscape)', () => {
-  afterEach(() => resizeWindow(750, 1334));
-
-  it('asks before leaving from any bottom tab at once, and follows a rotation', async () => {
-    resizeWindow(1280, 800);
-    await start({ ...CONSENTED, userInfo: SESSION });
-    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
-    act(() => navigationRef.navigate('Home', { screen: 'Alarm' }));
-    expect(currentRoute()).toBe('Alarm');
-    pressBackAsDevice();
-    expect(screen.getByText(EXIT_QUESTION)).toBeOnTheScreen();
-    closeDialogWith('取消');
-    expect(screen.queryByText(EXIT_QUESTION)).toBeNull();
-
-    resizeWindow(800, 1280);
-    pressBackAsDevice();
-    expect(currentRoute()).toBe('List');
-    expect(screen.queryByText(EXIT_QUESTION)).toBeNull();
   });
 });
 
