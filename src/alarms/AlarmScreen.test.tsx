@@ -3,10 +3,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { createMemoryLogger, setLogger } from '../core/log';
 import { setAlarmFilterDevice, setSelectedAlarmId } from '../core/store';
-import type { DeviceRecord } from '../vocabulary/deviceRecords';
 import { PAD_LANDSCAPE_WINDOW, renderScreen, settle, type RenderOptions } from '../testing';
 import AlarmDetailPane from './AlarmDetailPane';
 import AlarmScreen from './AlarmScreen';
+import { FILTER_DEVICE } from './testing/filterDevice';
 
 const LIST = '/device/v1/getAlertListByDeviceID';
 const RESOLVE = '/device/v1/resolveDeviceAlert';
@@ -33,18 +33,7 @@ function listAnswer(total: number, unresolved = 3) {
   };
 }
 
-const FILTER: DeviceRecord = {
-  deviceId: 'd9',
-  imei: '860009',
-  deviceName: '冷链车',
-  status: 202,
-  expireDate: null,
-  lastOnlineTime: null,
-  running: 0,
-  speed: null,
-  secondsInStop: null,
-  isCar: false,
-};
+const FILTER = FILTER_DEVICE;
 
 function SplitScreen() {
   return (

@@ -8,8 +8,8 @@ import { useResponsiveLayout } from '../core/layout/useResponsiveLayout';
 import { EmptyRows, ListLoadingContext, LoadingFooter } from '../home/deviceList/ListParts';
 import { alarmRowKey, type AlarmRecord } from './alarmRecord';
 import { AlarmRow } from './AlarmRow';
-import { ResolveDialog } from './ResolveDialog';
-import { useAlarmList } from './useAlarmList';
+import { TwoButtonDialog } from './TwoButtonDialog';
+import { resolveQuestion, useAlarmList } from './useAlarmList';
 
 export const RESOLVE_ALL_LABEL = '处理全部';
 
@@ -60,10 +60,13 @@ export default function AlarmScreen() {
           initialNumToRender={20}
         />
       </ListLoadingContext.Provider>
-      <ResolveDialog
-        dialog={vm.dialog}
+      <TwoButtonDialog
+        visible={vm.dialog.kind !== 'closed'}
+        text={resolveQuestion(vm.dialog)}
         padLandscape={vm.padLandscape}
-        sending={vm.sending}
+        cancelLabel="取消"
+        confirmLabel="确认"
+        busy={vm.sending}
         onCancel={vm.cancelDialog}
         onConfirm={vm.confirm}
       />

@@ -7,7 +7,7 @@ import { setAlarmFilterDevice, setRegisterID, setUserInfo } from '../../core/sto
 import { setDeviceFactsForTest } from '../../platform/deviceFacts';
 import { setUrlOpenerForTest } from '../../platform/linking';
 import { renderScreen, settle, type RenderOptions } from '../../testing';
-import type { DeviceRecord } from '../../vocabulary/deviceRecords';
+import { FILTER_DEVICE } from '../testing/filterDevice';
 import { AUTO_START_TEXT } from './AutoStartDialog';
 import AlarmSetScreen from './AlarmSetScreen';
 
@@ -15,18 +15,7 @@ const STATUS = '/user/v1/getSubscribeInfo';
 const SUBSCRIBE = '/user/v1/subscribe';
 const DEVICES = '/device/v1/getDeviceListByUserId';
 
-const DEVICE: DeviceRecord = {
-  deviceId: 'd9',
-  imei: '860009',
-  deviceName: '冷链车',
-  status: 300,
-  expireDate: null,
-  lastOnlineTime: null,
-  running: 0,
-  speed: null,
-  secondsInStop: null,
-  isCar: false,
-};
+const DEVICE = FILTER_DEVICE;
 
 function HomeStandIn() {
   return <Text>首页</Text>;
