@@ -241,6 +241,26 @@ describe('the split layout', () => {
     expect(screen.getAllByText('设备3')).toHaveLength(2);
   });
 
+  it('brings the selected alarm up to date when a resolve from the list reloads it', async () => {
+    let resolved = 0;
+    const { services } = await show({
+      pad: true,
+      answers: {
+        [LIST]: (body) => (body.resolved === 0 ? { errCode: 0, total: 0 } : { errCode: 0, data: [alarm(1, { resolved }), alarm(2, { resolved })] }),
+        [RESOLVE]: () => {
+          resolved = 1;
+          return { errCode: 0 };
+        },
+      },
+    });
+    expect(screen.getByText('确认处理该报警')).toBeTruthy();
+    fireEvent.press(screen.getByText('处理全部'));
+    fireEvent.press(screen.getByText('确认'));
+    await settle();
+    expect(services.store.getState().common.selectedAlarmId).toMatchObject({ id: 1, resolved: 1 });
+    expect(screen.getByText('告警已处理')).toBeTruthy();
+  });
+
   it('keeps an existing selection on the first load', async () => {
     const { services } = await show({ pad: true, hold: [LIST] });
     services.store.dispatch(setSelectedAlarmId({ ...alarm(3), alarmTypes: '--' }));

@@ -10,7 +10,7 @@ import { useServices } from '../core/ServicesContext';
 import { getAlarmCount, setSelectedAlarmId, useAppDispatch, useAppSelector } from '../core/store';
 import { useResponsiveLayout } from '../core/layout/useResponsiveLayout';
 import { fetchAlarmPage, resolveAlarms, resolveAlertId, type ResolveTarget } from './alarmApi';
-import { ALARM_PAGE_SIZE, asAlarmRecord, type AlarmRecord } from './alarmRecord';
+import { ALARM_PAGE_SIZE, asAlarmRecord, sameAlarm, type AlarmRecord } from './alarmRecord';
 import { alarmListReducer, initialAlarmListState, type ResolveDialog } from './alarmListState';
 import { onResolvedInPane } from './resolvedInPane';
 
@@ -52,6 +52,23 @@ export function useAlarmList() {
   }, [isPadLandscape]);
   const filterDeviceId = useCallback(() => store.getState().common.alarmFilterDevice?.deviceId ?? '', [store]);
 
+  /**
+   * A fresh page selects its first alarm for the split layout's pane when none is selected; a
+   * selected alarm found again takes its new state, so the pane does not offer to resolve it twice.
+   */
+  const followSelection = useCallback(
+    (records: readonly AlarmRecord[]) => {
+      const selected = asAlarmRecord(store.getState().common.selectedAlarmId);
+      if (selected === null) {
+        if (records[0] && padLandscape.current) dispatch(setSelectedAlarmId(records[0]));
+        return;
+      }
+      const again = records.find((record) => sameAlarm(record, selected));
+      if (again && again.resolved !== selected.resolved) dispatch(setSelectedAlarmId(again));
+    },
+    [dispatch, store],
+  );
+
   const load = useCallback(
     async (more: boolean) => {
       const now = live.current;
@@ -66,10 +83,7 @@ export function useAlarmList() {
         now.hasMore = reply.records.length >= ALARM_PAGE_SIZE;
         now.pageNumber = more ? page : 0;
         send({ type: 'pageLoaded', records: reply.records, more, page });
-        const first = reply.records[0];
-        if (!more && first && padLandscape.current && store.getState().common.selectedAlarmId === null) {
-          dispatch(setSelectedAlarmId(first));
-        }
+        if (!more) followSelection(reply.records);
       } catch (error) {
         log.warn('Failed to fetch device list:', error);
       } finally {
@@ -79,7 +93,7 @@ export function useAlarmList() {
         }
       }
     },
-    [api, dispatch, filterDeviceId, store],
+    [api, filterDeviceId, followSelection],
   );
 
   const reloadFromStart = useCallback(() => {
