@@ -59,10 +59,12 @@ async function show(options: RenderOptions & { pad?: boolean } = {}) {
   return { ...rendered, lists, counts, tags };
 }
 
+let logger: ReturnType<typeof createMemoryLogger>;
 let restoreLog: () => void;
 beforeEach(() => {
   jest.useFakeTimers();
-  restoreLog = setLogger(createMemoryLogger());
+  logger = createMemoryLogger();
+  restoreLog = setLogger(logger);
 });
 afterEach(() => {
   restoreLog();
@@ -119,6 +121,7 @@ describe('the alarm list', () => {
     await settle();
     expect(screen.getAllByTestId('alarm-row')).toHaveLength(20);
     expect(screen.queryByText('服务繁忙')).toBeNull();
+    expect(logger.lines.filter((l) => l.text.startsWith('Failed to fetch device list:'))).toHaveLength(1);
   });
 
   it('renders a row without id, time or known type with "--", and tags resolved alarms', async () => {
