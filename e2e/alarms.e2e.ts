@@ -10,9 +10,9 @@ import type { Browser, Page } from 'playwright-core';
 
 import { raiseAlarm } from '../server/world/alarmFeed';
 import type { World } from '../server/world/world';
-import { ensureWebBuild, startBackend, type Backend } from './support/backend';
+import { E2E_API_URL, ensureWebBuild, startBackend, type Backend } from './support/backend';
 import { launchBrowser, PHONE, saveScreenshot, TABLET_LANDSCAPE } from './support/browser';
-import { dismissStartDialogs, loginOverApi, openWithSession, type ApiSession, type OpenedApp } from './support/session';
+import { account, DEALER, END_USER, FLEET, openApp, type Account, type DemoUser, type OpenedApp } from './support/app';
 
 const LIST = '/device/v1/getAlertListByDeviceID';
 const RESOLVE = '/device/v1/resolveDeviceAlert';
@@ -32,7 +32,18 @@ function arrangeAlarms(userId: number, count: number): void {
   for (let i = 0; i < count; i++) raiseAlarm(world(), devices[i % devices.length].deviceId, 1 << (i % 7), i % 2, now - i * 60_000);
 }
 
-async function unresolvedCount(session: ApiSession, deviceID = ''): Promise<number> {
+const ZHANG: DemoUser = { name: 'zhang', password: 'zhang123' };
+
+interface Session extends Account {
+  userId: number;
+}
+
+async function login(user: DemoUser): Promise<Session> {
+  const known = await account(user);
+  return { ...known, userId: known.userInfo.userId as number };
+}
+
+async function unresolvedCount(session: Session, deviceID = ''): Promise<number> {
   const reply = await session.api.post(LIST, { data: { pageNumber: 0, pageSize: 1000, resolved: 0, deviceID } });
   return Number(reply.total);
 }
@@ -50,16 +61,24 @@ async function shownRows(page: Page): Promise<{ texts: string[]; icon: string; s
   );
 }
 
-async function openAlarmTab(session: ApiSession, size: typeof PHONE): Promise<OpenedApp> {
-  const opened = await openWithSession(browser, backend.url, session, size);
-  await opened.page.getByRole('tab', { name: /^告警/ }).waitFor();
-  await dismissStartDialogs(opened.page);
-  await opened.page.getByRole('tab', { name: /^告警/ }).click();
-  await opened.page.getByTestId('alarm-list').waitFor();
-  return opened;
+interface AlarmTab extends OpenedApp {
+  /** Path and JSON body of every API request sent from the opening of the alarm tab on. */
+  sent: { path: string; body: Record<string, unknown> }[];
 }
 
-const listRequests = (opened: OpenedApp) => opened.requests.filter((r) => r.path === LIST && r.body.resolved === -1);
+async function openAlarmTab(user: DemoUser, size: typeof PHONE): Promise<AlarmTab> {
+  const opened = await openApp(browser, backend.url, user, size);
+  const sent: AlarmTab['sent'] = [];
+  opened.page.on('request', (request) => {
+    if (!request.url().startsWith(E2E_API_URL)) return;
+    sent.push({ path: request.url().slice(E2E_API_URL.length), body: JSON.parse(request.postData() ?? '{}') as Record<string, unknown> });
+  });
+  await opened.page.getByRole('tab', { name: /^告警/ }).click();
+  await opened.page.getByTestId('alarm-list').waitFor();
+  return { ...opened, sent };
+}
+
+const listRequests = (opened: AlarmTab) => opened.sent.filter((r) => r.path === LIST && r.body.resolved === -1);
 
 async function badgeShows(page: Page, count: number): Promise<void> {
   if (count === 0) {
@@ -90,9 +109,9 @@ after(async () => {
 
 describe('alarm list on a phone', () => {
   it('shows a first page of exactly 20, asks once more at the end, and stops on the empty page', async () => {
-    const session = await loginOverApi('zhang', 'zhang123');
+    const session = await login(ZHANG);
     arrangeAlarms(session.userId, 20);
-    const opened = await openAlarmTab(session, PHONE);
+    const opened = await openAlarmTab(ZHANG, PHONE);
     const { page } = opened;
     await alarmRows(page).nth(19).waitFor();
     await page.getByText('报警信息', { exact: true }).waitFor();
@@ -112,13 +131,13 @@ describe('alarm list on a phone', () => {
   });
 
   it('draws every kind with its picture: the lowest bit of a mask, fences by direction', async () => {
-    const session = await loginOverApi('wuliu', 'wuliu123');
+    const session = await login(FLEET);
     arrangeAlarms(session.userId, 0);
     const device = world().ownedBy(session.userId)[0];
     const now = Date.now();
     const kinds: [number, number][] = [[6, 0], [1, 1], [1, 0], [1, 2], [4, 0], [8, 0], [16, 0], [32, 0], [64, 0]];
     kinds.forEach(([type, status], i) => raiseAlarm(world(), device.deviceId, type, status, now - i * 60_000));
-    const opened = await openAlarmTab(session, PHONE);
+    const opened = await openAlarmTab(FLEET, PHONE);
     await alarmRows(opened.page).nth(kinds.length - 1).waitFor();
     const rows = await shownRows(opened.page);
     assert.deepEqual(
@@ -142,9 +161,9 @@ describe('alarm list on a phone', () => {
   });
 
   it('resolves one alarm and then all, the badge following each', async () => {
-    const session = await loginOverApi('wuliu', 'wuliu123');
+    const session = await login(FLEET);
     arrangeAlarms(session.userId, 5);
-    const opened = await openAlarmTab(session, PHONE);
+    const opened = await openAlarmTab(FLEET, PHONE);
     const { page } = opened;
     await alarmRows(page).nth(4).waitFor();
     await badgeShows(page, 5);
@@ -157,7 +176,7 @@ describe('alarm list on a phone', () => {
     await badgeShows(page, 4);
     assert.equal(await unresolvedCount(session), 4);
     await page.waitForFunction(() => document.body.innerText.includes('已处理'));
-    const first = opened.requests.find((r) => r.path === RESOLVE)?.body;
+    const first = opened.sent.find((r) => r.path === RESOLVE)?.body;
     assert.equal(first?.type, 0);
     assert.notEqual(first?.alertID, 0);
 
@@ -171,7 +190,7 @@ describe('alarm list on a phone', () => {
     await page.getByRole('button', { name: '确认', exact: true }).click();
     await page.getByText('全部告警处理成功', { exact: true }).waitFor();
     await badgeShows(page, 0);
-    const all = opened.requests.filter((r) => r.path === RESOLVE).at(-1)?.body;
+    const all = opened.sent.filter((r) => r.path === RESOLVE).at(-1)?.body;
     assert.deepEqual({ deviceID: all?.deviceID, type: all?.type, alertID: all?.alertID }, { deviceID: '', type: 0, alertID: 0 });
     await page.waitForFunction(() => !document.body.innerText.includes('未处理'));
     assert.equal(await alarmRows(page).count(), 5);
@@ -181,8 +200,8 @@ describe('alarm list on a phone', () => {
   });
 
   it('narrows the list to the device chosen on "报警设置", and its reset lists all devices again', async () => {
-    const session = await loginOverApi('dealer', 'dealer123');
-    const opened = await openAlarmTab(session, PHONE);
+    const session = await login(DEALER);
+    const opened = await openAlarmTab(DEALER, PHONE);
     const { page } = opened;
     await alarmRows(page).first().waitFor();
     await page.getByRole('button', { name: '报警设置', exact: true }).click();
@@ -195,7 +214,7 @@ describe('alarm list on a phone', () => {
     await page.getByRole('switch', { name: 'APP报警推送' }).click();
     await page.getByText('未获取到推送标识，请稍后再试', { exact: true }).waitFor();
     assert.equal(await page.getByRole('switch', { name: 'APP报警推送' }).isChecked(), false);
-    assert.equal(opened.requests.filter((r) => r.path === '/user/v1/subscribe').length, 0);
+    assert.equal(opened.sent.filter((r) => r.path === '/user/v1/subscribe').length, 0);
     await saveScreenshot(page, 'alarms-phone-settings');
 
     await page.getByTestId('alarm-filter-row').click();
@@ -231,9 +250,9 @@ describe('alarm list on a phone', () => {
 
 describe('alarm list on a tablet in landscape', () => {
   it('selects the first alarm, moves the selection on a tap, and resolves from the pane in place', async () => {
-    const session = await loginOverApi('13912345678', '123456');
+    const session = await login(END_USER);
     arrangeAlarms(session.userId, 6);
-    const opened = await openAlarmTab(session, TABLET_LANDSCAPE);
+    const opened = await openAlarmTab(END_USER, TABLET_LANDSCAPE);
     const { page } = opened;
     await alarmRows(page).nth(5).waitFor();
     await page.getByText('告警详情', { exact: true }).waitFor();
@@ -261,7 +280,7 @@ describe('alarm list on a tablet in landscape', () => {
     assert.deepEqual(after.map((r) => r.texts[3]), ['未处理', '未处理', '已处理', '未处理', '未处理', '未处理']);
     assert.equal(listRequests(opened).length, listsBefore);
     assert.equal(third.texts[3], '未处理');
-    const count = opened.requests.filter((r) => r.path === LIST && r.body.resolved === 0).at(-1)?.body;
+    const count = opened.sent.filter((r) => r.path === LIST && r.body.resolved === 0).at(-1)?.body;
     assert.equal(count?.deviceID, '');
     await saveScreenshot(page, 'alarms-tablet-resolved-in-pane');
     assert.deepEqual(opened.errors, []);
