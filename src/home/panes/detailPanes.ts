@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { MapPage } from '../../map/MapPage';
+import { ProfileDetailPane } from '../../profile/menu/ProfileDetailPane';
 
 /**
  * What the split layout's right pane draws for a selected device, alarm or profile entry. Each is
@@ -13,5 +14,5 @@ export const detailPanes: {
 } = {
   device: MapPage,
   alarm: null,
-  profile: null,
+  profile: ProfileDetailPane,
 };

@@ -22,17 +22,8 @@ export function AlarmTabScreen() {
   );
 }
 
-/** The "我的" tab until the profile menu is part of the app: its title and an empty page. */
-export function ProfileTabScreen() {
-  return (
-    <View style={styles.root}>
-      <TitleBar title="我的" />
-      <View style={styles.body}>
-        <EmptyListPicture />
-      </View>
-    </View>
-  );
-}
+/** The "我的" tab: the profile menu. */
+export { default as ProfileTabScreen } from '../../profile/menu/ProfileScreen';
 
 /** The add button's tab: never shown, the button opens the add-device dialog instead. */
 export function AddDeviceTabScreen() {
