@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { IconfontGlyph } from '../../core/icons/IconfontGlyph';
 import { PRIMARY_COLOR } from '../../core/layout/sharedStyles';
 import { useResponsiveLayout } from '../../core/layout/useResponsiveLayout';
+import { rowStyle, rowTitleStyle } from '../common/rowStyle';
 
 export interface MenuRowProps {
   title: string;
@@ -22,14 +23,14 @@ export const MenuRow = memo(function MenuRow({ title, glyph, value, highlighted 
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ selected: highlighted }}
+      aria-selected={highlighted}
       onPress={onPress}
-      style={[styles.row, { minHeight: moderateScale(50) }, highlighted && styles.highlighted]}
+      style={[rowStyle, { minHeight: moderateScale(50) }, highlighted && styles.highlighted]}
     >
       {glyph !== undefined ? (
         <IconfontGlyph codePoint={glyph} size={moderateScale(20)} color={PRIMARY_COLOR} style={styles.glyph} />
       ) : null}
-      <Text style={[styles.title, { fontSize: moderateScale(15) }]}>{title}</Text>
+      <Text style={[rowTitleStyle, { fontSize: moderateScale(15) }]}>{title}</Text>
       {value !== undefined ? (
         <Text style={[styles.value, { fontSize: moderateScale(14) }]} numberOfLines={1}>
           {value}
@@ -41,18 +42,7 @@ export const MenuRow = memo(function MenuRow({ title, glyph, value, highlighted 
 });
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    backgroundColor: '#fff',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
-    borderLeftWidth: 3,
-    borderLeftColor: 'transparent',
-  },
   highlighted: { backgroundColor: '#e6f7ff', borderLeftColor: PRIMARY_COLOR },
   glyph: { marginRight: 12 },
-  title: { flex: 1, color: '#333' },
   value: { color: '#999', marginLeft: 12, maxWidth: '60%', textAlign: 'right' },
 });

@@ -5,6 +5,7 @@ import { Switch } from 'react-native-paper';
 import { useResponsiveLayout } from '../../core/layout/useResponsiveLayout';
 import { BottomSheetPicker } from '../../core/sheets/BottomSheetPicker';
 import { TitleBar } from '../../home/common/TitleBar';
+import { rowStyle, rowTitleStyle } from '../common/rowStyle';
 import { MenuRow } from '../menu/MenuRow';
 import { ClearCacheDialog } from './ClearCacheDialog';
 import { MAP_OPTIONS, STAY_LONG_OPTIONS } from './settingOptions';
@@ -13,8 +14,8 @@ import { useSetting } from './useSetting';
 function SwitchRow({ title, value, onChange }: { title: string; value: boolean; onChange(on: boolean): void }) {
   const { moderateScale } = useResponsiveLayout();
   return (
-    <View style={[styles.row, { minHeight: moderateScale(50) }]}>
-      <Text style={[styles.title, { fontSize: moderateScale(15) }]}>{title}</Text>
+    <View style={[rowStyle, { minHeight: moderateScale(50) }]}>
+      <Text style={[rowTitleStyle, { fontSize: moderateScale(15) }]}>{title}</Text>
       <Switch value={value} onValueChange={onChange} accessibilityLabel={title} />
     </View>
   );
@@ -67,13 +68,4 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#EEEDF3' },
   group: { marginTop: 10 },
   apart: { marginTop: 15 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    backgroundColor: '#fff',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
-  },
-  title: { flex: 1, color: '#333' },
 });
