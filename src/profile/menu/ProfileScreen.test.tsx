@@ -28,7 +28,12 @@ function SplitProfile() {
   );
 }
 
-const stand = (name: string) => () => <Text>{`页面 ${name}`}</Text>;
+function stand(name: string) {
+  function StandIn() {
+    return <Text>{`页面 ${name}`}</Text>;
+  }
+  return StandIn;
+}
 const STACK = {
   Account: stand('Account'),
   Service: stand('Service'),

@@ -51,14 +51,14 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-function useCache(fake: { cache: CacheDirectory }) {
+function installCache<T extends { cache: CacheDirectory }>(fake: T): T {
   restores.push(setCacheDirectoryForTest(fake.cache));
   return fake;
 }
 
 describe('Setting', () => {
   it('with nothing stored shows the defaults, "0B" until measured, then files and store together', async () => {
-    useCache({ cache: { rootPath: '', list: async () => [], remove: async () => {} } });
+    installCache({ cache: { rootPath: '', list: async () => [], remove: async () => {} } });
     renderScreen(SettingScreen);
     expect(rowValue('使用地图', '高德地图')).toBeOnTheScreen();
     expect(rowValue('停留标识', '10分钟')).toBeOnTheScreen();
@@ -138,7 +138,7 @@ describe('Setting', () => {
   });
 
   it('clears the whole store and the cache directory, skipping an entry that will not delete', async () => {
-    const { removed } = useCache(fakeCache());
+    const { removed } = installCache(fakeCache());
     await AsyncStorage.multiSet([
       ['userInfo', '{"userId":7}'],
       ['agreed', 'true'],
@@ -165,7 +165,7 @@ describe('Setting', () => {
 
   it.each([
     ['the store cannot be cleared', () => jest.spyOn(AsyncStorage, 'clear').mockRejectedValueOnce(new Error('disk'))],
-    ['the directory cannot be listed', () => useCache(fakeCache({ listFails: true }))],
+    ['the directory cannot be listed', () => installCache(fakeCache({ listFails: true }))],
   ])('when %s logs the failure, shows nothing and keeps the dialog', async (_case, breakIt) => {
     renderScreen(SettingScreen);
     await settle();
