@@ -9,6 +9,37 @@ export interface PasswordDialogProps {
   padLandscape: boolean;
 }
 
+interface PasswordFieldProps {
+  label: string;
+  value: string;
+  /** Shown under the field when not empty. */
+  error: string;
+  onChangeText(text: string): void;
+  onBlur(): void;
+}
+
+/** A masked field with its error line beneath. */
+function PasswordField({ label, value, error, onChangeText, onBlur }: PasswordFieldProps) {
+  return (
+    <>
+      <TextInput
+        mode="outlined"
+        label={label}
+        accessibilityLabel={label}
+        secureTextEntry
+        autoCapitalize="none"
+        value={value}
+        onChangeText={onChangeText}
+        onBlur={onBlur}
+        error={error !== ''}
+      />
+      <HelperText type="error" visible={error !== ''}>
+        {error}
+      </HelperText>
+    </>
+  );
+}
+
 /** "修改密码": two masked fields with their error lines; a tap outside cancels. */
 export function PasswordDialog({ model, padLandscape }: PasswordDialogProps) {
   const { dialog } = model;
@@ -21,34 +52,20 @@ export function PasswordDialog({ model, padLandscape }: PasswordDialogProps) {
       >
         <Dialog.Title style={styles.title}>修改密码</Dialog.Title>
         <Dialog.Content>
-          <TextInput
-            mode="outlined"
+          <PasswordField
             label="新密码"
-            accessibilityLabel="新密码"
-            secureTextEntry
-            autoCapitalize="none"
             value={dialog.newPassword}
+            error={dialog.newPasswordError}
             onChangeText={model.typeNew}
             onBlur={model.leaveNew}
-            error={dialog.newPasswordError !== ''}
           />
-          <HelperText type="error" visible={dialog.newPasswordError !== ''}>
-            {dialog.newPasswordError}
-          </HelperText>
-          <TextInput
-            mode="outlined"
+          <PasswordField
             label="确认密码"
-            accessibilityLabel="确认密码"
-            secureTextEntry
-            autoCapitalize="none"
             value={dialog.confirmPassword}
+            error={dialog.confirmError}
             onChangeText={model.typeConfirm}
             onBlur={model.leaveConfirm}
-            error={dialog.confirmError !== ''}
           />
-          <HelperText type="error" visible={dialog.confirmError !== ''}>
-            {dialog.confirmError}
-          </HelperText>
         </Dialog.Content>
         <Dialog.Actions style={styles.actions}>
           <Button mode="outlined" onPress={model.closeDialog} style={styles.button}>

@@ -2,14 +2,16 @@ import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
+import { ConfirmDialog } from '../../core/dialogs/ConfirmDialog';
 import { useResponsiveLayout } from '../../core/layout/useResponsiveLayout';
 import { BottomSheetPicker } from '../../core/sheets/BottomSheetPicker';
 import { TitleBar } from '../../home/common/TitleBar';
 import { rowStyle, rowTitleStyle } from '../common/rowStyle';
 import { MenuRow } from '../menu/MenuRow';
-import { ClearCacheDialog } from './ClearCacheDialog';
 import { MAP_OPTIONS, STAY_LONG_OPTIONS } from './settingOptions';
 import { useSetting } from './useSetting';
+
+export const CLEAR_QUESTION = '确定要清除缓存吗？';
 
 function SwitchRow({ title, value, onChange }: { title: string; value: boolean; onChange(on: boolean): void }) {
   const { moderateScale } = useResponsiveLayout();
@@ -54,8 +56,9 @@ export default function SettingScreen() {
         onConfirm={model.chooseStayLong}
         onClose={model.closePicker}
       />
-      <ClearCacheDialog
+      <ConfirmDialog
         visible={model.clearDialogOpen}
+        text={CLEAR_QUESTION}
         padLandscape={isPadLandscape}
         onCancel={model.closeClearDialog}
         onConfirm={model.confirmClear}
