@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { createHash } from 'node:crypto';
 
+import { setUserInfo } from '../../core/store';
 import { clearStorage, PAD_LANDSCAPE_WINDOW, renderScreen, settle } from '../../testing';
 import AccountScreen from './AccountScreen';
 
@@ -122,6 +123,17 @@ describe('Account', () => {
     expect(screen.getByText('密码变更，请重新登录')).toBeOnTheScreen();
     expect(services.store.getState().common.userInfo).toBeNull();
     expect(await AsyncStorage.getItem('userInfo')).toBeNull();
+  });
+
+  it('leaves a session begun within the two seconds alone', async () => {
+    const { services } = setup();
+    fill('abcd1234', 'abcd1234');
+    submit();
+    await settle();
+    services.store.dispatch(setUserInfo({ userId: 9, token: 'next' }));
+    await settle(2500);
+    expect(services.store.getState().common.userInfo).toEqual({ userId: 9, token: 'next' });
+    expect(screen.queryByText('密码变更，请重新登录')).toBeNull();
   });
 
   it('a refusal shows the server\'s message and keeps the dialog as it was', async () => {

@@ -22,9 +22,12 @@ export function sendPasswordChange(api: ApiClient, user: UserInfo | null, passwo
 /**
  * Ends the session two seconds after a change, whatever screen is then shown: the timer belongs to
  * the app, not to the account screen, so leaving that screen does not keep the old session alive.
+ * Only the session that changed the password is ended: one begun since then is left alone.
  */
 export function endSessionAfterPasswordChange(services: Services, notices: NoticeSink): void {
+  const changedBy = services.store.getState().common.userInfo;
   setTimeout(() => {
+    if (services.store.getState().common.userInfo !== changedBy) return;
     notices.showMessage(LOG_IN_AGAIN_NOTICE, 'error');
     logout(services).catch((error: unknown) => log.error('[Account] logout error:', error));
   }, LOGOUT_DELAY_MS);

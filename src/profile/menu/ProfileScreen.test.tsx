@@ -60,17 +60,18 @@ describe('the profile menu', () => {
     expect(screen.queryByLabelText('服务商信息') !== null).toBe(count === 9);
   });
 
-  it('reads the role again when the layout switches, and never hides the service entry again', async () => {
-    const { services } = renderScreen(() => <MenuOfRole role={10} />);
+  it('keeps the service entry across layout switches, and follows the role of the next login', async () => {
+    const { services } = renderScreen(() => <MenuOfRole role={30} />);
     await settle();
-    services.store.dispatch(setUserInfo({ ...SESSION_USER, role: 30 }));
-    await settle();
-    expect(screen.queryByLabelText('服务商信息')).toBeNull();
     resizeWindow(PAD_LANDSCAPE_WINDOW.width, PAD_LANDSCAPE_WINDOW.height);
+    resizeWindow(PHONE_WINDOW.width, PHONE_WINDOW.height);
     await settle();
     expect(screen.getByLabelText('服务商信息')).toBeOnTheScreen();
-    services.store.dispatch(setUserInfo({ ...SESSION_USER, role: 10 }));
-    resizeWindow(PHONE_WINDOW.width, PHONE_WINDOW.height);
+    services.store.dispatch(setUserInfo(null));
+    services.store.dispatch(setUserInfo({ ...SESSION_USER, userId: 8, role: 10 }));
+    await settle();
+    expect(screen.queryByLabelText('服务商信息')).toBeNull();
+    services.store.dispatch(setUserInfo({ ...SESSION_USER, userId: 9, role: 25 }));
     await settle();
     expect(screen.getByLabelText('服务商信息')).toBeOnTheScreen();
   });

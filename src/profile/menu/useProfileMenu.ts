@@ -18,10 +18,17 @@ export function useProfileMenu() {
   const { showMessage } = useSnackbar();
   const { isPadLandscape } = useResponsiveLayout();
   const selected = useAppSelector((state) => state.common.selectedProfileMenu);
+  const user = useAppSelector((state) => state.common.userInfo);
   const seesService = () => roleSeesService(store.getState().common.userInfo?.role);
   const [serviceVisible, setServiceVisible] = useState(seesService);
   const [layoutShown, setLayoutShown] = useState(isPadLandscape);
-  if (layoutShown !== isPadLandscape) {
+  const [shownFor, setShownFor] = useState(user);
+  if (shownFor !== user) {
+    // Another login in the same run: the entry follows the new user's role, not the last one's.
+    setShownFor(user);
+    setLayoutShown(isPadLandscape);
+    setServiceVisible(seesService());
+  } else if (layoutShown !== isPadLandscape) {
     // A layout switch counts as a new show: the role is read again, the flag never goes back off.
     setLayoutShown(isPadLandscape);
     if (!serviceVisible && seesService()) setServiceVisible(true);
