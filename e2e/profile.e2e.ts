@@ -227,26 +227,33 @@ describe('profile', () => {
     await context.close();
   });
 
-  it('switching to Baidu Map changes the monitoring map at once', async () => {
-    const { page, context, errors } = await openProfile(DEALER, TABLET_LANDSCAPE);
-    await entry(page, '设置').click();
-    await entry(page, '使用地图').getByText('高德地图').waitFor();
-    await entry(page, '使用地图').click();
-    await header(page, '选择地图').waitFor();
-    await page.getByTestId('picker-sheet').getByText('百度地图', { exact: true }).click();
-    await page.waitForTimeout(800);
-    await saveScreenshot(page, 'profile-tablet-map-picker');
-    await page.getByRole('button', { name: '确定', exact: true }).click();
-    await entry(page, '使用地图').getByText('百度地图').waitFor();
-    assert.equal(await page.evaluate(() => localStorage.getItem('mapType')), JSON.stringify({ label: '百度地图', value: 'baidu' }));
-    await page.getByRole('tab', { name: '查车' }).click();
-    await dismissStartDialogs(page);
-    await page.locator('[data-testid^="device-row-"]').first().click();
-    await page.locator('.orl-map-host[data-provider="baidu"]').waitFor();
-    await saveScreenshot(page, 'profile-tablet-baidu-map');
-    assert.deepEqual(errors, []);
-    await context.close();
-  });
+  for (const [size, options] of [
+    ['phone', PHONE],
+    ['tablet', TABLET_LANDSCAPE],
+  ] as const) {
+    it(`switching to Baidu Map changes the monitoring map at once (${size})`, async () => {
+      const { page, context, errors } = await openProfile(DEALER, options);
+      await entry(page, '设置').click();
+      await entry(page, '使用地图').getByText('高德地图').waitFor();
+      await entry(page, '使用地图').click();
+      await header(page, '选择地图').waitFor();
+      await page.getByTestId('picker-sheet').getByText('百度地图', { exact: true }).click();
+      await page.waitForTimeout(800);
+      await saveScreenshot(page, `profile-${size}-map-picker`);
+      await page.getByRole('button', { name: '确定', exact: true }).click();
+      await entry(page, '使用地图').getByText('百度地图').waitFor();
+      assert.equal(await page.evaluate(() => localStorage.getItem('mapType')), JSON.stringify({ label: '百度地图', value: 'baidu' }));
+      if (size === 'phone') await page.getByRole('button', { name: '返回' }).click();
+      await page.getByRole('tab', { name: '查车' }).click();
+      await dismissStartDialogs(page);
+      if (size === 'phone') await page.getByRole('tab', { name: '地图' }).click();
+      else await page.locator('[data-testid^="device-row-"]').first().click();
+      await page.locator('.orl-map-host[data-provider="baidu"]').waitFor();
+      await saveScreenshot(page, `profile-${size}-baidu-map`);
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
+  }
 
   it('measures the cache in its format, and a clear sends the next start to the statement and the login', async () => {
     const { page, context } = await openProfile(CUSTOMER, PHONE, { stayLong: JSON.stringify({ label: '1小时', value: 60 }) });
