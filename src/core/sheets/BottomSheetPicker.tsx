@@ -1,4 +1,4 @@
-import WheelPicker, { type RenderItem } from '@quidone/react-native-wheel-picker';
+import WheelPicker, { type RenderItem } from '@quidone/react-native-wheel-picker/dest/commonjs/base';
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
