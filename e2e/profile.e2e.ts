@@ -7,95 +7,38 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 
 import { ApiClient } from '../src/core/api/client';
-import { TokenCipher } from '../src/core/auth/tokenCipher';
 import { config } from '../src/core/config';
 import { formatCacheSize } from '../src/profile/setting/cacheSize';
+import { ADMIN, cipher, DEALER, dismissStartDialogs, END_USER, FLEET, openApp, type DemoUser, type OpenedApp } from './support/app';
 import { E2E_API_URL, ensureWebBuild, startBackend, type Backend } from './support/backend';
 import { launchBrowser, PHONE, saveScreenshot, TABLET_LANDSCAPE } from './support/browser';
 
-interface User {
-  name: string;
-  password: string;
-}
-
-const ADMIN: User = { name: 'admin', password: 'admin123' };
-const CUSTOMER: User = { name: 'zhang', password: 'zhang123' };
-const DEALER: User = { name: 'dealer', password: 'dealer123' };
 const UNDER_DEVELOPMENT = '功能正在开发中,敬请期待...';
 const UPDATE = '/user/v1/updateAccount';
 
 let backend: Backend;
 let browser: Browser;
-const cipher = new TokenCipher(config.tokenKey, config.tokenIv);
 
-async function apiLogin(user: User) {
+/** Whether the backend lets this user in with this password. */
+async function logsIn(user: DemoUser): Promise<boolean> {
   const anonymous = new ApiClient({ apiUrl: E2E_API_URL, cipher, getSession: () => null });
-  return anonymous.post('/user/v1/login', {
+  const reply = await anonymous.post('/user/v1/login', {
     data: { username: user.name, password: cipher.encrypt(user.password), smscode: config.loginCode, os: 'android' },
     formData: true,
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
   });
+  return reply.errCode === 0;
 }
 
-/** The session record the login screen would store for this user. */
-async function sessionOf(user: User): Promise<Record<string, unknown>> {
-  const reply = await apiLogin(user);
-  assert.equal(reply.errCode, 0, `login of ${user.name}: ${reply.msg}`);
-  return { token: reply.token, loginName: user.name, password: cipher.encrypt(user.password), ...(reply.userEntity as object) };
-}
-
-interface Opened {
-  context: BrowserContext;
-  page: Page;
-  errors: string[];
-  /** Paths of the API requests the page sent, in order. */
-  requests: string[];
-}
-
-/** Opens the app with a stored session and consent, as after an earlier login, on the "我的" tab. */
-async function openProfile(user: User, options: BrowserContextOptions, stored: Record<string, string> = {}): Promise<Opened> {
-  const context = await browser.newContext(options);
-  const values = { userInfo: JSON.stringify(await sessionOf(user)), agreed: 'true', ...stored };
-  await context.addInitScript((seed: Record<string, string>) => {
-    if (sessionStorage.getItem('seeded')) return;
-    for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, value);
-    sessionStorage.setItem('seeded', '1');
-  }, values);
-  const page = await context.newPage();
-  page.setDefaultTimeout(8000);
-  const errors: string[] = [];
-  const requests: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  page.on('request', (request) => {
-    const url = request.url();
-    if (url.startsWith(E2E_API_URL)) requests.push(url.slice(E2E_API_URL.length));
-  });
-  await page.goto(backend.url);
-  await dismissStartDialogs(page);
-  await page.getByRole('tab', { name: '我的' }).click();
-  await page.getByRole('button', { name: '关于', exact: true }).waitFor();
-  return { context, page, errors, requests };
-}
-
-/** The update offer and the expiry reminder may come up after login; a user closes them. */
-async function dismissStartDialogs(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: '我的' }).waitFor();
-  const deadline = Date.now() + 2500;
-  while (Date.now() < deadline) {
-    let closed = false;
-    for (const name of ['取消', '忽略']) {
-      const button = page.getByRole('button', { name, exact: true }).first();
-      if (await button.isVisible()) {
-        await page.waitForTimeout(300);
-        await button.click({ force: true });
-        closed = true;
-      }
-    }
-    await page.waitForTimeout(closed ? 400 : 250);
-  }
+/** Opens the app as a logged-in user, on the "我的" tab. */
+async function openProfile(user: DemoUser, options: BrowserContextOptions, stored: Record<string, string> = {}): Promise<OpenedApp> {
+  const opened = await openApp(browser, backend.url, user, options, stored);
+  await opened.page.getByRole('tab', { name: '我的' }).click();
+  await opened.page.getByRole('button', { name: '关于', exact: true }).waitFor();
+  return opened;
 }
 
 const entry = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
@@ -133,7 +76,7 @@ describe('profile', () => {
       const admin = await openProfile(ADMIN, options);
       assert.deepEqual(await visibleEntries(admin.page), MENU.filter((title) => title !== '服务商信息'));
       await admin.context.close();
-      const customer = await openProfile(CUSTOMER, options);
+      const customer = await openProfile(END_USER, options);
       assert.deepEqual(await visibleEntries(customer.page), MENU);
       await saveScreenshot(customer.page, `profile-${size}-menu`);
       for (const disabled of ['报警套餐', '我的订单', '扫一扫']) {
@@ -146,7 +89,7 @@ describe('profile', () => {
   }
 
   it('on a tablet, the first visit shows the account highlighted, and "我要投诉" an unbuilt pane', async () => {
-    const { page, context, errors } = await openProfile(CUSTOMER, TABLET_LANDSCAPE);
+    const { page, context, errors } = await openProfile(END_USER, TABLET_LANDSCAPE);
     await header(page, '账号信息').waitFor();
     assert.equal(await entry(page, '账号信息').getAttribute('aria-selected'), 'true');
     assert.equal(await page.getByRole('button', { name: '返回' }).count(), 0, 'no back arrow in the pane');
@@ -159,18 +102,18 @@ describe('profile', () => {
     assert.equal(await entry(page, '我要投诉').getAttribute('aria-selected'), 'true');
     await entry(page, '服务商信息').click();
     await header(page, '服务商信息').waitFor();
-    await page.getByText('北京恒通汽车服务有限公司').waitFor();
+    await page.getByText('服务商名称', { exact: true }).waitFor();
     assert.deepEqual(errors, []);
     await context.close();
   });
 
   it('on a phone, "我要投诉" answers with a notice and the entries open their screens', async () => {
-    const { page, context } = await openProfile(CUSTOMER, PHONE);
+    const { page, context } = await openProfile(END_USER, PHONE);
     await entry(page, '我要投诉').click();
     await notice(page, UNDER_DEVELOPMENT);
     await entry(page, '账号信息').click();
     await header(page, '账号信息').waitFor();
-    await page.getByLabel('登录名 zhang').waitFor();
+    await page.getByLabel(`登录名 ${END_USER.name}`).waitFor();
     await saveScreenshot(page, 'profile-phone-account');
     await page.getByRole('button', { name: '返回' }).click();
     await entry(page, '服务商信息').click();
@@ -210,8 +153,8 @@ describe('profile', () => {
   }
 
   it('a real change ends the session two seconds later and the new password logs in', async () => {
-    const sales: User = { name: 'sales', password: 'sales123' };
-    const { page, context } = await openProfile(sales, PHONE);
+    // Nothing else here logs in as this account, so its changed password disturbs no other test.
+    const { page, context } = await openProfile(FLEET, PHONE);
     await entry(page, '账号信息').click();
     await entry(page, '修改密码').click();
     await page.getByRole('textbox', { name: '新密码', exact: true }).fill('Orlenta2027');
@@ -222,8 +165,8 @@ describe('profile', () => {
     await page.getByRole('button', { name: '登录', exact: true }).waitFor();
     assert.equal(await page.evaluate(() => localStorage.getItem('userInfo')), null);
     await saveScreenshot(page, 'profile-phone-logged-out');
-    assert.notEqual((await apiLogin(sales)).errCode, 0, 'the old password no longer logs in');
-    assert.equal((await apiLogin({ name: 'sales', password: 'Orlenta2027' })).errCode, 0);
+    assert.equal(await logsIn(FLEET), false, 'the old password no longer logs in');
+    assert.equal(await logsIn({ name: FLEET.name, password: 'Orlenta2027' }), true);
     await context.close();
   });
 
@@ -256,7 +199,7 @@ describe('profile', () => {
   }
 
   it('measures the cache in its format, and a clear sends the next start to the statement and the login', async () => {
-    const { page, context } = await openProfile(CUSTOMER, PHONE, { stayLong: JSON.stringify({ label: '1小时', value: 60 }) });
+    const { page, context } = await openProfile(END_USER, PHONE, { stayLong: JSON.stringify({ label: '1小时', value: 60 }) });
     await page.evaluate(async () => {
       const cache = await caches.open('orlenta-test');
       await cache.put('/cached-tile', new Response('x'.repeat(3000)));
@@ -299,7 +242,7 @@ describe('profile', () => {
     ['tablet', TABLET_LANDSCAPE],
   ] as const) {
     it(`about: the version, one statement behind three rows, the company and the registration number (${size})`, async () => {
-      const { page, context, errors } = await openProfile(CUSTOMER, options);
+      const { page, context, errors } = await openProfile(END_USER, options);
       await entry(page, '关于').click();
       await header(page, '关于我们').waitFor();
       await page.getByLabel('版权所有 ' + config.companyName).waitFor();
@@ -318,7 +261,7 @@ describe('profile', () => {
     });
 
     it(`the manual shows the PDF (${size})`, async () => {
-      const { page, context } = await openProfile(CUSTOMER, options);
+      const { page, context } = await openProfile(END_USER, options);
       const manual = page.waitForResponse((response) => response.url().endsWith('/manual.pdf'));
       await entry(page, '产品说明书').click();
       await header(page, '产品说明书').waitFor();
