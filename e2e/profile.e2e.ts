@@ -16,6 +16,10 @@ import { ADMIN, cipher, DEALER, dismissStartDialogs, END_USER, FLEET, openApp, t
 import { E2E_API_URL, ensureWebBuild, startBackend, type Backend } from './support/backend';
 import { launchBrowser, PHONE, saveScreenshot, TABLET_LANDSCAPE } from './support/browser';
 
+const SIZES = [
+  ['phone', PHONE],
+  ['tablet', TABLET_LANDSCAPE],
+] as const;
 const UNDER_DEVELOPMENT = '功能正在开发中,敬请期待...';
 const UPDATE = '/user/v1/updateAccount';
 
@@ -68,10 +72,7 @@ describe('profile', () => {
     await backend?.close();
   });
 
-  for (const [size, options] of [
-    ['phone', PHONE],
-    ['tablet', TABLET_LANDSCAPE],
-  ] as const) {
+  for (const [size, options] of SIZES) {
     it(`shows eight entries to an administrator and nine to a customer (${size})`, async () => {
       const admin = await openProfile(ADMIN, options);
       assert.deepEqual(await visibleEntries(admin.page), MENU.filter((title) => title !== '服务商信息'));
@@ -121,10 +122,7 @@ describe('profile', () => {
     await context.close();
   });
 
-  for (const [size, options] of [
-    ['phone', PHONE],
-    ['tablet', TABLET_LANDSCAPE],
-  ] as const) {
+  for (const [size, options] of SIZES) {
     it(`refuses passwords by the rule without asking the backend (${size})`, async () => {
       const { page, context, requests } = await openProfile(DEALER, options);
       if (size === 'phone') await entry(page, '账号信息').click();
@@ -170,10 +168,7 @@ describe('profile', () => {
     await context.close();
   });
 
-  for (const [size, options] of [
-    ['phone', PHONE],
-    ['tablet', TABLET_LANDSCAPE],
-  ] as const) {
+  for (const [size, options] of SIZES) {
     it(`switching to Baidu Map changes the monitoring map at once (${size})`, async () => {
       const { page, context, errors } = await openProfile(DEALER, options);
       await entry(page, '设置').click();
@@ -237,10 +232,7 @@ describe('profile', () => {
     await context.close();
   });
 
-  for (const [size, options] of [
-    ['phone', PHONE],
-    ['tablet', TABLET_LANDSCAPE],
-  ] as const) {
+  for (const [size, options] of SIZES) {
     it(`about: the version, one statement behind three rows, the company and the registration number (${size})`, async () => {
       const { page, context, errors } = await openProfile(END_USER, options);
       await entry(page, '关于').click();
