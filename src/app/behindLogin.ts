@@ -10,3 +10,4 @@ export { default as AccountScreen } from '../profile/account/AccountScreen';
 export { default as SettingScreen } from '../profile/setting/SettingScreen';
 export { default as AboutScreen } from '../profile/about/AboutScreen';
 export { default as UserManualScreen } from '../profile/about/UserManualScreen';
+export { default as AlarmSetScreen } from '../alarms/settings/AlarmSetScreen';

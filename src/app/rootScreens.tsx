@@ -16,6 +16,7 @@ const AccountScreen = lazyScreen('AccountScreen');
 const SettingScreen = lazyScreen('SettingScreen');
 const AboutScreen = lazyScreen('AboutScreen');
 const UserManualScreen = lazyScreen('UserManualScreen');
+const AlarmSetScreen = lazyScreen('AlarmSetScreen');
 
 /**
  * Every screen of the root stack, for both the phone's and the browser's stack. A screen behind the
@@ -33,6 +34,7 @@ export function renderRootScreens(Screen: RootStackScreen) {
       <Screen name="Setting" component={SettingScreen} />
       <Screen name="About" component={AboutScreen} />
       <Screen name="UserManual" component={UserManualScreen} />
+      <Screen name="AlarmSet" component={AlarmSetScreen} />
     </>
   );
 }

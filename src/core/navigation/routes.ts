@@ -14,6 +14,7 @@ export type RootStackParamList = {
   Setting: undefined;
   About: undefined;
   UserManual: undefined;
+  AlarmSet: undefined;
 };
 
 export type RootRouteName = keyof RootStackParamList;

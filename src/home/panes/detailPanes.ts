@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import AlarmDetailPane from '../../alarms/AlarmDetailPane';
 import { MapPage } from '../../map/MapPage';
 import { ProfileDetailPane } from '../../profile/menu/ProfileDetailPane';
 
@@ -13,6 +14,6 @@ export const detailPanes: {
   profile: ComponentType | null;
 } = {
   device: MapPage,
-  alarm: null,
+  alarm: AlarmDetailPane,
   profile: ProfileDetailPane,
 };
