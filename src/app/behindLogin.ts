@@ -6,4 +6,8 @@ export { default as HomeScreen } from '../home/HomeScreen';
 export { default as UserSelectScreen } from '../home/userSelect/UserSelectScreen';
 export { default as ServiceScreen } from '../profile/service/ServiceScreen';
 export { default as DeviceSelectScreen } from '../map/pickers/DeviceSelect';
+export { default as AccountScreen } from '../profile/account/AccountScreen';
+export { default as SettingScreen } from '../profile/setting/SettingScreen';
+export { default as AboutScreen } from '../profile/about/AboutScreen';
+export { default as UserManualScreen } from '../profile/about/UserManualScreen';
 export { default as AlarmSetScreen } from '../alarms/settings/AlarmSetScreen';

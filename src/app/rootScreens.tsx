@@ -12,6 +12,10 @@ const HomeScreen = lazyScreen('HomeScreen');
 const DeviceSelectScreen = lazyScreen('DeviceSelectScreen');
 const UserSelectScreen = lazyScreen('UserSelectScreen');
 const ServiceScreen = lazyScreen('ServiceScreen');
+const AccountScreen = lazyScreen('AccountScreen');
+const SettingScreen = lazyScreen('SettingScreen');
+const AboutScreen = lazyScreen('AboutScreen');
+const UserManualScreen = lazyScreen('UserManualScreen');
 const AlarmSetScreen = lazyScreen('AlarmSetScreen');
 
 /**
@@ -26,6 +30,10 @@ export function renderRootScreens(Screen: RootStackScreen) {
       <Screen name="DeviceSelect" component={DeviceSelectScreen} />
       <Screen name="UserSelect" component={UserSelectScreen} />
       <Screen name="Service" component={ServiceScreen} />
+      <Screen name="Account" component={AccountScreen} />
+      <Screen name="Setting" component={SettingScreen} />
+      <Screen name="About" component={AboutScreen} />
+      <Screen name="UserManual" component={UserManualScreen} />
       <Screen name="AlarmSet" component={AlarmSetScreen} />
     </>
   );

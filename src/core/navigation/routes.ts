@@ -10,6 +10,10 @@ export type RootStackParamList = {
   DeviceSelect: undefined;
   UserSelect: undefined;
   Service: undefined;
+  Account: undefined;
+  Setting: undefined;
+  About: undefined;
+  UserManual: undefined;
   AlarmSet: undefined;
 };
 
