@@ -4,9 +4,9 @@ import { useCallback } from 'react';
 import { log } from '../core/log';
 import { amapSdk } from '../platform/map';
 import type { MapVariant } from './leafInfo';
+import { FencedMonitoringMap } from './fences/FencedMonitoringMap';
 import { appMonitoringDeps } from './monitoringDeps';
-import { useMonitoringMap, type MonitoringMapDeps } from './useMonitoringMap';
-import { MonitoringMapView } from './views/MonitoringMapView';
+import type { MonitoringMapDeps } from './useMonitoringMap';
 
 export interface MonitoringMapScreenProps {
   /** Tests hand in fakes; the app uses its own facilities. */
@@ -14,8 +14,7 @@ export interface MonitoringMapScreenProps {
 }
 
 function MonitoringMapScreen({ variant, deps }: MonitoringMapScreenProps & { variant: MapVariant }) {
-  const map = useMonitoringMap({ variant, deps: deps ?? appMonitoringDeps(variant) });
-  return <MonitoringMapView map={map} />;
+  return <FencedMonitoringMap variant={variant} deps={deps ?? appMonitoringDeps(variant)} />;
 }
 
 /** The monitoring map on the AMap view. */

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useResponsiveLayout } from '../../core/layout';
-import { MapView, Marker } from '../../platform/map';
+import { MapView, Marker, type LatLng } from '../../platform/map';
 import type { MarkerSizes } from '../deviceMarkers';
 import { phonePinSpec } from '../deviceMarkers';
 import { panelModel, type PanelActionKey } from '../panelModel';
@@ -20,10 +20,12 @@ export interface MonitoringMapViewProps {
   overlays?: ReactNode;
   /** Further controls over the map (the fence editor's "关闭"). */
   controls?: ReactNode;
+  /** A tap on the map (the fence editor draws with them). */
+  onMapPress?: (point: LatLng) => void;
 }
 
 /** Draws what the monitoring map's view-model holds; the two providers differ only in their rules. */
-export const MonitoringMapView = memo(function MonitoringMapView({ map, overlays, controls }: MonitoringMapViewProps) {
+export const MonitoringMapView = memo(function MonitoringMapView({ map, overlays, controls, onMapPress }: MonitoringMapViewProps) {
   const { rules, actions } = map;
   const layout = useResponsiveLayout();
   const sizes = useMemo<MarkerSizes>(
@@ -90,6 +92,7 @@ export const MonitoringMapView = memo(function MonitoringMapView({ map, overlays
           traffic={map.traffic}
           initialCamera={initialCamera}
           accessibilityLabel="监控地图"
+          onPress={onMapPress}
         >
           <Marker {...phonePin} />
           {map.showAll ? (

@@ -1,0 +1,35 @@
+/**
+ * The fence editor's state, made before the monitoring map's view-model so that the map's start and
+ * clean-up can reset and clear it, and its "围栏" button open the menu. `useFences` works on it.
+ */
+import { useCallback, useMemo, useReducer, useRef, type Dispatch, type MutableRefObject } from 'react';
+
+import { fenceEditorReducer, INITIAL_FENCE_STATE, type FenceEditorState, type FenceEvent } from './fenceEditorState';
+
+export interface FenceStore {
+  state: FenceEditorState;
+  dispatch: Dispatch<FenceEvent>;
+  /** Bumped whenever the subject goes: replies and timers started before are dropped. */
+  generation: MutableRefObject<number>;
+  /** The menu's action waiting for its 250 ms. */
+  pendingAction: MutableRefObject<ReturnType<typeof setTimeout> | null>;
+  /** Stable: the map's start resets the drawing, its clean-up clears everything. */
+  editor: { reset(): void; clear(): void };
+  openMenu(): void;
+}
+
+export function useFenceStore(): FenceStore {
+  const [state, dispatch] = useReducer(fenceEditorReducer, INITIAL_FENCE_STATE);
+  const generation = useRef(0);
+  const pendingAction = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const clear = useCallback(() => {
+    generation.current += 1;
+    if (pendingAction.current !== null) clearTimeout(pendingAction.current);
+    pendingAction.current = null;
+    dispatch({ type: 'clear' });
+  }, []);
+  const reset = useCallback(() => dispatch({ type: 'reset' }), []);
+  const openMenu = useCallback(() => dispatch({ type: 'openMenu' }), []);
+  const editor = useMemo(() => ({ reset, clear }), [reset, clear]);
+  return { state, dispatch, generation, pendingAction, editor, openMenu };
+}
