@@ -11,8 +11,8 @@ export interface FenceStore {
   dispatch: Dispatch<FenceEvent>;
   /** Bumped whenever the subject goes: replies and timers started before are dropped. */
   generation: MutableRefObject<number>;
-  /** The menu's action waiting for its 250 ms. */
-  pendingAction: MutableRefObject<ReturnType<typeof setTimeout> | null>;
+  /** Runs `action` after `delayMs` with the generation it was scheduled in; a later call or a clear drops it. */
+  schedule(action: (generation: number) => void, delayMs: number): void;
   /** Stable: the map's start resets the drawing, its clean-up clears everything. */
   editor: { reset(): void; clear(): void };
   openMenu(): void;
@@ -30,6 +30,14 @@ export function useFenceStore(): FenceStore {
   }, []);
   const reset = useCallback(() => dispatch({ type: 'reset' }), []);
   const openMenu = useCallback(() => dispatch({ type: 'openMenu' }), []);
+  const schedule = useCallback((action: (generation: number) => void, delayMs: number) => {
+    if (pendingAction.current !== null) clearTimeout(pendingAction.current);
+    const scheduledIn = generation.current;
+    pendingAction.current = setTimeout(() => {
+      pendingAction.current = null;
+      action(scheduledIn);
+    }, delayMs);
+  }, []);
   const editor = useMemo(() => ({ reset, clear }), [reset, clear]);
-  return { state, dispatch, generation, pendingAction, editor, openMenu };
+  return { state, dispatch, generation, schedule, editor, openMenu };
 }

@@ -114,7 +114,7 @@ export function useFences({ variant, store, subject, focusPosition, mapRef }: Us
   const { api } = useServices();
   const notices = useSnackbar();
   const guard = useSendGuard();
-  const { state, dispatch, generation, pendingAction } = store;
+  const { state, dispatch, generation, schedule } = store;
   const { clear } = store.editor;
   const menu = useMemo(() => menuActions(subject?.menu ?? []), [subject?.menu]);
 
@@ -255,12 +255,7 @@ export function useFences({ variant, store, subject, focusPosition, mapRef }: Us
       closeMenu: () => dispatch({ type: 'closeMenu' }),
       selectEntry: (entry) => {
         dispatch({ type: 'entryChosen', entry });
-        if (pendingAction.current !== null) clearTimeout(pendingAction.current);
-        const gen = generation.current;
-        pendingAction.current = setTimeout(() => {
-          pendingAction.current = null;
-          void startAction(entry, gen);
-        }, ACTION_DELAY_MS);
+        schedule((gen) => void startAction(entry, gen), ACTION_DELAY_MS);
       },
       decreaseRadius: () => dispatch({ type: 'radiusChanged', radius: decreaseRadius(latest.current.state.circle.radius) }),
       increaseRadius: () => dispatch({ type: 'radiusChanged', radius: increaseRadius(latest.current.state.circle.radius) }),
@@ -295,7 +290,7 @@ export function useFences({ variant, store, subject, focusPosition, mapRef }: Us
         if (latest.current.state.mode !== '') dispatch({ type: 'mapTapped', point });
       },
     }),
-    [startAction, guardedSend, rules, dispatch, pendingAction, generation, store.openMenu],
+    [startAction, guardedSend, rules, dispatch, schedule, store.openMenu],
   );
 
   const overlays = useMemo(() => fenceOverlays(state, rules), [state, rules]);
