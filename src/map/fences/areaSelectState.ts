@@ -65,16 +65,26 @@ export function areaSelectReducer(state: AreaSelectState, event: AreaEvent): Are
     case 'provincesLoaded':
       return { ...state, provinces: event.list };
     case 'provinceChosen':
-      // A city or district of another province would send a code that does not match the names.
+      // The lists below belong to the earlier province: a choice from them would not match it.
       if (event.adCode === state.province) return { ...state, error: '' };
-      return { ...state, province: event.adCode, city: '', district: '', districtPickerShown: false, error: '' };
+      return {
+        ...state,
+        province: event.adCode,
+        city: '',
+        district: '',
+        cities: [],
+        districts: [],
+        cityPickerShown: false,
+        districtPickerShown: false,
+        error: '',
+      };
     case 'citiesLoaded':
       // A late reply for a province no longer chosen is dropped.
       if (event.province !== state.province || state.scope === 'province') return state;
       return { ...state, cities: event.list, cityPickerShown: true };
     case 'cityChosen':
       if (event.adCode === state.city) return { ...state, error: '' };
-      return { ...state, city: event.adCode, district: '', error: '' };
+      return { ...state, city: event.adCode, district: '', districts: [], districtPickerShown: false, error: '' };
     case 'districtsLoaded':
       if (event.city !== state.city || state.scope !== 'district') return state;
       return { ...state, districts: event.list, districtPickerShown: true };
