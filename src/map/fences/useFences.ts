@@ -240,9 +240,12 @@ export function useFences({ variant, store, subject, focusPosition, mapRef }: Us
     [api, send, dispatch, generation],
   );
 
-  // A polygon goes out once its taps reach the count.
+  // A polygon goes out once its taps reach the count: once for each change of the points.
+  const polygonSeen = useRef(state.polygon.points);
   useEffect(() => {
     const current = latest.current.state;
+    if (polygonSeen.current === current.polygon.points) return;
+    polygonSeen.current = current.polygon.points;
     if (!polygonReady(current)) return;
     guardedSend(current.action as FenceAction, polygonContent(current.polygon.points, rules.roundSentCoordinates));
   }, [state.polygon.points, guardedSend, rules]);
