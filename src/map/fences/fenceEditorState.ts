@@ -124,7 +124,8 @@ export function fenceEditorReducer(state: FenceEditorState, event: FenceEvent): 
     case 'regionDialogClosed':
       return { ...state, regionDialogOpen: false };
     case 'regionModify':
-      return { ...state, action: event.entry, regionDialogOpen: false, regionSheetOpen: true };
+      // Setting the region anew answers the request to cancel first, so that dialog goes too.
+      return { ...state, action: event.entry, regionDialogOpen: false, existsDialogOpen: false, regionSheetOpen: true };
     case 'storedCircle':
       return { ...state, mode: 'circle', circle: { center: event.center, radius: event.radius } };
     case 'storedPolygon':

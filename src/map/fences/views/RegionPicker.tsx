@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { Button, Menu } from 'react-native-paper';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, TouchableRipple, Text } from 'react-native-paper';
 
 import type { RegionOption } from '../regionList';
 
@@ -12,41 +12,45 @@ export interface RegionPickerProps {
   onChange(adCode: string): void;
 }
 
-/** A drop-down of region names showing the chosen name, or the placeholder. */
+/**
+ * A drop-down of region names showing the chosen name, or the placeholder. The list opens in place,
+ * inside the sheet, so it never has to find room over the sheet's own layer.
+ */
 export function RegionPicker({ placeholder, options, value, onChange }: RegionPickerProps) {
   const [open, setOpen] = useState(false);
   const chosen = options.find((option) => option.adCode === value);
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
-      anchor={
-        <Button
-          mode="outlined"
-          icon="chevron-down"
-          contentStyle={styles.content}
-          style={styles.anchor}
-          labelStyle={chosen ? styles.chosen : styles.placeholder}
-          onPress={() => setOpen(true)}
-          accessibilityLabel={placeholder}
-        >
-          {chosen ? chosen.name : placeholder}
-        </Button>
-      }
-      contentStyle={styles.menu}
-    >
-      {options.map((option) => (
-        <Menu.Item
-          key={option.adCode}
-          title={option.name}
-          onPress={() => {
-            setOpen(false);
-            onChange(option.adCode);
-          }}
-        />
-      ))}
-    </Menu>
+    <View>
+      <Button
+        mode="outlined"
+        icon={open ? 'chevron-up' : 'chevron-down'}
+        contentStyle={styles.content}
+        style={styles.anchor}
+        labelStyle={chosen ? styles.chosen : styles.placeholder}
+        onPress={() => setOpen((shown) => !shown)}
+        accessibilityLabel={placeholder}
+      >
+        {chosen ? chosen.name : placeholder}
+      </Button>
+      {open ? (
+        <ScrollView style={styles.list} nestedScrollEnabled keyboardShouldPersistTaps="handled">
+          {options.map((option) => (
+            <TouchableRipple
+              key={option.adCode}
+              onPress={() => {
+                setOpen(false);
+                onChange(option.adCode);
+              }}
+              accessibilityRole="menuitem"
+              accessibilityLabel={option.name}
+              style={styles.row}
+            >
+              <Text style={option.adCode === value ? styles.rowChosen : styles.rowText}>{option.name}</Text>
+            </TouchableRipple>
+          ))}
+        </ScrollView>
+      ) : null}
+    </View>
   );
 }
 
@@ -55,5 +59,14 @@ const styles = StyleSheet.create({
   content: { flexDirection: 'row-reverse', justifyContent: 'space-between' },
   chosen: { color: '#333' },
   placeholder: { color: '#999' },
-  menu: { maxHeight: 320 },
+  list: {
+    maxHeight: 176,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#ccc',
+    borderRadius: 4,
+    backgroundColor: '#fff',
+  },
+  row: { paddingHorizontal: 16, paddingVertical: 10 },
+  rowText: { fontSize: 15, color: '#333' },
+  rowChosen: { fontSize: 15, color: '#2089dc', fontWeight: '600' },
 });
