@@ -14,9 +14,8 @@ import { motionAt } from '../server/world/motion';
 import type { Device } from '../server/world/types';
 import { ensureWebBuild, startBackend, type Backend } from './support/backend';
 import { launchBrowser, PHONE, saveScreenshot, TABLET_LANDSCAPE } from './support/browser';
-import { openApp, type OpenedApp } from './support/session';
+import { DEALER, openApp, type OpenedApp } from './support/app';
 
-const DEALER = { name: 'dealer', password: 'dealer123' };
 const COMMAND = '/device/v1/issueCommand';
 const BAIDU = { mapType: JSON.stringify({ label: '百度地图', value: 'baidu' }) };
 
@@ -179,7 +178,7 @@ for (const [sizeName, size] of [
       assert.equal(await sheet.count(), 0, 'the sheet closed');
       assert.equal(await fencePaths(page).count(), 0, 'the overlay went');
       assert.deepEqual(app.errors, []);
-      await app.close();
+      await app.context.close();
     });
 
     it('a device with a region fence shows both dialogs, and "修改" sets the region anew', async () => {
@@ -219,7 +218,7 @@ for (const [sizeName, size] of [
       await sheet.waitFor({ state: 'detached' });
       assert.deepEqual(device.fence, { commandCode: 20004, content: set.cmdContent });
       assert.deepEqual(app.errors, []);
-      await app.close();
+      await app.context.close();
     });
   });
 }
@@ -264,7 +263,7 @@ describe('fences on a phone', () => {
     assert.match(set.cmdContent, /^\{"map":"gaode","vertices":\[(\{"lat":[\d.]+,"lng":[\d.]+\},?){5}\]\}$/);
     assert.deepEqual(device.fence, { commandCode: 20003, content: set.cmdContent });
     assert.deepEqual(app.errors, []);
-    await app.close();
+    await app.context.close();
   });
 
   it('sets a province-wide region', async () => {
@@ -289,7 +288,7 @@ describe('fences on a phone', () => {
     assert.equal(set.cmdContent, '{"adCode":"130000","province":"河北省","city":"","district":""}');
     await page.getByText('围栏添加成功').waitFor();
     assert.deepEqual(app.errors, []);
-    await app.close();
+    await app.context.close();
   });
 
   it('on Baidu, shows a stored Baidu circle where it lies, and a cancel clears it', async () => {
@@ -323,6 +322,6 @@ describe('fences on a phone', () => {
     assert.deepEqual(sent.at(-1), { ...sent.at(-1), cmdCode: 20006, cmdContent: '' });
     assert.equal(device.fence, null);
     assert.deepEqual(app.errors, []);
-    await app.close();
+    await app.context.close();
   });
 });

@@ -4,8 +4,7 @@ import { useState } from 'react';
 import { createMemoryLogger, setLogger } from '../../core/log';
 import type { LatLng, MapViewHandle } from '../../platform/map/types';
 import type { MapVariant } from '../leafInfo';
-import type { Answer } from '../testing/fakeBackend';
-import { renderScreen } from '../testing/renderWithApp';
+import { renderScreen, settle, type Answer } from '../../testing';
 import { useFences, type FenceSubject, type Fences } from './useFences';
 import { useFenceStore } from './useFenceStore';
 import { FenceEditorView } from './views/FenceEditorView';
@@ -60,12 +59,6 @@ function setup({ variant = 'amap', stored, command, menu = MENU }: Setup = {}) {
   const fences = () => current.fences as Fences;
   const commands = () => rendered.backend.to(COMMAND).map((r) => r.body);
   return { ...rendered, fences, commands, fitted, setSubject: (s: FenceSubject | null) => act(() => current.setSubject?.(s)) };
-}
-
-async function settle(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
 }
 
 async function choose(fences: () => Fences, code: number) {
