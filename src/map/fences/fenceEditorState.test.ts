@@ -84,7 +84,6 @@ describe('circle drawing', () => {
 describe('resets', () => {
   it('start keeps the mode and sets the default circle and polygon; clear takes everything down', () => {
     const busy = run([
-      { type: 'openMenu' },
       { type: 'fenceExists' },
       { type: 'storedRegion', names: { province: '北京市', city: '', district: '' } },
       { type: 'regionSheetOpened' },

@@ -1,6 +1,7 @@
 /**
- * The fence editor's one state: the menu, the current action, what is being drawn, the stored fence
- * on display, and which sheet or dialog is up. Every change goes through `fenceEditorReducer`.
+ * The fence editor's one state: the current action, what is being drawn, the stored fence on
+ * display, and which of its sheets or dialogs is up (the menu is a sheet of the map's). Every change
+ * goes through `fenceEditorReducer`.
  */
 import type { LatLng } from '../../platform/map/types';
 import { DEFAULT_POINT } from '../variants';
@@ -17,7 +18,6 @@ export interface FenceAction {
 export type FenceMode = '' | 'circle' | 'polygon';
 
 export interface FenceEditorState {
-  menuOpen: boolean;
   action: FenceAction | null;
   mode: FenceMode;
   circle: { center: LatLng | null; radius: RadiusValue };
@@ -37,7 +37,6 @@ const CLEARED_CIRCLE = { center: null, radius: '200' };
 export const QUERY_ACTION: FenceAction = { code: FENCE_CODES.query, name: '' };
 
 export const INITIAL_FENCE_STATE: FenceEditorState = {
-  menuOpen: false,
   action: null,
   mode: '',
   circle: CLEARED_CIRCLE,
@@ -54,8 +53,6 @@ export type FenceEvent =
   | { type: 'reset' }
   /** The map lost the focus, or the focus device changed: nothing of the old subject stays up. */
   | { type: 'clear' }
-  | { type: 'openMenu' }
-  | { type: 'closeMenu' }
   | { type: 'entryChosen'; entry: FenceAction }
   /** The device already has a fence: it is queried and the user is told. */
   | { type: 'fenceExists' }
@@ -88,12 +85,8 @@ export function fenceEditorReducer(state: FenceEditorState, event: FenceEvent): 
       return { ...state, polygon: FRESH_POLYGON, circle: { center: DEFAULT_POINT, radius: 2000 } };
     case 'clear':
       return INITIAL_FENCE_STATE;
-    case 'openMenu':
-      return { ...state, menuOpen: true };
-    case 'closeMenu':
-      return { ...state, menuOpen: false };
     case 'entryChosen':
-      return { ...state, action: event.entry, menuOpen: false };
+      return { ...state, action: event.entry };
     case 'fenceExists':
       return { ...state, action: QUERY_ACTION, existsDialogOpen: true };
     case 'circleStarted':

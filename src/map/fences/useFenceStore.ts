@@ -1,6 +1,6 @@
 /**
  * The fence editor's state, made before the monitoring map's view-model so that the map's start and
- * clean-up can reset and clear it, and its "围栏" button open the menu. `useFences` works on it.
+ * clean-up can reset and clear it. `useFences` works on it.
  */
 import { useCallback, useMemo, useReducer, useRef, type Dispatch, type MutableRefObject } from 'react';
 
@@ -15,7 +15,6 @@ export interface FenceStore {
   schedule(action: (generation: number) => void, delayMs: number): void;
   /** Stable: the map's start resets the drawing, its clean-up clears everything. */
   editor: { reset(): void; clear(): void };
-  openMenu(): void;
 }
 
 export function useFenceStore(): FenceStore {
@@ -29,7 +28,6 @@ export function useFenceStore(): FenceStore {
     dispatch({ type: 'clear' });
   }, []);
   const reset = useCallback(() => dispatch({ type: 'reset' }), []);
-  const openMenu = useCallback(() => dispatch({ type: 'openMenu' }), []);
   const schedule = useCallback((action: (generation: number) => void, delayMs: number) => {
     if (pendingAction.current !== null) clearTimeout(pendingAction.current);
     const scheduledIn = generation.current;
@@ -39,5 +37,5 @@ export function useFenceStore(): FenceStore {
     }, delayMs);
   }, []);
   const editor = useMemo(() => ({ reset, clear }), [reset, clear]);
-  return { state, dispatch, generation, schedule, editor, openMenu };
+  return { state, dispatch, generation, schedule, editor };
 }

@@ -33,13 +33,21 @@ interface Setup {
 function setup({ variant = 'amap', stored, command, menu = MENU }: Setup = {}) {
   const fitted: LatLng[][] = [];
   const handle: MapViewHandle = { moveCamera: () => undefined, fitBounds: (points) => fitted.push([...points]) };
-  const current: { fences: Fences | null; setSubject: ((s: FenceSubject | null) => void) | null } = { fences: null, setSubject: null };
+  const current: {
+    fences: Fences | null;
+    setSubject: ((s: FenceSubject | null) => void) | null;
+    setMenuVisible: ((visible: boolean) => void) | null;
+  } = { fences: null, setSubject: null, setMenuVisible: null };
   function Probe() {
     const [subject, setSubject] = useState<FenceSubject | null>({ deviceId: '1001', menu });
+    // The map's sheet request, as the map's "围栏" button and the menu's close set it.
+    const [menuVisible, setMenuVisible] = useState(false);
     const store = useFenceStore();
-    const fences = useFences({ variant, store, subject, focusPosition: FOCUS, mapRef: { current: handle } });
+    const menuSheet = { visible: menuVisible, close: () => setMenuVisible(false) };
+    const fences = useFences({ variant, store, menuSheet, subject, focusPosition: FOCUS, mapRef: { current: handle } });
     current.fences = fences;
     current.setSubject = setSubject;
+    current.setMenuVisible = setMenuVisible;
     return <FenceEditorView fences={fences} />;
   }
   const rendered = renderScreen(Probe, {
@@ -58,11 +66,17 @@ function setup({ variant = 'amap', stored, command, menu = MENU }: Setup = {}) {
   });
   const fences = () => current.fences as Fences;
   const commands = () => rendered.backend.to(COMMAND).map((r) => r.body);
-  return { ...rendered, fences, commands, fitted, setSubject: (s: FenceSubject | null) => act(() => current.setSubject?.(s)) };
+  return {
+    ...rendered,
+    fences,
+    commands,
+    fitted,
+    openMenu: () => act(() => current.setMenuVisible?.(true)),
+    setSubject: (s: FenceSubject | null) => act(() => current.setSubject?.(s)),
+  };
 }
 
 async function choose(fences: () => Fences, code: number) {
-  act(() => fences().actions.openMenu());
   act(() => fences().actions.selectEntry(entry(code)));
   await settle(250);
 }
@@ -79,12 +93,12 @@ afterEach(() => {
 
 describe('circle fence', () => {
   it('checks for a fence 250 ms after the menu closed, then sets the circle as edited', async () => {
-    const { fences, commands } = setup();
+    const { fences, commands, openMenu } = setup();
     await settle();
-    act(() => fences().actions.openMenu());
+    openMenu();
     expect(screen.getByText('电子围栏')).toBeTruthy();
-    act(() => fences().actions.selectEntry(entry(20001)));
-    expect(fences().state.menuOpen).toBe(false);
+    fireEvent.press(screen.getByLabelText('圆形围栏'));
+    expect(fences().menuVisible).toBe(false);
     await settle(249);
     expect(commands()).toEqual([]);
     await settle(1);

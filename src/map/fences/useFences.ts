@@ -45,9 +45,16 @@ export interface FenceSubject {
   menu: readonly FenceMenuEntry[];
 }
 
+/** The fence menu is a sheet of the map's: shown while the map requests it. */
+export interface FenceMenuSheet {
+  visible: boolean;
+  close(): void;
+}
+
 export interface UseFencesOptions {
   variant: MapVariant;
   store: FenceStore;
+  menuSheet: FenceMenuSheet;
   /** Null until the focus device's detail has arrived. */
   subject: FenceSubject | null;
   focusPosition: LatLng | null;
@@ -55,7 +62,6 @@ export interface UseFencesOptions {
 }
 
 export interface FenceEditorActions {
-  openMenu(): void;
   closeMenu(): void;
   /** `onActionSelected`: a menu row. */
   selectEntry(entry: FenceAction): void;
@@ -83,6 +89,7 @@ export interface FenceEditorActions {
 export interface Fences {
   state: FenceEditorState;
   menu: readonly FenceAction[];
+  menuVisible: boolean;
   circleSheetVisible: boolean;
   closeButtonVisible: boolean;
   overlays: FenceOverlayShapes;
@@ -109,7 +116,7 @@ async function toGcj(point: LatLng, baidu: boolean): Promise<LatLng> {
   return baidu ? convertCoordinate(point) : point;
 }
 
-export function useFences({ variant, store, subject, focusPosition, mapRef }: UseFencesOptions): Fences {
+export function useFences({ variant, store, menuSheet, subject, focusPosition, mapRef }: UseFencesOptions): Fences {
   const rules = FENCE_VARIANT_RULES[variant];
   const { api } = useServices();
   const notices = useSnackbar();
@@ -118,9 +125,9 @@ export function useFences({ variant, store, subject, focusPosition, mapRef }: Us
   const { clear } = store.editor;
   const menu = useMemo(() => menuActions(subject?.menu ?? []), [subject?.menu]);
 
-  const latest = useRef({ state, subject, focusPosition, menu, notices, guard });
+  const latest = useRef({ state, subject, focusPosition, menu, notices, guard, menuSheet });
   useEffect(() => {
-    latest.current = { state, subject, focusPosition, menu, notices, guard };
+    latest.current = { state, subject, focusPosition, menu, notices, guard, menuSheet };
   });
   // Nothing started here outlives the screen.
   useEffect(() => clear, [clear]);
@@ -254,10 +261,10 @@ export function useFences({ variant, store, subject, focusPosition, mapRef }: Us
 
   const actions = useMemo<FenceEditorActions>(
     () => ({
-      openMenu: store.openMenu,
-      closeMenu: () => dispatch({ type: 'closeMenu' }),
+      closeMenu: () => latest.current.menuSheet.close(),
       selectEntry: (entry) => {
         dispatch({ type: 'entryChosen', entry });
+        latest.current.menuSheet.close();
         schedule((gen) => void startAction(entry, gen), ACTION_DELAY_MS);
       },
       decreaseRadius: () => dispatch({ type: 'radiusChanged', radius: decreaseRadius(latest.current.state.circle.radius) }),
@@ -293,7 +300,7 @@ export function useFences({ variant, store, subject, focusPosition, mapRef }: Us
         if (latest.current.state.mode !== '') dispatch({ type: 'mapTapped', point });
       },
     }),
-    [startAction, guardedSend, rules, dispatch, schedule, store.openMenu],
+    [startAction, guardedSend, rules, dispatch, schedule],
   );
 
   const overlays = useMemo(() => fenceOverlays(state, rules), [state, rules]);
@@ -301,6 +308,7 @@ export function useFences({ variant, store, subject, focusPosition, mapRef }: Us
   return {
     state,
     menu,
+    menuVisible: menuSheet.visible,
     circleSheetVisible: circleSheetVisible(state),
     closeButtonVisible: displayCloseVisible(state),
     overlays,

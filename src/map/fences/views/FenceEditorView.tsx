@@ -27,7 +27,7 @@ export function FenceEditorView({ fences }: FenceEditorViewProps) {
           onSave={actions.saveCircle}
         />
       ) : null}
-      <FenceMenuSheet visible={state.menuOpen} entries={fences.menu} onClose={actions.closeMenu} onSelect={actions.selectEntry} />
+      <FenceMenuSheet visible={fences.menuVisible} entries={fences.menu} onClose={actions.closeMenu} onSelect={actions.selectEntry} />
       <VertexCountDialog
         visible={state.vertexDialogOpen}
         total={state.polygon.total}
