@@ -11,10 +11,8 @@ import type { Browser, Page } from 'playwright-core';
 
 import { ensureWebBuild, startBackend, type Backend } from './support/backend';
 import { launchBrowser, PHONE, saveScreenshot, TABLET_LANDSCAPE } from './support/browser';
-import { demoAccount, openSignedIn, type DemoDevice } from './map/signedIn';
+import { account, chooseInList, DEALER, devicePanel as panel, dismissStartDialogs, END_USER, openApp } from './support/app';
 
-const DEALER = { name: 'dealer', password: 'dealer123' };
-const END_USER = { name: '13912345678', password: '123456' };
 const UNDER_DEVELOPMENT = '功能正在开发中,敬请期待...';
 const PIN = '.orl-marker-content[data-picture="poi-marker-default"], .orl-marker-content[data-picture="poi_marker"]';
 
@@ -32,15 +30,8 @@ after(async () => {
   await backend?.close();
 });
 
-const panel = (page: Page) => page.getByTestId('device-panel');
-
 async function panelShows(page: Page, deviceName: string): Promise<void> {
   await panel(page).getByText(deviceName, { exact: true }).waitFor();
-}
-
-async function chooseInList(page: Page, device: DemoDevice): Promise<void> {
-  await page.getByPlaceholder('请输入搜索关键字').fill(device.deviceName);
-  await page.getByTestId(`device-row-${device.deviceId}`).click();
 }
 
 /** How far the focus device's icon lies from the centre of the map area the panel leaves free. */
@@ -56,12 +47,12 @@ async function offCentre(page: Page, deviceId: string): Promise<number> {
 
 describe('monitoring map state on a phone', () => {
   it('centres the focus device in the free map area after the first load and after a list selection', async () => {
-    const { devices } = await demoAccount(DEALER);
-    const { page, context, errors } = await openSignedIn(browser, backend.url, DEALER, PHONE);
+    const { leafs: devices } = await account(DEALER);
+    const { page, context, errors } = await openApp(browser, backend.url, DEALER, PHONE);
     await page.getByRole('tab', { name: '地图' }).click();
     await panelShows(page, devices[0].deviceName);
     await page.waitForTimeout(700);
-    const first = await offCentre(page, devices[0].deviceId);
+    const first = await offCentre(page, devices[0].deviceID);
     await saveScreenshot(page, 'map-state-phone-first-load');
     assert.ok(first <= 24, `first load: ${first.toFixed(1)} px from the centre`);
 
@@ -70,7 +61,7 @@ describe('monitoring map state on a phone', () => {
     await chooseInList(page, chosen);
     await panelShows(page, chosen.deviceName);
     await page.waitForTimeout(700);
-    const selected = await offCentre(page, chosen.deviceId);
+    const selected = await offCentre(page, chosen.deviceID);
     await saveScreenshot(page, 'map-state-phone-list-selection');
     assert.ok(selected <= 24, `list selection: ${selected.toFixed(1)} px from the centre`);
     assert.deepEqual(errors, []);
@@ -80,19 +71,14 @@ describe('monitoring map state on a phone', () => {
 
 describe('monitoring map controls on a phone', () => {
   it('answers for the sheets still to come, and keeps a device chosen on the map when "地图" is tapped again', async () => {
-    const { devices } = await demoAccount(DEALER);
-    const { page, context, errors } = await openSignedIn(browser, backend.url, DEALER, PHONE);
+    const { leafs: devices } = await account(DEALER);
+    const { page, context, errors } = await openApp(browser, backend.url, DEALER, PHONE);
     await page.getByRole('tab', { name: '地图' }).click();
     await panelShows(page, devices[0].deviceName);
     for (const name of ['分享位置', '导航']) {
-      const button = page.getByRole('button', { name, exact: true });
       // Enabled once the device's detail has arrived.
-      await page.waitForFunction((label) => {
-        const found = [...document.querySelectorAll(`[aria-label="${label}"], [role="button"]`)].find(
-          (el) => el.getAttribute('aria-label') === label || el.textContent === label,
-        );
-        return !!found && found.getAttribute('aria-disabled') !== 'true';
-      }, name);
+      const button = page.getByRole('button', { name, exact: true, disabled: false });
+      await button.waitFor();
       await button.click();
       await page.getByText(UNDER_DEVELOPMENT).first().waitFor();
       await page.getByText(UNDER_DEVELOPMENT).first().waitFor({ state: 'hidden', timeout: 6000 });
@@ -102,7 +88,7 @@ describe('monitoring map controls on a phone', () => {
     const picked = devices[Math.min(3, devices.length - 1)];
     await panel(page).getByText(devices[0].deviceName, { exact: true }).click();
     await page.getByRole('heading', { name: '选择设备' }).waitFor();
-    await page.getByTestId(`picker-row-${picked.deviceId}`).first().click();
+    await page.getByTestId(`picker-row-${picked.deviceID}`).first().click();
     await panelShows(page, picked.deviceName);
     await page.getByRole('tab', { name: '地图' }).click();
     await page.waitForTimeout(1500);
@@ -112,8 +98,8 @@ describe('monitoring map controls on a phone', () => {
   });
 
   it('"我" without the location permission says why, and no phone pin stands at a made-up place', async () => {
-    const { devices } = await demoAccount(END_USER);
-    const { page, context } = await openSignedIn(browser, backend.url, END_USER, { ...PHONE, permissions: [] });
+    const { leafs: devices } = await account(END_USER);
+    const { page, context } = await openApp(browser, backend.url, END_USER, { ...PHONE, permissions: [] });
     await page.getByRole('tab', { name: '地图' }).click();
     await panelShows(page, devices[0].deviceName);
     const explanation = page.getByText('位置权限：允许车辆及贵重物品到指定地方打卡以及运行轨迹管理');
@@ -123,17 +109,19 @@ describe('monitoring map controls on a phone', () => {
     assert.equal(await page.locator(PIN).count(), 0, 'no phone pin while the position is unknown');
     await page.getByRole('button', { name: '我', exact: true }).click();
     await explanation.waitFor();
+    await page.waitForTimeout(400);
     await saveScreenshot(page, 'map-state-phone-me-without-permission');
     await context.close();
   });
 
   it('shows the empty state for an account without devices', async () => {
-    // This account's device lists come back empty, as for a new user.
-    const { page, context, errors } = await openSignedIn(browser, backend.url, END_USER, PHONE, {}, (opened) =>
-      opened.route('**/device/v1/getDeviceListByUserId', (route) =>
-        route.fulfill({ contentType: 'application/json', body: JSON.stringify({ errCode: 0, data: [], car: [], total: 0 }) }),
-      ),
+    const { page, context, errors } = await openApp(browser, backend.url, END_USER, PHONE);
+    // From now on the account's device lists come back empty, as for a new user.
+    await context.route('**/device/v1/getDeviceListByUserId', (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ errCode: 0, data: [], car: [], total: 0 }) }),
     );
+    await page.reload();
+    await dismissStartDialogs(page);
     await page.getByRole('tab', { name: '地图' }).click();
     await panel(page).getByText('选择设备', { exact: true }).waitFor();
     await panel(page).getByRole('img', { name: '暂无数据' }).waitFor();
@@ -145,15 +133,15 @@ describe('monitoring map controls on a phone', () => {
 
 describe('monitoring map state on a tablet in landscape', () => {
   it('centres the focus device after a selection in the list beside the map', async () => {
-    const { devices } = await demoAccount(DEALER);
-    const { page, context, errors } = await openSignedIn(browser, backend.url, DEALER, TABLET_LANDSCAPE);
+    const { leafs: devices } = await account(DEALER);
+    const { page, context, errors } = await openApp(browser, backend.url, DEALER, TABLET_LANDSCAPE);
     await page.locator('.orl-map-host').waitFor();
     for (const device of [devices[2], devices[Math.min(7, devices.length - 1)]]) {
       await chooseInList(page, device);
       await panelShows(page, device.deviceName);
       // Past the camera's one-second move to a device chosen while the map is shown.
       await page.waitForTimeout(1400);
-      const off = await offCentre(page, device.deviceId);
+      const off = await offCentre(page, device.deviceID);
       assert.ok(off <= 24, `${device.deviceName}: ${off.toFixed(1)} px from the centre`);
     }
     await saveScreenshot(page, 'map-state-tablet-list-selection');
