@@ -272,8 +272,10 @@ export function useFences({ variant, store, menuSheet, subject, focusPosition, m
       changeRadius: (text) => dispatch({ type: 'radiusChanged', radius: typedRadius(text) }),
       dismissCircle: () => dispatch({ type: 'circleDismissed' }),
       saveCircle: () => {
-        const { circle, action } = latest.current.state;
-        if (!circle.center || action?.code !== FENCE_CODES.circle) return;
+        const { state: current, guard: sending } = latest.current;
+        const { circle, action } = current;
+        // A second press while the first is on its way would drop the circle unsent.
+        if (sending.busy || !circle.center || action?.code !== FENCE_CODES.circle) return;
         dispatch({ type: 'circleSaved' });
         guardedSend(action, circleContent(circle.center, Number(circle.radius), rules.roundSentCoordinates));
       },
