@@ -3,18 +3,15 @@
  * `status` 1 when it left, 0 when it entered. The world moves by the clock, so crossings are found
  * by looking back over the positions the tracker reported since the last look.
  */
+import { ALARM_BITS, FENCE_ENTERED, FENCE_LEFT, raiseAlarm } from './alarmFeed';
 import { CODES } from './catalogue';
 import { numberOf } from './commands';
 import { fencePoint, fenceSetAt } from './fences';
 import { distanceM, fromBaidu, type Point } from './geo';
 import { motionAt } from './motion';
 import { REGION_BOUNDS, inBox, type Box } from './regionBounds';
-import type { Alarm, Device, StoredFence } from './types';
+import type { Device, StoredFence } from './types';
 import type { World } from './world';
-
-export const FENCE_ALARM_TYPE = 1;
-export const LEFT_FENCE = 1;
-export const ENTERED_FENCE = 0;
 
 /** How often at most the fences are looked at, and how far back one look goes. */
 export const WATCH_EVERY_MS = 1000;
@@ -84,16 +81,6 @@ export function isInside(shape: FenceShape, p: Point): boolean {
   }
 }
 
-/** Adds a fence alarm to the world's alarm list, which is kept newest first. */
-export function raiseFenceAlarm(world: World, device: Device, status: number, atTime: number): Alarm {
-  const id = world.alarms.reduce((most, a) => Math.max(most, a.id), 5000) + 1;
-  const alarm: Alarm = { id, deviceId: device.deviceId, type: FENCE_ALARM_TYPE, status, atTime, resolved: 0 };
-  const at = world.alarms.findIndex((a) => a.atTime <= atTime);
-  world.alarms.splice(at === -1 ? world.alarms.length : at, 0, alarm);
-  device.unresolvedAlarms += 1;
-  return alarm;
-}
-
 interface Watch {
   fence: StoredFence;
   shape: FenceShape | null;
@@ -135,7 +122,7 @@ export function watchFences(world: World, now: number): void {
     for (; time <= now; time += step) {
       const inside = insideAt(device, watch.shape, time);
       if (inside !== null && inside !== watch.inside) {
-        raiseFenceAlarm(world, device, inside ? ENTERED_FENCE : LEFT_FENCE, time);
+        raiseAlarm(world, device.deviceId, ALARM_BITS.fence, inside ? FENCE_ENTERED : FENCE_LEFT, time);
         watch.inside = inside;
       }
       watch.checkedAt = time;
