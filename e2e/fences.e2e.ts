@@ -77,10 +77,14 @@ async function showOnMap(page: Page, device: Device): Promise<void> {
   await page.waitForTimeout(1300);
 }
 
-async function chooseFenceAction(page: Page, name: string): Promise<void> {
+async function chooseFenceAction(page: Page, name: string, screenshot?: string): Promise<void> {
   await page.getByTestId('device-panel').getByRole('button', { name: '围栏', exact: true }).click();
   const menu = page.getByTestId('fence-menu');
   await menu.getByText('电子围栏').waitFor();
+  if (screenshot) {
+    await page.waitForTimeout(400);
+    await saveScreenshot(page, screenshot);
+  }
   await menu.getByRole('button', { name, exact: true }).click();
 }
 
@@ -143,7 +147,7 @@ for (const [sizeName, size] of [
       const { page } = app;
       const sent = recordCommands(page);
       await showOnMap(page, device);
-      await chooseFenceAction(page, '圆形围栏');
+      await chooseFenceAction(page, '圆形围栏', `fences-${sizeName}-menu`);
       const sheet = page.getByTestId('circle-fence-sheet');
       await sheet.getByText('圆形围栏设置').waitFor();
       // The existence check sends the query's code as text.
