@@ -294,6 +294,16 @@ describe('the stored fence', () => {
   });
 });
 
+describe('another entry of the group', () => {
+  it('is sent without content and reported like a set', async () => {
+    const { fences, commands } = setup({ menu: [...MENU, { code: 20009, name: '围栏报警开关' }] });
+    act(() => fences().actions.selectEntry({ code: 20009, name: '围栏报警开关' }));
+    await settle(250);
+    expect(commands().map((c) => [c.cmdCode, c.cmdContent])).toEqual([[20009, '']]);
+    expect(screen.getByText('围栏添加成功')).toBeTruthy();
+  });
+});
+
 describe('a change of subject', () => {
   it('drops an existence check of the earlier device and clears what was up', async () => {
     let release: () => void = () => undefined;

@@ -109,6 +109,15 @@ describe('fences on the monitoring map', () => {
     expect(fences().overlays.circle).toBeNull();
   });
 
+  it('a menu choice whose 250 ms outlast the focus sends nothing', async () => {
+    const { fences, navigation, backend } = setup();
+    await settle();
+    act(() => fences().actions.selectEntry({ code: 20006, name: '取消围栏' }));
+    act(() => navigation.navigate('Other'));
+    await settle(1000);
+    expect(backend.bodiesTo(COMMAND)).toEqual([]);
+  });
+
   it('losing the focus clears the fence editor', async () => {
     const { map, fences, navigation } = setup();
     await settle();
