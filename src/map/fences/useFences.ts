@@ -212,7 +212,7 @@ export function useFences({ variant, store, menuSheet, subject, focusPosition, m
   const startAction = useCallback(
     async (entry: FenceAction, gen: number) => {
       const target = latest.current.subject;
-      if (!target) return;
+      if (!target || gen !== generation.current) return;
       if (SETTING_CODES.includes(entry.code)) {
         let exists: boolean;
         try {
