@@ -12,6 +12,8 @@ const HomeScreen = lazyScreen('HomeScreen');
 const DeviceSelectScreen = lazyScreen('DeviceSelectScreen');
 const UserSelectScreen = lazyScreen('UserSelectScreen');
 const ServiceScreen = lazyScreen('ServiceScreen');
+const TrackingScreen = lazyScreen('TrackingScreen');
+const BMapTrackingScreen = lazyScreen('BMapTrackingScreen');
 
 /**
  * Every screen of the root stack, for both the phone's and the browser's stack. A screen behind the
@@ -25,6 +27,8 @@ export function renderRootScreens(Screen: RootStackScreen) {
       <Screen name="DeviceSelect" component={DeviceSelectScreen} />
       <Screen name="UserSelect" component={UserSelectScreen} />
       <Screen name="Service" component={ServiceScreen} />
+      <Screen name="Tracking" component={TrackingScreen} />
+      <Screen name="BMapTracking" component={BMapTrackingScreen} />
     </>
   );
 }

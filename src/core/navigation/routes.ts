@@ -10,6 +10,8 @@ export type RootStackParamList = {
   DeviceSelect: undefined;
   UserSelect: undefined;
   Service: undefined;
+  Tracking: { deviceId: string; deviceName?: string };
+  BMapTracking: { deviceId: string; deviceName?: string };
 };
 
 export type RootRouteName = keyof RootStackParamList;
