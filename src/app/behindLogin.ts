@@ -7,3 +7,4 @@ export { default as UserSelectScreen } from '../home/userSelect/UserSelectScreen
 export { default as ServiceScreen } from '../profile/service/ServiceScreen';
 export { default as DeviceSelectScreen } from '../map/pickers/DeviceSelect';
 export { Tracking as TrackingScreen, BMapTracking as BMapTrackingScreen } from '../map/tracking/TrackingScreen';
+export { default as AlarmSetScreen } from '../alarms/settings/AlarmSetScreen';

@@ -14,6 +14,7 @@ const UserSelectScreen = lazyScreen('UserSelectScreen');
 const ServiceScreen = lazyScreen('ServiceScreen');
 const TrackingScreen = lazyScreen('TrackingScreen');
 const BMapTrackingScreen = lazyScreen('BMapTrackingScreen');
+const AlarmSetScreen = lazyScreen('AlarmSetScreen');
 
 /**
  * Every screen of the root stack, for both the phone's and the browser's stack. A screen behind the
@@ -29,6 +30,7 @@ export function renderRootScreens(Screen: RootStackScreen) {
       <Screen name="Service" component={ServiceScreen} />
       <Screen name="Tracking" component={TrackingScreen} />
       <Screen name="BMapTracking" component={BMapTrackingScreen} />
+      <Screen name="AlarmSet" component={AlarmSetScreen} />
     </>
   );
 }

@@ -12,6 +12,7 @@ export type RootStackParamList = {
   Service: undefined;
   Tracking: { deviceId: string; deviceName?: string };
   BMapTracking: { deviceId: string; deviceName?: string };
+  AlarmSet: undefined;
 };
 
 export type RootRouteName = keyof RootStackParamList;
