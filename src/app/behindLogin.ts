@@ -10,4 +10,5 @@ export { default as AccountScreen } from '../profile/account/AccountScreen';
 export { default as SettingScreen } from '../profile/setting/SettingScreen';
 export { default as AboutScreen } from '../profile/about/AboutScreen';
 export { default as UserManualScreen } from '../profile/about/UserManualScreen';
+export { Tracking as TrackingScreen, BMapTracking as BMapTrackingScreen } from '../map/tracking/TrackingScreen';
 export { default as AlarmSetScreen } from '../alarms/settings/AlarmSetScreen';

@@ -16,6 +16,8 @@ const AccountScreen = lazyScreen('AccountScreen');
 const SettingScreen = lazyScreen('SettingScreen');
 const AboutScreen = lazyScreen('AboutScreen');
 const UserManualScreen = lazyScreen('UserManualScreen');
+const TrackingScreen = lazyScreen('TrackingScreen');
+const BMapTrackingScreen = lazyScreen('BMapTrackingScreen');
 const AlarmSetScreen = lazyScreen('AlarmSetScreen');
 
 /**
@@ -34,6 +36,8 @@ export function renderRootScreens(Screen: RootStackScreen) {
       <Screen name="Setting" component={SettingScreen} />
       <Screen name="About" component={AboutScreen} />
       <Screen name="UserManual" component={UserManualScreen} />
+      <Screen name="Tracking" component={TrackingScreen} />
+      <Screen name="BMapTracking" component={BMapTrackingScreen} />
       <Screen name="AlarmSet" component={AlarmSetScreen} />
     </>
   );

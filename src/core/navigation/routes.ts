@@ -14,6 +14,8 @@ export type RootStackParamList = {
   Setting: undefined;
   About: undefined;
   UserManual: undefined;
+  Tracking: { deviceId: string; deviceName?: string };
+  BMapTracking: { deviceId: string; deviceName?: string };
   AlarmSet: undefined;
 };
 
