@@ -6,3 +6,6 @@ export { default as HomeScreen } from '../home/HomeScreen';
 export { default as UserSelectScreen } from '../home/userSelect/UserSelectScreen';
 export { default as ServiceScreen } from '../profile/service/ServiceScreen';
 export { default as DeviceSelectScreen } from '../map/pickers/DeviceSelect';
+export { default as DeviceInfoScreen } from '../device/info/DeviceInfoScreen';
+export { default as DirectiveScreen } from '../device/directive/DirectiveScreen';
+export { default as RecordScreen } from '../device/records/RecordScreen';

@@ -12,6 +12,9 @@ const HomeScreen = lazyScreen('HomeScreen');
 const DeviceSelectScreen = lazyScreen('DeviceSelectScreen');
 const UserSelectScreen = lazyScreen('UserSelectScreen');
 const ServiceScreen = lazyScreen('ServiceScreen');
+const DeviceInfoScreen = lazyScreen('DeviceInfoScreen');
+const DirectiveScreen = lazyScreen('DirectiveScreen');
+const RecordScreen = lazyScreen('RecordScreen');
 
 /**
  * Every screen of the root stack, for both the phone's and the browser's stack. A screen behind the
@@ -25,6 +28,9 @@ export function renderRootScreens(Screen: RootStackScreen) {
       <Screen name="DeviceSelect" component={DeviceSelectScreen} />
       <Screen name="UserSelect" component={UserSelectScreen} />
       <Screen name="Service" component={ServiceScreen} />
+      <Screen name="DeviceInfo" component={DeviceInfoScreen} />
+      <Screen name="Directive" component={DirectiveScreen} />
+      <Screen name="Record" component={RecordScreen} />
     </>
   );
 }
