@@ -4,8 +4,8 @@ import { ApiFailure, ErrCode, ok, page, type Envelope } from '../http/envelope';
 import { optionalText, requireId, requireInt } from '../http/fields';
 import { CODES, findTemplate } from '../world/catalogue';
 import {
-  SETTLE_MS,
   checkFence,
+  commandTimeline,
   checkParams,
   isOnline,
   parseContent,
@@ -62,12 +62,11 @@ function issueCommand(ctx: SessionContext): Envelope {
     ctx.world.addCommand({
       deviceId: device.deviceId,
       commandCode: code,
-      status: online ? 1 : 0,
       response: '',
       content: text,
       createTime: ctx.now,
       executeTime: 0,
-      settlesAt: online ? ctx.now + SETTLE_MS : undefined,
+      ...commandTimeline(device, ctx.now),
     });
   }
   const msg = online || READS.has(code) ? '指令发送成功' : '设备不在线，指令将在设备上线后下发';
@@ -93,10 +92,7 @@ function refreshCommand(ctx: SessionContext): Envelope {
   for (const record of ctx.world.commands) {
     const view = recordView(record, ctx.now);
     if (record.deviceId !== device.deviceId || (view.status !== 0 && view.status !== 2)) continue;
-    record.status = 1;
-    record.response = '';
-    record.executeTime = 0;
-    record.settlesAt = ctx.now + SETTLE_MS;
+    Object.assign(record, { response: '', executeTime: 0 }, commandTimeline(device, ctx.now));
     resent += 1;
   }
   return ok({ resent }, {}, resent > 0 ? `已重新发送${resent}条指令` : '没有需要重新发送的指令');
