@@ -198,6 +198,22 @@ describe('DirectiveScreen', () => {
     expect(screen.queryByText('验证')).toBeNull();
   });
 
+  it('drops everything of the previous device when the device changes, a late read-back included', async () => {
+    const app = renderScreen(
+      { Start: () => <Text>起始页</Text>, Directive: DirectiveScreen },
+      { answers: { [ISSUE]: (body) => (body.deviceID === 'd1' ? { errCode: 0, results: [{ data: READ_BACK }] } : { errCode: 0, results: [] }) }, hold: [ISSUE] },
+    );
+    await act(async () => app.navigation.navigate('Directive', { device: fixtureDevice() }));
+    await press('定时上报');
+    fireEvent.changeText(screen.getByLabelText('上报周期'), '75');
+    await act(async () => app.navigation.navigate('Directive', { device: fixtureDevice({ deviceId: 'd2' }) }));
+    app.gates[ISSUE].release();
+    await settle();
+    expect(app.backend.bodiesTo(ISSUE).map((body) => body.deviceID)).toEqual(['d1', 'd2']);
+    expect(screen.queryByText('上报周期：600')).toBeNull();
+    expect(screen.queryByLabelText('上报周期')).toBeNull();
+  });
+
   it('opens the records of the same device', async () => {
     const app = await openDirective();
     await press('指令记录');
