@@ -18,6 +18,13 @@ async function openInfo(update: Answer, basic: Record<string, unknown> = {}) {
 
 const title = () => screen.getByRole('header').props.children;
 
+/** The dialog's text field (the row that opened it has the same name). */
+function dialogField(label: string) {
+  const field = screen.getAllByLabelText(label).find((node) => node.props.onChangeText);
+  if (!field) throw new Error(`no field ${label}`);
+  return field;
+}
+
 let restoreLog: () => void;
 let edits: DeviceEdit[];
 let unsubscribe: () => void;
@@ -39,8 +46,8 @@ describe('DeviceInfoScreen', () => {
     expect(title()).toBe('京A测试车');
     fireEvent.press(screen.getByLabelText('设备名称'));
     await settle(400);
-    const input = screen.getAllByLabelText('设备名称').find((node) => node.props.onChangeText);
-    expect(input?.props.value).toBe('京A测试车');
+    const input = dialogField('设备名称');
+    expect(input.props.value).toBe('京A测试车');
     fireEvent.changeText(input, '');
     fireEvent.changeText(input, '新名字');
     fireEvent.press(screen.getByText('修改'));
@@ -57,7 +64,7 @@ describe('DeviceInfoScreen', () => {
     const app = await openInfo(() => ({ errCode: 3, msg: '车牌号格式错误' }));
     fireEvent.press(screen.getByLabelText('车牌号'));
     await settle(400);
-    const input = screen.getAllByLabelText('车牌号').find((node) => node.props.onChangeText);
+    const input = dialogField('车牌号');
     fireEvent.changeText(input, '');
     fireEvent.press(screen.getByText('修改'));
     await settle(1000);
