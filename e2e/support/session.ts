@@ -16,6 +16,9 @@ export interface Account {
   password: string;
 }
 
+/** Where the browser says the phone is. */
+export const PHONE_PLACE = { latitude: 39.915, longitude: 116.404 };
+
 const cipher = new TokenCipher(config.tokenKey, config.tokenIv);
 
 /** Logs in over the API; answers the stored session record the app keeps after a login. */
@@ -41,7 +44,8 @@ export interface OpenedApp {
 /** Opens the app logged in as the user, with consent given, past the dialogs that may come up at start. */
 export async function openLoggedIn(browser: Browser, url: string, user: Account, options: BrowserContextOptions): Promise<OpenedApp> {
   const userInfo = await storedSession(user);
-  const context = await browser.newContext(options);
+  // The phone's position is known and may be used, so no permission dialog covers the map.
+  const context = await browser.newContext({ geolocation: PHONE_PLACE, permissions: ['geolocation'], ...options });
   await context.addInitScript((seed: Record<string, string>) => {
     if (sessionStorage.getItem('seeded')) return;
     for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, value);

@@ -18,7 +18,7 @@ function DirectiveBody({ device }: { device: DeviceDetail }) {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const model = useDirective(device);
   return (
-    <View style={styles.root}>
+    <View style={styles.root} testID="directive">
       <DeviceTitleBar title={DIRECTIVE_TITLE} action={{ label: '指令记录', onPress: () => navigation.navigate('Record', { device }) }} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {model.state.groups.map((group) => (

@@ -106,7 +106,7 @@ function DeviceInfoBody({ device }: { device: DeviceDetail }) {
   const layout = useResponsiveLayout();
   const model = useDeviceInfo(device);
   return (
-    <View style={styles.root}>
+    <View style={styles.root} testID="device-info">
       <DeviceTitleBar title={model.device.basic.deviceName} />
       <ScrollView>
         {infoBlocks(model.device).map((block, index) => (

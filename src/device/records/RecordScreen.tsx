@@ -14,7 +14,7 @@ function RecordBody({ device }: { device: DeviceDetail }) {
   const styles = useScaledSheet(table);
   const model = useCommandRecords(device);
   return (
-    <View style={styles.root}>
+    <View style={styles.root} testID="command-records">
       <DeviceTitleBar title={RECORD_TITLE} action={{ label: '重新发送', onPress: () => void model.resend(), disabled: model.resending }} />
       <FlatList
         data={model.records}
