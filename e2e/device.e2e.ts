@@ -9,11 +9,10 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, BrowserContextOptions, Locator, Page } from 'playwright-core';
 
 import type { Device } from '../server/world/types';
-import { E2E_WEB_ROOT, ensureWebBuild, startBackend, type Backend } from './support/backend';
+import { ensureWebBuild, startBackend, type Backend } from './support/backend';
+import { chooseInList, DEALER, devicePanel, openApp } from './support/app';
 import { launchBrowser, PHONE, saveScreenshot, TABLET_LANDSCAPE } from './support/browser';
-import { openLoggedIn } from './support/session';
 
-const DEALER = { name: 'dealer', password: 'dealer123' };
 const DEALER_ID = 3;
 
 let backend: Backend;
@@ -43,7 +42,7 @@ function sentContent(device: Device, code: number): unknown {
 
 type Scope = Page | Locator;
 
-const panel = (page: Page) => page.getByTestId('device-panel');
+const panel = devicePanel;
 const heading = (scope: Scope, name: string) => scope.getByRole('heading', { name, exact: true }).waitFor();
 const notice = (page: Page, text: string) => page.getByText(text, { exact: true }).first().waitFor();
 const button = (scope: Scope, name: string) => scope.getByRole('button', { name, exact: true });
@@ -51,8 +50,7 @@ const textbox = (scope: Scope, name: string) => scope.getByRole('textbox', { nam
 
 /** Chooses the device in the list and opens one of the panel's screens. */
 async function openFromMap(page: Page, device: Device, action: '信息' | '指令'): Promise<void> {
-  await page.getByPlaceholder('请输入搜索关键字').fill(device.deviceName);
-  await page.getByTestId(`device-row-${device.deviceId}`).click();
+  await chooseInList(page, { deviceID: device.deviceId, deviceName: device.deviceName });
   await panel(page).getByText(device.deviceName, { exact: true }).waitFor();
   const open = panel(page).getByRole('button', { name: action, exact: true });
   await page.waitForFunction((el) => el !== null && el.getAttribute('aria-disabled') !== 'true', await open.elementHandle());
@@ -95,7 +93,6 @@ async function passCaptcha(page: Page): Promise<void> {
 
 before(async () => {
   ensureWebBuild();
-  assert.ok(E2E_WEB_ROOT);
   backend = await startBackend();
   browser = await launchBrowser();
 });
@@ -114,7 +111,7 @@ for (const [size, options, index] of SIZES) {
   describe(`device screens on a ${size}`, () => {
     it('renames the device, sets its plate and icon, and the title and the map follow', async () => {
       const device = trackers('G100')[index];
-      const { page, context, errors } = await openLoggedIn(browser, backend.url, DEALER, options);
+      const { page, context, errors } = await openApp(browser, backend.url, DEALER, options);
       await openFromMap(page, device, '信息');
       const info = page.getByTestId('device-info');
       await heading(info, device.deviceName);
@@ -164,7 +161,7 @@ for (const [size, options, index] of SIZES) {
       device.settings.delete(30030);
       device.settings.set(30031, '{"alarm":"1200,0800"}');
       device.settings.set(30041, '{"elapse":12,"dormant":24}');
-      const { page, context, errors } = await openLoggedIn(browser, backend.url, DEALER, options);
+      const { page, context, errors } = await openApp(browser, backend.url, DEALER, options);
       await openFromMap(page, device, '指令');
       const screen = page.getByTestId('directive');
       await heading(screen, '指令设置');
@@ -224,7 +221,7 @@ for (const [size, options, index] of SIZES) {
 
     it('sends text as typed, keeps the inputs of a refused command, and lists the command as it is executed', async () => {
       const device = trackers('G100')[index + 2];
-      const { page, context, errors } = await openLoggedIn(browser, backend.url, DEALER, options);
+      const { page, context, errors } = await openApp(browser, backend.url, DEALER, options);
       await openFromMap(page, device, '指令');
       const screen = page.getByTestId('directive');
       await heading(screen, '指令设置');
