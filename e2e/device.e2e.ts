@@ -200,6 +200,8 @@ for (const [size, options, index] of SIZES) {
       await screen.getByText('上报周期必须大于1小时', { exact: true }).waitFor();
       await saveScreenshot(page, `directive-hours-${size}`);
       await button(page, '取消').click();
+      // Gone before it opens again, so nothing is typed into the closing one.
+      await page.getByText('验证', { exact: true }).waitFor({ state: 'hidden' });
       await textbox(screen, '上报间隔').fill('2');
       await textbox(screen, '休眠上报间隔').fill('12');
       await button(screen, '发送指令').click();
