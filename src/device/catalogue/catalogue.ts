@@ -52,6 +52,13 @@ export interface CatalogueEntry {
   params: readonly CommandParam[];
 }
 
+/** The records of a list that a reader accepts. */
+function readAll<T>(list: unknown, read: (value: unknown) => T | null): T[] {
+  return readList(list)
+    .map(read)
+    .filter((item): item is T => item !== null);
+}
+
 function readBound(value: unknown): number {
   return readNumeric(value) ?? NONE;
 }
@@ -83,9 +90,7 @@ function readTemplate(value: unknown): CommandTemplate | null {
     name: readText(value.name),
     tip: readText(value.tip),
     confirm: readNumeric(value.confirm) ?? 0,
-    params: readList(value.params)
-      .map(readParam)
-      .filter((param): param is CommandParam => param !== null),
+    params: readAll(value.params, readParam),
     content: '',
   };
 }
@@ -97,17 +102,13 @@ function readGroup(value: unknown): CommandGroup | null {
   return {
     code,
     name: readText(value.name),
-    subs: readList(value.subs)
-      .map(readTemplate)
-      .filter((template): template is CommandTemplate => template !== null),
+    subs: readAll(value.subs, readTemplate),
   };
 }
 
 /** Every group of the catalogue, in order. */
 export function readCatalogue(functions: unknown): CommandGroup[] {
-  return readList(functions)
-    .map(readGroup)
-    .filter((group): group is CommandGroup => group !== null);
+  return readAll(functions, readGroup);
 }
 
 /** The groups the command screen lists: all but the fences. */

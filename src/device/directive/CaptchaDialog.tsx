@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, HelperText, IconButton, Portal, Text, TextInput } from 'react-native-paper';
+import { Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
 
-import { padDialogWidth, useResponsiveLayout } from '../../core/layout';
+import { useResponsiveLayout } from '../../core/layout';
 import { CaptchaImage } from '../../login/captcha';
+import { DialogHeader, dialogStyle } from '../common/DeviceDialog';
 import type { DirectiveModel } from './useDirective';
 
 /** "验证": the image captcha in front of a command that demands it; each opening draws a fresh code. */
@@ -14,12 +15,9 @@ export function CaptchaDialog({ model }: { model: DirectiveModel }) {
       <Dialog
         visible={captcha.visible}
         onDismiss={model.closeCaptcha}
-        style={[styles.dialog, layout.isPadLandscape ? { width: padDialogWidth(), alignSelf: 'center' } : styles.phoneWidth]}
+        style={dialogStyle(layout.isPadLandscape)}
       >
-        <View style={styles.header}>
-          <Text variant="titleMedium">验证</Text>
-          <IconButton icon="close" accessibilityLabel="关闭" onPress={model.closeCaptcha} style={styles.close} />
-        </View>
+        <DialogHeader title="验证" onClose={model.closeCaptcha} />
         <Dialog.Content>
           <View style={styles.row}>
             <TextInput
@@ -55,10 +53,6 @@ export function CaptchaDialog({ model }: { model: DirectiveModel }) {
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: '#fff' },
-  phoneWidth: { width: '90%', alignSelf: 'center' },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingTop: 12 },
-  close: { position: 'absolute', right: 4, top: 4 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   input: { flex: 1 },
 });

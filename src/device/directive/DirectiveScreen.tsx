@@ -5,7 +5,7 @@ import { useScaledSheet } from '../../core/layout';
 import type { RootStackParamList } from '../../core/navigation/routes';
 import type { DeviceDetail } from '../../vocabulary/deviceRecords';
 import { DeviceTitleBar } from '../common/DeviceTitleBar';
-import { useRouteDevice } from '../common/deviceRoute';
+import { deviceScreen } from '../common/deviceRoute';
 import { CaptchaDialog } from './CaptchaDialog';
 import { CommandEntry } from './CommandEntry';
 import { TimePickerDialog } from './TimePickerDialog';
@@ -37,10 +37,7 @@ function DirectiveBody({ device }: { device: DeviceDetail }) {
 }
 
 /** "指令设置": the commands of the device's model; everything is dropped when the device changes. */
-export default function DirectiveScreen() {
-  const device = useRouteDevice();
-  return <DirectiveBody key={device.basic.deviceId} device={device} />;
-}
+export default deviceScreen(DirectiveBody, 'DirectiveScreen');
 
 const table = {
   root: { flex: 1, backgroundColor: '#EEEDF3' },

@@ -1,12 +1,13 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Icon, IconButton, Portal, TextInput } from 'react-native-paper';
+import { Button, Dialog, Icon, Portal, TextInput } from 'react-native-paper';
 
 import { MarkerPicture } from '../../assets/imgs/markers/MarkerPicture';
 import type { DevicePictureKey } from '../../assets/imgs/markers/pictures';
-import { padDialogWidth, useResponsiveLayout, useScaledSheet } from '../../core/layout';
+import { useResponsiveLayout, useScaledSheet } from '../../core/layout';
 import type { DeviceDetail } from '../../vocabulary/deviceRecords';
+import { DialogHeader, dialogStyle } from '../common/DeviceDialog';
 import { DeviceTitleBar } from '../common/DeviceTitleBar';
-import { useRouteDevice } from '../common/deviceRoute';
+import { deviceScreen } from '../common/deviceRoute';
 import { infoBlocks, type InfoRow } from './infoRows';
 import { FIELD_LABELS, useDeviceInfo, type DeviceInfoModel } from './useDeviceInfo';
 
@@ -50,19 +51,6 @@ function Row({ row, model }: { row: InfoRow; model: DeviceInfoModel }) {
     </Pressable>
   ) : (
     <View style={styles.row}>{content}</View>
-  );
-}
-
-function dialogStyle(padLandscape: boolean) {
-  return [styles.dialog, padLandscape ? { width: padDialogWidth(), alignSelf: 'center' as const } : styles.phoneWidth];
-}
-
-function DialogHeader({ title, onClose }: { title: string; onClose: () => void }) {
-  return (
-    <View style={styles.header}>
-      <Text style={styles.headerText}>{title}</Text>
-      <IconButton icon="close" accessibilityLabel="关闭" onPress={onClose} style={styles.close} />
-    </View>
   );
 }
 
@@ -126,10 +114,7 @@ function DeviceInfoBody({ device }: { device: DeviceDetail }) {
 }
 
 /** "信息": everything known about the device; its name, plate and map icon can be changed here. */
-export default function DeviceInfoScreen() {
-  const device = useRouteDevice();
-  return <DeviceInfoBody key={device.basic.deviceId} device={device} />;
-}
+export default deviceScreen(DeviceInfoBody, 'DeviceInfoScreen');
 
 const table = {
   root: { flex: 1, backgroundColor: '#EEEDF3' },
@@ -149,10 +134,5 @@ const table = {
 } as const;
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: '#fff' },
-  phoneWidth: { width: '90%', alignSelf: 'center' },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingTop: 12 },
-  headerText: { fontSize: 16, color: '#333' },
-  close: { position: 'absolute', right: 4, top: 4 },
   icons: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center' },
 });

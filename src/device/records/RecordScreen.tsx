@@ -4,7 +4,7 @@ import { useScaledSheet } from '../../core/layout';
 import { formatDate } from '../../vocabulary/time';
 import type { DeviceDetail } from '../../vocabulary/deviceRecords';
 import { DeviceTitleBar } from '../common/DeviceTitleBar';
-import { useRouteDevice } from '../common/deviceRoute';
+import { deviceScreen } from '../common/deviceRoute';
 import { recordLine, recordState, recordTitle } from './commandRecords';
 import { useCommandRecords } from './useCommandRecords';
 
@@ -37,10 +37,7 @@ function RecordBody({ device }: { device: DeviceDetail }) {
 }
 
 /** "指令记录": the latest commands sent to the device, with their state, times and parameters. */
-export default function RecordScreen() {
-  const device = useRouteDevice();
-  return <RecordBody key={device.basic.deviceId} device={device} />;
-}
+export default deviceScreen(RecordBody, 'RecordScreen');
 
 const table = {
   root: { flex: 1, backgroundColor: '#EEEDF3' },
