@@ -195,7 +195,11 @@ for (const [size, options, index] of SIZES) {
 
       await entry(screen, '休眠上报');
       await textbox(screen, '上报间隔').fill('0');
+      const hoursSent = () => backend.app.demo.world.commands.filter((c) => c.deviceId === device.deviceId && c.commandCode === 30041).length;
+      const sentBefore = hoursSent();
       await button(screen, '发送指令').click();
+      await page.getByText('验证', { exact: true }).waitFor();
+      assert.equal(hoursSent(), sentBefore, 'nothing is sent before the captcha is answered');
       await passCaptcha(page);
       await screen.getByText('上报周期必须大于1小时', { exact: true }).waitFor();
       await saveScreenshot(page, `directive-hours-${size}`);
