@@ -4,9 +4,11 @@ import { ApiFailure, ErrCode, ok, page, type Envelope } from '../http/envelope';
 import { optionalText, requireId, requireInt } from '../http/fields';
 import { CODES, findTemplate } from '../world/catalogue';
 import {
+  SETTLE_MS,
   checkFence,
-  commandTimeline,
   checkParams,
+  commandOutcome,
+  commandTimeline,
   isOnline,
   parseContent,
   recordView,
@@ -92,7 +94,11 @@ function refreshCommand(ctx: SessionContext): Envelope {
   for (const record of ctx.world.commands) {
     const view = recordView(record, ctx.now);
     if (record.deviceId !== device.deviceId || (view.status !== 0 && view.status !== 2)) continue;
-    Object.assign(record, { response: '', executeTime: 0 }, commandTimeline(device, ctx.now));
+    record.status = 1;
+    record.response = '';
+    record.executeTime = 0;
+    record.settlesAt = ctx.now + SETTLE_MS;
+    record.outcome = commandOutcome(device);
     resent += 1;
   }
   return ok({ resent }, {}, resent > 0 ? `已重新发送${resent}条指令` : '没有需要重新发送的指令');

@@ -137,10 +137,15 @@ export const SETTLE_MS = 3000;
 /** Trackers with a weak signal do not answer: their commands end as failed. */
 const WEAK_SIGNAL = 30;
 
-/** The timeline of a command sent (or sent again) now to a tracker. */
+/** How a command to the tracker ends: done, or failed when its signal is weak. */
+export function commandOutcome(device: Device): 2 | 3 {
+  return device.sensors.signal < WEAK_SIGNAL ? 2 : 3;
+}
+
+/** The timeline of a command sent now to a tracker: it waits while the tracker is not online. */
 export function commandTimeline(device: Device, now: number): Pick<CommandRecord, 'status' | 'deliversAt' | 'settlesAt' | 'outcome'> {
-  if (!isOnline(device)) return { status: 0, deliversAt: undefined, settlesAt: undefined, outcome: undefined };
-  return { status: 0, deliversAt: now + DELIVER_MS, settlesAt: now + SETTLE_MS, outcome: device.sensors.signal < WEAK_SIGNAL ? 2 : 3 };
+  if (!isOnline(device)) return { status: 0 };
+  return { status: 0, deliversAt: now + DELIVER_MS, settlesAt: now + SETTLE_MS, outcome: commandOutcome(device) };
 }
 
 /** A record as the client reads it: sending (0), delivered (1), then done (3) or failed (2). */
