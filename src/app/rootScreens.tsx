@@ -15,6 +15,7 @@ const ServiceScreen = lazyScreen('ServiceScreen');
 const DeviceInfoScreen = lazyScreen('DeviceInfoScreen');
 const DirectiveScreen = lazyScreen('DirectiveScreen');
 const RecordScreen = lazyScreen('RecordScreen');
+const AlarmSetScreen = lazyScreen('AlarmSetScreen');
 
 /**
  * Every screen of the root stack, for both the phone's and the browser's stack. A screen behind the
@@ -31,6 +32,7 @@ export function renderRootScreens(Screen: RootStackScreen) {
       <Screen name="DeviceInfo" component={DeviceInfoScreen} />
       <Screen name="Directive" component={DirectiveScreen} />
       <Screen name="Record" component={RecordScreen} />
+      <Screen name="AlarmSet" component={AlarmSetScreen} />
     </>
   );
 }

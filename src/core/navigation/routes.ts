@@ -15,6 +15,7 @@ export type RootStackParamList = {
   DeviceInfo: { device: DeviceDetail };
   Directive: { device: DeviceDetail };
   Record: { device: DeviceDetail };
+  AlarmSet: undefined;
 };
 
 export type RootRouteName = keyof RootStackParamList;
