@@ -3,6 +3,8 @@
  * monitoring map): a successful rename, plate or icon change is published here once, and each
  * subscriber writes it into its own record, so title, rows and marker follow at once.
  */
+import { useEffect, useRef } from 'react';
+
 import type { DeviceDetail } from '../../vocabulary/deviceRecords';
 
 export interface DeviceEdit {
@@ -33,4 +35,13 @@ export function applyDeviceEdit(device: DeviceDetail, edit: DeviceEdit): DeviceD
   if (device.basic.deviceId !== edit.deviceId) return device;
   const { deviceId: _deviceId, ...changed } = edit;
   return { ...device, basic: { ...device.basic, ...changed } };
+}
+
+/** Hears every device change while the caller is mounted; the latest `onEdit` is called. */
+export function useDeviceEdits(onEdit: Listener): void {
+  const latest = useRef(onEdit);
+  useEffect(() => {
+    latest.current = onEdit;
+  });
+  useEffect(() => subscribeDeviceEdits((edit) => latest.current(edit)), []);
 }
