@@ -27,12 +27,12 @@ function Row({ row, model }: { row: InfoRow; model: DeviceInfoModel }) {
   const styles = useScaledSheet(table);
   const layout = useResponsiveLayout();
   const onPress = row.edit === 'icon' ? model.openIcon : row.edit ? () => model.openText(row.edit as 'devName' | 'plate') : undefined;
-  const kind = iconKind(Number(row.value));
+  const kind = iconKind(row.icon ?? 0);
   const content = (
     <>
       <Text style={styles.label}>{row.label}</Text>
       <View style={styles.valueCell}>
-        {row.picture ? (
+        {row.icon !== undefined ? (
           <View accessibilityLabel={kind.label} accessibilityRole="image" testID={`device-icon-${kind.picture}`}>
             <MarkerPicture picture={kind.picture} width={layout.moderateScale(30)} height={layout.moderateScale(30)} />
           </View>

@@ -29,8 +29,8 @@ describe('infoBlocks', () => {
       供电电压: '0.5V',
       电量: '95.5%',
       运动方向: '东北',
-      图标: '0',
     });
+    expect(infoBlocks(device)[0][3]).toMatchObject({ label: '图标', icon: 0, edit: 'icon' });
   });
 
   it('leaves out the rows the tracker did not report, but never speed and signal', () => {

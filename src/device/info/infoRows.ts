@@ -9,9 +9,10 @@ export type EditableField = 'devName' | 'plate' | 'icon';
 
 export interface InfoRow {
   label: string;
-  /** Display text; for the icon row the icon kind's value as text. */
+  /** Display text; empty for the icon row. */
   value: string;
-  picture?: 'icon';
+  /** The icon kind the row shows as its picture. */
+  icon?: number;
   edit?: EditableField;
 }
 
@@ -35,7 +36,7 @@ export function infoBlocks(device: DeviceDetail): InfoRow[][] {
       { label: '设备名称', value: basic.deviceName, edit: 'devName' },
       { label: '车牌号', value: basic.plate, edit: 'plate' },
       { label: '设备号（IMEI）', value: basic.imei },
-      { label: '图标', value: String(basic.icon), picture: 'icon', edit: 'icon' },
+      { label: '图标', value: '', icon: basic.icon, edit: 'icon' },
       { label: '设备SIM卡号', value: basic.terminalPhone },
       { label: '使用年限', value: num(basic.serviceTerm, 1, '年') },
       { label: '型号', value: basic.model },
