@@ -28,7 +28,7 @@ import {
   type ScreenPoint,
 } from './markerLayerModel';
 import { createMarkerPainter, type MarkerPainter, type PainterEnv, type PainterFrame, type PainterSetup } from './markerPainter';
-import { HEADING_ARROW, NAME_LABEL_STYLE } from './markerStyle';
+import { HEADING_ARROW, LABEL_OVER_ARROW_STEP, NAME_LABEL_STYLE } from './markerStyle';
 import { runMarkerWorker, type WorkerReply, type WorkerRequest } from './markerWorker';
 import type { MarkerLayerItem } from './types';
 
@@ -461,6 +461,7 @@ function defineLayer(L: LeafletModule): LayerClass {
         floatOffsetUp: style.floatOffsetUp,
         labelWidth: style.labelWidth ?? 0,
         arrowsOnTop: style.arrowZIndex !== undefined,
+        labelLiftOverArrow: LABEL_OVER_ARROW_STEP,
         commands,
         labels,
       };
