@@ -10,6 +10,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 
 import { ensureWebBuild, startBackend, type Backend } from './support/backend';
+import { isColour, readScreen } from './map/pixels';
 import { launchBrowser, PHONE, saveScreenshot, TABLET_LANDSCAPE } from './support/browser';
 import { openSignedIn, signIn, type SignedIn } from './support/session';
 
@@ -101,6 +102,31 @@ const SAMPLE_FRAMES = `new Promise((done) => {
   }
   requestAnimationFrame(sample);
 })`;
+
+interface Leaf {
+  deviceID: string;
+  deviceName: string;
+  status: number;
+  running: number;
+  icon?: number;
+  expiredTime: number | null;
+}
+
+/** The dealer's devices as the map reads them. */
+async function leafs(): Promise<Leaf[]> {
+  const list = await dealer.api.post(LIST, { data: { targetUserID: 0, condition: '', pageNumber: 0, pageSize: 500 } });
+  const ids = [...((list.car as Row[]) ?? []), ...((list.data as Row[]) ?? [])].map((d) => d.deviceId);
+  const chosen = await dealer.api.post<{ focus: Leaf; others: Leaf[] }>('/device/v1/getChosenLeafsInfo', {
+    data: { deviceFocus: ids[0], deviceScope: ids.slice(1).join(','), map: 'gaode' },
+  });
+  assert.ok(chosen.data);
+  return [chosen.data.focus, ...chosen.data.others].filter((l) => l.expiredTime === null || l.expiredTime >= 0);
+}
+
+const bottomTab = (page: Page, label: string) =>
+  page.getByRole('tab', { name: label }).or(page.getByRole('button', { name: label, exact: true })).first();
+
+const asRow = (leaf: Leaf): Row => ({ deviceId: leaf.deviceID, deviceName: leaf.deviceName, status: leaf.status });
 
 before(async () => {
   ensureWebBuild();
@@ -250,6 +276,77 @@ for (const [size, options] of SIZES) {
     });
   });
 
+  describe(`the looks (${size})`, () => {
+    it('permission dialog on the white dialog surface, the focus ring, a person\'s name over its arrow, a readable 关机 badge', async () => {
+      const all = await leafs();
+      const person = all.find((l) => l.icon === 3 && l.status !== 300 && l.status !== 500);
+      const off = all.find((l) => l.status === 500 && l.running !== 1);
+      assert.ok(person && off, 'the dealer has a person and a powered-off device');
+      const app = await openSignedIn(browser, backend.url, dealer, { ...options, permissions: [] });
+      const { page } = app;
+      await showOnMap(page, asRow(person));
+      if (isTablet(options)) {
+        // The pane's map came up with the first list load and its question was closed with the
+        // start-up dialogs: leaving the tab and coming back starts the map, and asks, again.
+        await bottomTab(page, '告警').click();
+        await page.waitForTimeout(500);
+        await bottomTab(page, '查车').click();
+      }
+      const title = page.getByText('权限申请说明', { exact: true });
+      await title.waitFor().catch(async (error: unknown) => {
+        await saveScreenshot(page, `looks-${size}-no-permission-dialog`);
+        throw error;
+      });
+      await page.waitForTimeout(500);
+      const box = await title.boundingBox();
+      assert.ok(box);
+      const pixels = await readScreen(page, { x: box.x - 12, y: box.y - 8, width: 4, height: 4 });
+      assert.ok(isColour(pixels.at(box.x - 10, box.y - 6), '#ffffff', 3), `dialog surface is white: ${pixels.at(box.x - 10, box.y - 6)}`);
+      await saveScreenshot(page, `looks-${size}-permission-dialog`);
+      await page.getByRole('button', { name: '取消', exact: true }).last().click();
+      await title.waitFor({ state: 'hidden' });
+
+      // A person: its heading arrow lies under its name box, not over it.
+      await page.waitForTimeout(1500);
+      const views = page.locator('.orl-marker-content[data-picture="view"]');
+      const arrowBox = await views.filter({ has: page.locator('svg') }).first().locator('svg').boundingBox();
+      const labelBox = await views.filter({ hasText: person.deviceName }).first().locator('div[dir="auto"]').first().boundingBox();
+      assert.ok(arrowBox && labelBox, 'arrow and name are drawn');
+      assert.ok(arrowBox.y >= labelBox.y + labelBox.height - 0.5, `arrow top ${arrowBox.y} below the name box bottom ${labelBox.y + labelBox.height}`);
+      await page.getByTestId('device-panel').scrollIntoViewIfNeeded();
+      await saveScreenshot(page, `looks-${size}-person-name-over-arrow`);
+
+      // Keyboard focus shows the theme's ring, not the browser's black box.
+      if (!isTablet(options)) await page.getByRole('tab', { name: '列表' }).click();
+      await page.keyboard.press('Shift');
+      const search = page.getByPlaceholder('请输入搜索关键字');
+      await search.focus();
+      const ring = await search.evaluate((el) => getComputedStyle(el).outline);
+      assert.match(ring, /rgb\(32, 137, 220\).*2px|2px.*rgb\(32, 137, 220\)/, `search field ring: ${ring}`);
+      const button = page.getByRole('button', { name: '搜索' });
+      await button.focus();
+      const buttonRing = await button.evaluate((el) => getComputedStyle(el).outline);
+      assert.match(buttonRing, /rgb\(32, 137, 220\)/, `button ring: ${buttonRing}`);
+      await saveScreenshot(page, `looks-${size}-focus-ring`);
+
+      await showOnMap(page, asRow(off));
+      const texts = page.getByTestId('device-panel').getByText('关机', { exact: true });
+      await texts.first().waitFor();
+      const colours = await texts.evaluateAll((all) =>
+        all.map((el) => ({ text: getComputedStyle(el).color, background: getComputedStyle(el).backgroundColor })),
+      );
+      // The state text in its colour, and the badge: dark text on the yellow.
+      assert.deepEqual(colours, [
+        { text: 'rgb(247, 199, 34)', background: 'rgba(0, 0, 0, 0)' },
+        { text: 'rgb(51, 51, 51)', background: 'rgb(247, 199, 34)' },
+      ]);
+      await page.waitForTimeout(800);
+      await saveScreenshot(page, `looks-${size}-powered-off-badge`);
+      assert.deepEqual(app.errors, []);
+      await app.context.close();
+    });
+  });
+
   describe(`the browser's back button on each tab (${size})`, () => {
     it(isTablet(options) ? 'opens the exit dialog on every tab' : 'opens the exit dialog on the list and returns there from elsewhere', async () => {
       const app = await openSignedIn(browser, backend.url, dealer, options);
@@ -263,7 +360,7 @@ for (const [size, options] of SIZES) {
         await page.getByRole('button', { name: '取消', exact: true }).last().click();
         await page.getByText(EXIT_QUESTION).waitFor({ state: 'hidden' });
       };
-      const tab = (label: string) => page.getByRole('tab', { name: label }).or(page.getByRole('button', { name: label, exact: true })).first();
+      const tab = (label: string) => bottomTab(page, label);
 
       for (const label of ['查车', '客服', '告警', '我的']) {
         await tab(label).click();
