@@ -9,18 +9,17 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 
-import { ensureWebBuild, startBackend, type Backend } from './support/backend';
+import { account, chooseInList, DEALER, devicePanel, leafWhere, openApp, type Account, type Leaf } from './support/app';
+import { E2E_API_URL, ensureWebBuild, startBackend, type Backend } from './support/backend';
 import { isColour, readScreen } from './map/pixels';
 import { launchBrowser, PHONE, saveScreenshot, TABLET_LANDSCAPE } from './support/browser';
-import { openSignedIn, signIn, type SignedIn } from './support/session';
 
-const DEALER = { name: 'dealer', password: 'dealer123' };
 const LIST = '/device/v1/getDeviceListByUserId';
 const EXIT_QUESTION = '确定要退出应用吗？';
 
 let backend: Backend;
 let browser: Browser;
-let dealer: SignedIn;
+let dealer: Account;
 
 const SIZES: [string, BrowserContextOptions][] = [
   ['phone', PHONE],
@@ -29,26 +28,24 @@ const SIZES: [string, BrowserContextOptions][] = [
 
 const isTablet = (options: BrowserContextOptions) => (options.viewport?.width ?? 0) > 1000;
 
-interface Row {
-  deviceId: string;
-  deviceName: string;
-  status: number;
-}
-
-/** A moving, active device of the dealer's, found as the device list would list it. */
-async function movingDevice(): Promise<Row> {
-  const reply = await dealer.api.post(LIST, { data: { targetUserID: 0, condition: 'online', pageNumber: 0, pageSize: 100 } });
-  const rows = [...((reply.car as Row[]) ?? []), ...((reply.data as Row[]) ?? [])];
-  const row = rows.find((r) => r.status === 202 && (r as unknown as { running?: number }).running === 1) ?? rows[0];
-  assert.ok(row, 'the dealer has an online device');
-  return row;
+/** A moving, active device of the dealer's. */
+function movingDevice(): Leaf {
+  return leafWhere(dealer.leafs, 'moving', (l) => l.status === 202 && l.running === 1);
 }
 
 /** Chooses a device in the list; the map (phone: its tab; tablet: the right pane) then shows it. */
-async function showOnMap(page: Page, row: Row): Promise<void> {
-  await page.getByPlaceholder('请输入搜索关键字').fill(row.deviceName);
-  await page.getByTestId(`device-row-${row.deviceId}`).click();
-  await page.getByTestId('device-panel').getByText(row.deviceName, { exact: true }).waitFor();
+async function showOnMap(page: Page, leaf: Leaf): Promise<void> {
+  await chooseInList(page, leaf);
+  await devicePanel(page).getByText(leaf.deviceName, { exact: true }).waitFor();
+}
+
+/** The bodies of the device-list requests the page sends from now on. */
+function listBodies(page: Page): Record<string, unknown>[] {
+  const bodies: Record<string, unknown>[] = [];
+  page.on('request', (request) => {
+    if (request.url() === E2E_API_URL + LIST) bodies.push(JSON.parse(request.postData() ?? '{}') as Record<string, unknown>);
+  });
+  return bodies;
 }
 
 async function tilesLoaded(page: Page, part: string): Promise<number> {
@@ -57,7 +54,7 @@ async function tilesLoaded(page: Page, part: string): Promise<number> {
   // Until the tiles of the view have come in.
   await page.waitForFunction(
     (s) => {
-      const tiles = [...document.querySelectorAll<HTMLImageElement>(s.replace('.leaflet-tile-loaded', ''))];
+      const tiles = Array.from(document.querySelectorAll<HTMLImageElement>(s.replace('.leaflet-tile-loaded', '')));
       return tiles.length > 0 && tiles.every((t) => t.complete && t.naturalWidth > 0);
     },
     selector,
@@ -103,36 +100,14 @@ const SAMPLE_FRAMES = `new Promise((done) => {
   requestAnimationFrame(sample);
 })`;
 
-interface Leaf {
-  deviceID: string;
-  deviceName: string;
-  status: number;
-  running: number;
-  icon?: number;
-  expiredTime: number | null;
-}
-
-/** The dealer's devices as the map reads them. */
-async function leafs(): Promise<Leaf[]> {
-  const list = await dealer.api.post(LIST, { data: { targetUserID: 0, condition: '', pageNumber: 0, pageSize: 500 } });
-  const ids = [...((list.car as Row[]) ?? []), ...((list.data as Row[]) ?? [])].map((d) => d.deviceId);
-  const chosen = await dealer.api.post<{ focus: Leaf; others: Leaf[] }>('/device/v1/getChosenLeafsInfo', {
-    data: { deviceFocus: ids[0], deviceScope: ids.slice(1).join(','), map: 'gaode' },
-  });
-  assert.ok(chosen.data);
-  return [chosen.data.focus, ...chosen.data.others].filter((l) => l.expiredTime === null || l.expiredTime >= 0);
-}
-
 const bottomTab = (page: Page, label: string) =>
   page.getByRole('tab', { name: label }).or(page.getByRole('button', { name: label, exact: true })).first();
-
-const asRow = (leaf: Leaf): Row => ({ deviceId: leaf.deviceID, deviceName: leaf.deviceName, status: leaf.status });
 
 before(async () => {
   ensureWebBuild();
   backend = await startBackend();
   browser = await launchBrowser();
-  dealer = await signIn(DEALER);
+  dealer = await account(DEALER);
 });
 
 after(async () => {
@@ -143,8 +118,8 @@ after(async () => {
 for (const [size, options] of SIZES) {
   describe(`the base map (${size})`, () => {
     it('draws the backend\'s own roads under the trackers, standard and satellite, with traffic, and nothing leaves the machine', async () => {
-      const row = await movingDevice();
-      const app = await openSignedIn(browser, backend.url, dealer, options);
+      const row = movingDevice();
+      const app = await openApp(browser, backend.url, DEALER, options);
       const { page } = app;
       const outside: string[] = [];
       page.on('request', (request) => {
@@ -176,8 +151,8 @@ for (const [size, options] of SIZES) {
 
   describe(`show-all mode's canvas layer while zooming (${size})`, () => {
     it('keeps the other devices at their size in every frame of three quick zooms, and never empty', async () => {
-      const row = await movingDevice();
-      const app = await openSignedIn(browser, backend.url, dealer, options, { multipleCarShow: 'true' });
+      const row = movingDevice();
+      const app = await openApp(browser, backend.url, DEALER, options, { multipleCarShow: 'true' });
       const { page } = app;
       await showOnMap(page, row);
       const layer = page.locator('.orl-marker-layer');
@@ -224,12 +199,13 @@ for (const [size, options] of SIZES) {
 
   describe(`the device picker (${size})`, () => {
     it('scrolls, and loads the next page only near the end, up to the last page', async () => {
-      const row = await movingDevice();
-      const app = await openSignedIn(browser, backend.url, dealer, options);
+      const row = movingDevice();
+      const app = await openApp(browser, backend.url, DEALER, options);
       const { page } = app;
       await showOnMap(page, row);
-      const pages = () => app.requests.filter((r) => r.path === LIST && r.body.pageSize === 10).map((r) => r.body.pageNumber);
-      await page.getByTestId('device-panel').getByText(row.deviceName, { exact: true }).click();
+      const bodies = listBodies(page);
+      const pages = () => bodies.filter((body) => body.pageSize === 10).map((body) => body.pageNumber);
+      await devicePanel(page).getByText(row.deviceName, { exact: true }).click();
       await page.getByRole('heading', { name: '选择设备' }).waitFor();
       await page.locator('[data-testid^="picker-row-"]').first().waitFor();
       await page.waitForTimeout(800);
@@ -278,13 +254,11 @@ for (const [size, options] of SIZES) {
 
   describe(`the looks (${size})`, () => {
     it('permission dialog on the white dialog surface, the focus ring, a person\'s name over its arrow, a readable 关机 badge', async () => {
-      const all = await leafs();
-      const person = all.find((l) => l.icon === 3 && l.status !== 300 && l.status !== 500);
-      const off = all.find((l) => l.status === 500 && l.running !== 1);
-      assert.ok(person && off, 'the dealer has a person and a powered-off device');
-      const app = await openSignedIn(browser, backend.url, dealer, { ...options, permissions: [] });
+      const person = leafWhere(dealer.leafs, 'person', (l) => (l as Leaf & { icon?: number }).icon === 3 && l.status !== 300 && l.status !== 500);
+      const off = leafWhere(dealer.leafs, 'powered-off', (l) => l.status === 500 && l.running !== 1);
+      const app = await openApp(browser, backend.url, DEALER, { ...options, permissions: [] });
       const { page } = app;
-      await showOnMap(page, asRow(person));
+      await showOnMap(page, person);
       if (isTablet(options)) {
         // The pane's map came up with the first list load and its question was closed with the
         // start-up dialogs: leaving the tab and coming back starts the map, and asks, again.
@@ -313,7 +287,7 @@ for (const [size, options] of SIZES) {
       const labelBox = await views.filter({ hasText: person.deviceName }).first().locator('div[dir="auto"]').first().boundingBox();
       assert.ok(arrowBox && labelBox, 'arrow and name are drawn');
       assert.ok(arrowBox.y >= labelBox.y + labelBox.height - 0.5, `arrow top ${arrowBox.y} below the name box bottom ${labelBox.y + labelBox.height}`);
-      await page.getByTestId('device-panel').scrollIntoViewIfNeeded();
+      await devicePanel(page).scrollIntoViewIfNeeded();
       await saveScreenshot(page, `looks-${size}-person-name-over-arrow`);
 
       // Keyboard focus shows the theme's ring, not the browser's black box.
@@ -329,8 +303,8 @@ for (const [size, options] of SIZES) {
       assert.match(buttonRing, /rgb\(32, 137, 220\)/, `button ring: ${buttonRing}`);
       await saveScreenshot(page, `looks-${size}-focus-ring`);
 
-      await showOnMap(page, asRow(off));
-      const texts = page.getByTestId('device-panel').getByText('关机', { exact: true });
+      await showOnMap(page, off);
+      const texts = devicePanel(page).getByText('关机', { exact: true });
       await texts.first().waitFor();
       const colours = await texts.evaluateAll((all) =>
         all.map((el) => ({ text: getComputedStyle(el).color, background: getComputedStyle(el).backgroundColor })),
@@ -349,7 +323,7 @@ for (const [size, options] of SIZES) {
 
   describe(`the browser's back button on each tab (${size})`, () => {
     it(isTablet(options) ? 'opens the exit dialog on every tab' : 'opens the exit dialog on the list and returns there from elsewhere', async () => {
-      const app = await openSignedIn(browser, backend.url, dealer, options);
+      const app = await openApp(browser, backend.url, DEALER, options);
       const { page } = app;
       const exitShown = () => page.getByText(EXIT_QUESTION).isVisible();
       const back = async () => {
