@@ -321,6 +321,22 @@ for (const [size, options] of SIZES) {
     });
   });
 
+  describe(`the console on a load after consent (${size})`, () => {
+    it('notes the absent WeChat module once, as information, with no error or warning for it', async () => {
+      const app = await openApp(browser, backend.url, DEALER, options);
+      const { page } = app;
+      const lines: { type: string; text: string }[] = [];
+      page.on('console', (message) => lines.push({ type: message.type(), text: message.text() }));
+      await page.reload();
+      await page.getByText('客户', { exact: true }).first().waitFor();
+      await page.waitForTimeout(1500);
+      const weChat = lines.filter((line) => /WeChat|微信/.test(line.text));
+      assert.deepEqual(weChat, [{ type: 'log', text: '[WeChat] 网页版不含微信模块，微信功能不可用' }]);
+      assert.ok(lines.some((line) => line.text.includes('[PrivacyManager]')), 'the SDK start-up ran');
+      await app.context.close();
+    });
+  });
+
   describe(`the browser's back button on each tab (${size})`, () => {
     it(isTablet(options) ? 'opens the exit dialog on every tab' : 'opens the exit dialog on the list and returns there from elsewhere', async () => {
       const app = await openApp(browser, backend.url, DEALER, options);
