@@ -24,6 +24,9 @@ function LoadingFooter() {
 export function PickerList({ picker, renderRow }: PickerListProps) {
   return (
     <FlatList
+      // Bounded by its screen or sheet, so it scrolls instead of growing past the window.
+      style={styles.list}
+      testID="picker-list"
       data={picker.rows as DeviceRecord[]}
       // Pages are appended without a duplicate check, so an id may repeat.
       keyExtractor={(record, index) => `${record.isCar ? 'car' : 'item'}_${record.deviceId}_${index}`}
@@ -40,6 +43,7 @@ export function PickerList({ picker, renderRow }: PickerListProps) {
 }
 
 const styles = StyleSheet.create({
+  list: { flex: 1 },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 12 },
   footerText: { marginLeft: 8, color: '#666', fontSize: 13 },
   emptyContent: { flexGrow: 1, justifyContent: 'center' },
