@@ -1,8 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { createMemoryLogger, setLogger } from '../../core/log';
-import { renderScreen, settle, type RequestBody } from '../../testing';
+import { renderScreen, settle, type RequestBody, withFakeTimeAndQuietLog } from '../../testing';
 import { fixtureDevice } from '../testing/deviceFixture';
 import RecordScreen from '../records/RecordScreen';
 import DirectiveScreen from './DirectiveScreen';
@@ -62,15 +61,7 @@ function captchaInput() {
   return input;
 }
 
-let restoreLog: () => void;
-beforeEach(() => {
-  jest.useFakeTimers();
-  restoreLog = setLogger(createMemoryLogger());
-});
-afterEach(() => {
-  restoreLog();
-  jest.useRealTimers();
-});
+withFakeTimeAndQuietLog();
 
 describe('DirectiveScreen', () => {
   it('reads the settings back with empty content, shows them beside their commands and pre-fills on opening', async () => {

@@ -1,8 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { createMemoryLogger, setLogger } from '../../core/log';
-import { renderScreen, settle, type Answer } from '../../testing';
+import { renderScreen, settle, type Answer, withFakeTimeAndQuietLog } from '../../testing';
 import { formatDate } from '../../vocabulary/time';
 import { fixtureDevice } from '../testing/deviceFixture';
 import RecordScreen from './RecordScreen';
@@ -17,15 +16,7 @@ async function openRecords(list: Answer, resend: Answer = () => ({ errCode: 0 })
   return app;
 }
 
-let restoreLog: () => void;
-beforeEach(() => {
-  jest.useFakeTimers();
-  restoreLog = setLogger(createMemoryLogger());
-});
-afterEach(() => {
-  restoreLog();
-  jest.useRealTimers();
-});
+withFakeTimeAndQuietLog();
 
 describe('RecordScreen', () => {
   it('asks for the first ten and shows each card: title, response or state, both times and the parameter line', async () => {
