@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 
+import { useResponsiveLayout } from '../core/layout/useResponsiveLayout';
 import { padDialogWidth } from '../core/layout/sharedStyles';
 import { Agreement } from '../core/privacy';
 
@@ -12,17 +13,25 @@ export interface StatementDialogProps {
   padLandscape: boolean;
 }
 
+/** Height of the dialog's content, before scaling; the statement scrolls inside it. */
+export const STATEMENT_HEIGHT = 310;
+
 /** The privacy statement with its consent buttons; neither a tap outside nor the back key closes it. */
 export function StatementDialog({ visible, onAgree, onClose, padLandscape }: StatementDialogProps) {
+  const { moderateScale } = useResponsiveLayout();
   return (
     <Portal>
       <Modal
         visible={visible}
         dismissable={false}
         dismissableBackButton={false}
-        contentContainerStyle={[styles.panel, padLandscape ? { width: padDialogWidth() } : styles.phonePanel]}
+        contentContainerStyle={[
+          styles.panel,
+          { height: moderateScale(STATEMENT_HEIGHT) },
+          padLandscape ? { width: padDialogWidth() } : styles.phonePanel,
+        ]}
       >
-        <Agreement showBtn onAgree={onAgree} onClose={onClose} />
+        <Agreement showBtn fill onAgree={onAgree} onClose={onClose} />
       </Modal>
     </Portal>
   );

@@ -14,6 +14,8 @@ export interface AgreementProps {
   onAgree?: () => void;
   /** With the consent buttons (login); without, for reading only (about). */
   showBtn?: boolean;
+  /** Fill the height the container gives instead of a body of fixed height (a dialog of fixed height). */
+  fill?: boolean;
 }
 
 export const AGREEMENT_PROMPT = '温馨提示：请阅读全文并滑动到底部进行“同意”或“拒绝”操作。';
@@ -49,7 +51,7 @@ function Block({ block }: { block: StatementBlock }) {
   );
 }
 
-export function Agreement({ onClose = doNothing, onAgree, showBtn = false }: AgreementProps) {
+export function Agreement({ onClose = doNothing, onAgree, showBtn = false, fill = false }: AgreementProps) {
   const { verticalScale } = useResponsiveLayout();
   const statement = useMemo(
     () => privacyStatement({ name: config.companyName, address: config.companyAddress }, new Date()),
@@ -62,7 +64,7 @@ export function Agreement({ onClose = doNothing, onAgree, showBtn = false }: Agr
   };
 
   return (
-    <View style={styles.root}>
+    <View style={[styles.root, fill && styles.fill]}>
       <View style={styles.header}>
         <Text style={styles.title} accessibilityRole="header">
           {statement.title}
@@ -74,7 +76,7 @@ export function Agreement({ onClose = doNothing, onAgree, showBtn = false }: Agr
           <Text style={styles.prompt}>{AGREEMENT_PROMPT}</Text>
         </View>
       )}
-      <ScrollView style={{ height: verticalScale(300) }} contentContainerStyle={styles.body}>
+      <ScrollView style={fill ? styles.fill : { height: verticalScale(300) }} contentContainerStyle={styles.body}>
         {statement.introduction.map((text) => (
           <Text key={text} style={styles.paragraph}>
             {text}
@@ -112,6 +114,7 @@ export function Agreement({ onClose = doNothing, onAgree, showBtn = false }: Agr
 
 const styles = StyleSheet.create({
   root: { backgroundColor: '#fff' },
+  fill: { flex: 1 },
   header: { justifyContent: 'center', alignItems: 'center', minHeight: 44 },
   title: { fontSize: 16, fontWeight: 'bold', textAlign: 'center', color: '#333' },
   close: { position: 'absolute', right: 0, top: 0, margin: 2 },
