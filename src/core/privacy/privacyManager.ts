@@ -27,7 +27,7 @@ export interface SdkStarters {
   baiduMapInitializer: { setAgreePrivacy?: (agree: boolean) => void; init(key: string): Promise<void> };
   registerWeChat(appId: string): Promise<void>;
   /** The push bridge if present; its registerPush may be missing too. */
-  getPushModule(): { registerPush?: () => void } | null;
+  getPushModule(): { registerPush?: () => Promise<void> | void } | null;
 }
 
 export interface PrivacyManagerDeps extends SdkStarters {
@@ -96,17 +96,8 @@ export function createPrivacyManager(deps: PrivacyManagerDeps): PrivacyManager {
       const push = deps.getPushModule();
       const registerPush = push?.registerPush;
       if (typeof registerPush === 'function') {
-        // Not awaited: registration finishes in the background; a late failure is still logged.
-        await step(
-          () => {
-            const pending: unknown = registerPush.call(push);
-            if (pending instanceof Promise) {
-              pending.catch((error: unknown) => log.error(PRIVACY_LOG.pushFailed, error));
-            }
-          },
-          PRIVACY_LOG.pushDone,
-          PRIVACY_LOG.pushFailed,
-        );
+        // Not waited for, but "done" is logged only once the registration has succeeded, and its failure as one.
+        void step(() => registerPush.call(push), PRIVACY_LOG.pushDone, PRIVACY_LOG.pushFailed);
       }
     } finally {
       // Set even after failures: no step is retried in this process.
