@@ -9,9 +9,10 @@ import { createServices } from '../core/services';
 import { AppProviders } from './AppProviders';
 import { createFakeHotUpdate } from './testing/fakeHotUpdate';
 
-let sink: NoticeSink | null = null;
+const taken: { sink: NoticeSink | null } = { sink: null };
 function NoticeTaker() {
-  sink = useSnackbar();
+  const sink = useSnackbar();
+  taken.sink = sink;
   return null;
 }
 
@@ -47,7 +48,7 @@ describe('app-wide providers', () => {
     );
     try {
       await act(async () => jest.advanceTimersByTimeAsync(500));
-      act(() => sink?.showMessage('该设备已被绑定', 'error'));
+      act(() => taken.sink?.showMessage('该设备已被绑定', 'error'));
       await act(async () => jest.advanceTimersByTimeAsync(500));
       const order = drawingOrder(root);
       const overlayAt = order.indexOf(screen.getByText('对话框内容'));
