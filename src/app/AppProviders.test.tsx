@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
@@ -12,7 +13,9 @@ import { createFakeHotUpdate } from './testing/fakeHotUpdate';
 const taken: { sink: NoticeSink | null } = { sink: null };
 function NoticeTaker() {
   const sink = useSnackbar();
-  taken.sink = sink;
+  useEffect(() => {
+    taken.sink = sink;
+  }, [sink]);
   return null;
 }
 
