@@ -41,19 +41,20 @@ export interface ListPage {
   devices: DeviceRecord[];
 }
 
-/** A page of the device list; null when the reply is a refusal or malformed. */
+/** A page of the device list (absent lists count as empty); null when the reply is a refusal or malformed. */
 export function readListPage(reply: ApiReply): ListPage | null {
   if (!isSuccess(reply)) return null;
   const devices = listOrAbsent(reply.data);
   const cars = listOrAbsent(reply.car);
-  if (!devices || cars === null) return null;
-  return { devices, cars: markCars(cars ?? []) };
+  if (devices === null || cars === null) return null;
+  return { devices: devices ?? [], cars: markCars(cars ?? []) };
 }
 
-/** A page of search results; null when the reply is a refusal or malformed. */
+/** A page of search results (absent counts as empty); null when the reply is a refusal or malformed. */
 export function readSearchPage(reply: ApiReply): DeviceRecord[] | null {
   if (!isSuccess(reply)) return null;
-  return listOrAbsent(reply.data) ?? null;
+  const found = listOrAbsent(reply.data);
+  return found === null ? null : (found ?? []);
 }
 
 const COUNT_FIELDS: readonly [filter: string, field: string][] = [
