@@ -5,11 +5,12 @@
 import type { ApiClient } from '../../core/api/client';
 import type { ApiReply } from '../../core/api/types';
 import { markCars, readDeviceRecords, type DeviceRecord } from '../../vocabulary/deviceRecords';
+import { fetchDeviceList, OUT_OF_DATE_FILTER } from '../../vocabulary/deviceListRequest';
 import { isObject, readNumeric, readText } from '../../vocabulary/readers';
 
 export const LIST_PAGE_SIZE = 20;
 export const SEARCH_PAGE_SIZE = 5;
-export const OUT_OF_DATE_FILTER = 'out_date';
+export { OUT_OF_DATE_FILTER };
 
 /** Per filter value ("" for all), the number shown in the status tab. */
 export type DeviceCounts = Readonly<Record<string, number>>;
@@ -106,15 +107,11 @@ export function fetchCounts(api: ApiClient, customerId: number | string): Promis
 }
 
 export function fetchListPage(api: ApiClient, query: ListQuery): Promise<ApiReply> {
-  return api.post('/device/v1/getDeviceListByUserId', {
-    data: {
-      targetUserID: 0,
-      condition: query.condition,
-      pageNumber: query.pageNumber,
-      pageSize: LIST_PAGE_SIZE,
-      userID: query.customerId,
-      ...filterExtras(query.condition),
-    },
+  return fetchDeviceList(api, {
+    condition: query.condition,
+    pageNumber: query.pageNumber,
+    pageSize: LIST_PAGE_SIZE,
+    userId: query.customerId,
   });
 }
 
