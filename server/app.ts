@@ -10,6 +10,8 @@ import type { Body } from './http/fields';
 import { DEFAULT_WEB_ROOT, registerPages } from './pages';
 import { endpoints } from './routes';
 import { settingsFromEnv, type ServerSettings } from './settings';
+import { startAlarmFeed } from './world/alarmFeed';
+import { watchFences } from './world/fenceAlarms';
 import { World } from './world/world';
 
 export interface ServerOptions {
@@ -27,6 +29,8 @@ export interface ServerOptions {
   /** The web build served at "/". */
   webRoot?: string;
   clock?: () => number;
+  /** New alarms from the moving world, one per this many ms; none when absent or 0. */
+  alarmEveryMs?: number;
   /** Where request lines go; nothing is logged when absent. */
   log?: (line: string) => void;
 }
@@ -38,6 +42,8 @@ export const DEFAULTS = {
   lockMs: 10 * 60_000,
   maxLoginAttempts: 5,
   tokenMaxSkewMs: 10 * 60_000,
+  /** What `npm start` uses; tests build still worlds unless they ask. */
+  alarmEveryMs: 60_000,
 } as const;
 
 declare module 'fastify' {
@@ -90,6 +96,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     settings,
     clock,
   };
+  startAlarmFeed(services.world, options.alarmEveryMs ?? 0, clock());
   const maxSkewMs = options.tokenMaxSkewMs ?? DEFAULTS.tokenMaxSkewMs;
   const prefix = settings.apiPrefix;
 
@@ -136,6 +143,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       const userId = services.sessions.check(check.fields.userId, check.fields.token, now);
       const user = userId === null ? undefined : services.world.user(userId);
       if (!user) throw AUTH_EXPIRED;
+      // The world moves by the clock: trackers that crossed a fence since the last look raise their alarms now.
+      watchFences(services.world, now);
       return endpoint.handle({ ...base, user, token: check.fields.token });
     });
   };

@@ -1,32 +1,37 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { createMemoryLogger, setLogger } from '../core/log';
-import { lazyScreen, LOAD_FAILED_TEXT, setScreenLoaderForTest } from './lazyScreens';
+import { lazyScreen, LOAD_FAILED_TEXT } from './lazyScreens';
+import { setBehindLoginImportForTest, type BehindLogin } from './loadBehindLogin';
 
-function HomeStandIn({ greeting }: { greeting?: string }) {
-  return <Text>{`主页 ${greeting ?? ''}`}</Text>;
-}
-
-describe('screens loaded behind the login', () => {
+describe('a screen behind the login', () => {
   let restores: (() => void)[] = [];
   afterEach(() => restores.splice(0).forEach((restore) => restore()));
 
-  it('offer a retry when the load fails, and really load again on a press', async () => {
+  it('loads on first show and gets the props the stack hands it', async () => {
+    const Shown = ({ route }: { route: { params: { deviceName: string } } }) => <Text>{`追踪 ${route.params.deviceName}`}</Text>;
+    restores = [setBehindLoginImportForTest(async () => ({ HomeScreen: Shown }) as unknown as BehindLogin)];
+    const Lazy = lazyScreen('HomeScreen');
+    render(<Lazy route={{ params: { deviceName: '京A12345' } }} />);
+    expect(await screen.findByText('追踪 京A12345')).toBeTruthy();
+  });
+
+  it('offers a retry when the load fails, and really loads again on a press', async () => {
     const logger = createMemoryLogger();
+    const Shown = () => <Text>主页</Text>;
     const load = jest
-      .fn<Promise<unknown>, []>()
+      .fn<Promise<BehindLogin>, []>()
       .mockRejectedValueOnce(new Error('Loading chunk 3 failed'))
-      .mockResolvedValue({ HomeScreen: HomeStandIn });
-    restores = [setLogger(logger), setScreenLoaderForTest(load)];
+      .mockResolvedValue({ HomeScreen: Shown } as unknown as BehindLogin);
+    restores = [setLogger(logger), setBehindLoginImportForTest(load)];
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    const Home = lazyScreen('HomeScreen') as React.ComponentType<{ greeting: string }>;
-    render(<Home greeting="你好" />);
+    const Lazy = lazyScreen('HomeScreen');
+    render(<Lazy />);
     fireEvent.press(await screen.findByText(LOAD_FAILED_TEXT));
-    expect(await screen.findByText('主页 你好')).toBeOnTheScreen();
+    expect(await screen.findByText('主页')).toBeOnTheScreen();
     expect(screen.queryByText(LOAD_FAILED_TEXT)).toBeNull();
     expect(load).toHaveBeenCalledTimes(2);
     expect(logger.lines.some((line) => line.text.includes('Loading chunk 3 failed'))).toBe(true);
-    await act(async () => undefined);
   });
 });

@@ -3,25 +3,14 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { ErrorBoundary, type FallbackProps } from 'react-error-boundary';
 
 import { log } from '../core/log';
-
-type BehindLogin = typeof import('./behindLogin');
+import { loadBehindLogin, type BehindLogin } from './loadBehindLogin';
 
 export const LOAD_FAILED_TEXT = '加载失败，点击重试';
 
-let loading: Promise<BehindLogin> | null = null;
-let importScreens: () => Promise<BehindLogin> = () => import('./behindLogin');
-
-/** The screens behind the login, loaded once, the first time one of them is shown; a failed load is tried again. */
-function loadBehindLogin(): Promise<BehindLogin> {
-  loading ??= importScreens().catch((error: unknown) => {
-    loading = null;
-    throw error;
-  });
-  return loading;
-}
-
 /** The name of a screen that `behindLogin` exports. */
 export type BehindLoginScreen = { [K in keyof BehindLogin]: BehindLogin[K] extends ComponentType<never> ? K : never }[keyof BehindLogin];
+
+type ScreenProps = Record<string, unknown>;
 
 function LoadFailed({ resetErrorBoundary }: FallbackProps) {
   return (
@@ -31,12 +20,16 @@ function LoadFailed({ resetErrorBoundary }: FallbackProps) {
   );
 }
 
-export function lazyScreen(name: BehindLoginScreen): ComponentType<object> {
+/**
+ * A screen of `behindLogin`, loaded the first time it is shown; it gets the stack's props (navigation, route).
+ * A failed load shows a retry instead of unmounting the app.
+ */
+export function lazyScreen(name: BehindLoginScreen): ComponentType<ScreenProps> {
   // React keeps a lazy component's failure for good, so a retry needs a new one.
-  const load = (): LazyExoticComponent<ComponentType<object>> =>
-    lazy(() => loadBehindLogin().then((module) => ({ default: module[name] as ComponentType<object> })));
+  const load = (): LazyExoticComponent<ComponentType<ScreenProps>> =>
+    lazy(() => loadBehindLogin().then((module) => ({ default: module[name] as ComponentType<ScreenProps> })));
   let latest = load();
-  function LazyScreen(props: object) {
+  function LazyScreen(props: ScreenProps) {
     const [Screen, setScreen] = useState(() => latest);
     const retry = useCallback(() => {
       latest = load();
@@ -56,17 +49,6 @@ export function lazyScreen(name: BehindLoginScreen): ComponentType<object> {
   }
   LazyScreen.displayName = `Lazy${name}`;
   return LazyScreen;
-}
-
-/** Test seam: loads the screens with `load` instead (a failing chunk, a small stand-in module); returns the restore. */
-export function setScreenLoaderForTest(load: () => Promise<unknown>): () => void {
-  const previous = importScreens;
-  importScreens = load as () => Promise<BehindLogin>;
-  loading = null;
-  return () => {
-    importScreens = previous;
-    loading = null;
-  };
 }
 
 const styles = StyleSheet.create({

@@ -12,6 +12,13 @@ const HomeScreen = lazyScreen('HomeScreen');
 const DeviceSelectScreen = lazyScreen('DeviceSelectScreen');
 const UserSelectScreen = lazyScreen('UserSelectScreen');
 const ServiceScreen = lazyScreen('ServiceScreen');
+const AccountScreen = lazyScreen('AccountScreen');
+const SettingScreen = lazyScreen('SettingScreen');
+const AboutScreen = lazyScreen('AboutScreen');
+const UserManualScreen = lazyScreen('UserManualScreen');
+const TrackingScreen = lazyScreen('TrackingScreen');
+const BMapTrackingScreen = lazyScreen('BMapTrackingScreen');
+const AlarmSetScreen = lazyScreen('AlarmSetScreen');
 
 /**
  * Every screen of the root stack, for both the phone's and the browser's stack. A screen behind the
@@ -25,6 +32,13 @@ export function renderRootScreens(Screen: RootStackScreen) {
       <Screen name="DeviceSelect" component={DeviceSelectScreen} />
       <Screen name="UserSelect" component={UserSelectScreen} />
       <Screen name="Service" component={ServiceScreen} />
+      <Screen name="Account" component={AccountScreen} />
+      <Screen name="Setting" component={SettingScreen} />
+      <Screen name="About" component={AboutScreen} />
+      <Screen name="UserManual" component={UserManualScreen} />
+      <Screen name="Tracking" component={TrackingScreen} />
+      <Screen name="BMapTracking" component={BMapTrackingScreen} />
+      <Screen name="AlarmSet" component={AlarmSetScreen} />
     </>
   );
 }

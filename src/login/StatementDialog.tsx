@@ -13,7 +13,7 @@ export interface StatementDialogProps {
   padLandscape: boolean;
 }
 
-/** Height of the dialog's content, before scaling; the statement scrolls inside it. */
+/** Height of the dialog's scrolling statement, before scaling. */
 export const STATEMENT_HEIGHT = 310;
 
 /** The privacy statement with its consent buttons; neither a tap outside nor the back key closes it. */
@@ -25,13 +25,9 @@ export function StatementDialog({ visible, onAgree, onClose, padLandscape }: Sta
         visible={visible}
         dismissable={false}
         dismissableBackButton={false}
-        contentContainerStyle={[
-          styles.panel,
-          { height: moderateScale(STATEMENT_HEIGHT) },
-          padLandscape ? { width: padDialogWidth() } : styles.phonePanel,
-        ]}
+        contentContainerStyle={[styles.panel, padLandscape ? { width: padDialogWidth() } : styles.phonePanel]}
       >
-        <Agreement showBtn fill onAgree={onAgree} onClose={onClose} />
+        <Agreement showBtn bodyHeight={moderateScale(STATEMENT_HEIGHT)} onAgree={onAgree} onClose={onClose} />
       </Modal>
     </Portal>
   );

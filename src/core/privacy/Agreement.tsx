@@ -14,8 +14,8 @@ export interface AgreementProps {
   onAgree?: () => void;
   /** With the consent buttons (login); without, for reading only (about). */
   showBtn?: boolean;
-  /** Fill the height the container gives instead of a body of fixed height (a dialog of fixed height). */
-  fill?: boolean;
+  /** Height of the scrolling statement; 300 units (vertically scaled) unless a panel sets its own. */
+  bodyHeight?: number;
 }
 
 export const AGREEMENT_PROMPT = '温馨提示：请阅读全文并滑动到底部进行“同意”或“拒绝”操作。';
@@ -51,7 +51,7 @@ function Block({ block }: { block: StatementBlock }) {
   );
 }
 
-export function Agreement({ onClose = doNothing, onAgree, showBtn = false, fill = false }: AgreementProps) {
+export function Agreement({ onClose = doNothing, onAgree, showBtn = false, bodyHeight }: AgreementProps) {
   const { verticalScale } = useResponsiveLayout();
   const statement = useMemo(
     () => privacyStatement({ name: config.companyName, address: config.companyAddress }, new Date()),
@@ -64,7 +64,7 @@ export function Agreement({ onClose = doNothing, onAgree, showBtn = false, fill 
   };
 
   return (
-    <View style={[styles.root, fill && styles.fill]}>
+    <View style={styles.root}>
       <View style={styles.header}>
         <Text style={styles.title} accessibilityRole="header">
           {statement.title}
@@ -76,7 +76,7 @@ export function Agreement({ onClose = doNothing, onAgree, showBtn = false, fill 
           <Text style={styles.prompt}>{AGREEMENT_PROMPT}</Text>
         </View>
       )}
-      <ScrollView style={fill ? styles.fill : { height: verticalScale(300) }} contentContainerStyle={styles.body}>
+      <ScrollView style={{ height: bodyHeight ?? verticalScale(300) }} contentContainerStyle={styles.body}>
         {statement.introduction.map((text) => (
           <Text key={text} style={styles.paragraph}>
             {text}
@@ -114,7 +114,6 @@ export function Agreement({ onClose = doNothing, onAgree, showBtn = false, fill 
 
 const styles = StyleSheet.create({
   root: { backgroundColor: '#fff' },
-  fill: { flex: 1 },
   header: { justifyContent: 'center', alignItems: 'center', minHeight: 44 },
   title: { fontSize: 16, fontWeight: 'bold', textAlign: 'center', color: '#333' },
   close: { position: 'absolute', right: 0, top: 0, margin: 2 },

@@ -7,7 +7,9 @@ export interface BottomSheetProps {
   /** A tap on the dimmed backdrop (or the back key) asks to close. */
   onDismiss(): void;
   /** Fraction of the window height, 0 to 1. */
-  heightFraction: number;
+  heightFraction?: number;
+  /** A fixed height in layout units, in place of a fraction. */
+  height?: number;
   children?: ReactNode;
   testID?: string;
 }
@@ -15,9 +17,9 @@ export interface BottomSheetProps {
 const SLIDE_MS = 220;
 
 /** A sheet of fixed height rising from the bottom over a dimmed backdrop, drawn in the app's portal host. */
-export function BottomSheet({ visible, onDismiss, heightFraction, children, testID }: BottomSheetProps) {
+export function BottomSheet({ visible, onDismiss, heightFraction = 0.5, height: fixedHeight, children, testID }: BottomSheetProps) {
   const { height: windowHeight } = useWindowDimensions();
-  const height = Math.round(windowHeight * heightFraction);
+  const height = Math.round(fixedHeight ?? windowHeight * heightFraction);
   const [rise] = useState(() => new Animated.Value(0));
 
   useEffect(() => {

@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 
+import AlarmDetailPane from '../../alarms/AlarmDetailPane';
 import { MapPage } from '../../map/MapPage';
+import { ProfileDetailPane } from '../../profile/menu/ProfileDetailPane';
 
 /**
  * What the split layout's right pane draws for a selected device, alarm or profile entry. Each is
@@ -12,6 +14,6 @@ export const detailPanes: {
   profile: ComponentType | null;
 } = {
   device: MapPage,
-  alarm: null,
-  profile: null,
+  alarm: AlarmDetailPane,
+  profile: ProfileDetailPane,
 };

@@ -1,13 +1,13 @@
 import { memo, useCallback, useMemo, useRef, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useResponsiveLayout } from '../../core/layout';
 import { MapView, Marker } from '../../platform/map';
 import type { MarkerSizes } from '../deviceMarkers';
 import { phonePinSpec } from '../deviceMarkers';
-import { panelModel, type PanelActionKey } from '../panelModel';
-import type { MonitoringMap } from '../useMonitoringMap';
+import { panelModel } from '../panelModel';
+import type { MapButton, MonitoringMap } from '../useMonitoringMap';
 import { INITIAL_ZOOM } from '../variants';
 import { DeviceMarkers, OtherDevicesLayer } from './DeviceMarkers';
 import { DevicePanel } from './DevicePanel';
@@ -18,13 +18,15 @@ export interface MonitoringMapViewProps {
   map: MonitoringMap;
   /** Further overlays on the map (the fence editor's). */
   overlays?: ReactNode;
-  /** Further controls over the map (the fence editor's "关闭"). */
+  /** Further controls over the map, above "导航" (the fence editor's "关闭"). */
   controls?: ReactNode;
+  /** Sheets and dialogs of the features opened from the map, drawn over it. */
+  children?: ReactNode;
 }
 
 /** Draws what the monitoring map's view-model holds; the two providers differ only in their rules. */
-export const MonitoringMapView = memo(function MonitoringMapView({ map, overlays, controls }: MonitoringMapViewProps) {
-  const { rules, actions } = map;
+export const MonitoringMapView = memo(function MonitoringMapView({ map, overlays, controls, children }: MonitoringMapViewProps) {
+  const { rules, actions, press } = map;
   const layout = useResponsiveLayout();
   const sizes = useMemo<MarkerSizes>(
     () => ({
@@ -59,39 +61,40 @@ export const MonitoringMapView = memo(function MonitoringMapView({ map, overlays
     };
   }, [focus, map.focusPosition, map.focusIconName]);
 
+  // No pin while the phone's position is unknown, rather than one at the default point.
   const phonePin = useMemo(
-    () => phonePinSpec(map.phonePosition, rules, (size) => layout.moderateScale(size)),
+    () => (map.phonePosition ? phonePinSpec(map.phonePosition, rules, (size) => layout.moderateScale(size)) : null),
     [map.phonePosition, rules, layout],
   );
 
   const model = useMemo(() => panelModel(focus, map.badge, map.fence.present), [focus, map.badge, map.fence.present]);
+  const onPress = useCallback((button: MapButton) => void press(button), [press]);
 
-  const onAction = useCallback(
-    (key: PanelActionKey) => {
-      const run: Record<PanelActionKey, () => void> = {
-        track: actions.openTracking,
-        playback: actions.openPlayback,
-        directive: actions.openDirective,
-        fence: actions.openFenceMenu,
-        info: actions.openDeviceInfo,
-      };
-      run[key]();
+  // The panel takes what it needs from the map area; the device shown stays at the free area's centre.
+  const mapArea = useRef<{ width: number; height: number } | null>(null);
+  const onMapAreaLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const { width, height } = event.nativeEvent.layout;
+      const before = mapArea.current;
+      mapArea.current = { width, height };
+      if (before && (before.width !== width || before.height !== height)) actions.mapResized();
     },
     [actions],
   );
 
   return (
     <View style={styles.root}>
-      <View style={styles.mapArea}>
+      <View style={styles.mapArea} onLayout={onMapAreaLayout}>
         <MapView
           ref={map.mapRef}
           provider={rules.provider}
           layer={map.layer}
           traffic={map.traffic}
           initialCamera={initialCamera}
+          onPress={actions.mapPress}
           accessibilityLabel="监控地图"
         >
-          <Marker {...phonePin} />
+          {phonePin ? <Marker {...phonePin} /> : null}
           {map.showAll ? (
             <OtherDevicesLayer
               others={map.others}
@@ -114,11 +117,11 @@ export const MonitoringMapView = memo(function MonitoringMapView({ map, overlays
         </MapView>
         <LayerBox layer={map.layer} traffic={map.traffic} onLayer={actions.setLayer} onToggleTraffic={actions.toggleTraffic} />
         <View style={styles.bottomLeft}>
-          <RoundButton icon="crosshairs-gps" label="我" onPress={() => void actions.followPhone()} />
+          <RoundButton icon="crosshairs-gps" label="我" onPress={() => onPress('me')} />
         </View>
         <View style={styles.bottomRight}>
           {controls}
-          <RoundButton icon="navigation-variant" label="导航" onPress={() => void actions.openNavigation()} />
+          <RoundButton icon="navigation-variant" label="导航" disabled={!map.buttons.navigation} onPress={() => onPress('navigation')} />
         </View>
         {!map.panelShown ? (
           <View style={styles.showPanel}>
@@ -129,14 +132,7 @@ export const MonitoringMapView = memo(function MonitoringMapView({ map, overlays
         ) : null}
       </View>
       {map.panelShown ? (
-        <DevicePanel
-          model={model}
-          onOpenDeviceSelect={actions.openDeviceSelect}
-          onClose={actions.hidePanel}
-          onRollCall={() => void actions.rollCall()}
-          onShare={actions.openShare}
-          onAction={onAction}
-        />
+        <DevicePanel model={model} noDevice={map.noDevice} enabled={map.buttons} onPress={onPress} onClose={actions.hidePanel} />
       ) : null}
       <PermissionDialogs
         explanationVisible={map.permissionExplanationVisible}
@@ -145,6 +141,7 @@ export const MonitoringMapView = memo(function MonitoringMapView({ map, overlays
         onConfirm={() => void actions.confirmPermissionExplanation()}
         onDismissDenied={actions.dismissPermissionDenied}
       />
+      {children}
     </View>
   );
 });

@@ -1,0 +1,104 @@
+/** Renders screens inside the app's own providers (services, store, theme, notices); only the network is faked. */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider as StoreProvider } from 'react-redux';
+
+import { resizeWindow } from '../core/layout/testWindow';
+import { SnackbarProvider } from '../core/notices/SnackbarProvider';
+import { createServices, type Services } from '../core/services';
+import { ServicesProvider } from '../core/ServicesContext';
+import { setSelectedInfo, setUserInfo, type SelectedInfo } from '../core/store';
+import { appTheme } from '../core/theme';
+import { createFakeBackend, FAKE_API_URL, type Answer, type FakeBackend } from './fakeBackend';
+
+export const SESSION_USER = { userId: 7, token: 'token', userName: '李女士', role: 30 } as const;
+
+export const PHONE_WINDOW = { width: 390, height: 844 } as const;
+export const PAD_LANDSCAPE_WINDOW = { width: 1280, height: 800 } as const;
+
+export interface FixtureOptions {
+  answers?: Record<string, Answer>;
+  selectedInfo?: SelectedInfo | null;
+}
+
+export interface RenderOptions extends FixtureOptions {
+  window?: { width: number; height: number };
+  /** Paths whose replies are held from the first request on; release them through `gates`. */
+  hold?: readonly string[];
+  /** Route parameters by route name ("Screen" for a single screen). */
+  params?: Record<string, object>;
+}
+
+export interface TestFixture {
+  services: Services;
+  backend: FakeBackend;
+}
+
+/** Services over the fake network with a logged-in session, for tests that render nothing. */
+export function createTestServices(options: FixtureOptions = {}): TestFixture {
+  const backend = createFakeBackend(options.answers);
+  const services = createServices({ apiUrl: FAKE_API_URL, fetch: backend.fetch });
+  services.store.dispatch(setUserInfo({ ...SESSION_USER }));
+  if (options.selectedInfo !== undefined) services.store.dispatch(setSelectedInfo(options.selectedInfo));
+  return { services, backend };
+}
+
+function OtherScreen() {
+  return <Text>其他页面</Text>;
+}
+
+/**
+ * Renders a stack whose first route shows first: one screen (route "Screen") or screens by route
+ * name. The route "Other" is always there to take the focus away.
+ */
+export function renderScreen(screens: ComponentType | Record<string, ComponentType>, options: RenderOptions = {}) {
+  const window = options.window ?? PHONE_WINDOW;
+  resizeWindow(window.width, window.height);
+  const { services, backend } = createTestServices(options);
+  const gates = Object.fromEntries((options.hold ?? []).map((path) => [path, backend.hold(path)]));
+  const routes = typeof screens === 'function' ? { Screen: screens } : screens;
+  const navigation = createNavigationContainerRef<ParamListBase>();
+  const Stack = createStackNavigator();
+  const view = render(
+    <ServicesProvider services={services}>
+      <SafeAreaProvider>
+        <StoreProvider store={services.store}>
+          <PaperProvider theme={appTheme}>
+            <SnackbarProvider>
+              <NavigationContainer ref={navigation}>
+                <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+                  {Object.entries(routes).map(([name, component]) => (
+                    <Stack.Screen key={name} name={name} component={component} initialParams={options.params?.[name]} />
+                  ))}
+                  <Stack.Screen name="Other" component={OtherScreen} />
+                </Stack.Navigator>
+              </NavigationContainer>
+            </SnackbarProvider>
+          </PaperProvider>
+        </StoreProvider>
+      </SafeAreaProvider>
+    </ServicesProvider>,
+  );
+  return { backend, services, navigation, view, gates };
+}
+
+/** Lets timers and replies run for `ms` of fake time. */
+export async function settle(ms = 0): Promise<void> {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+export async function giveConsent(): Promise<void> {
+  await AsyncStorage.setItem('agreed', 'true');
+}
+
+export async function clearStorage(): Promise<void> {
+  await AsyncStorage.clear();
+}
