@@ -8,7 +8,7 @@ import { useSnackbar } from '../core/notices/SnackbarProvider';
 import type { NoticeSink } from '../core/notices/types';
 import { createServices } from '../core/services';
 import { AppProviders } from './AppProviders';
-import { createFakeHotUpdate } from './testing/fakeHotUpdate';
+import { createFakeHotUpdate } from '../testing/fakeHotUpdate';
 
 const taken: { sink: NoticeSink | null } = { sink: null };
 function NoticeTaker() {

@@ -21,6 +21,9 @@ export function ListLoadingFooter() {
   return loading ? <LoadingFooter /> : null;
 }
 
+// The alarm list imports it under this name.
+export { ListLoadingFooter as LoadingFooter };
+
 export function EmptyRows() {
   const loading = useContext(ListLoadingContext);
   return loading ? null : <EmptyListPicture />;
