@@ -34,7 +34,7 @@ interface TextSettings {
   companyAddress: string;
   siteRegistrationNumber: string;
   manualUrl: string;
-  /** Leaflet tile URL template for the web map; empty draws a plain background. */
+  /** Leaflet tile URL template for the web map; empty: the demo backend's own base map on the serving origin. */
   mapTileUrl: string;
 }
 

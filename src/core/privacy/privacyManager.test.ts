@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { registerApp } from '../../platform/wechat';
+import { registerApp, registerAppWhereBuilt, setWeChatBindingForTest, WECHAT_ABSENT_BY_DESIGN_INFO } from '../../platform/wechat';
 import { setNativeModulesForTest } from '../../platform/nativeModules';
 import { createMemoryLogger, setLogger } from '../log';
 import { storedConsent } from './index';
@@ -178,6 +178,16 @@ describe('initAllSDKs', () => {
     expect(logger.lines).toContainEqual({ level: 'warn', text: 'ORLWeChat 原生模块未加载' });
     expect(logger.lines).toContainEqual({ level: 'error', text: `${PRIVACY_LOG.wechatFailed} Native module not found` });
     expect(logged()).toContain(PRIVACY_LOG.pushDone);
+  });
+
+  it('in a build without WeChat by design, says so once at info level and logs no failure', async () => {
+    restore.push(setWeChatBindingForTest({ getWeChatModule: () => null, absentByDesign: true }));
+    await setup({ registerWeChat: registerAppWhereBuilt }).manager.initAllSDKs();
+    await setup({ registerWeChat: registerAppWhereBuilt }).manager.initAllSDKs();
+    expect(logger.lines.filter((line) => line.text.includes('WeChat') || line.text.includes('微信'))).toEqual([
+      { level: 'info', text: WECHAT_ABSENT_BY_DESIGN_INFO },
+    ]);
+    expect(logger.lines.filter((line) => line.level !== 'info')).toEqual([]);
   });
 });
 

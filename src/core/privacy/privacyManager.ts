@@ -25,7 +25,8 @@ export type ShowDialog = (request: DialogRequest) => Promise<boolean>;
 export interface SdkStarters {
   amapSdk: { init(key: string): void };
   baiduMapInitializer: { setAgreePrivacy?: (agree: boolean) => void; init(key: string): Promise<void> };
-  registerWeChat(appId: string): Promise<void>;
+  /** Resolves 'absent' where the build has no WeChat by design: nothing to register, nothing failed. */
+  registerWeChat(appId: string): Promise<'absent' | void>;
   /** The push bridge if present; its registerPush may be missing too. */
   getPushModule(): { registerPush?: () => Promise<void> | void } | null;
 }
@@ -65,9 +66,10 @@ export function createPrivacyManager(deps: PrivacyManagerDeps): PrivacyManager {
     }
   }
 
-  async function step(run: () => void | Promise<void>, done: string, failed: string): Promise<void> {
+  async function step(run: () => unknown, done: string, failed: string): Promise<void> {
     try {
-      await run();
+      // A step with nothing to start in this build has said so itself.
+      if ((await run()) === 'absent') return;
       log.info(done);
     } catch (error) {
       log.error(failed, error);

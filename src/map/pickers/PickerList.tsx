@@ -15,6 +15,9 @@ export interface PickerListProps {
 export function PickerList({ picker, renderRow }: PickerListProps) {
   return (
     <FlatList
+      // Bounded by its screen or sheet, so it scrolls instead of growing past the window.
+      style={styles.list}
+      testID="picker-list"
       data={picker.rows as DeviceRecord[]}
       // Pages are appended without a duplicate check, so an id may repeat.
       keyExtractor={(record, index) => `${record.isCar ? 'car' : 'item'}_${record.deviceId}_${index}`}
@@ -31,5 +34,6 @@ export function PickerList({ picker, renderRow }: PickerListProps) {
 }
 
 const styles = StyleSheet.create({
+  list: { flex: 1 },
   emptyContent: { flexGrow: 1, justifyContent: 'center' },
 });
