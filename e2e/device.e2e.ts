@@ -70,7 +70,7 @@ async function sendAndSucceed(page: Page, screen: Locator): Promise<void> {
 }
 
 async function readCaptcha(page: Page): Promise<string> {
-  const picture = page.getByRole('img', { name: '验证码' });
+  const picture = page.getByRole('img', { name: '换一张验证码' });
   await picture.waitFor();
   const code = await picture.evaluate((svg) =>
     Array.from(svg.querySelectorAll('text'))

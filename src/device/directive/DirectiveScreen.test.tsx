@@ -46,7 +46,7 @@ async function press(text: string) {
 
 function drawnCaptcha(): string {
   const picture = screen
-    .getAllByLabelText('验证码')
+    .getAllByLabelText('换一张验证码')
     .find((node) => node.findAll((child) => String(child.type) === 'RNSVGTSpan').length > 0);
   if (!picture) throw new Error('no captcha picture');
   return picture

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { FlatList, StyleSheet } from 'react-native';
 
+import { LoadingFooter } from '../../core/lists/LoadingFooter';
 import { EmptyListPicture } from '../../home/common/EmptyListPicture';
 import type { DeviceRecord } from '../../vocabulary/deviceRecords';
 import type { DevicePicker } from './useDevicePicker';
@@ -9,15 +9,6 @@ import type { DevicePicker } from './useDevicePicker';
 export interface PickerListProps {
   picker: DevicePicker;
   renderRow(record: DeviceRecord, index: number): ReactElement;
-}
-
-function LoadingFooter() {
-  return (
-    <View style={styles.footer}>
-      <ActivityIndicator size="small" color="#2089dc" />
-      <Text style={styles.footerText}>加载中...</Text>
-    </View>
-  );
 }
 
 /** The paged list of both pickers: the next page within 0.2 of the end, a footer while loading. */
@@ -44,7 +35,5 @@ export function PickerList({ picker, renderRow }: PickerListProps) {
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 12 },
-  footerText: { marginLeft: 8, color: '#666', fontSize: 13 },
   emptyContent: { flexGrow: 1, justifyContent: 'center' },
 });

@@ -2,6 +2,7 @@
 import type { ApiClient } from '../../core/api/client';
 import { deviceStatus } from '../../vocabulary/codes';
 import { markCars, readDeviceRecords, type DeviceRecord } from '../../vocabulary/deviceRecords';
+import { fetchDeviceList } from '../../vocabulary/deviceListRequest';
 import { readNumeric } from '../../vocabulary/readers';
 
 export const PICKER_PAGE_SIZE = 10;
@@ -21,9 +22,7 @@ export interface PickerPage {
 
 /** One page of the session user's own devices; null when the reply refused. */
 export async function fetchPickerPage(api: ApiClient, pageNumber: number): Promise<PickerPage | null> {
-  const reply = await api.post('/device/v1/getDeviceListByUserId', {
-    data: { targetUserID: 0, condition: '', pageNumber, pageSize: PICKER_PAGE_SIZE },
-  });
+  const reply = await fetchDeviceList(api, { pageNumber, pageSize: PICKER_PAGE_SIZE });
   if (readNumeric(reply.errCode) !== 0) return null;
   return { cars: markCars(readDeviceRecords(reply.car)), devices: readDeviceRecords(reply.data) };
 }
