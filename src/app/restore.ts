@@ -1,5 +1,5 @@
 import { log } from '../core/log';
-import { readStored, type StoredKey, type StoredValues } from '../core/storage/keyValueStore';
+import { readStored, readStoredOrAbsent, type StoredKey, type StoredValues } from '../core/storage/keyValueStore';
 import { setMapType, setUserInfo } from '../core/store/commonSlice';
 import type { AppStore } from '../core/store/store';
 
@@ -19,19 +19,6 @@ export interface RestoreResult {
   sessionRestored: boolean;
 }
 
-/** A value that cannot be read or parsed counts as absent. */
-async function readOrAbsent<K extends StoredKey>(
-  read: NonNullable<RestoreDeps['read']>,
-  key: K,
-): Promise<StoredValues[K] | null> {
-  try {
-    return await read(key);
-  } catch (error) {
-    log.warn(`[Shell] ${key} 读取失败，按未保存处理:`, error);
-    return null;
-  }
-}
-
 function startNativeLogging(logModule: LoggingStarter): void {
   try {
     const started = logModule.startLogging();
@@ -43,13 +30,13 @@ function startNativeLogging(logModule: LoggingStarter): void {
 
 /** Brings back the log switch, the map choice and the session, each read after the previous one. */
 export async function restoreSession({ store, logModule, read = readStored }: RestoreDeps): Promise<RestoreResult> {
-  const logStatus = await readOrAbsent(read, 'logStatus');
+  const logStatus = await readStoredOrAbsent('logStatus', '[Shell]', read);
   if (logStatus === true && logModule) startNativeLogging(logModule);
 
-  const mapType = await readOrAbsent(read, 'mapType');
+  const mapType = await readStoredOrAbsent('mapType', '[Shell]', read);
   if (mapType) store.dispatch(setMapType(mapType));
 
-  const userInfo = await readOrAbsent(read, 'userInfo');
+  const userInfo = await readStoredOrAbsent('userInfo', '[Shell]', read);
   if (userInfo) store.dispatch(setUserInfo(userInfo));
 
   return { sessionRestored: userInfo !== null };

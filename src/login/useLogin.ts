@@ -4,7 +4,7 @@ import { log } from '../core/log';
 import { useSendGuard } from '../core/sending/useSendGuard';
 import type { NoticeSink } from '../core/notices/types';
 import type { Services } from '../core/services';
-import { readStored, removeStored, writeStored, type StoredKey, type StoredValues } from '../core/storage/keyValueStore';
+import { readStoredOrAbsent, removeStored, writeStored } from '../core/storage/keyValueStore';
 import { setUserInfo } from '../core/store/commonSlice';
 import type { CaptchaImageHandle } from './captcha';
 import { checkLoginForm, CONSENT_MISSING, NO_ERRORS, type LoginErrors } from './loginForm';
@@ -25,16 +25,6 @@ export interface LoginDeps {
 }
 
 const FORM_HEADERS = { 'Content-Type': 'application/x-www-form-urlencoded' };
-
-/** A stored value that cannot be read counts as absent. */
-async function readOrAbsent<K extends StoredKey>(key: K): Promise<StoredValues[K] | null> {
-  try {
-    return await readStored(key);
-  } catch (error) {
-    log.warn(`[Login] ${key} 读取失败:`, error);
-    return null;
-  }
-}
 
 function inBackground(what: string, work: Promise<unknown>): void {
   work.catch((error: unknown) => log.error(`[Login] ${what} error:`, error));
@@ -78,17 +68,17 @@ export function useLogin(deps: LoginDeps) {
   useEffect(() => {
     const { services } = depsRef.current;
     async function firstShow() {
-      const stored = await readOrAbsent('userInfo');
+      const stored = await readStoredOrAbsent('userInfo', '[Login]');
       if (stored) {
         services.store.dispatch(setUserInfo(stored));
         depsRef.current.navigateHome();
       } else {
         depsRef.current.hideSplash();
       }
-      if ((await readOrAbsent('visibleShow')) !== null) setStatementShown(false);
+      if ((await readStoredOrAbsent('visibleShow', '[Login]')) !== null) setStatementShown(false);
       setStatementRead(true);
-      if ((await readOrAbsent('agreed')) !== null) setConsent(true);
-      const remembered = await readOrAbsent('loginRemember');
+      if ((await readStoredOrAbsent('agreed', '[Login]')) !== null) setConsent(true);
+      const remembered = await readStoredOrAbsent('loginRemember', '[Login]');
       if (remembered) {
         setUsernameText(remembered.username);
         setPasswordText(services.cipher.decrypt(remembered.password));

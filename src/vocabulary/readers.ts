@@ -3,9 +3,7 @@
  * with its fallback when a value is absent, null or of the wrong kind.
  */
 
-export function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isObject } from '../core/isObject';
 
 /** Text as sent; numbers (ids and IMEIs sometimes arrive as numbers) become their decimal text. */
 export function readText(value: unknown, fallback = ''): string {

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { isObject } from '../isObject';
 import { log } from '../log';
 import type { MapTypeOption, UserInfo } from '../store/types';
 
@@ -43,10 +44,6 @@ export const STORED_KEYS: readonly StoredKey[] = [
 
 const RAW_TEXT_KEYS: ReadonlySet<StoredKey> = new Set(['agreed', 'visibleShow']);
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** Checks the parsed JSON has the key's form; anything else counts as absent. */
 const validators: { [K in StoredKey]: (value: unknown) => value is StoredValues[K] } = {
   userInfo: (v): v is UserInfo => isObject(v),
@@ -85,6 +82,23 @@ export function encodeStored<K extends StoredKey>(key: K, value: StoredValues[K]
 /** The value under `key`; null when absent or unparseable. Rejects only when the store itself fails. */
 export async function readStored<K extends StoredKey>(key: K): Promise<StoredValues[K] | null> {
   return decodeStored(key, await AsyncStorage.getItem(key));
+}
+
+/**
+ * A stored value, or null when it is absent or cannot be read at all (the failure is logged under
+ * the caller's tag): start-up and the login go on without it.
+ */
+export async function readStoredOrAbsent<K extends StoredKey>(
+  key: K,
+  tag: string,
+  read: (key: K) => Promise<StoredValues[K] | null> = readStored,
+): Promise<StoredValues[K] | null> {
+  try {
+    return await read(key);
+  } catch (error) {
+    log.warn(`${tag} ${key} 读取失败，按未保存处理:`, error);
+    return null;
+  }
 }
 
 export async function writeStored<K extends StoredKey>(key: K, value: StoredValues[K]): Promise<void> {

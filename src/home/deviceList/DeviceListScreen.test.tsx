@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { createMemoryLogger, setLogger } from '../../core/log';
 import { setIsNeedInitDevice, setSelectedInfo } from '../../core/store';
 import { setUrlOpenerForTest, type UrlOpener } from '../../platform/linking';
 import { createSplash, setSplashForTest } from '../../platform/splash';
@@ -8,6 +7,7 @@ import type { RequestBody } from '../../testing';
 import { PAD_LANDSCAPE_WINDOW, renderScreen, SESSION_USER, settle } from '../../testing';
 import DeviceListScreen from './DeviceListScreen';
 import { setRowRenderProbe } from './DeviceRow';
+import { withFakeTimeAndQuietLog } from '../../testing';
 
 const COUNTS = '/user/v1/getMyDevicesNum';
 const LIST = '/device/v1/getDeviceListByUserId';
@@ -75,15 +75,7 @@ function scrollToEnd() {
   fireEvent(screen.getByTestId('device-list'), 'onEndReached', { distanceFromEnd: 0 });
 }
 
-let restoreLog: () => void;
-beforeEach(() => {
-  jest.useFakeTimers();
-  restoreLog = setLogger(createMemoryLogger());
-});
-afterEach(() => {
-  restoreLog();
-  jest.useRealTimers();
-});
+withFakeTimeAndQuietLog();
 
 describe('refresh cycle', () => {
   it('asks for counts and the first page of the session user, waits for both, then reminds and schedules', async () => {

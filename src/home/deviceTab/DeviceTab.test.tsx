@@ -6,11 +6,10 @@ import { PaperProvider } from 'react-native-paper';
 import { Provider as StoreProvider } from 'react-redux';
 
 import { resizeWindow } from '../../core/layout/testWindow';
-import { createMemoryLogger, setLogger } from '../../core/log';
 import { navigationRef } from '../../core/navigation/navigationRef';
 import { SnackbarProvider } from '../../core/notices';
 import { ServicesProvider } from '../../core/ServicesContext';
-import { createTestServices } from '../../testing';
+import { createTestServices, withFakeTimeAndQuietLog } from '../../testing';
 import DeviceTab from './DeviceTab';
 import { markerX } from './topTabs';
 
@@ -60,15 +59,7 @@ async function settle(ms = 0) {
   });
 }
 
-let restoreLog: () => void;
-beforeEach(() => {
-  jest.useFakeTimers();
-  restoreLog = setLogger(createMemoryLogger());
-});
-afterEach(() => {
-  restoreLog();
-  jest.useRealTimers();
-});
+withFakeTimeAndQuietLog();
 
 describe('DeviceTab on a phone', () => {
   it('switching to the map by hand shows the first device of the list', async () => {

@@ -1,7 +1,7 @@
-import { createMemoryLogger, setLogger } from '../../core/log';
 import type { PermissionResult } from '../../platform/permissions';
 import type { PushEventName, PushModule } from '../../platform/push';
 import { NOTIFICATION_RATIONALE, startPushEntry, type PushEntryDeps } from './pushEntry';
+import { withFakeTimeAndQuietLog } from '../../testing';
 
 function fakePush(initial: Promise<string | null> = Promise.resolve(null)) {
   const listeners = new Map<PushEventName, Set<(payload: string) => void>>();
@@ -61,15 +61,7 @@ function start(options: Options = {}) {
   return { entry, events, tokens, permissions };
 }
 
-let restoreLog: () => void;
-beforeEach(() => {
-  jest.useFakeTimers();
-  restoreLog = setLogger(createMemoryLogger());
-});
-afterEach(() => {
-  restoreLog();
-  jest.useRealTimers();
-});
+withFakeTimeAndQuietLog();
 
 describe('alarm notifications', () => {
   it('a launch by an alarm notification opens the alarm tab 500 ms later', async () => {
