@@ -4,15 +4,15 @@
  * the filter device chosen and reset on "报警设置", and on a tablet the selection and the detail pane.
  */
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
 import { raiseAlarm } from '../server/world/alarmFeed';
 import type { World } from '../server/world/world';
-import { E2E_API_URL, ensureWebBuild, startBackend, type Backend } from './support/backend';
-import { launchBrowser, PHONE, saveScreenshot, TABLET_LANDSCAPE } from './support/browser';
-import { account, DEALER, END_USER, FLEET, openApp, type Account, type DemoUser, type OpenedApp } from './support/app';
+import { E2E_API_URL, type Backend } from './support/backend';
+import { PHONE, saveScreenshot, TABLET_LANDSCAPE } from './support/browser';
+import { account, DEALER, END_USER, FLEET, openApp, type Account, type DemoUser, type OpenedApp, setUpBackendAndBrowser } from './support/app';
 
 const LIST = '/device/v1/getAlertListByDeviceID';
 const RESOLVE = '/device/v1/resolveDeviceAlert';
@@ -96,15 +96,9 @@ async function scrollListToEnd(page: Page): Promise<void> {
   });
 }
 
-before(async () => {
-  ensureWebBuild();
-  backend = await startBackend();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await backend?.close();
+setUpBackendAndBrowser((started, launched) => {
+  backend = started;
+  browser = launched;
 });
 
 describe('alarm list on a phone', () => {

@@ -4,14 +4,14 @@
  * rows, the hours unit, the captcha, success and refusal) and "指令记录". At phone and tablet sizes.
  */
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Browser, BrowserContextOptions, Locator, Page } from 'playwright-core';
 
 import type { Device } from '../server/world/types';
-import { ensureWebBuild, startBackend, type Backend } from './support/backend';
-import { chooseInList, DEALER, devicePanel, openApp } from './support/app';
-import { launchBrowser, PHONE, saveScreenshot, TABLET_LANDSCAPE } from './support/browser';
+import { type Backend } from './support/backend';
+import { chooseInList, DEALER, devicePanel, openApp, setUpBackendAndBrowser } from './support/app';
+import { PHONE, saveScreenshot, TABLET_LANDSCAPE } from './support/browser';
 
 const DEALER_ID = 3;
 
@@ -91,15 +91,9 @@ async function passCaptcha(page: Page): Promise<void> {
   await button(page, '发送').click();
 }
 
-before(async () => {
-  ensureWebBuild();
-  backend = await startBackend();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await backend?.close();
+setUpBackendAndBrowser((started, launched) => {
+  backend = started;
+  browser = launched;
 });
 
 const SIZES: [string, BrowserContextOptions, number][] = [

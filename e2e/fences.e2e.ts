@@ -5,16 +5,16 @@
  * and tablet-landscape sizes.
  */
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Browser, BrowserContextOptions, Locator, Page } from 'playwright-core';
 
 import { toMapSystem } from '../server/world/geo';
 import { motionAt } from '../server/world/motion';
 import type { Device } from '../server/world/types';
-import { ensureWebBuild, startBackend, type Backend } from './support/backend';
-import { launchBrowser, PHONE, saveScreenshot, TABLET_LANDSCAPE } from './support/browser';
-import { DEALER, openApp, type OpenedApp } from './support/app';
+import { type Backend } from './support/backend';
+import { PHONE, saveScreenshot, TABLET_LANDSCAPE } from './support/browser';
+import { DEALER, openApp, type OpenedApp, setUpBackendAndBrowser } from './support/app';
 
 const COMMAND = '/device/v1/issueCommand';
 const BAIDU = { mapType: JSON.stringify({ label: '百度地图', value: 'baidu' }) };
@@ -125,15 +125,9 @@ async function waitForCommand(sent: Sent[], code: unknown): Promise<Sent> {
   throw new Error(`no command ${String(code)} was sent: ${JSON.stringify(sent)}`);
 }
 
-before(async () => {
-  ensureWebBuild();
-  backend = await startBackend();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await backend?.close();
+setUpBackendAndBrowser((started, launched) => {
+  backend = started;
+  browser = launched;
 });
 
 for (const [sizeName, size] of [

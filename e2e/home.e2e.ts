@@ -5,7 +5,7 @@
  * the tablet split. At phone and tablet-landscape sizes.
  */
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Browser, BrowserContext, BrowserContextOptions, Page, Response } from 'playwright-core';
 
@@ -18,8 +18,9 @@ import { readListPage } from '../src/home/deviceList/deviceListApi';
 import { firstPageRows } from '../src/home/deviceList/paging';
 import { rowStatus } from '../src/home/deviceList/rowStatus';
 import type { DeviceRecord } from '../src/vocabulary/deviceRecords';
-import { E2E_API_URL, ensureWebBuild, startBackend, type Backend } from './support/backend';
-import { launchBrowser, PHONE, saveScreenshot, TABLET_LANDSCAPE } from './support/browser';
+import { setUpBackendAndBrowser } from './support/app';
+import { E2E_API_URL, type Backend } from './support/backend';
+import { PHONE, saveScreenshot, TABLET_LANDSCAPE } from './support/browser';
 
 const DEALER = { name: 'dealer', password: 'dealer123' };
 /** The end user: a handful of devices, car entries among them, one expired. */
@@ -173,15 +174,9 @@ async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(600);
 }
 
-before(async () => {
-  ensureWebBuild();
-  backend = await startBackend();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await backend?.close();
+setUpBackendAndBrowser((started, launched) => {
+  backend = started;
+  browser = launched;
 });
 
 describe('device list on a phone', () => {

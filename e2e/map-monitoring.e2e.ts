@@ -5,7 +5,7 @@
  * fake phone position. At phone and tablet-landscape sizes.
  */
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import gcoord from 'gcoord';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
@@ -17,8 +17,9 @@ import { config } from '../src/core/config';
 import { iconStateDigit } from '../src/map/iconKey';
 import { wgs84ToGcj02 } from '../src/platform/map/coordinates';
 import { isColour, readScreen } from './map/pixels';
-import { E2E_API_URL, ensureWebBuild, startBackend, type Backend } from './support/backend';
-import { launchBrowser, PHONE, saveScreenshot, TABLET_LANDSCAPE } from './support/browser';
+import { setUpBackendAndBrowser } from './support/app';
+import { E2E_API_URL, type Backend } from './support/backend';
+import { PHONE, saveScreenshot, TABLET_LANDSCAPE } from './support/browser';
 
 const DEALER = { name: 'dealer', password: 'dealer123' };
 /** An end user with few devices, one of them expired. */
@@ -203,15 +204,9 @@ async function mapCentre(page: Page): Promise<{ x: number; y: number }> {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-before(async () => {
-  ensureWebBuild();
-  backend = await startBackend();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await backend?.close();
+setUpBackendAndBrowser((started, launched) => {
+  backend = started;
+  browser = launched;
 });
 
 describe('monitoring map on a phone', () => {

@@ -5,13 +5,13 @@
  * account without devices.
  */
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { ensureWebBuild, startBackend, type Backend } from './support/backend';
-import { launchBrowser, PHONE, saveScreenshot, TABLET_LANDSCAPE } from './support/browser';
-import { account, chooseInList, DEALER, devicePanel as panel, dismissStartDialogs, END_USER, openApp } from './support/app';
+import { type Backend } from './support/backend';
+import { PHONE, saveScreenshot, TABLET_LANDSCAPE } from './support/browser';
+import { account, chooseInList, DEALER, devicePanel as panel, dismissStartDialogs, END_USER, openApp, setUpBackendAndBrowser } from './support/app';
 
 const UNDER_DEVELOPMENT = '功能正在开发中,敬请期待...';
 const PIN = '.orl-marker-content[data-picture="poi-marker-default"], .orl-marker-content[data-picture="poi_marker"]';
@@ -19,15 +19,9 @@ const PIN = '.orl-marker-content[data-picture="poi-marker-default"], .orl-marker
 let backend: Backend;
 let browser: Browser;
 
-before(async () => {
-  ensureWebBuild();
-  backend = await startBackend();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await backend?.close();
+setUpBackendAndBrowser((started, launched) => {
+  backend = started;
+  browser = launched;
 });
 
 async function panelShows(page: Page, deviceName: string): Promise<void> {

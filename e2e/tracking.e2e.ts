@@ -5,29 +5,23 @@
  * Both map providers, at phone and tablet-landscape sizes.
  */
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import gcoord from 'gcoord';
 import type { Browser, Page } from 'playwright-core';
 
 import { getDistance } from '../src/map/tracking/distance';
 import { wgs84ToGcj02 } from '../src/platform/map/coordinates';
-import { account, chooseInList, DEALER, devicePanel, leafWhere, openApp, type Leaf } from './support/app';
-import { ensureWebBuild, startBackend, type Backend } from './support/backend';
-import { launchBrowser, PHONE, saveScreenshot, TABLET_LANDSCAPE } from './support/browser';
+import { account, chooseInList, DEALER, devicePanel, leafWhere, openApp, type Leaf, setUpBackendAndBrowser } from './support/app';
+import { type Backend } from './support/backend';
+import { PHONE, saveScreenshot, TABLET_LANDSCAPE } from './support/browser';
 
 let backend: Backend;
 let browser: Browser;
 
-before(async () => {
-  ensureWebBuild();
-  backend = await startBackend();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await backend?.close();
+setUpBackendAndBrowser((started, launched) => {
+  backend = started;
+  browser = launched;
 });
 
 const BAIDU = { mapType: JSON.stringify({ label: '百度地图', value: 'baidu' }) };

@@ -4,13 +4,16 @@
  * consent stored in the page before it starts, the start-up dialogs closed as a user closes them.
  */
 import assert from 'node:assert/strict';
+import { after, before } from 'node:test';
 
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 
 import { ApiClient } from '../../src/core/api/client';
 import { TokenCipher } from '../../src/core/auth/tokenCipher';
 import { config } from '../../src/core/config';
-import { E2E_API_URL } from './backend';
+import type { ServerOptions } from '../../server/app';
+import { E2E_API_URL, ensureWebBuild, startBackend, type Backend } from './backend';
+import { launchBrowser } from './browser';
 
 export interface DemoUser {
   name: string;
@@ -163,3 +166,22 @@ export async function chooseInList(page: Page, leaf: Pick<Leaf, 'deviceID' | 'de
 
 /** The monitoring map's panel of the focus device. */
 export const devicePanel = (page: Page) => page.getByTestId('device-panel');
+
+/**
+ * For one test file: builds the web app if needed, starts the demo backend on the test origin and
+ * Chromium before its tests, hands both to `ready`, and closes them after the tests.
+ */
+export function setUpBackendAndBrowser(ready: (backend: Backend, browser: Browser) => void, options: ServerOptions = {}): void {
+  let backend: Backend | undefined;
+  let browser: Browser | undefined;
+  before(async () => {
+    ensureWebBuild();
+    backend = await startBackend(options);
+    browser = await launchBrowser();
+    ready(backend, browser);
+  });
+  after(async () => {
+    await browser?.close();
+    await backend?.close();
+  });
+}
