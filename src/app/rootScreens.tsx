@@ -12,6 +12,7 @@ const HomeScreen = lazyScreen('HomeScreen');
 const DeviceSelectScreen = lazyScreen('DeviceSelectScreen');
 const UserSelectScreen = lazyScreen('UserSelectScreen');
 const ServiceScreen = lazyScreen('ServiceScreen');
+const TrackScreen = lazyScreen('TrackScreen');
 
 /**
  * Every screen of the root stack, for both the phone's and the browser's stack. A screen behind the
@@ -25,6 +26,7 @@ export function renderRootScreens(Screen: RootStackScreen) {
       <Screen name="DeviceSelect" component={DeviceSelectScreen} />
       <Screen name="UserSelect" component={UserSelectScreen} />
       <Screen name="Service" component={ServiceScreen} />
+      <Screen name="Track" component={TrackScreen} />
     </>
   );
 }

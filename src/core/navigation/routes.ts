@@ -10,6 +10,7 @@ export type RootStackParamList = {
   DeviceSelect: undefined;
   UserSelect: undefined;
   Service: undefined;
+  Track: { deviceId: string };
 };
 
 export type RootRouteName = keyof RootStackParamList;

@@ -1,5 +1,5 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, StyleSheet, useWindowDimensions } from 'react-native';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Animated, Easing, PanResponder, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 
 export interface BottomSheetProps {
@@ -7,30 +7,61 @@ export interface BottomSheetProps {
   /** A tap on the dimmed backdrop (or the back key) asks to close. */
   onDismiss(): void;
   /** Fraction of the window height, 0 to 1. */
-  heightFraction: number;
+  heightFraction?: number;
+  /** A fixed height instead of a fraction of the window. */
+  height?: number;
+  /** Shows a handle at the top; dragging the sheet down by it asks to close. */
+  dragToClose?: boolean;
   children?: ReactNode;
   testID?: string;
 }
 
 const SLIDE_MS = 220;
+/** How far (or how fast) a drag must go down to close the sheet. */
+const CLOSE_DRAG_PX = 80;
+const CLOSE_DRAG_VELOCITY = 0.8;
 
 /** A sheet of fixed height rising from the bottom over a dimmed backdrop, drawn in the app's portal host. */
-export function BottomSheet({ visible, onDismiss, heightFraction, children, testID }: BottomSheetProps) {
+export function BottomSheet({ visible, onDismiss, heightFraction = 0.5, height: fixedHeight, dragToClose, children, testID }: BottomSheetProps) {
   const { height: windowHeight } = useWindowDimensions();
-  const height = Math.round(windowHeight * heightFraction);
+  const height = Math.round(fixedHeight ?? windowHeight * heightFraction);
   const [rise] = useState(() => new Animated.Value(0));
+  const [drag] = useState(() => new Animated.Value(0));
+  const dismiss = useRef(onDismiss);
+  dismiss.current = onDismiss;
 
   useEffect(() => {
     if (!visible) return;
     rise.setValue(0);
+    drag.setValue(0);
     Animated.timing(rise, { toValue: 1, duration: SLIDE_MS, easing: Easing.out(Easing.cubic), useNativeDriver: false }).start();
-  }, [visible, rise]);
+  }, [visible, rise, drag]);
 
-  const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
+  const handle = useMemo(
+    () =>
+      PanResponder.create({
+        onStartShouldSetPanResponder: () => true,
+        onMoveShouldSetPanResponder: (_event, gesture) => gesture.dy > 4,
+        onPanResponderMove: (_event, gesture) => drag.setValue(Math.max(0, gesture.dy)),
+        onPanResponderRelease: (_event, gesture) => {
+          if (gesture.dy > CLOSE_DRAG_PX || gesture.vy > CLOSE_DRAG_VELOCITY) dismiss.current();
+          else Animated.timing(drag, { toValue: 0, duration: SLIDE_MS, useNativeDriver: false }).start();
+        },
+        onPanResponderTerminate: () => drag.setValue(0),
+      }),
+    [drag],
+  );
+
+  const translateY = Animated.add(rise.interpolate({ inputRange: [0, 1], outputRange: [height, 0] }), drag);
   return (
     <Portal>
       <Modal visible={visible} onDismiss={onDismiss} style={styles.wrapper} contentContainerStyle={styles.content}>
         <Animated.View style={[styles.sheet, { height, transform: [{ translateY }] }]} testID={testID}>
+          {dragToClose ? (
+            <View style={styles.handleArea} {...handle.panHandlers} accessibilityLabel="拖动关闭">
+              <View style={styles.handle} />
+            </View>
+          ) : null}
           {children}
         </Animated.View>
       </Modal>
@@ -47,4 +78,6 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 12,
     overflow: 'hidden',
   },
+  handleArea: { alignItems: 'center', paddingVertical: 8 },
+  handle: { width: 40, height: 5, borderRadius: 3, backgroundColor: '#ccc' },
 });

@@ -1,0 +1,33 @@
+import { buildQuery, encodeQueryValue } from './queryValue';
+
+describe('query values', () => {
+  it.each([
+    ['a&b=c d', 'a%26b%3Dc%20d'],
+    ['ab+/cd==', 'ab%2B%2Fcd%3D%3D'],
+    ['北京 | 路', '%E5%8C%97%E4%BA%AC%20%7C%20%E8%B7%AF'],
+    ['line\nfeed\u0000', 'line%0Afeed%00'],
+    ['lone \ud800 half', 'lone%20%EF%BF%BD%20half'],
+    ['end \udc00', 'end%20%EF%BF%BD'],
+    ['pair \ud83d\ude97', 'pair%20%F0%9F%9A%97'],
+    [null, ''],
+    [undefined, ''],
+    [116.297972, '116.297972'],
+  ])('%j becomes %j and decodes back to what was meant', (value, encoded) => {
+    expect(encodeQueryValue(value)).toBe(encoded);
+    if (typeof value === 'string' && !/[\ud800-\udfff](?![\udc00-\udfff])/.test(value.replace(/\ud83d\ude97/, ''))) {
+      expect(new URLSearchParams(`v=${encoded}`).get('v')).toBe(value);
+    }
+  });
+
+  it('keeps the order of the pairs and a value cannot add a parameter', () => {
+    const query = buildQuery([
+      ['deviceId', '1&admin=1'],
+      ['token', 'x+y/z='],
+    ]);
+    expect(query).toBe('deviceId=1%26admin%3D1&token=x%2By%2Fz%3D');
+    expect([...new URLSearchParams(query).entries()]).toEqual([
+      ['deviceId', '1&admin=1'],
+      ['token', 'x+y/z='],
+    ]);
+  });
+});
