@@ -1,13 +1,12 @@
 /** Sharing the focus device's position: a link that expires, then the WeChat card that carries it. */
-import type { ApiClient } from '../../core/api/client';
 import { log } from '../../core/log';
 import type { MiniProgramCard } from '../../platform/wechat';
 import type { LeafInfo, MapVariant } from '../leafInfo';
 import { shareCard, type ShareCardSettings } from './shareCard';
-import { createSharedLink } from './sharedLinks';
+import { createSharedLink, type PostingApi } from './sharedLinks';
 
 export interface ShareLocationDeps {
-  api: ApiClient;
+  api: PostingApi;
   now(): number;
   shareMiniProgram(card: MiniProgramCard): Promise<void>;
   settings: ShareCardSettings;

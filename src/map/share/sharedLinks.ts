@@ -4,6 +4,9 @@ import { isObject, readList, readNumeric, readText } from '../../vocabulary/read
 
 export const SHARED_LINKS_PAGE_SIZE = 20;
 
+/** The one call these requests make of the API client. */
+export type PostingApi = Pick<ApiClient, 'post'>;
+
 export interface SharedLink {
   sharedId: string;
   imei: string;
@@ -41,7 +44,7 @@ export interface CreateSharedLinkRequest {
 }
 
 /** The new link's id; "" when the backend refused or sent none. Rejects on a transport failure. */
-export async function createSharedLink(api: ApiClient, request: CreateSharedLinkRequest): Promise<string> {
+export async function createSharedLink(api: PostingApi, request: CreateSharedLinkRequest): Promise<string> {
   const reply = await api.post('/api/v1/createNewSharedLink', {
     data: { usr: request.usr, imei: request.imei, map: request.map, expire: request.expire },
   });
@@ -50,7 +53,7 @@ export async function createSharedLink(api: ApiClient, request: CreateSharedLink
 }
 
 /** One page of the user's links; null when the backend refused. */
-export async function fetchSharedLinks(api: ApiClient, pageNumber: number): Promise<SharedLinksPage | null> {
+export async function fetchSharedLinks(api: PostingApi, pageNumber: number): Promise<SharedLinksPage | null> {
   const reply = await api.post('/api/v1/getNewSharedLinkByUserID', {
     data: { pageNumber, pageSize: SHARED_LINKS_PAGE_SIZE },
   });
@@ -63,7 +66,7 @@ export async function fetchSharedLinks(api: ApiClient, pageNumber: number): Prom
 }
 
 /** Whether the backend deleted the link. */
-export async function deleteSharedLink(api: ApiClient, sharedId: string): Promise<boolean> {
+export async function deleteSharedLink(api: PostingApi, sharedId: string): Promise<boolean> {
   const reply = await api.post('/api/v1/delSharedLinkOfUserID', { data: { shareID: sharedId } });
   return succeeded(reply);
 }
