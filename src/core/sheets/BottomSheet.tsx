@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, Easing, PanResponder, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 
@@ -27,8 +27,6 @@ export function BottomSheet({ visible, onDismiss, heightFraction = 0.5, height: 
   const height = Math.round(fixedHeight ?? windowHeight * heightFraction);
   const [rise] = useState(() => new Animated.Value(0));
   const [drag] = useState(() => new Animated.Value(0));
-  const dismiss = useRef(onDismiss);
-  dismiss.current = onDismiss;
 
   useEffect(() => {
     if (!visible) return;
@@ -44,12 +42,12 @@ export function BottomSheet({ visible, onDismiss, heightFraction = 0.5, height: 
         onMoveShouldSetPanResponder: (_event, gesture) => gesture.dy > 4,
         onPanResponderMove: (_event, gesture) => drag.setValue(Math.max(0, gesture.dy)),
         onPanResponderRelease: (_event, gesture) => {
-          if (gesture.dy > CLOSE_DRAG_PX || gesture.vy > CLOSE_DRAG_VELOCITY) dismiss.current();
+          if (gesture.dy > CLOSE_DRAG_PX || gesture.vy > CLOSE_DRAG_VELOCITY) onDismiss();
           else Animated.timing(drag, { toValue: 0, duration: SLIDE_MS, useNativeDriver: false }).start();
         },
         onPanResponderTerminate: () => drag.setValue(0),
       }),
-    [drag],
+    [drag, onDismiss],
   );
 
   const translateY = Animated.add(rise.interpolate({ inputRange: [0, 1], outputRange: [height, 0] }), drag);

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { openInstallPage, openNavigationApp, type NavigationAppDeps } from './openNavigationApp';
 import type { Destination, NavigationApp } from './navigationApps';
@@ -15,7 +15,9 @@ export interface MapPicker {
 export function useMapPicker(deps: NavigationAppDeps, destination: Destination | null, onOpened: () => void): MapPicker {
   const [installApp, setInstallApp] = useState<NavigationApp | null>(null);
   const latest = useRef({ deps, destination, onOpened });
-  latest.current = { deps, destination, onOpened };
+  useEffect(() => {
+    latest.current = { deps, destination, onOpened };
+  });
   // One choice at a time: a second tap while an app is being asked does nothing.
   const busy = useRef(false);
 

@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { config } from '../../core/config';
 import { useServices } from '../../core/ServicesContext';
@@ -10,7 +10,9 @@ import { shareLocation } from './shareLocation';
 export function useShareLocation(variant: MapVariant, focus: LeafInfo | null): (durationMs: number) => Promise<void> {
   const { api, store } = useServices();
   const latest = useRef(focus);
-  latest.current = focus;
+  useEffect(() => {
+    latest.current = focus;
+  });
   return useCallback(
     (durationMs: number) =>
       shareLocation(

@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { createMemoryLogger, setLogger } from '../../core/log';
 import { formatDate } from '../../vocabulary/time';
-import { fetchSharedLinks, type SharedLinksPage } from './sharedLinks';
+import { fetchSharedLinks, type PostingApi, type SharedLinksPage } from './sharedLinks';
 import { useSharedLinkHistory, type SharedLinkRequests } from './useSharedLinkHistory';
 
 function links(count: number, from = 0) {
@@ -114,7 +114,7 @@ describe('reading a page of shared links', () => {
         'junk',
       ],
     }));
-    const page = await fetchSharedLinks({ post }, 0);
+    const page = await fetchSharedLinks({ post } as unknown as PostingApi, 0);
     expect(post).toHaveBeenCalledWith('/api/v1/getNewSharedLinkByUserID', { data: { pageNumber: 0, pageSize: 20 } });
     expect(page?.total).toBe(0);
     expect(page?.links.map((l) => [l.imei, formatDate(l.expire), l.num])).toEqual([

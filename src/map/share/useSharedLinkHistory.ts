@@ -1,5 +1,5 @@
 /** The sheet's history of shared links: page 0 at every opening, further pages on scrolling, delete. */
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { log } from '../../core/log';
 import { SHARED_LINKS_PAGE_SIZE, type SharedLink, type SharedLinksPage } from './sharedLinks';
@@ -33,7 +33,9 @@ export function useSharedLinkHistory(requests: SharedLinkRequests): SharedLinkHi
   // Read by the handlers between renders: the latest state and whether a load runs.
   const live = useRef({ state: INITIAL, loading: false, generation: 0 });
   const requestsRef = useRef(requests);
-  requestsRef.current = requests;
+  useEffect(() => {
+    requestsRef.current = requests;
+  });
 
   const update = useCallback((next: (previous: SharedLinkHistoryState) => SharedLinkHistoryState) => {
     live.current.state = next(live.current.state);
