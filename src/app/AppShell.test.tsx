@@ -1,12 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fireBackKey } from '../platform/backKey';
-import { resizeWindow } from '../core/layout/testWindow';
 import { checkPrivacyConsentAndExecute } from '../core/privacy';
 import { AGREEMENT_PROMPT } from '../core/privacy/Agreement';
 import { navigationRef } from '../core/navigation/navigationRef';
 import { EXIT_QUESTION } from './ExitDialog';
-import { renderApp, storeValues } from './testing/renderApp';
+import { renderApp, storeValues } from '../testing/renderApp';
 
 const CONSENTED = { agreed: 'true', visibleShow: 'true' };
 const SESSION = JSON.stringify({ token: 'tok-1', loginName: 'demo', password: 'ENC', userId: 16 });
@@ -66,7 +65,7 @@ describe('start-up', () => {
     await start({ ...CONSENTED, userInfo: SESSION });
     await act(async () => {
       const request = app.services.api.post('/device/v1/getDeviceInfo', { data: {} }).catch(() => undefined);
-      app.backend.reply(app.backend.sent.length - 1, {}, 500);
+      app.backend.reply(app.backend.requests.length - 1, {}, 500);
       await request;
     });
     expect(await screen.findByText('网络连接失败,请检查网络连接')).toBeOnTheScreen();
@@ -97,51 +96,6 @@ describe('the back key', () => {
   });
 });
 
-/** The device's back key: our handlers first, then the navigation's own back. */
-const pressBackAsDevice = () =>
-  act(() => {
-    if (!fireBackKey() && navigationRef.canGoBack()) navigationRef.goBack();
-  });
-
-const currentRoute = () => navigationRef.getCurrentRoute()?.name;
-
-describe('the back key in Home (phone layout)', () => {
-  it('returns from another tab to the device list, then asks before leaving', async () => {
-    await start({ ...CONSENTED, userInfo: SESSION });
-    await waitFor(() => expect(currentRoute()).toBe('List'));
-    act(() => navigationRef.navigate('Home', { screen: 'Alarm' }));
-    expect(currentRoute()).toBe('Alarm');
-
-    pressBackAsDevice();
-    expect(currentRoute()).toBe('List');
-    expect(screen.queryByText(EXIT_QUESTION)).toBeNull();
-    pressBackAsDevice();
-    expect(screen.getByText(EXIT_QUESTION)).toBeOnTheScreen();
-    expect(rootRoutes()).toEqual(['Home']);
-  });
-});
-
-describe('the back key in Home (tablet landscape)', () => {
-  afterEach(() => resizeWindow(750, 1334));
-
-  it('asks before leaving from any bottom tab at once, and follows a rotation', async () => {
-    resizeWindow(1280, 800);
-    await start({ ...CONSENTED, userInfo: SESSION });
-    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
-    act(() => navigationRef.navigate('Home', { screen: 'Alarm' }));
-    expect(currentRoute()).toBe('Alarm');
-    pressBackAsDevice();
-    expect(screen.getByText(EXIT_QUESTION)).toBeOnTheScreen();
-    closeDialogWith('取消');
-    expect(screen.queryByText(EXIT_QUESTION)).toBeNull();
-
-    resizeWindow(800, 1280);
-    pressBackAsDevice();
-    expect(currentRoute()).toBe('List');
-    expect(screen.queryByText(EXIT_QUESTION)).toBeNull();
-  });
-});
-
 describe('the session ending', () => {
   it('returns to the login screen as it was left when a reply says the authorization expired', async () => {
     await start(CONSENTED);
@@ -155,7 +109,7 @@ describe('the session ending', () => {
 
     await act(async () => {
       const request = app.services.api.post('/device/v1/getDeviceInfo', { data: {} }).catch(() => undefined);
-      app.backend.reply(app.backend.sent.length - 1, { errCode: 2, msg: 'expired' });
+      app.backend.reply(app.backend.requests.length - 1, { errCode: 2, msg: 'expired' });
       await request;
     });
     await waitFor(() => expect(rootRoutes()).toEqual(['Login']));

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { exitApp } from '../platform/appExit';
 import { UpdateModal } from '../profile/about/UpdateModal';
+import { APP_TITLE } from '../core/appTitle';
 import { useResponsiveLayout } from '../core/layout/useResponsiveLayout';
 import { log } from '../core/log';
 import { navigationRef } from '../core/navigation/navigationRef';
@@ -22,7 +23,6 @@ import { useBackKeyRule } from './useBackKeyRule';
 import { useRestore } from './useRestore';
 import { useUpdateOffer } from './useUpdateOffer';
 
-export const APP_TITLE = 'Orlenta智能资产物联网系统';
 
 const documentTitle = { formatter: () => APP_TITLE };
 

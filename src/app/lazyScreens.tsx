@@ -1,17 +1,6 @@
 import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
 
-type BehindLogin = typeof import('./behindLogin');
-
-let loading: Promise<BehindLogin> | null = null;
-
-/** The screens behind the login, loaded once, the first time one of them is shown. */
-function loadBehindLogin(): Promise<BehindLogin> {
-  loading ??= import('./behindLogin').catch((error: unknown) => {
-    loading = null;
-    throw error;
-  });
-  return loading;
-}
+import { loadBehindLogin, type BehindLogin } from './loadBehindLogin';
 
 /** The name of a screen that `behindLogin` exports. */
 export type BehindLoginScreen = { [K in keyof BehindLogin]: BehindLogin[K] extends ComponentType<never> ? K : never }[keyof BehindLogin];

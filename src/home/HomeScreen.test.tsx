@@ -11,8 +11,8 @@ import { setUrlOpenerForTest } from '../platform/linking';
 import { setNativeModulesForTest } from '../platform/nativeModules';
 import { setPermissionsForTest, type PermissionResult } from '../platform/permissions';
 import HomeScreen from './HomeScreen';
-import type { Answer } from './testing/fakeBackend';
-import { clearStorage, giveConsent, PAD_LANDSCAPE_WINDOW, renderApp, settle } from './testing/renderWithApp';
+import type { Answer } from '../testing';
+import { clearStorage, giveConsent, PAD_LANDSCAPE_WINDOW, renderScreen, settle } from '../testing';
 import UserSelectScreen from './userSelect/UserSelectScreen';
 
 const ALARMS = '/device/v1/getAlertListByDeviceID';
@@ -31,9 +31,8 @@ interface SetupOptions {
 }
 
 function setup(options: SetupOptions = {}) {
-  const app = renderApp({
+  const app = renderScreen({ Home: HomeScreen, UserSelect: UserSelectScreen }, {
     window: options.window,
-    screens: { Home: HomeScreen, UserSelect: UserSelectScreen },
     answers: {
       [ALARMS]: () => ({ errCode: 0, total: options.alarmTotal ?? 0, data: [] }),
       '/user/v1/getMyDevicesNum': () => ({ errCode: 0, data: { total: 2, online: 1, offline: 1 } }),

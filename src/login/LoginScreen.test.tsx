@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { config } from '../core/config';
 import { navigationRef } from '../core/navigation/navigationRef';
 import { AGREEMENT_PROMPT } from '../core/privacy/Agreement';
-import { renderApp, storeValues } from '../app/testing/renderApp';
+import { renderApp, storeValues } from '../testing/renderApp';
 import { TokenCipher } from '../core/auth/tokenCipher';
 
 const cipher = new TokenCipher(config.tokenKey, config.tokenIv);
@@ -122,7 +122,7 @@ describe('pressing "登录"', () => {
     press('登录');
     expect(helperTexts()).toEqual(['请输入用户名', '请输入密码', '请输入验证码']);
     expect(drawnCaptcha()).toBe(code);
-    expect(app.backend.sent).toHaveLength(0);
+    expect(app.backend.requests).toHaveLength(0);
   });
 
   it('with a wrong captcha and no password shows both errors and draws a new code, keeping the typed text', async () => {
@@ -134,7 +134,7 @@ describe('pressing "登录"', () => {
     expect(helperTexts()).toEqual(['请输入密码', '验证码错误']);
     expect(field('验证码').props.value).toBe(`${code}x`);
     expect(drawnCaptcha()).not.toBe('');
-    expect(app.backend.sent).toHaveLength(0);
+    expect(app.backend.requests).toHaveLength(0);
 
     type('密码', 'x');
     expect(helperTexts()).toEqual(['验证码错误']);
@@ -146,18 +146,18 @@ describe('pressing "登录"', () => {
     press('登录');
     expect(screen.getByText('请阅读并同意隐私声明')).toBeOnTheScreen();
     expect(helperTexts()).toEqual([]);
-    expect(app.backend.sent).toHaveLength(0);
+    expect(app.backend.requests).toHaveLength(0);
   });
 
   it('sends the form-encoded login with the encrypted password and the fixed code, name untrimmed', async () => {
     await startLogin();
     fillForm(' demo ', '密码1');
     press('登录');
-    expect(app.backend.sent).toHaveLength(1);
-    const [request] = app.backend.sent;
+    expect(app.backend.requests).toHaveLength(1);
+    const [request] = app.backend.requests;
     expect(request.path).toBe('/user/v1/login');
     expect(request.headers['Content-Type']).toBe('application/x-www-form-urlencoded');
-    const fields = [...new URLSearchParams(request.body)];
+    const fields = [...new URLSearchParams(request.rawBody)];
     expect(fields).toEqual([
       ['username', ' demo '],
       ['password', cipher.encrypt('密码1')],
@@ -198,7 +198,7 @@ describe('pressing "登录"', () => {
     fillForm();
     press('登录');
     press('登录');
-    expect(app.backend.sent).toHaveLength(2);
+    expect(app.backend.requests).toHaveLength(2);
     await act(async () => app.backend.reply(1, { errCode: 102, retryCountLeft: 3 }));
     await screen.findByText('账号或密码错误, 剩余可尝试次数3次');
     await act(async () => app.backend.reply(0, { errCode: 101, lockTimeLeft: 3600 }));

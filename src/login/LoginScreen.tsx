@@ -5,6 +5,7 @@ import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text
 import { Button, Checkbox, HelperText, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { APP_TITLE } from '../core/appTitle';
 import { config } from '../core/config';
 import { useResponsiveLayout } from '../core/layout/useResponsiveLayout';
 import { useSharedStyles } from '../core/layout/sharedStyles';
@@ -18,7 +19,6 @@ import { loginPlatform } from './loginPlatform';
 import { StatementDialog } from './StatementDialog';
 import { useLogin } from './useLogin';
 
-export const LOGIN_TITLE = 'Orlenta智能资产物联网系统';
 
 const PAD_CARD_WIDTH = 500;
 const PAD_BUTTON_WIDTH = 460;
@@ -70,7 +70,7 @@ export default function LoginScreen({ navigation }: Props) {
         <View style={shared.titleBarLeft} />
         <View style={[shared.titleBarCenter, styles.titleCenter]}>
           <Text style={shared.titleBarText} numberOfLines={1} accessibilityRole="header">
-            {LOGIN_TITLE}
+            {APP_TITLE}
           </Text>
         </View>
         <View style={shared.titleBarRight} />

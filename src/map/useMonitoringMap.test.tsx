@@ -6,7 +6,7 @@ import { createMemoryLogger, setLogger } from '../core/log';
 import { setSelectedInfo } from '../core/store';
 import type { MapVariant } from './leafInfo';
 import type { PhoneLocator } from './phoneLocator';
-import { renderScreen, SESSION_USER_ID } from './testing/renderWithApp';
+import { renderScreen, SESSION_USER } from '../testing';
 import { useMonitoringMap, type MonitoringMap, type MonitoringMapDeps } from './useMonitoringMap';
 
 const CHOSEN = '/device/v1/getChosenLeafsInfo';
@@ -159,7 +159,7 @@ describe('start', () => {
   it('sends the session user when no customer is chosen, and keeps the scope on a refusal', async () => {
     const { backend } = setup('amap', { selected: { deviceId: '1001', userId: '' }, scope: null });
     await settle();
-    expect(backend.to(SCOPE)[0].body.userID).toBe(SESSION_USER_ID);
+    expect(backend.to(SCOPE)[0].body.userID).toBe(SESSION_USER.userId);
     expect(backend.to(CHOSEN)[0].body.deviceScope).toBe('');
   });
 

@@ -1,3 +1,5 @@
+import { APP_TITLE } from '../appTitle';
+
 export type StatementBlock = { kind: 'paragraph'; text: string } | { kind: 'list'; items: readonly string[] };
 
 export interface StatementSection {
@@ -33,7 +35,7 @@ export function privacyStatement(company: Company, today: Date): PrivacyStatemen
   return {
     title: '《隐私声明》',
     introduction: [
-      `${we}（以下简称“我们”）深知个人信息对您的重要性。您在使用“Orlenta智能资产物联网系统”移动应用（以下简称“本应用”）时，我们将按照法律法规的要求，遵循合法、正当、必要的原则收集、使用和保护您的个人信息。`,
+      `${we}（以下简称“我们”）深知个人信息对您的重要性。您在使用“${APP_TITLE}”移动应用（以下简称“本应用”）时，我们将按照法律法规的要求，遵循合法、正当、必要的原则收集、使用和保护您的个人信息。`,
       '本声明说明我们收集哪些信息、为何收集、如何使用和保护这些信息，以及您享有的权利。请您在使用本应用前仔细阅读本声明；在您点击“同意协议”之前，本应用不会启动任何第三方服务，也不会调用定位、通知、电话等系统敏感权限。',
     ],
     sections: [

@@ -4,8 +4,8 @@ import { createMemoryLogger, setLogger } from '../../core/log';
 import { setIsNeedInitDevice, setSelectedInfo } from '../../core/store';
 import { setUrlOpenerForTest, type UrlOpener } from '../../platform/linking';
 import { createSplash, setSplashForTest } from '../../platform/splash';
-import type { RequestBody } from '../testing/fakeBackend';
-import { PAD_LANDSCAPE_WINDOW, renderApp, SESSION_USER, settle } from '../testing/renderWithApp';
+import type { RequestBody } from '../../testing';
+import { PAD_LANDSCAPE_WINDOW, renderScreen, SESSION_USER, settle } from '../../testing';
 import DeviceListScreen from './DeviceListScreen';
 import { setRowRenderProbe } from './DeviceRow';
 
@@ -48,10 +48,9 @@ function setup(options: { world?: Partial<World>; window?: { width: number; heig
     const start = Number(body.pageNumber) * size;
     return list.slice(start, start + size);
   };
-  const app = renderApp({
+  const app = renderScreen({ List: () => <DeviceListScreen /> }, {
     window: options.window,
     hold: options.hold,
-    screens: { List: () => <DeviceListScreen /> },
     answers: {
       [COUNTS]: () => ({ errCode: 0, data: world.counts }),
       [LIST]: (body) => ({ errCode: 0, data: page(world.devices, body, 20), car: world.cars }),

@@ -10,7 +10,7 @@ import { createMemoryLogger, setLogger } from '../../core/log';
 import { navigationRef } from '../../core/navigation/navigationRef';
 import { SnackbarProvider } from '../../core/notices';
 import { ServicesProvider } from '../../core/ServicesContext';
-import { createAppFixture } from '../../map/testing/renderWithApp';
+import { createTestServices } from '../../testing';
 import DeviceTab from './DeviceTab';
 import { markerX } from './topTabs';
 
@@ -33,7 +33,7 @@ function AlarmTab() {
 
 function renderHome(window: { width: number; height: number }) {
   resizeWindow(window.width, window.height);
-  const { services, backend } = createAppFixture({ answers, selectedInfo: null });
+  const { services, backend } = createTestServices({ answers, selectedInfo: null });
   const Tabs = createBottomTabNavigator();
   render(
     <ServicesProvider services={services}>

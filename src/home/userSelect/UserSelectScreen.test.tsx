@@ -2,8 +2,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { createMemoryLogger, setLogger } from '../../core/log';
 import HomeScreen from '../HomeScreen';
-import type { Answer, RequestBody } from '../testing/fakeBackend';
-import { clearStorage, renderApp, SESSION_USER, settle } from '../testing/renderWithApp';
+import type { Answer, RequestBody } from '../../testing';
+import { clearStorage, renderScreen, SESSION_USER, settle } from '../../testing';
 import { roleIconKind } from './RoleIcon';
 import UserSelectScreen from './UserSelectScreen';
 
@@ -36,8 +36,7 @@ function treeAnswer(body: RequestBody) {
 }
 
 function setup(tree: Answer = (body) => ({ errCode: 0, data: HIERARCHY[Number(body.userID)] ? roots(body) : [] })) {
-  const app = renderApp({
-    screens: { Home: HomeScreen, UserSelect: UserSelectScreen },
+  const app = renderScreen({ Home: HomeScreen, UserSelect: UserSelectScreen }, {
     answers: {
       [TREE]: tree,
       [LIST]: (body) => ({ errCode: 0, data: [{ deviceId: `d${body.userID}`, imei: `86${body.userID}`, deviceName: `设备${body.userID}` }] }),

@@ -6,7 +6,7 @@ import { Provider as StoreProvider } from 'react-redux';
 
 import { createMemoryLogger, setLogger } from '../../core/log';
 import { ServicesProvider } from '../../core/ServicesContext';
-import { createAppFixture, renderScreen } from '../testing/renderWithApp';
+import { createTestServices, renderScreen } from '../../testing';
 import { BottomSheetDevicePicker, type BottomSheetDevicePickerHandle } from './BottomSheetDevicePicker';
 import { DeviceSelect } from './DeviceSelect';
 import { pickerStatusColor } from './pickerPaging';
@@ -26,7 +26,7 @@ function pagedAnswer(total: number) {
 }
 
 function renderPicker(kind: PickerKind, total: number) {
-  const { services, backend } = createAppFixture({ answers: { [LIST]: pagedAnswer(total) } });
+  const { services, backend } = createTestServices({ answers: { [LIST]: pagedAnswer(total) } });
   const wrapper = ({ children }: { children: ReactNode }) => (
     <ServicesProvider services={services}>
       <StoreProvider store={services.store}>{children}</StoreProvider>
@@ -106,10 +106,9 @@ function HomeProbe() {
 
 describe('DeviceSelect', () => {
   it('makes an expired row the selected device, keeping the customer, and returns to the map tab', async () => {
-    const { services } = renderScreen(DeviceSelect, {
+    const { services } = renderScreen({ Screen: DeviceSelect, Home: HomeProbe }, {
       selectedInfo: { deviceId: 'd3', userId: 42 },
       answers: { [LIST]: () => ({ errCode: 0, data: [{ deviceId: 'd9', imei: '869', deviceName: '过期设备', status: 300, expireDate: 1 }] }) },
-      screens: { Home: HomeProbe },
     });
     expect(await screen.findByText('选择设备')).toBeTruthy();
     fireEvent.press(await screen.findByText('过期设备'));
@@ -119,10 +118,9 @@ describe('DeviceSelect', () => {
   });
 
   it('keeps no customer when none was selected', async () => {
-    const { services } = renderScreen(DeviceSelect, {
+    const { services } = renderScreen({ Screen: DeviceSelect, Home: HomeProbe }, {
       selectedInfo: null,
       answers: { [LIST]: () => ({ errCode: 0, data: devices(0, 2) }) },
-      screens: { Home: HomeProbe },
     });
     fireEvent.press(await screen.findByText('设备1'));
     expect(services.store.getState().common.selectedInfo).toEqual({ deviceId: 'd1', userId: '' });

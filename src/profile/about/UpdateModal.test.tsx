@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { Button, PaperProvider } from 'react-native-paper';
 
 import { HotUpdateProvider } from '../../core/hotUpdate/HotUpdateContext';
-import { createFakeHotUpdate } from '../../app/testing/fakeHotUpdate';
+import { createFakeHotUpdate } from '../../testing/fakeHotUpdate';
 import { UpdateModal } from './UpdateModal';
 
 function Host() {

@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { createMemoryLogger, setLogger } from '../../core/log';
-import { clearStorage, giveConsent, PAD_LANDSCAPE_WINDOW, renderApp, settle } from '../../home/testing/renderWithApp';
-import type { Answer } from '../../home/testing/fakeBackend';
+import { clearStorage, giveConsent, PAD_LANDSCAPE_WINDOW, renderScreen, settle } from '../../testing';
+import type { Answer } from '../../testing';
 import { setUrlOpenerForTest } from '../../platform/linking';
 import { setPermissionsForTest, type PermissionResult } from '../../platform/permissions';
 import CustomerScreen from './CustomerScreen';
@@ -17,9 +17,8 @@ const PROVIDER = {
 };
 
 function setup(screen: 'Customer' | 'Service', options: { answer?: Answer; window?: { width: number; height: number } } = {}) {
-  return renderApp({
+  return renderScreen(screen === 'Customer' ? { Customer: () => <CustomerScreen /> } : { Service: ServiceScreen }, {
     window: options.window,
-    screens: screen === 'Customer' ? { Customer: () => <CustomerScreen /> } : { Service: ServiceScreen },
     answers: { [PARENT]: options.answer ?? (() => ({ errCode: 0, data: PROVIDER })) },
   });
 }

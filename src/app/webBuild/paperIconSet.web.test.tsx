@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { render, screen } from '@testing-library/react-native';
 
+import { setBehindLoginImportForTest, type BehindLogin } from '../loadBehindLogin';
 import PaperIconSet, { LOGIN_GLYPHS, setFullIconSet } from './paperIconSet.web';
 
 const fullCode = (name: string) => Number(MaterialCommunityIcons.glyphMap[name as keyof typeof MaterialCommunityIcons.glyphMap]);
@@ -18,10 +19,24 @@ describe('the UI kit icon set of the web build', () => {
   });
 
   it('draws any other name from the full set once the screens behind the login have brought it', async () => {
-    render(<PaperIconSet name="bell" size={24} testID="other-glyph" />);
-    expect(screen.queryByTestId('other-glyph')).toBeNull();
-    // As the browser build's late parts do when the code behind the login arrives.
-    setFullIconSet(MaterialCommunityIcons);
-    expect(await screen.findByTestId('other-glyph', {}, { timeout: 10_000 })).toHaveTextContent(glyphOf('bell'));
+    let arrive!: () => void;
+    const undo = setBehindLoginImportForTest(
+      () =>
+        new Promise<BehindLogin>((resolve) => {
+          // As the browser build's late parts do when the code behind the login arrives.
+          arrive = () => {
+            setFullIconSet(MaterialCommunityIcons);
+            resolve({} as BehindLogin);
+          };
+        }),
+    );
+    try {
+      render(<PaperIconSet name="bell" size={24} testID="other-glyph" />);
+      expect(screen.queryByTestId('other-glyph')).toBeNull();
+      arrive();
+      expect(await screen.findByTestId('other-glyph')).toHaveTextContent(glyphOf('bell'));
+    } finally {
+      undo();
+    }
   });
 });

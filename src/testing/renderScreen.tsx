@@ -9,12 +9,12 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider as StoreProvider } from 'react-redux';
 
-import { resizeWindow } from '../../core/layout/testWindow';
-import { createServices, type Services } from '../../core/services';
-import { SnackbarProvider } from '../../core/notices/SnackbarProvider';
-import { ServicesProvider } from '../../core/ServicesContext';
-import { appTheme } from '../../core/theme';
-import { setSelectedInfo, setUserInfo, type SelectedInfo } from '../../core/store';
+import { resizeWindow } from '../core/layout/testWindow';
+import { SnackbarProvider } from '../core/notices/SnackbarProvider';
+import { createServices, type Services } from '../core/services';
+import { ServicesProvider } from '../core/ServicesContext';
+import { setSelectedInfo, setUserInfo, type SelectedInfo } from '../core/store';
+import { appTheme } from '../core/theme';
 import { createFakeBackend, FAKE_API_URL, type Answer, type FakeBackend } from './fakeBackend';
 
 export const SESSION_USER = { userId: 7, token: 'token', userName: '李女士', role: 30 } as const;
@@ -22,28 +22,45 @@ export const SESSION_USER = { userId: 7, token: 'token', userName: '李女士', 
 export const PHONE_WINDOW = { width: 390, height: 844 } as const;
 export const PAD_LANDSCAPE_WINDOW = { width: 1280, height: 800 } as const;
 
-export interface RenderOptions {
+export interface FixtureOptions {
   answers?: Record<string, Answer>;
   selectedInfo?: SelectedInfo | null;
-  /** Stack screens by name; the first is shown first. "Other" is added to take the focus away. */
-  screens: Record<string, ComponentType>;
+}
+
+export interface RenderOptions extends FixtureOptions {
   window?: { width: number; height: number };
   /** Paths whose replies are held from the first request on; release them through `gates`. */
   hold?: readonly string[];
+}
+
+export interface TestFixture {
+  services: Services;
+  backend: FakeBackend;
+}
+
+/** Services over the fake network with a logged-in session, for tests that render nothing. */
+export function createTestServices(options: FixtureOptions = {}): TestFixture {
+  const backend = createFakeBackend(options.answers);
+  const services = createServices({ apiUrl: FAKE_API_URL, fetch: backend.fetch });
+  services.store.dispatch(setUserInfo({ ...SESSION_USER }));
+  if (options.selectedInfo !== undefined) services.store.dispatch(setSelectedInfo(options.selectedInfo));
+  return { services, backend };
 }
 
 function OtherScreen() {
   return <Text>其他页面</Text>;
 }
 
-export function renderApp(options: RenderOptions) {
+/**
+ * Renders a stack whose first route shows first: one screen (route "Screen") or screens by route
+ * name. The route "Other" is always there to take the focus away.
+ */
+export function renderScreen(screens: ComponentType | Record<string, ComponentType>, options: RenderOptions = {}) {
   const window = options.window ?? PHONE_WINDOW;
   resizeWindow(window.width, window.height);
-  const backend: FakeBackend = createFakeBackend(options.answers);
+  const { services, backend } = createTestServices(options);
   const gates = Object.fromEntries((options.hold ?? []).map((path) => [path, backend.hold(path)]));
-  const services: Services = createServices({ apiUrl: FAKE_API_URL, fetch: backend.fetch });
-  services.store.dispatch(setUserInfo({ ...SESSION_USER }));
-  if (options.selectedInfo !== undefined) services.store.dispatch(setSelectedInfo(options.selectedInfo));
+  const routes = typeof screens === 'function' ? { Screen: screens } : screens;
   const navigation = createNavigationContainerRef<ParamListBase>();
   const Stack = createStackNavigator();
   const view = render(
@@ -54,7 +71,7 @@ export function renderApp(options: RenderOptions) {
             <SnackbarProvider>
               <NavigationContainer ref={navigation}>
                 <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-                  {Object.entries(options.screens).map(([name, component]) => (
+                  {Object.entries(routes).map(([name, component]) => (
                     <Stack.Screen key={name} name={name} component={component} />
                   ))}
                   <Stack.Screen name="Other" component={OtherScreen} />

@@ -1,5 +1,5 @@
-import type { DownloadProgress, HotUpdateClient, UpdateInfo } from '../../platform/hotUpdate';
-import { createUpdateInfoStore } from '../../platform/hotUpdate/updateInfoStore';
+import type { DownloadProgress, HotUpdateClient, UpdateInfo } from '../platform/hotUpdate';
+import { createUpdateInfoStore } from '../platform/hotUpdate/updateInfoStore';
 
 /** A hot-update service that the test drives: it answers checks and downloads when told to. */
 export function createFakeHotUpdate() {

@@ -1,6 +1,7 @@
 import { forwardRef, useEffect, useState, type ComponentType, type RefAttributes } from 'react';
 
-import { log } from '../core/log';
+import { log } from '../../core/log';
+import { loadBehindLogin } from '../loadBehindLogin';
 
 /*
  * react-native-web's Animated carries an animated FlatList and SectionList, and with them the whole
@@ -20,7 +21,7 @@ export function provideAnimatedLists(lists: Record<ListName, ListComponent>): vo
 }
 
 function loadLists(): Promise<void> {
-  loading ??= import('./behindLogin').then(
+  loading ??= loadBehindLogin().then(
     () => undefined,
     (error: unknown) => {
       loading = null;

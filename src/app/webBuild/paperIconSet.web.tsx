@@ -3,7 +3,8 @@ import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIco
 import { useEffect, useState, type ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { log } from '../core/log';
+import { log } from '../../core/log';
+import { loadBehindLogin } from '../loadBehindLogin';
 
 /**
  * The glyphs the login page draws through the UI kit (its fields, check boxes and the statement's
@@ -94,7 +95,7 @@ export function setFullIconSet(set: FullIconSet): void {
 
 /** Loads the full set with the screens behind the login (its glyph map alone is about 180 KB of script). */
 function loadFullIconSet(): Promise<IconSet> {
-  loading ??= import('./behindLogin').then(
+  loading ??= loadBehindLogin().then(
     // Its code hands the full set over as it arrives.
     () => fullSet as IconSet,
     (error: unknown) => {

@@ -1,0 +1,2 @@
+export * from './fakeBackend';
+export * from './renderScreen';
