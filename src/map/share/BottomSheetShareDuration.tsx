@@ -97,7 +97,7 @@ export function BottomSheetShareDuration({ visible, onClose, onShare, requests }
         ListFooterComponent={footer}
         accessibilityLabel="分享记录"
       />
-      <Button mode="outlined" onPress={onClose} style={styles.close}>
+      <Button mode="outlined" onPress={onClose} style={styles.close} testID="share-sheet-close">
         取消
       </Button>
     </BottomSheet>
