@@ -9,11 +9,12 @@ import { Track } from './Track';
 const pages: string[] = [];
 // The web view's native side cannot run here; it shows which page it was given.
 jest.mock('react-native-webview', () => {
-  const { Text: Label } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const native = jest.requireActual<typeof import('react-native')>('react-native');
   return {
     WebView: (props: { source: { uri: string } }): ReactElement => {
       pages.push(props.source.uri);
-      return <Label>{`page ${props.source.uri}`}</Label>;
+      return createElement(native.Text, null, `page ${props.source.uri}`);
     },
   };
 });
