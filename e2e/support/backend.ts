@@ -60,6 +60,9 @@ function withBuildLock(build: () => void): void {
   }
 }
 
+/** What the stamp names besides the sources: the API URL and the test build's recording stand-ins. */
+const BUILD_KIND = `${E2E_API_URL} test-build`;
+
 const E2E_METRO_TMP = path.join(ROOT, 'node_modules', '.cache', `e2e-metro-${E2E_PORT}`);
 
 /** Builds the web app for the test origin unless a build of the current sources is there. */
@@ -70,7 +73,7 @@ export function ensureWebBuild(): void {
 function buildIfChanged(): void {
   const sourcesChanged = Math.max(...SOURCES.map(newestChange));
   const stamp = existsSync(STAMP) ? readFileSync(STAMP, 'utf8') : '';
-  if (stamp === `${E2E_API_URL} ${sourcesChanged}`) return;
+  if (stamp === `${BUILD_KIND} ${sourcesChanged}`) return;
   mkdirSync(E2E_METRO_TMP, { recursive: true });
   const result = spawnSync(
     'npx',
@@ -80,11 +83,12 @@ function buildIfChanged(): void {
       stdio: ['ignore', 'ignore', 'inherit'],
       // Metro caches transformed files without the EXPO_PUBLIC_* values inlined into them, so a
       // build for another API URL (npm run export:web) would leave its URL in this one: own cache.
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_URL: E2E_API_URL, CI: '1', TMPDIR: E2E_METRO_TMP },
+      // The test build records what the app hands to WeChat, the navigation apps and the store.
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_URL: E2E_API_URL, EXPO_PUBLIC_TEST_BUILD: '1', CI: '1', TMPDIR: E2E_METRO_TMP },
     },
   );
   if (result.status !== 0) throw new Error(`web build for the browser tests failed (exit ${result.status})`);
-  writeFileSync(STAMP, `${E2E_API_URL} ${sourcesChanged}`);
+  writeFileSync(STAMP, `${BUILD_KIND} ${sourcesChanged}`);
 }
 
 export interface Backend {
