@@ -5,7 +5,7 @@ import { log } from '../core/log';
 import { amapSdk } from '../platform/map';
 import type { MapVariant } from './leafInfo';
 import { appMonitoringDeps } from './monitoringDeps';
-import { useMonitoringMap, type MonitoringMapDeps } from './useMonitoringMap';
+import { useMonitoringMap, type MapSheetKind, type MonitoringMapDeps } from './useMonitoringMap';
 import { MonitoringMapView } from './views/MonitoringMapView';
 
 export interface MonitoringMapScreenProps {
@@ -13,8 +13,15 @@ export interface MonitoringMapScreenProps {
   deps?: MonitoringMapDeps;
 }
 
+/**
+ * The sheets drawn over the map. A feature that brings one adds its kind here and renders it
+ * inside `MonitoringMapView` while `map.sheet` requests it; until then its button tells the user
+ * that the feature is on its way.
+ */
+const SHEETS: readonly MapSheetKind[] = [];
+
 function MonitoringMapScreen({ variant, deps }: MonitoringMapScreenProps & { variant: MapVariant }) {
-  const map = useMonitoringMap({ variant, deps: deps ?? appMonitoringDeps(variant) });
+  const map = useMonitoringMap({ variant, deps: deps ?? appMonitoringDeps(variant), sheets: SHEETS });
   return <MonitoringMapView map={map} />;
 }
 

@@ -5,7 +5,7 @@ import { amapKeysFromConfig, amapLocation, baiduLocation } from '../platform/loc
 import { permissions } from '../platform/permissions';
 import type { MapVariant } from './leafInfo';
 import { amapLocator, baiduLocator } from './locators';
-import type { MonitoringMapDeps } from './useMonitoringMap';
+import type { MonitoringMapDeps } from './hooks/mapCore';
 
 const made: Partial<Record<MapVariant, MonitoringMapDeps>> = {};
 

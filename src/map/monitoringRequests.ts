@@ -2,7 +2,7 @@
 import type { ApiClient } from '../core/api/client';
 import type { SelectedInfo } from '../core/store/types';
 import { readDeviceDetail, readDeviceRecords, type DeviceDetail, type DeviceRecord } from '../vocabulary/deviceRecords';
-import { readNumeric, readText } from '../vocabulary/readers';
+import { readNumeric } from '../vocabulary/readers';
 import { readChosenLeafs, type ChosenLeafs, type MapVariant } from './leafInfo';
 
 export const SCOPE_PAGE_SIZE = 500;

@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 
 import type { PermissionResults, Permissions } from '../platform/permissions';
 import type { LatLng, MapViewHandle } from '../platform/map/types';
@@ -7,7 +8,7 @@ import { setSelectedInfo } from '../core/store';
 import type { MapVariant } from './leafInfo';
 import type { PhoneLocator } from './phoneLocator';
 import { renderScreen, SESSION_USER } from '../testing';
-import { useMonitoringMap, type MonitoringMap, type MonitoringMapDeps } from './useMonitoringMap';
+import { useMonitoringMap, type MapSheetKind, type MonitoringMap, type MonitoringMapDeps } from './useMonitoringMap';
 
 const CHOSEN = '/device/v1/getChosenLeafsInfo';
 const SCOPE = '/device/v1/getDeviceListByUserId';
@@ -37,7 +38,14 @@ interface World {
   functions: unknown;
 }
 
-function fakeDeps(overrides: { granted?: boolean; requested?: PermissionResults; showAll?: boolean | null } = {}) {
+interface DepsOverrides {
+  granted?: boolean;
+  requested?: PermissionResults;
+  showAll?: boolean | null;
+  guard?: MonitoringMapDeps['guard'];
+}
+
+function fakeDeps(overrides: DepsOverrides = {}) {
   const released: string[] = [];
   const fixHandlers: ((point: LatLng) => void)[] = [];
   const locator = {
@@ -56,9 +64,11 @@ function fakeDeps(overrides: { granted?: boolean; requested?: PermissionResults;
   const deps: MonitoringMapDeps = {
     locator,
     permissions,
-    guard: async (action) => {
-      await action();
-    },
+    guard:
+      overrides.guard ??
+      (async (action) => {
+        await action();
+      }),
     readShowAll: async () => overrides.showAll ?? null,
     now: () => Date.now(),
   };
@@ -71,6 +81,8 @@ interface SetupOptions {
   selected?: { deviceId: string; userId: string | number };
   /** The scope reply's `data`; null answers with a refusal. */
   scope?: unknown[] | null;
+  sheets?: readonly MapSheetKind[];
+  screens?: Record<string, ComponentType>;
 }
 
 function setup(variant: MapVariant, options: SetupOptions = {}) {
@@ -88,12 +100,12 @@ function setup(variant: MapVariant, options: SetupOptions = {}) {
   };
   const current: { map: MonitoringMap | null } = { map: null };
   function Probe() {
-    const map = useMonitoringMap({ variant, deps: fakes.deps });
+    const map = useMonitoringMap({ variant, deps: fakes.deps, sheets: options.sheets });
     map.mapRef.current = handle;
     current.map = map;
     return null;
   }
-  const rendered = renderScreen(Probe, {
+  const rendered = renderScreen({ Screen: Probe, ...options.screens }, {
     selectedInfo: options.selected ?? { deviceId: '1001', userId: 42 },
     answers: {
       [SCOPE]: () =>
@@ -137,7 +149,7 @@ describe('start', () => {
   it.each([
     ['amap', 16],
     ['bmap', 17.5],
-  ] as const)('%s loads the scope, the focus device and its detail, and moves the camera there', async (variant, zoom) => {
+  ] as const)('%s loads the scope, the focus device and its detail, and places the camera there at once', async (variant, zoom) => {
     const { backend, map, camera } = setup(variant);
     await settle();
     expect(backend.to(SCOPE)[0].body).toMatchObject({ userID: 42, targetUserID: 0, condition: '', pageNumber: 0, pageSize: 500 });
@@ -147,7 +159,7 @@ describe('start', () => {
     expect(map().focusIconName).toBe(variant === 'amap' ? 'car3' : 'car_3');
     expect(map().others.map((o) => o.iconName)).toEqual(variant === 'amap' ? ['car3', 'car3'] : ['car_3', 'car_3']);
     expect(map().fence).toEqual({ present: true, menu: [{ code: 20001 }] });
-    expect(camera).toEqual([{ target: { latitude: 39.9, longitude: 116.4 }, zoom, durationMs: 1000 }]);
+    expect(camera).toEqual([{ target: { latitude: 39.9, longitude: 116.4 }, zoom, durationMs: 10 }]);
   });
 
   it('sends an empty scope when the scope holds only the focus device', async () => {
@@ -306,7 +318,7 @@ describe('marker press and selection', () => {
   it('reloads once when another device is selected while focused, and ends following', async () => {
     const { map, services, backend, released } = setup('amap');
     await settle();
-    await act(() => map().actions.followPhone());
+    await act(() => map().press('me'));
     act(() => {
       services.store.dispatch(setSelectedInfo({ deviceId: '1003', userId: 42 }));
     });
@@ -321,10 +333,10 @@ describe('following the phone', () => {
   it('amap: subscribes at 5000 ms and takes a fix on every press', async () => {
     const { map, locator, camera, fixHandlers } = setup('amap');
     await settle();
-    await act(() => map().actions.followPhone());
+    await act(() => map().press('me'));
     expect(locator.follow).toHaveBeenCalledWith(expect.any(Function), 5000);
     expect(camera[camera.length - 1]).toEqual({ target: PHONE, zoom: undefined, durationMs: 10 });
-    await act(() => map().actions.followPhone());
+    await act(() => map().press('me'));
     expect(locator.follow).toHaveBeenCalledTimes(1);
     expect(locator.fix).toHaveBeenCalledTimes(3);
     const moved = { latitude: 31.3, longitude: 121.6 };
@@ -335,10 +347,10 @@ describe('following the phone', () => {
   it('bmap: subscribes at the default period and recentres on a later press', async () => {
     const { map, locator, camera } = setup('bmap');
     await settle();
-    await act(() => map().actions.followPhone());
+    await act(() => map().press('me'));
     expect(locator.follow).toHaveBeenCalledWith(expect.any(Function), null);
     const moves = camera.length;
-    await act(() => map().actions.followPhone());
+    await act(() => map().press('me'));
     expect(camera).toHaveLength(moves + 1);
     expect(locator.fix).toHaveBeenCalledTimes(1);
   });
@@ -346,7 +358,7 @@ describe('following the phone', () => {
   it('ends following on blur', async () => {
     const { map, navigation, released } = setup('bmap');
     await settle();
-    await act(() => map().actions.followPhone());
+    await act(() => map().press('me'));
     act(() => navigation.navigate('Other'));
     expect(released).toEqual(['released']);
   });
@@ -356,18 +368,18 @@ describe('roll call', () => {
   it('reports success and the refusal text', async () => {
     const { map, backend } = setup('amap');
     await settle();
-    await act(() => map().actions.rollCall());
+    await act(() => map().press('rollCall'));
     expect(backend.to(COMMAND)[0].body).toMatchObject({ deviceID: '1001', cmdCode: 1201, cmdContent: '' });
     expect(screen.getByText('指令发送成功')).toBeTruthy();
     backend.answer(COMMAND, () => ({ errCode: 5, msg: '设备不在线' }));
-    await act(() => map().actions.rollCall());
+    await act(() => map().press('rollCall'));
     expect(screen.getByText('设备不在线')).toBeTruthy();
   });
 
   it('sends nothing while expired', async () => {
     const { map, backend } = setup('amap', { world: { focus: leaf('1001', { expiredTime: -1 }) } });
     await settle();
-    await act(() => map().actions.rollCall());
+    await act(() => map().press('rollCall'));
     expect(backend.to(COMMAND)).toHaveLength(0);
     expect(map().expired).toBe(true);
   });
@@ -401,5 +413,239 @@ describe('detail', () => {
     await settle();
     expect(map().detail?.basic.deviceId).toBe('1001');
     expect(map().fence).toEqual({ present: false, menu: [] });
+  });
+});
+
+function deferred<T = void>() {
+  let resolve: (value: T) => void = () => undefined;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+const DETAIL_BUTTONS = ['navigation', 'rollCall', 'share', 'track', 'playback', 'directive', 'fence', 'info'] as const;
+
+function enabledDetailButtons(map: MonitoringMap): string[] {
+  return DETAIL_BUTTONS.filter((button) => map.buttons[button]);
+}
+
+describe('switching the focus device', () => {
+  type Failure = 'refused detail' | 'failed detail' | 'failed load' | 'load without focus';
+  const breaks: Record<Failure, (backend: ReturnType<typeof setup>['backend'], world: World) => void> = {
+    'refused detail': (backend) => backend.answer(DETAIL, () => ({ errCode: 3, msg: '无权查看' })),
+    'failed detail': (backend) =>
+      backend.answer(DETAIL, () => {
+        throw new Error('down');
+      }),
+    'failed load': (backend) =>
+      backend.answer(CHOSEN, () => {
+        throw new Error('down');
+      }),
+    'load without focus': (_backend, world) => {
+      world.focus = null;
+    },
+  };
+  const switches = {
+    'a marker press': (map: MonitoringMap) => map.actions.markerPress('1002'),
+    'a list selection': (_map: MonitoringMap, fixture: ReturnType<typeof setup>) =>
+      fixture.services.store.dispatch(setSelectedInfo({ deviceId: '1002', userId: 42 })),
+  };
+  const cases = (Object.keys(breaks) as Failure[]).flatMap((failure) =>
+    (Object.keys(switches) as (keyof typeof switches)[]).flatMap((way) =>
+      (['amap', 'bmap'] as const).map((variant) => [failure, way, variant] as const),
+    ),
+  );
+
+  it.each(cases)('after %s on %s (%s) nothing acts on the former device, and the next refresh catches up', async (failure, way, variant) => {
+    const fixture = setup(variant);
+    const { backend, world, map, camera } = fixture;
+    await settle();
+    expect(map().detail?.basic.deviceId).toBe('1001');
+    expect(enabledDetailButtons(map())).toEqual([...DETAIL_BUTTONS]);
+
+    const workingDetail = backend.to(DETAIL).length;
+    const savedFocus = world.focus;
+    breaks[failure](backend, world);
+    act(() => switches[way](map(), fixture));
+    // Cleared the moment the device changes, before any reply.
+    expect(map().detail).toBeNull();
+    expect(map().fence.present).toBe(false);
+    expect(enabledDetailButtons(map())).toEqual([]);
+    await settle();
+    expect(map().detail).toBeNull();
+    expect(enabledDetailButtons(map())).toEqual([]);
+    await act(() => map().press('rollCall'));
+    await act(() => map().press('directive'));
+    expect(backend.to(COMMAND)).toHaveLength(0);
+    if (failure === 'failed load' || failure === 'load without focus') {
+      expect(backend.to(DETAIL)).toHaveLength(workingDetail);
+      if (variant === 'amap') expect(map().focusRecord).toBeNull();
+    } else {
+      expect(map().focusRecord?.deviceID).toBe('1002');
+    }
+
+    // Mend the backend: the next refresh brings the device, its detail and the picked camera.
+    world.focus = savedFocus;
+    backend.answer(CHOSEN, (body) => ({ errCode: 0, data: { focus: { ...world.focus, deviceID: body.deviceFocus }, others: world.others } }));
+    backend.answer(DETAIL, (body) => ({ errCode: 0, data: { basic: { deviceId: body.deviceID, deviceName: 'x' }, model: { functions: world.functions } } }));
+    camera.length = 0;
+    await settle(5000);
+    await settle();
+    expect(map().focusRecord?.deviceID).toBe('1002');
+    expect(map().detail?.basic.deviceId).toBe('1002');
+    expect(enabledDetailButtons(map())).toEqual([...DETAIL_BUTTONS]);
+    if (failure === 'failed load' || failure === 'load without focus') {
+      expect(camera[0]).toMatchObject({ zoom: variant === 'amap' ? 16 : 17.5, durationMs: 1000 });
+    }
+    await act(() => map().press('rollCall'));
+    expect(backend.to(COMMAND).map((r) => r.body.deviceID)).toEqual(['1002']);
+  });
+
+  it('drops the reply and the detail of the former device when they arrive after the switch', async () => {
+    const { backend, map, world } = setup('amap');
+    await settle();
+    const late = deferred();
+    const lateDetail = deferred();
+    backend.answer(CHOSEN, async (body) => {
+      if (body.deviceFocus === '1001') await late.promise;
+      return { errCode: 0, data: { focus: { ...world.focus, deviceID: body.deviceFocus }, others: world.others } };
+    });
+    await settle(5000);
+    expect(backend.to(CHOSEN)).toHaveLength(2);
+    backend.answer(DETAIL, async (body) => {
+      if (body.deviceID === '1003') await lateDetail.promise;
+      return { errCode: 0, data: { basic: { deviceId: body.deviceID } } };
+    });
+    act(() => map().actions.markerPress('1003'));
+    await settle();
+    expect(map().focusRecord?.deviceID).toBe('1003');
+    expect(map().detail).toBeNull();
+    late.resolve();
+    await settle();
+    expect(map().focusRecord?.deviceID).toBe('1003');
+    act(() => map().actions.markerPress('1002'));
+    lateDetail.resolve();
+    await settle();
+    expect(map().focusRecord?.deviceID).toBe('1002');
+    expect(map().detail?.basic.deviceId).toBe('1002');
+  });
+});
+
+describe('one load at a time', () => {
+  it('skips a refresh while the previous load runs, and changes nothing with a reply after blur', async () => {
+    const { backend, map, navigation, world } = setup('amap');
+    await settle();
+    const slow = deferred();
+    backend.answer(CHOSEN, async (body) => {
+      await slow.promise;
+      return { errCode: 0, data: { focus: { ...world.focus, deviceID: body.deviceFocus, deviceName: '迟到的' } } };
+    });
+    await settle(5000);
+    expect(backend.to(CHOSEN)).toHaveLength(2);
+    await settle(12000);
+    expect(backend.to(CHOSEN)).toHaveLength(2);
+    act(() => navigation.navigate('Other'));
+    slow.resolve();
+    await settle();
+    expect(map().focusRecord).toBeNull();
+  });
+});
+
+describe('following the phone when answers come late', () => {
+  it.each(['consent', 'the location service'] as const)('releases the subscription when %s answers after the blur', async (late) => {
+    const consent = deferred();
+    const service = deferred();
+    let pressed = false;
+    const fakes = fakeDeps({
+      guard: async (action) => {
+        if (pressed && late === 'consent') await consent.promise;
+        await action();
+      },
+    });
+    const released: string[] = [];
+    fakes.locator.follow.mockImplementation(async () => {
+      if (late === 'the location service') await service.promise;
+      return { release: () => released.push('released') };
+    });
+    const { map, navigation, locator } = setup('amap', { deps: fakes });
+    await settle();
+    pressed = true;
+    let done: Promise<void> = Promise.resolve();
+    act(() => {
+      done = map().press('me');
+    });
+    await settle();
+    act(() => navigation.navigate('Other'));
+    consent.resolve();
+    service.resolve();
+    await act(() => done);
+    const subscribed = locator.follow.mock.calls.length;
+    expect(released).toHaveLength(subscribed);
+  });
+
+  it('"我" without the location permission explains why, and follows once granted', async () => {
+    const fakes = fakeDeps({ granted: false });
+    const { map, locator } = setup('amap', { deps: fakes });
+    await settle();
+    act(() => map().actions.cancelPermissionExplanation());
+    await act(() => map().press('me'));
+    expect(locator.follow).not.toHaveBeenCalled();
+    expect(map().permissionExplanationVisible).toBe(true);
+    await act(() => map().actions.confirmPermissionExplanation());
+    expect(locator.follow).toHaveBeenCalledTimes(1);
+    expect(map().phonePosition).toEqual(PHONE);
+  });
+});
+
+describe('what is shown before it is known', () => {
+  it('has no phone position until a fix arrives', async () => {
+    const fakes = fakeDeps();
+    fakes.locator.fix.mockResolvedValue(null as unknown as LatLng);
+    const { map } = setup('amap', { deps: fakes });
+    await settle();
+    expect(map().phonePosition).toBeNull();
+  });
+
+  it('logs a missing focus record once, not at every refresh, and shows the empty state', async () => {
+    const logger = createMemoryLogger();
+    const restore = setLogger(logger);
+    const { map } = setup('amap', { world: { focus: null, others: [] }, scope: [] });
+    await settle(20000);
+    const said = logger.lines.filter((line) => line.text.includes('getChosenLeafsInfo: no focus record'));
+    expect(said).toHaveLength(1);
+    expect(map().noDevice).toBe(true);
+    expect(map().focusRecord).toBeNull();
+    restore();
+  });
+});
+
+describe('buttons', () => {
+  it('answers "功能正在开发中,敬请期待..." for sheets and screens not built yet', async () => {
+    const { map } = setup('amap');
+    await settle();
+    for (const button of ['share', 'fence', 'navigation', 'directive'] as const) {
+      await act(() => map().press(button));
+      expect(map().sheet).toBeNull();
+    }
+    expect(screen.getAllByText('功能正在开发中,敬请期待...').length).toBeGreaterThan(0);
+  });
+
+  it('opens a built sheet by its request and a registered screen with the detail', async () => {
+    const routes: unknown[] = [];
+    function Directive({ route }: { route: { params?: unknown } }) {
+      routes.push(route.params);
+      return null;
+    }
+    const { map } = setup('amap', { sheets: ['mapPicker', 'fenceMenu'], screens: { Directive: Directive as ComponentType } });
+    await settle();
+    await act(() => map().press('navigation'));
+    expect(map().sheet).toEqual({ kind: 'mapPicker', point: { latitude: 39.9, longitude: 116.4 }, address: '' });
+    act(() => map().actions.closeSheet());
+    await act(() => map().press('fence'));
+    expect(map().sheet).toEqual({ kind: 'fenceMenu' });
+    await act(() => map().press('directive'));
+    await settle();
+    expect(routes[0]).toEqual({ device: expect.objectContaining({ basic: expect.objectContaining({ deviceId: '1001' }) }) });
   });
 });

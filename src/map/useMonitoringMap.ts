@@ -1,97 +1,56 @@
 /**
  * The monitoring map's view-model: the focus device and the others, the refresh every 6 s while
- * focused, following the phone, marker presses, roll call and the location permission dialogs.
+ * focused, following the phone, marker presses, the buttons and the location permission dialogs.
  * Both providers run this one hook; `VARIANT_RULES` holds every difference between them.
+ *
+ * One reducer (`state/monitoringState.ts`) holds everything shown; the hooks in `hooks/` hold
+ * the requests, the phone's location and the buttons. Features plug in here:
+ * - `detail` is the focus device's detail, null until it has arrived for the device shown;
+ * - `press(button)` routes every button; a sheet opens by `sheet` becoming its request, for the
+ *   kinds listed in the `sheets` option (others answer "功能正在开发中,敬请期待...");
+ * - overlays and controls are handed to `MonitoringMapView`, map taps arrive through `onMapTap`;
+ * - `lifecycle` is told of each start and clean-up.
  */
 import { useFocusEffect, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 
-import { log } from '../core/log';
 import { useSnackbar } from '../core/notices';
+import { useSendGuard } from '../core/sending/useSendGuard';
 import { useServices } from '../core/ServicesContext';
 import { setSelectedInfo, useAppDispatch, useAppSelector, useAppStore } from '../core/store';
-import type { Permissions } from '../platform/permissions';
 import type { LatLng, MapLayer, MapViewHandle } from '../platform/map/types';
-import type { DeviceDetail, DeviceRecord } from '../vocabulary/deviceRecords';
-import { fenceFunctionsOf, NO_FENCE_FUNCTIONS, type FenceFunctions } from './fenceFunctions';
-import { getIconKey, INITIAL_ICON_NAME } from './iconKey';
-import { indexByKey, toOtherDevice } from './otherDevices';
+import type { DeviceDetail } from '../vocabulary/deviceRecords';
+import type { FenceFunctions } from './fenceFunctions';
+import { buttonStates, useMapButtons, type ButtonStates, type MapButton } from './hooks/useMapButtons';
+import type { MapCore, MapLifecycleHooks, MonitoringMapDeps, Outside } from './hooks/mapCore';
+import { useMapLoading } from './hooks/useMapLoading';
+import { usePhoneLocation } from './hooks/usePhoneLocation';
+import { isLeafExpired, type LeafInfo, type MapVariant, type OtherDevice } from './leafInfo';
+import type { MovementBadge } from './movementBadge';
+import { indexByKey } from './otherDevices';
+import { useLocalStore } from './state/localStore';
 import {
-  isLeafExpired,
-  isLeafMoving,
-  leafPosition,
-  type LeafInfo,
-  type MapVariant,
-  type OtherDevice,
-} from './leafInfo';
-import { navigateIfRegistered, UNDER_DEVELOPMENT } from '../core/navigation/navigateIfRegistered';
-import { issueCommand } from '../device/commands/issueCommand';
-import { fetchChosenLeafs, fetchDeviceDetail, fetchDeviceScope } from './monitoringRequests';
-import { movementBadge, type MovementBadge } from './movementBadge';
-import type { FollowSubscription, PhoneLocator } from './phoneLocator';
-import {
-  COUNTDOWN_TICK_MS,
-  DEFAULT_POINT,
-  REFRESH_COUNTDOWN_START,
-  VARIANT_RULES,
-  type VariantRules,
-} from './variants';
+  currentDetail,
+  currentFence,
+  focusIconName,
+  initialMonitoringState,
+  monitoringReducer,
+  type MapSheetKind,
+  type MapSheetRequest,
+} from './state/monitoringState';
+import { VARIANT_RULES, type VariantRules } from './variants';
 
-export const ROLL_CALL_SENT = '指令发送成功';
-export const FIRST_LOAD_CAMERA_MS = 1000;
-export const MOVING_CAMERA_MS = 2000;
-export const JUMP_CAMERA_MS = 10;
-
-/** The outside facilities the screen uses; tests hand in fakes. */
-export interface MonitoringMapDeps {
-  locator: PhoneLocator;
-  permissions: Permissions;
-  /** Runs the action only with privacy consent (else the guard tells the user). */
-  guard: (action: () => Promise<void> | void) => Promise<void>;
-  /** The stored show-all choice; null when none is stored. */
-  readShowAll: () => Promise<boolean | null>;
-  now: () => number;
-}
-
-/** The fence editor's hooks into the screen's start and clean-up. */
-export interface FenceEditorHooks {
-  reset(): void;
-  clear(): void;
-}
-
-/** Sheets opened from the screen; each arrives with its own feature. */
-export interface MonitoringSheets {
-  openFenceMenu?: () => void;
-  openShareDuration?: () => void;
-  openMapPicker?: (point: LatLng, address: string) => void;
-}
+export type { MonitoringMapDeps, MapLifecycleHooks } from './hooks/mapCore';
+export type { MapButton, ButtonStates } from './hooks/useMapButtons';
+export { ROLL_CALL_SENT } from './hooks/useMapButtons';
+export type { MapSheetKind, MapSheetRequest } from './state/monitoringState';
 
 export interface MonitoringMapOptions {
   variant: MapVariant;
   deps: MonitoringMapDeps;
-  fenceEditor?: FenceEditorHooks;
-  sheets?: MonitoringSheets;
-}
-
-export interface MonitoringMapState {
-  rules: VariantRules;
-  mapRef: React.RefObject<MapViewHandle | null>;
-  /** Null only when a Baidu reply gave no usable point. */
-  focusPosition: LatLng | null;
-  focusRecord: LeafInfo | null;
-  focusIconName: string;
-  badge: MovementBadge | null;
-  detail: DeviceDetail | null;
-  fence: FenceFunctions;
-  panelShown: boolean;
-  layer: MapLayer;
-  traffic: boolean;
-  others: readonly OtherDevice[];
-  showAll: boolean;
-  phonePosition: LatLng;
-  expired: boolean;
-  permissionExplanationVisible: boolean;
-  permissionDeniedVisible: boolean;
+  /** The sheets this screen renders while `sheet` requests them. */
+  sheets?: readonly MapSheetKind[];
+  lifecycle?: MapLifecycleHooks;
 }
 
 export interface MonitoringMapActions {
@@ -99,494 +58,184 @@ export interface MonitoringMapActions {
   toggleTraffic(): void;
   hidePanel(): void;
   showPanel(): void;
-  /** The "我" button. */
-  followPhone(): Promise<void>;
   /** The icon of another device in show-all mode; `key` is the marker's id. */
   markerPress(key: string | undefined): void;
-  rollCall(): Promise<void>;
-  openDeviceSelect(): void;
-  openTracking(): void;
-  openPlayback(): void;
-  openDirective(): void;
-  openFenceMenu(): void;
-  openDeviceInfo(): void;
-  openShare(): void;
-  /** The "导航" button. */
-  openNavigation(): Promise<void>;
+  /** A tap on the map's ground, handed to every `onMapTap` handler. */
+  mapPress(point: LatLng): void;
+  closeSheet(): void;
   cancelPermissionExplanation(): void;
   confirmPermissionExplanation(): Promise<void>;
   dismissPermissionDenied(): void;
 }
 
-export type MonitoringMap = MonitoringMapState & { actions: MonitoringMapActions };
-
-interface FollowState {
-  released: boolean;
-  subscription: FollowSubscription | null;
-}
-
-/** What callbacks and timers read between renders. */
-interface LiveState {
-  /** Bumped by each clean-up: replies and fixes of an earlier focus are dropped. */
-  session: number;
-  focused: boolean;
-  scope: DeviceRecord[];
-  others: OtherDevice[];
-  othersByKey: Map<string, OtherDevice>;
-  focus: LeafInfo | null;
+export interface MonitoringMap {
+  variant: MapVariant;
+  rules: VariantRules;
+  mapRef: React.RefObject<MapViewHandle | null>;
+  /** Null only when a Baidu reply gave no usable point. */
   focusPosition: LatLng | null;
+  focusRecord: LeafInfo | null;
+  focusIconName: string;
+  badge: MovementBadge | null;
+  /** The focus device's detail; null until it has arrived for the device shown. */
   detail: DeviceDetail | null;
-  phone: LatLng;
-  following: FollowState | null;
-  locatorStarted: boolean;
-  countdown: number;
-  timer: ReturnType<typeof setTimeout> | null;
-  /** The device the latest load asked for; a store change to another device reloads. */
-  requestedId: string | null;
-  /** Set at each start until a first load has succeeded, so a failed one is made up by the next refresh. */
-  firstLoadPending: boolean;
+  fence: FenceFunctions;
+  panelShown: boolean;
+  layer: MapLayer;
+  traffic: boolean;
+  others: readonly OtherDevice[];
+  showAll: boolean;
+  /** Null until the phone's position is known. */
+  phonePosition: LatLng | null;
+  expired: boolean;
+  /** The last load found no device to show (an account without devices). */
+  noDevice: boolean;
+  permissionExplanationVisible: boolean;
+  permissionDeniedVisible: boolean;
+  /** The sheet requested by a button, for the feature that renders it. */
+  sheet: MapSheetRequest | null;
+  /** Which buttons take a press now. */
+  buttons: ButtonStates;
+  /** The roll call is being sent. */
+  rollCallBusy: boolean;
+  press(button: MapButton): Promise<void>;
+  /** Subscribes to taps on the map; returns the release. */
+  onMapTap(handler: (point: LatLng) => void): () => void;
+  actions: MonitoringMapActions;
 }
 
-function initialLive(): LiveState {
-  return {
-    session: 0,
-    focused: false,
-    scope: [],
-    others: [],
-    othersByKey: new Map(),
-    focus: null,
-    focusPosition: DEFAULT_POINT,
-    detail: null,
-    phone: DEFAULT_POINT,
-    following: null,
-    locatorStarted: false,
-    countdown: REFRESH_COUNTDOWN_START,
-    timer: null,
-    requestedId: null,
-    firstLoadPending: false,
-  };
+function useLatest<T>(value: T): React.RefObject<T> {
+  const ref = useRef(value);
+  useEffect(() => {
+    ref.current = value;
+  });
+  return ref;
 }
 
-export function useMonitoringMap({ variant, deps, fenceEditor, sheets }: MonitoringMapOptions): MonitoringMap {
+const NO_SHEETS: readonly MapSheetKind[] = [];
+
+export function useMonitoringMap({ variant, deps, sheets = NO_SHEETS, lifecycle }: MonitoringMapOptions): MonitoringMap {
   const rules = VARIANT_RULES[variant];
   const { api } = useServices();
-  const store = useAppStore();
+  const appStore = useAppStore();
   const dispatch = useAppDispatch();
   const notices = useSnackbar();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const latest = useLatest<Outside>({ deps, navigation, notices, lifecycle });
 
+  const [state, store] = useLocalStore(monitoringReducer, () => initialMonitoringState(variant));
   const mapRef = useRef<MapViewHandle | null>(null);
-  const live = useRef<LiveState>(initialLive());
-  // Callbacks below are made once; they reach the latest of these through the ref.
-  const outside = useRef({ deps, fenceEditor, sheets, navigation, notices });
-  useEffect(() => {
-    outside.current = { deps, fenceEditor, sheets, navigation, notices };
+  const core = useMemo<MapCore>(
+    () => ({
+      store,
+      rules,
+      outside: () => latest.current,
+      moveCamera: (target, zoom, durationMs) => mapRef.current?.moveCamera(target, zoom, durationMs),
+    }),
+    [store, rules, latest],
+  );
+
+  const location = usePhoneLocation(core);
+  const loading = useMapLoading(core, api, appStore);
+  const rollCallGuard = useSendGuard();
+  const press = useMapButtons(core, {
+    api,
+    sheets,
+    follow: location.follow,
+    fixUnlessFollowing: location.fixUnlessFollowing,
+    rollCallGuard,
   });
-
-  const [focusPosition, setFocusPosition] = useState<LatLng | null>(DEFAULT_POINT);
-  const [focusRecord, setFocusRecord] = useState<LeafInfo | null>(null);
-  const [focusIconName, setFocusIconName] = useState(INITIAL_ICON_NAME[variant]);
-  const [badge, setBadge] = useState<MovementBadge | null>(null);
-  const [detail, setDetail] = useState<DeviceDetail | null>(null);
-  const [fence, setFence] = useState<FenceFunctions>(NO_FENCE_FUNCTIONS);
-  const [panelShown, setPanelShown] = useState(true);
-  const [layer, setLayer] = useState<MapLayer>('standard');
-  const [traffic, setTraffic] = useState(false);
-  const [others, setOthers] = useState<OtherDevice[]>([]);
-  const [showAll, setShowAll] = useState(false);
-  const [phonePosition, setPhonePosition] = useState<LatLng>(DEFAULT_POINT);
-  const [permissionExplanationVisible, setPermissionExplanationVisible] = useState(false);
-  const [permissionDeniedVisible, setPermissionDeniedVisible] = useState(false);
-
-  const moveCamera = useCallback((target: LatLng, zoom: number | undefined, durationMs: number) => {
-    mapRef.current?.moveCamera(target, zoom, durationMs);
-  }, []);
-
-  const setPhone = useCallback((point: LatLng) => {
-    live.current.phone = point;
-    setPhonePosition(point);
-  }, []);
-
-  /** One fix for the phone position; a failed fix leaves it as it was. */
-  const takeFix = useCallback(
-    async (thenMoveCamera: boolean) => {
-      const session = live.current.session;
-      let point: LatLng | null;
-      try {
-        point = await outside.current.deps.locator.fix();
-      } catch (error) {
-        log.warn('[Map] 定位失败:', error);
-        return;
-      }
-      if (!point || session !== live.current.session) return;
-      setPhone(point);
-      if (thenMoveCamera) moveCamera(point, undefined, JUMP_CAMERA_MS);
-    },
-    [moveCamera, setPhone],
-  );
-
-  const endFollowing = useCallback(() => {
-    const following = live.current.following;
-    if (!following) return;
-    following.released = true;
-    following.subscription?.release();
-    live.current.following = null;
-  }, []);
-
-  const loadDetail = useCallback(
-    async (deviceId: string) => {
-      const session = live.current.session;
-      let fetched: DeviceDetail | null;
-      try {
-        fetched = await fetchDeviceDetail(api, deviceId);
-      } catch (error) {
-        log.warn('[Map] getDeviceInfo failed:', error);
-        return;
-      }
-      if (session !== live.current.session || !fetched) return;
-      live.current.detail = fetched;
-      setDetail(fetched);
-      setFence(fenceFunctionsOf(fetched));
-    },
-    [api],
-  );
-
-  const load = useCallback(
-    async (first: boolean, picked: boolean) => {
-      const state = live.current;
-      const session = state.session;
-      const focusId = store.getState().common.selectedInfo?.deviceId ?? '';
-      state.requestedId = focusId;
-      let leafs;
-      try {
-        leafs = await fetchChosenLeafs(api, focusId, state.scope, variant);
-      } catch (error) {
-        log.warn('[Map] getChosenLeafsInfo failed:', error);
-        return;
-      }
-      if (session !== state.session) return;
-      if (!leafs) {
-        log.warn('[Map] getChosenLeafsInfo: no focus record');
-        return;
-      }
-      // A reply for a device that is no longer selected would show the wrong device until the next refresh.
-      if (focusId !== (store.getState().common.selectedInfo?.deviceId ?? '')) return;
-      const firstLoad = first || state.firstLoadPending;
-      state.firstLoadPending = false;
-
-      const { focus } = leafs;
-      if (leafs.others && leafs.others.length > 0) {
-        state.others = leafs.others.map((leaf) => toOtherDevice(leaf, variant));
-        state.othersByKey = indexByKey(state.others);
-        setOthers(state.others);
-      } else if (rules.emptyOthersClears && state.others.length > 0) {
-        state.others = [];
-        state.othersByKey = new Map();
-        setOthers(state.others);
-      }
-      const position = leafPosition(focus);
-      state.focusPosition = position;
-      setFocusPosition(position);
-      setFocusIconName(getIconKey(focus, variant));
-      setBadge(movementBadge(focus, outside.current.deps.now()));
-      state.focus = focus;
-      setFocusRecord(focus);
-      if (firstLoad) void loadDetail(focus.deviceID);
-
-      if (!position) return;
-      if (firstLoad || picked) moveCamera(position, rules.focusZoom, FIRST_LOAD_CAMERA_MS);
-      else if (isLeafMoving(focus)) moveCamera(position, undefined, MOVING_CAMERA_MS);
-    },
-    [api, store, variant, rules, loadDetail, moveCamera],
-  );
-
-  const scheduleTick = useCallback(() => {
-    const state = live.current;
-    // One pending timer at most: each tick sets the next.
-    const tick = () => {
-      state.timer = setTimeout(() => {
-        state.timer = null;
-        if (!state.focused) return;
-        state.countdown = state.countdown === 0 ? REFRESH_COUNTDOWN_START : state.countdown - 1;
-        if (state.countdown === 0) {
-          void load(false, false);
-          // Only a started service is asked: a fix would otherwise prompt for the permission each time.
-          if (rules.fixOnRefresh && state.locatorStarted) void takeFix(false);
-        }
-        tick();
-      }, COUNTDOWN_TICK_MS);
-    };
-    if (state.timer !== null) clearTimeout(state.timer);
-    tick();
-  }, [load, takeFix, rules]);
-
-  const startLocation = useCallback(
-    async (session: number) => {
-      try {
-        await outside.current.deps.locator.start();
-      } catch (error) {
-        log.warn('[Map] 定位服务启动失败:', error);
-        return;
-      }
-      if (session !== live.current.session) return;
-      live.current.locatorStarted = true;
-      await takeFix(false);
-    },
-    [takeFix],
-  );
-
-  const locationAtStart = useCallback(
-    async (session: number) => {
-      const { guard, permissions } = outside.current.deps;
-      await guard(async () => {
-        const [fine, coarse] = await Promise.all([permissions.check('fineLocation'), permissions.check('coarseLocation')]);
-        if (session !== live.current.session) return;
-        if (fine && coarse) await startLocation(session);
-        else setPermissionExplanationVisible(true);
-      });
-    },
-    [startLocation],
-  );
-
-  const start = useCallback(
-    async (session: number) => {
-      const state = live.current;
-      try {
-        const stored = await outside.current.deps.readShowAll();
-        if (session !== state.session) return;
-        if (stored !== null) setShowAll(stored);
-      } catch (error) {
-        log.warn('[Map] multipleCarShow 读取失败:', error);
-      }
-      if (session !== state.session) return;
-
-      state.firstLoadPending = true;
-      void (async () => {
-        try {
-          const scope = await fetchDeviceScope(api, store.getState().common.selectedInfo);
-          if (session !== state.session) return;
-          if (scope) state.scope = scope;
-        } catch (error) {
-          log.warn('[Map] getDeviceListByUserId failed:', error);
-          return;
-        }
-        await load(true, false);
-      })();
-      // The cycle runs whatever the start's requests do, and makes up a failed first load.
-      scheduleTick();
-      outside.current.fenceEditor?.reset();
-      try {
-        await locationAtStart(session);
-      } catch (error) {
-        log.warn('[Map] 定位权限检查失败:', error);
-      }
-    },
-    [api, store, load, scheduleTick, locationAtStart],
-  );
-
-  const cleanUp = useCallback(() => {
-    const state = live.current;
-    state.session += 1;
-    state.focused = false;
-    if (state.timer !== null) clearTimeout(state.timer);
-    state.timer = null;
-    state.countdown = REFRESH_COUNTDOWN_START;
-    endFollowing();
-    state.locatorStarted = false;
-    state.focusPosition = DEFAULT_POINT;
-    state.focus = null;
-    state.detail = null;
-    state.others = [];
-    state.othersByKey = new Map();
-    state.scope = [];
-    state.firstLoadPending = false;
-    setFocusPosition(DEFAULT_POINT);
-    setDetail(null);
-    // The fence state belongs to the detail, so it goes with it.
-    setFence(NO_FENCE_FUNCTIONS);
-    setFocusRecord(null);
-    setFocusIconName(INITIAL_ICON_NAME[variant]);
-    setOthers([]);
-    outside.current.fenceEditor?.clear();
-  }, [endFollowing, variant]);
 
   useFocusEffect(
     useCallback(() => {
-      const state = live.current;
-      state.focused = true;
-      // The start's own load serves the device selected now; only a later change reloads.
-      state.requestedId = store.getState().common.selectedInfo?.deviceId ?? '';
-      void start(state.session);
-      return cleanUp;
-    }, [start, cleanUp, store]),
+      store.dispatch({ type: 'started', subjectId: appStore.getState().common.selectedInfo?.deviceId ?? '' });
+      const session = store.getState().session;
+      void loading.start(session);
+      // The cycle runs whatever the start's requests do, and makes up a failed first load.
+      const stopCycle = loading.startCycle(session, location.onRefresh);
+      core.outside().lifecycle?.reset();
+      void location.atStart(session);
+      return () => {
+        stopCycle();
+        location.reset();
+        store.dispatch({ type: 'cleanedUp' });
+        core.outside().lifecycle?.clear();
+      };
+    }, [store, appStore, loading, location, core]),
   );
 
+  // Another device selected while the map stays focused (the list beside it, a marker press).
   const selectedId = useAppSelector((root) => root.common.selectedInfo?.deviceId ?? '');
   useEffect(() => {
-    const state = live.current;
-    if (!state.focused || selectedId === state.requestedId) return;
-    endFollowing();
-    void load(true, true);
-  }, [selectedId, endFollowing, load]);
+    const now = store.getState();
+    if (!now.focused || selectedId === now.subjectId) return;
+    location.endFollowing();
+    loading.switchTo(selectedId);
+  }, [selectedId, store, location, loading]);
 
-  const followPhone = useCallback(async () => {
-    const { guard, locator } = outside.current.deps;
-    await guard(async () => {
-      const state = live.current;
-      if (!state.following) {
-        const following: FollowState = { released: false, subscription: null };
-        state.following = following;
-        const onFix = (point: LatLng) => {
-          if (following.released) return;
-          setPhone(point);
-          moveCamera(point, undefined, JUMP_CAMERA_MS);
-        };
-        try {
-          const subscription = await locator.follow(onFix, rules.followIntervalMs);
-          if (following.released) subscription.release();
-          else following.subscription = subscription;
-        } catch (error) {
-          log.warn('[Map] 持续定位启动失败:', error);
-          if (state.following === following) state.following = null;
-        }
-        if (rules.fixOnEveryFollowPress) await takeFix(true);
-      } else if (rules.fixOnEveryFollowPress) {
-        await takeFix(true);
-      } else {
-        moveCamera(state.phone, undefined, JUMP_CAMERA_MS);
-      }
-    });
-  }, [rules, setPhone, moveCamera, takeFix]);
-
+  const othersByKey = useMemo(() => indexByKey(state.others), [state.others]);
   const markerPress = useCallback(
     (key: string | undefined) => {
-      const state = live.current;
-      const record = key === undefined ? undefined : state.othersByKey.get(key);
+      const record = key === undefined ? undefined : othersByKey.get(key);
       if (!record) return;
       if (rules.markerPressNeedsId && record.deviceID === '') return;
-      endFollowing();
-      if (rules.markerPressClearsFocus) {
-        state.focus = null;
-        setFocusRecord(null);
-      }
-      const userId = store.getState().common.selectedInfo?.userId ?? '';
-      // Claimed before the store changes, so the selection effect does not load a second time.
-      state.requestedId = record.deviceID;
+      location.endFollowing();
+      const userId = appStore.getState().common.selectedInfo?.userId ?? '';
       dispatch(setSelectedInfo({ deviceId: record.deviceID, userId }));
-      void load(true, true);
     },
-    [rules, endFollowing, store, dispatch, load],
+    [othersByKey, rules, location, appStore, dispatch],
   );
 
-  const rollCall = useCallback(async () => {
-    const state = live.current;
-    const focus = state.focus;
-    if (!focus || isLeafExpired(focus) || focus.commandCode === null) return;
-    const deviceId = state.detail?.basic.deviceId || focus.deviceID;
-    try {
-      const outcome = await issueCommand(api, { deviceId, cmdCode: focus.commandCode, cmdContent: '' });
-      if (outcome.ok) outside.current.notices.showMessage(ROLL_CALL_SENT, 'success');
-      else outside.current.notices.showMessage(outcome.msg, 'error');
-    } catch (error) {
-      log.warn('[Map] 点名失败:', error);
-    }
-  }, [api]);
-
-  /** The actions of the panel need the fetched detail and an unexpired device. */
-  const withDetail = useCallback((action: (detail: DeviceDetail) => void) => {
-    const state = live.current;
-    if (isLeafExpired(state.focus)) return;
-    if (!state.detail) {
-      log.warn('[Map] 设备详情尚未加载');
-      return;
-    }
-    action(state.detail);
-  }, []);
-
-  const go = useCallback((name: string, params?: object) => {
-    if (!navigateIfRegistered(outside.current.navigation, name, params)) {
-      outside.current.notices.showMessage(UNDER_DEVELOPMENT, 'info');
-    }
+  const tapHandlers = useRef(new Set<(point: LatLng) => void>());
+  const onMapTap = useCallback((handler: (point: LatLng) => void) => {
+    tapHandlers.current.add(handler);
+    return () => {
+      tapHandlers.current.delete(handler);
+    };
   }, []);
 
   const actions = useMemo<MonitoringMapActions>(
     () => ({
-      setLayer,
-      toggleTraffic: () => setTraffic((on) => !on),
-      hidePanel: () => setPanelShown(false),
-      showPanel: () => setPanelShown(true),
-      followPhone,
+      setLayer: (layer) => store.dispatch({ type: 'layerChosen', layer }),
+      toggleTraffic: () => store.dispatch({ type: 'trafficToggled' }),
+      hidePanel: () => store.dispatch({ type: 'panelShown', shown: false }),
+      showPanel: () => store.dispatch({ type: 'panelShown', shown: true }),
       markerPress,
-      rollCall,
-      openDeviceSelect: () => go('DeviceSelect'),
-      openTracking: () =>
-        withDetail((d) => go(rules.trackingRoute, { deviceId: d.basic.deviceId, deviceName: d.basic.deviceName })),
-      openPlayback: () => withDetail((d) => go('Track', { deviceId: d.basic.deviceId })),
-      openDirective: () => withDetail((d) => go('Directive', { device: d })),
-      openDeviceInfo: () => withDetail((d) => go('DeviceInfo', { device: d })),
-      openFenceMenu: () => {
-        if (isLeafExpired(live.current.focus)) return;
-        const open = outside.current.sheets?.openFenceMenu;
-        if (open) open();
-        else log.warn('[Map] 围栏菜单尚不可用');
-      },
-      openShare: () => {
-        if (isLeafExpired(live.current.focus)) return;
-        const open = outside.current.sheets?.openShareDuration;
-        if (open) open();
-        else log.warn('[Map] 位置分享尚不可用');
-      },
-      openNavigation: async () => {
-        const state = live.current;
-        if (!state.following) await outside.current.deps.guard(() => takeFix(false));
-        const open = outside.current.sheets?.openMapPicker;
-        if (!open) {
-          log.warn('[Map] 导航选择尚不可用');
-          return;
-        }
-        if (state.focusPosition) open(state.focusPosition, state.focus?.address ?? '');
-      },
-      cancelPermissionExplanation: () => setPermissionExplanationVisible(false),
-      confirmPermissionExplanation: async () => {
-        const session = live.current.session;
-        const { guard, permissions } = outside.current.deps;
-        await guard(async () => {
-          setPermissionExplanationVisible(false);
-          let granted = false;
-          try {
-            const results = await permissions.requestMany(['fineLocation', 'coarseLocation']);
-            granted = results.fineLocation === 'granted' && results.coarseLocation === 'granted';
-          } catch (error) {
-            log.warn('[Map] 定位权限申请失败:', error);
-          }
-          if (session !== live.current.session) return;
-          if (granted) await startLocation(session);
-          else setPermissionDeniedVisible(true);
-        });
-      },
-      dismissPermissionDenied: () => setPermissionDeniedVisible(false),
+      mapPress: (point) => tapHandlers.current.forEach((handler) => handler(point)),
+      closeSheet: () => store.dispatch({ type: 'sheetClosed' }),
+      cancelPermissionExplanation: location.cancelExplanation,
+      confirmPermissionExplanation: location.confirmExplanation,
+      dismissPermissionDenied: location.dismissDenied,
     }),
-    [followPhone, markerPress, rollCall, go, withDetail, rules, takeFix, startLocation],
+    [store, markerPress, location],
   );
 
+  const focusRecord = state.focus?.record ?? null;
   return {
+    variant,
     rules,
     mapRef,
-    focusPosition,
+    focusPosition: state.focusPosition,
     focusRecord,
-    focusIconName,
-    badge,
-    detail,
-    fence,
-    panelShown,
-    layer,
-    traffic,
-    others,
-    showAll,
-    phonePosition,
+    focusIconName: focusIconName(state),
+    badge: state.focus?.badge ?? null,
+    detail: currentDetail(state),
+    fence: currentFence(state),
+    panelShown: state.panelShown,
+    layer: state.layer,
+    traffic: state.traffic,
+    others: state.others,
+    showAll: state.showAll,
+    phonePosition: state.phone,
     expired: isLeafExpired(focusRecord),
-    permissionExplanationVisible,
-    permissionDeniedVisible,
+    noDevice: state.noFocus && focusRecord === null,
+    permissionExplanationVisible: state.dialog?.kind === 'explanation',
+    permissionDeniedVisible: state.dialog?.kind === 'denied',
+    sheet: state.sheet,
+    buttons: useMemo(() => buttonStates(state), [state]),
+    rollCallBusy: rollCallGuard.busy,
+    press,
+    onMapTap,
     actions,
   };
 }

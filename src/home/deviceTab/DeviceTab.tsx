@@ -61,7 +61,12 @@ export default function DeviceTab() {
       screenOptions={{ swipeEnabled: false, lazy: true, animationEnabled: false }}
     >
       <TopTabs.Screen name="List">{renderList}</TopTabs.Screen>
-      <TopTabs.Screen name="AMap" component={MapPage} listeners={{ tabPress: onMapTabPress }} />
+      <TopTabs.Screen
+        name="AMap"
+        component={MapPage}
+        // The first device of the list is for switching to the map; a tap on the map shown keeps its device.
+        listeners={({ navigation }) => ({ tabPress: () => !navigation.isFocused() && onMapTabPress() })}
+      />
     </TopTabs.Navigator>
   );
 }

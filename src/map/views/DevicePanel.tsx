@@ -2,15 +2,16 @@ import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { Button, Icon, IconButton } from 'react-native-paper';
 
+import { EmptyListPicture } from '../../home/common/EmptyListPicture';
 import { useScaledSheet, type ConvertedStyleTable } from '../../core/layout';
+import type { ButtonStates, MapButton } from '../hooks/useMapButtons';
 import { EXPIRED_RED, type PanelAction, type PanelActionKey, type PanelLine, type PanelModel } from '../panelModel';
 
 export interface DevicePanelHandlers {
-  onOpenDeviceSelect(): void;
+  /** Which buttons take a press now (the actions wait for the device's detail). */
+  enabled: ButtonStates;
+  onPress(button: MapButton): void;
   onClose(): void;
-  onRollCall(): void;
-  onShare(): void;
-  onAction(key: PanelActionKey): void;
 }
 
 const ACTION_ICONS: Record<PanelActionKey, string> = {
@@ -21,7 +22,14 @@ const ACTION_ICONS: Record<PanelActionKey, string> = {
   info: 'information-outline',
 };
 
-function Line({ line, onRollCall, onShare, styles }: { line: PanelLine; onRollCall(): void; onShare(): void; styles: PanelStyles }) {
+interface LineProps {
+  line: PanelLine;
+  enabled: ButtonStates;
+  onPress(button: MapButton): void;
+  styles: PanelStyles;
+}
+
+function Line({ line, enabled, onPress, styles }: LineProps) {
   return (
     <View style={styles.line}>
       <Text style={styles.lineText}>
@@ -29,12 +37,26 @@ function Line({ line, onRollCall, onShare, styles }: { line: PanelLine; onRollCa
         <Text style={line.expired ? styles.expired : null}>{line.value}</Text>
       </Text>
       {line.button === 'rollCall' ? (
-        <Button mode="outlined" compact onPress={onRollCall} style={styles.lineButton} labelStyle={styles.lineButtonLabel}>
+        <Button
+          mode="outlined"
+          compact
+          disabled={!enabled.rollCall}
+          onPress={() => onPress('rollCall')}
+          style={styles.lineButton}
+          labelStyle={styles.lineButtonLabel}
+        >
           点名
         </Button>
       ) : null}
       {line.button === 'share' ? (
-        <Button mode="outlined" compact onPress={onShare} style={styles.lineButton} labelStyle={styles.lineButtonLabel}>
+        <Button
+          mode="outlined"
+          compact
+          disabled={!enabled.share}
+          onPress={() => onPress('share')}
+          style={styles.lineButton}
+          labelStyle={styles.lineButtonLabel}
+        >
           分享位置
         </Button>
       ) : null}
@@ -42,15 +64,16 @@ function Line({ line, onRollCall, onShare, styles }: { line: PanelLine; onRollCa
   );
 }
 
-function Action({ action, onAction, styles }: { action: PanelAction; onAction(key: PanelActionKey): void; styles: PanelStyles }) {
-  const colour = action.disabled ? '#bbb' : '#2089dc';
+function Action({ action, enabled, onPress, styles }: { action: PanelAction; enabled: boolean; onPress(key: PanelActionKey): void; styles: PanelStyles }) {
+  const disabled = action.disabled || !enabled;
+  const colour = disabled ? '#bbb' : '#2089dc';
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={action.label}
-      accessibilityState={{ disabled: action.disabled }}
-      disabled={action.disabled}
-      onPress={() => onAction(action.key)}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={() => onPress(action.key)}
       style={styles.action}
     >
       <Icon source={ACTION_ICONS[action.key]} size={22} color={colour} />
@@ -60,7 +83,11 @@ function Action({ action, onAction, styles }: { action: PanelAction; onAction(ke
 }
 
 /** The focus device's state and the actions on it, under the map. */
-export const DevicePanel = memo(function DevicePanel({ model, ...handlers }: { model: PanelModel } & DevicePanelHandlers) {
+export const DevicePanel = memo(function DevicePanel({
+  model,
+  noDevice,
+  ...handlers
+}: { model: PanelModel; noDevice: boolean } & DevicePanelHandlers) {
   const styles = useScaledSheet(panelStyles);
   const device = model.device;
   return (
@@ -68,7 +95,7 @@ export const DevicePanel = memo(function DevicePanel({ model, ...handlers }: { m
       <View style={styles.header}>
         <View style={styles.headerLeft}>
           <View style={styles.titleRow}>
-            <Pressable accessibilityRole="button" onPress={handlers.onOpenDeviceSelect} style={styles.title}>
+            <Pressable accessibilityRole="button" onPress={() => handlers.onPress('deviceSelect')} style={styles.title}>
               <Text style={styles.titleText} numberOfLines={1}>
                 {model.title}
               </Text>
@@ -110,16 +137,23 @@ export const DevicePanel = memo(function DevicePanel({ model, ...handlers }: { m
           <IconButton icon="close" size={18} onPress={handlers.onClose} accessibilityLabel="关闭" style={styles.close} />
         </View>
       </View>
+      {noDevice && !device ? <EmptyListPicture /> : null}
       {device ? (
         <>
           <View style={styles.lines}>
             {device.lines.map((line) => (
-              <Line key={line.label} line={line} onRollCall={handlers.onRollCall} onShare={handlers.onShare} styles={styles} />
+              <Line key={line.label} line={line} enabled={handlers.enabled} onPress={handlers.onPress} styles={styles} />
             ))}
           </View>
           <View style={styles.actions}>
             {device.actions.map((action) => (
-              <Action key={action.key} action={action} onAction={handlers.onAction} styles={styles} />
+              <Action
+                key={action.key}
+                action={action}
+                enabled={handlers.enabled[action.key]}
+                onPress={handlers.onPress}
+                styles={styles}
+              />
             ))}
           </View>
         </>

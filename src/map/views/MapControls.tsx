@@ -35,11 +35,12 @@ export const LayerBox = memo(function LayerBox({ layer, traffic, onLayer, onTogg
 export interface RoundButtonProps {
   icon: string;
   label: string;
+  disabled?: boolean;
   onPress(): void;
 }
 
 /** An icon-only button over the map; its accessible name is its action. */
-export const RoundButton = memo(function RoundButton({ icon, label, onPress }: RoundButtonProps) {
+export const RoundButton = memo(function RoundButton({ icon, label, disabled, onPress }: RoundButtonProps) {
   return (
     <IconButton
       icon={icon}
@@ -48,6 +49,7 @@ export const RoundButton = memo(function RoundButton({ icon, label, onPress }: R
       iconColor="#2089dc"
       size={22}
       onPress={onPress}
+      disabled={disabled}
       accessibilityLabel={label}
       style={styles.round}
     />

@@ -6,8 +6,8 @@ import { useResponsiveLayout } from '../../core/layout';
 import { MapView, Marker } from '../../platform/map';
 import type { MarkerSizes } from '../deviceMarkers';
 import { phonePinSpec } from '../deviceMarkers';
-import { panelModel, type PanelActionKey } from '../panelModel';
-import type { MonitoringMap } from '../useMonitoringMap';
+import { panelModel } from '../panelModel';
+import type { MapButton, MonitoringMap } from '../useMonitoringMap';
 import { INITIAL_ZOOM } from '../variants';
 import { DeviceMarkers, OtherDevicesLayer } from './DeviceMarkers';
 import { DevicePanel } from './DevicePanel';
@@ -18,13 +18,15 @@ export interface MonitoringMapViewProps {
   map: MonitoringMap;
   /** Further overlays on the map (the fence editor's). */
   overlays?: ReactNode;
-  /** Further controls over the map (the fence editor's "关闭"). */
+  /** Further controls over the map, above "导航" (the fence editor's "关闭"). */
   controls?: ReactNode;
+  /** Sheets and dialogs of the features opened from the map, drawn over it. */
+  children?: ReactNode;
 }
 
 /** Draws what the monitoring map's view-model holds; the two providers differ only in their rules. */
-export const MonitoringMapView = memo(function MonitoringMapView({ map, overlays, controls }: MonitoringMapViewProps) {
-  const { rules, actions } = map;
+export const MonitoringMapView = memo(function MonitoringMapView({ map, overlays, controls, children }: MonitoringMapViewProps) {
+  const { rules, actions, press } = map;
   const layout = useResponsiveLayout();
   const sizes = useMemo<MarkerSizes>(
     () => ({
@@ -59,26 +61,14 @@ export const MonitoringMapView = memo(function MonitoringMapView({ map, overlays
     };
   }, [focus, map.focusPosition, map.focusIconName]);
 
+  // No pin while the phone's position is unknown, rather than one at the default point.
   const phonePin = useMemo(
-    () => phonePinSpec(map.phonePosition, rules, (size) => layout.moderateScale(size)),
+    () => (map.phonePosition ? phonePinSpec(map.phonePosition, rules, (size) => layout.moderateScale(size)) : null),
     [map.phonePosition, rules, layout],
   );
 
   const model = useMemo(() => panelModel(focus, map.badge, map.fence.present), [focus, map.badge, map.fence.present]);
-
-  const onAction = useCallback(
-    (key: PanelActionKey) => {
-      const run: Record<PanelActionKey, () => void> = {
-        track: actions.openTracking,
-        playback: actions.openPlayback,
-        directive: actions.openDirective,
-        fence: actions.openFenceMenu,
-        info: actions.openDeviceInfo,
-      };
-      run[key]();
-    },
-    [actions],
-  );
+  const onPress = useCallback((button: MapButton) => void press(button), [press]);
 
   return (
     <View style={styles.root}>
@@ -89,9 +79,10 @@ export const MonitoringMapView = memo(function MonitoringMapView({ map, overlays
           layer={map.layer}
           traffic={map.traffic}
           initialCamera={initialCamera}
+          onPress={actions.mapPress}
           accessibilityLabel="监控地图"
         >
-          <Marker {...phonePin} />
+          {phonePin ? <Marker {...phonePin} /> : null}
           {map.showAll ? (
             <OtherDevicesLayer
               others={map.others}
@@ -114,11 +105,11 @@ export const MonitoringMapView = memo(function MonitoringMapView({ map, overlays
         </MapView>
         <LayerBox layer={map.layer} traffic={map.traffic} onLayer={actions.setLayer} onToggleTraffic={actions.toggleTraffic} />
         <View style={styles.bottomLeft}>
-          <RoundButton icon="crosshairs-gps" label="我" onPress={() => void actions.followPhone()} />
+          <RoundButton icon="crosshairs-gps" label="我" onPress={() => onPress('me')} />
         </View>
         <View style={styles.bottomRight}>
           {controls}
-          <RoundButton icon="navigation-variant" label="导航" onPress={() => void actions.openNavigation()} />
+          <RoundButton icon="navigation-variant" label="导航" disabled={!map.buttons.navigation} onPress={() => onPress('navigation')} />
         </View>
         {!map.panelShown ? (
           <View style={styles.showPanel}>
@@ -129,14 +120,7 @@ export const MonitoringMapView = memo(function MonitoringMapView({ map, overlays
         ) : null}
       </View>
       {map.panelShown ? (
-        <DevicePanel
-          model={model}
-          onOpenDeviceSelect={actions.openDeviceSelect}
-          onClose={actions.hidePanel}
-          onRollCall={() => void actions.rollCall()}
-          onShare={actions.openShare}
-          onAction={onAction}
-        />
+        <DevicePanel model={model} noDevice={map.noDevice} enabled={map.buttons} onPress={onPress} onClose={actions.hidePanel} />
       ) : null}
       <PermissionDialogs
         explanationVisible={map.permissionExplanationVisible}
@@ -145,6 +129,7 @@ export const MonitoringMapView = memo(function MonitoringMapView({ map, overlays
         onConfirm={() => void actions.confirmPermissionExplanation()}
         onDismissDenied={actions.dismissPermissionDenied}
       />
+      {children}
     </View>
   );
 });
