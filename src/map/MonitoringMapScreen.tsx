@@ -5,6 +5,7 @@ import { log } from '../core/log';
 import { amapSdk } from '../platform/map';
 import type { MapVariant } from './leafInfo';
 import { appMonitoringDeps } from './monitoringDeps';
+import { MAP_SHARE_SHEETS, MapShareSheets } from './share/MapShareSheets';
 import { useMonitoringMap, type MapSheetKind, type MonitoringMapDeps } from './useMonitoringMap';
 import { MonitoringMapView } from './views/MonitoringMapView';
 
@@ -18,11 +19,15 @@ export interface MonitoringMapScreenProps {
  * inside `MonitoringMapView` while `map.sheet` requests it; until then its button tells the user
  * that the feature is on its way.
  */
-const SHEETS: readonly MapSheetKind[] = [];
+const SHEETS: readonly MapSheetKind[] = [...MAP_SHARE_SHEETS];
 
 function MonitoringMapScreen({ variant, deps }: MonitoringMapScreenProps & { variant: MapVariant }) {
   const map = useMonitoringMap({ variant, deps: deps ?? appMonitoringDeps(variant), sheets: SHEETS });
-  return <MonitoringMapView map={map} />;
+  return (
+    <MonitoringMapView map={map}>
+      <MapShareSheets map={map} />
+    </MonitoringMapView>
+  );
 }
 
 /** The monitoring map on the AMap view. */
