@@ -96,6 +96,12 @@ async function openOnMap(size: typeof PHONE, stored: Record<string, string> = {}
   return { ...opened, requests, panel };
 }
 
+/** A screenshot once the sheets and dialogs have finished rising and fading in. */
+async function settledScreenshot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(600);
+  await saveScreenshot(page, name);
+}
+
 const testPhone = (page: Page) => page.evaluate(() => (window as unknown as { __orlentaTestPhone: TestBuildPhone }).__orlentaTestPhone);
 
 /** Links of the dealer, enough for a second page of the history. */
@@ -129,7 +135,7 @@ describe('sharing a position', () => {
     await page.getByText('选择分享有效时长').waitFor();
     const total = (await dealer.api.post(LIST, { data: { pageNumber: 0, pageSize: 20 } })).total as number;
     await page.getByText(`分享记录(${total})`).waitFor();
-    await saveScreenshot(page, 'share-sheet-phone');
+    await settledScreenshot(page, 'share-sheet-phone');
 
     // Page 1 on scrolling to the end, then "没有更多了".
     await page.getByText('过期:').first().hover();
@@ -182,7 +188,7 @@ describe('sharing a position', () => {
     await panel.getByRole('button', { name: '分享位置' }).click();
     await page.getByText('选择分享有效时长').waitFor();
     await page.getByText(/^分享记录\(\d+\)$/).waitFor();
-    await saveScreenshot(page, 'share-sheet-tablet');
+    await settledScreenshot(page, 'share-sheet-tablet');
     await page.getByRole('button', { name: '3天', exact: true }).click();
     const created = page.waitForResponse(E2E_API_URL + CREATE);
     await page.getByRole('button', { name: '微信', exact: true }).click();
@@ -227,7 +233,7 @@ describe('navigating to the tracker', () => {
     for (const [appName, urls] of expected) {
       await page.getByRole('button', { name: '导航', exact: true }).click();
       await page.getByText('地图选择').waitFor();
-      if (seen === 0) await saveScreenshot(page, 'map-picker-phone');
+      if (seen === 0) await settledScreenshot(page, 'map-picker-phone');
       await page.getByRole('button', { name: appName, exact: true }).click();
       await page.getByText('地图选择').waitFor({ state: 'hidden' });
       const opened = (await testPhone(page)).openedUrls;
@@ -241,7 +247,7 @@ describe('navigating to the tracker', () => {
     await page.getByRole('button', { name: '导航', exact: true }).click();
     await page.getByRole('button', { name: '百度地图', exact: true }).click();
     await page.getByText('百度地图未安装，是否前往安装？').waitFor();
-    await saveScreenshot(page, 'map-picker-install-phone');
+    await settledScreenshot(page, 'map-picker-install-phone');
     await page.getByRole('button', { name: '去安装', exact: true }).click();
     await page.getByText('百度地图未安装，是否前往安装？').waitFor({ state: 'hidden' });
     assert.deepEqual((await testPhone(page)).openedUrls.slice(seen), ['market://details?id=com.baidu.BaiduMap', 'https://map.baidu.com/zt/client/index/']);
@@ -253,7 +259,7 @@ describe('navigating to the tracker', () => {
     const { page, context, errors } = await openOnMap(TABLET_LANDSCAPE, { mapType: BAIDU }, { installedPackages: ['com.tencent.map'], takenSchemes: ['qqmap:'] });
     await page.getByRole('button', { name: '导航', exact: true }).click();
     await page.getByText('地图选择').waitFor();
-    await saveScreenshot(page, 'map-picker-tablet');
+    await settledScreenshot(page, 'map-picker-tablet');
     await page.getByRole('button', { name: '腾讯地图', exact: true }).click();
     await page.getByText('地图选择').waitFor({ state: 'hidden' });
     const [url] = (await testPhone(page)).openedUrls;
@@ -297,7 +303,7 @@ describe('playing back the track', () => {
       await page.waitForTimeout(400);
       assert.equal(await timeAt(), paused, 'pause holds the marker');
       await track.getByLabel('播放速度').selectOption('16');
-      await saveScreenshot(page, `track-${label}`);
+      await settledScreenshot(page, `track-${label}`);
       assert.deepEqual(errors, []);
       await context.close();
     });
