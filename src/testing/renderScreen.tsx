@@ -31,6 +31,8 @@ export interface RenderOptions extends FixtureOptions {
   window?: { width: number; height: number };
   /** Paths whose replies are held from the first request on; release them through `gates`. */
   hold?: readonly string[];
+  /** Route parameters by route name ("Screen" for a single screen). */
+  params?: Record<string, object>;
 }
 
 export interface TestFixture {
@@ -72,7 +74,7 @@ export function renderScreen(screens: ComponentType | Record<string, ComponentTy
               <NavigationContainer ref={navigation}>
                 <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
                   {Object.entries(routes).map(([name, component]) => (
-                    <Stack.Screen key={name} name={name} component={component} />
+                    <Stack.Screen key={name} name={name} component={component} initialParams={options.params?.[name]} />
                   ))}
                   <Stack.Screen name="Other" component={OtherScreen} />
                 </Stack.Navigator>
