@@ -105,7 +105,7 @@ function setup(variant: MapVariant, options: SetupOptions = {}) {
     current.map = map;
     return null;
   }
-  const rendered = renderScreen({ Screen: Probe, ...options.screens }, {
+  const rendered = renderScreen(options.screens ? { Screen: Probe, ...options.screens } : Probe, {
     selectedInfo: options.selected ?? { deviceId: '1001', userId: 42 },
     answers: {
       [SCOPE]: () =>
@@ -176,9 +176,16 @@ describe('start', () => {
   });
 
   it('reads show-all from storage at every start', async () => {
-    const { map } = setup('amap', { deps: fakeDeps({ showAll: true }) });
+    const fakes = fakeDeps({ showAll: true });
+    const { map, navigation } = setup('amap', { deps: fakes });
     await settle();
     expect(map().showAll).toBe(true);
+    // The settings changed it while the map was away.
+    act(() => navigation.navigate('Other'));
+    fakes.deps.readShowAll = async () => false;
+    act(() => navigation.goBack());
+    await settle();
+    expect(map().showAll).toBe(false);
   });
 });
 

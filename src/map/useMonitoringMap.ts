@@ -12,7 +12,7 @@
  * - `lifecycle` is told of each start and clean-up.
  */
 import { useFocusEffect, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useSnackbar } from '../core/notices';
 import { useSendGuard } from '../core/sending/useSendGuard';
@@ -22,6 +22,7 @@ import type { LatLng, MapLayer, MapViewHandle } from '../platform/map/types';
 import type { DeviceDetail } from '../vocabulary/deviceRecords';
 import type { FenceFunctions } from './fenceFunctions';
 import { buttonStates, useMapButtons, type ButtonStates, type MapButton } from './hooks/useMapButtons';
+import { createMapCamera } from './hooks/mapCamera';
 import type { MapCore, MapLifecycleHooks, MonitoringMapDeps, Outside } from './hooks/mapCore';
 import { useMapLoading } from './hooks/useMapLoading';
 import { usePhoneLocation } from './hooks/usePhoneLocation';
@@ -63,6 +64,8 @@ export interface MonitoringMapActions {
   /** A tap on the map's ground, handed to every `onMapTap` handler. */
   mapPress(point: LatLng): void;
   closeSheet(): void;
+  /** The map area changed size: the device the camera rests on goes back to its centre. */
+  mapResized(): void;
   cancelPermissionExplanation(): void;
   confirmPermissionExplanation(): Promise<void>;
   dismissPermissionDenied(): void;
@@ -71,7 +74,7 @@ export interface MonitoringMapActions {
 export interface MonitoringMap {
   variant: MapVariant;
   rules: VariantRules;
-  mapRef: React.RefObject<MapViewHandle | null>;
+  mapRef: { current: MapViewHandle | null };
   /** Null only when a Baidu reply gave no usable point. */
   focusPosition: LatLng | null;
   focusRecord: LeafInfo | null;
@@ -124,15 +127,10 @@ export function useMonitoringMap({ variant, deps, sheets = NO_SHEETS, lifecycle 
   const latest = useLatest<Outside>({ deps, navigation, notices, lifecycle });
 
   const [state, store] = useLocalStore(monitoringReducer, () => initialMonitoringState(variant));
-  const mapRef = useRef<MapViewHandle | null>(null);
+  const [camera] = useState(createMapCamera);
   const core = useMemo<MapCore>(
-    () => ({
-      store,
-      rules,
-      outside: () => latest.current,
-      moveCamera: (target, zoom, durationMs) => mapRef.current?.moveCamera(target, zoom, durationMs),
-    }),
-    [store, rules, latest],
+    () => ({ store, rules, outside: () => latest.current, camera }),
+    [store, rules, latest, camera],
   );
 
   const location = usePhoneLocation(core);
@@ -158,10 +156,11 @@ export function useMonitoringMap({ variant, deps, sheets = NO_SHEETS, lifecycle 
       return () => {
         stopCycle();
         location.reset();
+        camera.forget();
         store.dispatch({ type: 'cleanedUp' });
         core.outside().lifecycle?.clear();
       };
-    }, [store, appStore, loading, location, core]),
+    }, [store, appStore, loading, location, core, camera]),
   );
 
   // Another device selected while the map stays focused (the list beside it, a marker press).
@@ -203,18 +202,19 @@ export function useMonitoringMap({ variant, deps, sheets = NO_SHEETS, lifecycle 
       markerPress,
       mapPress: (point) => tapHandlers.current.forEach((handler) => handler(point)),
       closeSheet: () => store.dispatch({ type: 'sheetClosed' }),
+      mapResized: () => camera.recentre(store.getState().focusPosition),
       cancelPermissionExplanation: location.cancelExplanation,
       confirmPermissionExplanation: location.confirmExplanation,
       dismissPermissionDenied: location.dismissDenied,
     }),
-    [store, markerPress, location],
+    [store, markerPress, location, camera],
   );
 
   const focusRecord = state.focus?.record ?? null;
   return {
     variant,
     rules,
-    mapRef,
+    mapRef: camera.ref,
     focusPosition: state.focusPosition,
     focusRecord,
     focusIconName: focusIconName(state),

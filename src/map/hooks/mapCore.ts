@@ -3,8 +3,8 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
 import type { NoticeSink } from '../../core/notices';
 import type { Permissions } from '../../platform/permissions';
-import type { LatLng } from '../../platform/map/types';
 import type { PhoneLocator } from '../phoneLocator';
+import type { MapCamera } from './mapCamera';
 import type { LocalStore } from '../state/localStore';
 import type { MonitoringAction, MonitoringState } from '../state/monitoringState';
 import type { VariantRules } from '../variants';
@@ -36,19 +36,17 @@ export interface Outside {
   lifecycle: MapLifecycleHooks | undefined;
 }
 
-export type MoveCamera = (target: LatLng, zoom: number | undefined, durationMs: number) => void;
-
 export interface MapCore {
   store: MonitoringStore;
   rules: VariantRules;
   /** The latest of what the screen was rendered with. */
   outside: () => Outside;
-  moveCamera: MoveCamera;
+  camera: MapCamera;
 }
 
 export const PICKED_CAMERA_MS = 1000;
 export const MOVING_CAMERA_MS = 2000;
-export const JUMP_CAMERA_MS = 10;
+export { JUMP_CAMERA_MS } from './mapCamera';
 
 /** Whether the screen is still in the focus it had when an async step began. */
 export function stillIn(store: MonitoringStore, session: number): boolean {

@@ -28,7 +28,7 @@ export interface MapLoading {
 }
 
 export function useMapLoading(core: MapCore, api: ApiClient, appStore: AppStore): MapLoading {
-  const { store, rules, outside, moveCamera } = core;
+  const { store, rules, outside, camera } = core;
 
   const loadDetail = useCallback(
     async (deviceId: string) => {
@@ -72,11 +72,11 @@ export function useMapLoading(core: MapCore, api: ApiClient, appStore: AppStore)
     if (detailMissing(after)) void loadDetail(focus.deviceID);
     const position = after.focusPosition;
     if (!position) return;
-    if (owed?.picked) moveCamera(position, rules.focusZoom, PICKED_CAMERA_MS);
+    if (owed?.picked) camera.toFocus(position, rules.focusZoom, PICKED_CAMERA_MS);
     // The first view of a device is placed at once, not flown to from the default point.
-    else if (owed?.first) moveCamera(position, rules.focusZoom, JUMP_CAMERA_MS);
-    else if (isLeafMoving(focus)) moveCamera(position, undefined, MOVING_CAMERA_MS);
-  }, [api, store, rules, outside, loadDetail, moveCamera]);
+    else if (owed?.first) camera.toFocus(position, rules.focusZoom, JUMP_CAMERA_MS);
+    else if (isLeafMoving(focus)) camera.toFocus(position, undefined, MOVING_CAMERA_MS);
+  }, [api, store, rules, outside, loadDetail, camera]);
 
   const start = useCallback(
     async (session: number) => {

@@ -34,7 +34,7 @@ export interface PhoneLocation {
 }
 
 export function usePhoneLocation(core: MapCore): PhoneLocation {
-  const { store, rules, outside, moveCamera } = core;
+  const { store, rules, outside, camera } = core;
   // Never drawn: the live subscription, whether the service was started, a fix in flight.
   const following = useRef<Following | null>(null);
   const serviceStarted = useRef(false);
@@ -55,9 +55,9 @@ export function usePhoneLocation(core: MapCore): PhoneLocation {
       }
       if (!point || !stillIn(store, session)) return;
       store.dispatch({ type: 'phoneFixed', session, point });
-      if (thenMoveCamera) moveCamera(point, undefined, JUMP_CAMERA_MS);
+      if (thenMoveCamera) camera.toPoint(point, undefined, JUMP_CAMERA_MS);
     },
-    [store, outside, moveCamera],
+    [store, outside, camera],
   );
 
   const startService = useCallback(
@@ -122,7 +122,7 @@ export function usePhoneLocation(core: MapCore): PhoneLocation {
       const onFix = (point: LatLng) => {
         if (entry.released) return;
         store.dispatch({ type: 'phoneFixed', session, point });
-        moveCamera(point, undefined, JUMP_CAMERA_MS);
+        camera.toPoint(point, undefined, JUMP_CAMERA_MS);
       };
       try {
         const subscription = await outside().deps.locator.follow(onFix, rules.followIntervalMs);
@@ -142,7 +142,7 @@ export function usePhoneLocation(core: MapCore): PhoneLocation {
         }
       }
     },
-    [store, rules, outside, moveCamera],
+    [store, rules, outside, camera],
   );
 
   const follow = useCallback(async () => {
@@ -169,10 +169,10 @@ export function usePhoneLocation(core: MapCore): PhoneLocation {
         await takeFix(true);
       } else {
         const phone = store.getState().phone;
-        if (phone) moveCamera(phone, undefined, JUMP_CAMERA_MS);
+        if (phone) camera.toPoint(phone, undefined, JUMP_CAMERA_MS);
       }
     });
-  }, [store, rules, outside, bothGranted, explain, startService, subscribe, takeFix, moveCamera]);
+  }, [store, rules, outside, bothGranted, explain, startService, subscribe, takeFix, camera]);
 
   const onRefresh = useCallback(() => {
     // Only a started service is asked: a fix would otherwise prompt for the permission each time.

@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo, useRef, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useResponsiveLayout } from '../../core/layout';
@@ -70,9 +70,21 @@ export const MonitoringMapView = memo(function MonitoringMapView({ map, overlays
   const model = useMemo(() => panelModel(focus, map.badge, map.fence.present), [focus, map.badge, map.fence.present]);
   const onPress = useCallback((button: MapButton) => void press(button), [press]);
 
+  // The panel takes what it needs from the map area; the device shown stays at the free area's centre.
+  const mapArea = useRef<{ width: number; height: number } | null>(null);
+  const onMapAreaLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const { width, height } = event.nativeEvent.layout;
+      const before = mapArea.current;
+      mapArea.current = { width, height };
+      if (before && (before.width !== width || before.height !== height)) actions.mapResized();
+    },
+    [actions],
+  );
+
   return (
     <View style={styles.root}>
-      <View style={styles.mapArea}>
+      <View style={styles.mapArea} onLayout={onMapAreaLayout}>
         <MapView
           ref={map.mapRef}
           provider={rules.provider}
