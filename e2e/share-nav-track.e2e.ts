@@ -11,11 +11,10 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page, Request } from 'playwright-core';
 
 import type { TestBuildPhone } from '../src/platform/testBuild';
-import { logInOverApi, openAppWithSession, type LoggedIn } from './support/appSession';
+import { account, chooseInList, DEALER, devicePanel, leafWhere, openApp, type Account, type Leaf } from './support/app';
 import { E2E_API_URL, E2E_ORIGIN, ensureWebBuild, startBackend, type Backend } from './support/backend';
 import { launchBrowser, PHONE, saveScreenshot, TABLET_LANDSCAPE } from './support/browser';
 
-const DEALER = { name: 'dealer', password: 'dealer123' };
 const DEALER_ID = 3;
 const CHOSEN = '/device/v1/getChosenLeafsInfo';
 const CREATE = '/api/v1/createNewSharedLink';
@@ -25,37 +24,18 @@ const DELETE = '/api/v1/delSharedLinkOfUserID';
 const ADDRESS = '北京市 东城区 A&B=C 路 1号';
 const BAIDU = JSON.stringify({ label: '百度地图', value: 'baidu' });
 
-interface Leaf {
-  deviceID: string;
-  deviceName: string;
-  imei: string;
-  status: number;
-  running: number;
-  expiredTime: number | null;
-  latitude: number;
-  longitude: number;
-}
-
 let backend: Backend;
 let browser: Browser;
-let dealer: LoggedIn;
-let still: Leaf;
+let dealer: Account;
+let still: Leaf & { imei: string };
 
 before(async () => {
   ensureWebBuild();
   backend = await startBackend();
   browser = await launchBrowser();
-  dealer = await logInOverApi(DEALER);
-  const list = await dealer.api.post('/device/v1/getDeviceListByUserId', { data: { targetUserID: 0, condition: '', pageNumber: 0, pageSize: 500 } });
-  const ids = [...((list.car as { deviceId: string }[]) ?? []), ...((list.data as { deviceId: string }[]) ?? [])].map((d) => d.deviceId);
-  const chosen = await dealer.api.post<{ focus: Leaf; others: Leaf[] }>(CHOSEN, {
-    data: { deviceFocus: ids[0], deviceScope: ids.slice(1).join(','), map: 'gaode' },
-  });
-  const leafs = [chosen.data!.focus, ...chosen.data!.others];
+  dealer = await account(DEALER);
   // Standing still and online, with service left: its place and its buttons stay put.
-  const found = leafs.find((l) => l.running === 0 && l.status === 202 && (l.expiredTime === null || l.expiredTime > 30));
-  assert.ok(found, 'the demo world has a still, online device');
-  still = found;
+  still = leafWhere(dealer.leafs, 'still, online', (l) => l.running === 0 && l.status === 202 && (l.expiredTime ?? 31) > 30) as Leaf & { imei: string };
 });
 
 after(async () => {
@@ -69,7 +49,7 @@ function bodiesTo(requests: Request[], path: string): Record<string, unknown>[] 
 }
 
 async function openOnMap(size: typeof PHONE, stored: Record<string, string> = {}, phone: Partial<TestBuildPhone> = {}) {
-  const opened = await openAppWithSession(browser, backend.url, dealer.userInfo, size, stored);
+  const opened = await openApp(browser, backend.url, DEALER, size, stored);
   const { page, context } = opened;
   await context.addInitScript((given) => {
     (window as { __orlentaTestPhone?: unknown }).__orlentaTestPhone = given;
@@ -88,9 +68,8 @@ async function openOnMap(size: typeof PHONE, stored: Record<string, string> = {}
     if (json.data?.focus) json.data.focus.address = ADDRESS;
     await route.fulfill({ response, json });
   });
-  await page.getByPlaceholder('请输入搜索关键字').fill(still.deviceName);
-  await page.getByTestId(`device-row-${still.deviceID}`).click();
-  const panel = page.getByTestId('device-panel');
+  await chooseInList(page, still);
+  const panel = devicePanel(page);
   await panel.getByText(still.deviceName, { exact: true }).waitFor();
   await panel.getByText(ADDRESS).waitFor();
   return { ...opened, requests, panel };
