@@ -112,6 +112,16 @@ describe('sharing a position', () => {
     const { page, context, errors, requests, panel } = await openOnMap(PHONE);
     await panel.getByRole('button', { name: '分享位置' }).click();
     await page.getByText('选择分享有效时长').waitFor();
+    // Dragged down by its handle, the sheet closes; it loads page 0 again at the next opening.
+    const handle = await page.getByLabel('拖动关闭').boundingBox();
+    assert.ok(handle, 'the sheet has a handle');
+    await page.waitForTimeout(400);
+    await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(handle.x + handle.width / 2, handle.y + 200, { steps: 8 });
+    await page.mouse.up();
+    await page.getByText('选择分享有效时长').waitFor({ state: 'hidden' });
+    await panel.getByRole('button', { name: '分享位置' }).click();
     const total = (await dealer.api.post(LIST, { data: { pageNumber: 0, pageSize: 20 } })).total as number;
     await page.getByText(`分享记录(${total})`).waitFor();
     await settledScreenshot(page, 'share-sheet-phone');
@@ -123,7 +133,7 @@ describe('sharing a position', () => {
       await page.waitForTimeout(300);
     }
     await page.getByText('没有更多了').waitFor();
-    assert.deepEqual(bodiesTo(requests, LIST).map((b) => b.pageNumber), [0, 1]);
+    assert.deepEqual(bodiesTo(requests, LIST).map((b) => b.pageNumber), [0, 0, 1]);
 
     // Delete without asking: page 0 again with one link fewer.
     await page.getByRole('button', { name: '取消分享', exact: true }).first().click();

@@ -40,6 +40,8 @@ export function BottomSheet({ visible, onDismiss, heightFraction = 0.5, height: 
       PanResponder.create({
         onStartShouldSetPanResponder: () => true,
         onMoveShouldSetPanResponder: (_event, gesture) => gesture.dy > 4,
+        // The modal around the sheet must not take the drag over.
+        onPanResponderTerminationRequest: () => false,
         onPanResponderMove: (_event, gesture) => drag.setValue(Math.max(0, gesture.dy)),
         onPanResponderRelease: (_event, gesture) => {
           if (gesture.dy > CLOSE_DRAG_PX || gesture.vy > CLOSE_DRAG_VELOCITY) onDismiss();

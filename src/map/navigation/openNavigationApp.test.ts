@@ -65,6 +65,17 @@ describe('the navigation apps', () => {
     expect(url).toBe('qqmap://map/routeplan?type=drive&to=&tocoord=0.0000001,-0.5&referer=x');
   });
 
+  it.each(['amap', 'baidu', 'tencent'] as const)('%s gets a URL that reads back for an address of 2000 characters with control characters', (key) => {
+    const address = `${'路'.repeat(1995)}\u0000\n|&=`;
+    for (const url of routeUrls(key, { latitude: 39.9, longitude: 116.4, address }, 'x')) {
+      expect(url).not.toMatch(/[\u0000-\u001f\s]/);
+      const parsed = new URL(url);
+      const values = [...parsed.searchParams.values()];
+      // Baidu carries the name inside its destination value, after "name:".
+      expect(values.some((value) => value === address || value.endsWith(`name:${address}`))).toBe(true);
+    }
+  });
+
   it('"去安装" opens the store page, and the maker\'s download page when there is no store', async () => {
     const withStore = phone([], ['market:']);
     await openInstallPage(withStore.deps, app('baidu'));
