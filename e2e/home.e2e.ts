@@ -415,7 +415,8 @@ describe('home on a tablet in landscape', () => {
     await settle(page);
     await saveScreenshot(page, 'home-tablet-service-provider');
     await page.getByRole('tab', { name: /^告警/ }).click();
-    await page.getByText('尚未选择告警消息', { exact: true }).waitFor();
+    // The first load selects the first alarm for the pane.
+    await page.getByText('告警详情', { exact: true }).waitFor();
     await settle(page);
     await saveScreenshot(page, 'home-tablet-alarm-tab');
     assert.deepEqual(errors, []);

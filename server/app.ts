@@ -10,6 +10,7 @@ import type { Body } from './http/fields';
 import { DEFAULT_WEB_ROOT, registerPages } from './pages';
 import { endpoints } from './routes';
 import { settingsFromEnv, type ServerSettings } from './settings';
+import { startAlarmFeed } from './world/alarmFeed';
 import { World } from './world/world';
 
 export interface ServerOptions {
@@ -27,6 +28,8 @@ export interface ServerOptions {
   /** The web build served at "/". */
   webRoot?: string;
   clock?: () => number;
+  /** New alarms from the moving world, one per this many ms; none when absent or 0. */
+  alarmEveryMs?: number;
   /** Where request lines go; nothing is logged when absent. */
   log?: (line: string) => void;
 }
@@ -38,6 +41,8 @@ export const DEFAULTS = {
   lockMs: 10 * 60_000,
   maxLoginAttempts: 5,
   tokenMaxSkewMs: 10 * 60_000,
+  /** What `npm start` uses; tests build still worlds unless they ask. */
+  alarmEveryMs: 60_000,
 } as const;
 
 declare module 'fastify' {
@@ -90,6 +95,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     settings,
     clock,
   };
+  startAlarmFeed(services.world, options.alarmEveryMs ?? 0, clock());
   const maxSkewMs = options.tokenMaxSkewMs ?? DEFAULTS.tokenMaxSkewMs;
   const prefix = settings.apiPrefix;
 

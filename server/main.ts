@@ -1,6 +1,6 @@
 /**
  * The demo backend on its own: `tsx server/main.ts [--port 8080] [--host 127.0.0.1] [--seed orlenta]
- * [--devices 60] [--session-ttl 24h] [--lock-time 10m] [--token-window 10m] [--quiet]`.
+ * [--devices 60] [--session-ttl 24h] [--lock-time 10m] [--token-window 10m] [--alarm-every 60s] [--quiet]`.
  */
 import { parseArgs } from 'node:util';
 
@@ -34,6 +34,7 @@ export function parseCli(argv: string[], env: NodeJS.ProcessEnv = process.env): 
       'session-ttl': { type: 'string' },
       'lock-time': { type: 'string' },
       'token-window': { type: 'string' },
+      'alarm-every': { type: 'string' },
       'web-root': { type: 'string' },
       quiet: { type: 'boolean' },
     },
@@ -51,6 +52,7 @@ export function parseCli(argv: string[], env: NodeJS.ProcessEnv = process.env): 
     sessionTtlMs: values['session-ttl'] ? parseDuration(values['session-ttl']) : DEFAULTS.sessionTtlMs,
     lockMs: values['lock-time'] ? parseDuration(values['lock-time']) : DEFAULTS.lockMs,
     tokenMaxSkewMs: values['token-window'] ? parseDuration(values['token-window']) : DEFAULTS.tokenMaxSkewMs,
+    alarmEveryMs: values['alarm-every'] ? parseDuration(values['alarm-every']) : DEFAULTS.alarmEveryMs,
     webRoot: values['web-root'],
     quiet: values.quiet ?? false,
   };

@@ -112,3 +112,26 @@ describe('alarms, push subscription and shared links', () => {
     expect(past.errCode).not.toBe(0);
   });
 });
+
+describe('alarms raised while the demo runs', () => {
+  it('lists and counts an alarm raised by the moving world once its interval has passed', async () => {
+    let now = Date.UTC(2026, 5, 1, 4, 0, 0);
+    const demo = await startDemo({ alarmEveryMs: 60_000, clock: () => now, tokenMaxSkewMs: 0 });
+    try {
+      const login = await demo.login('dealer', 'dealer123', () => now);
+      const session = { userId: (login.userEntity as { userId: number }).userId, token: login.token as string };
+      const api = demo.client(session, () => now);
+      const list = (resolved: number) =>
+        api.post('/device/v1/getAlertListByDeviceID', { data: { pageNumber: 0, pageSize: 1000, resolved, deviceID: '' } });
+      const before = (await list(0)).total as number;
+      const newestBefore = rows(await list(-1))[0];
+      now += 30 * 60_000;
+      const after = await list(-1);
+      expect((await list(0)).total).toBeGreaterThan(before);
+      expect(rows(after)[0].id).not.toBe(newestBefore.id);
+      expect(rows(after)[0]).toMatchObject({ resolved: 0, atTime: expect.any(Number) });
+    } finally {
+      await demo.close();
+    }
+  });
+});

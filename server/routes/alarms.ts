@@ -2,6 +2,7 @@ import type { SessionContext, SessionEndpoint } from '../http/context';
 import { readPage, slicePage, targetUser } from '../http/common';
 import { ApiFailure, ErrCode, ok, page, type Envelope } from '../http/envelope';
 import { optionalId, optionalInt, optionalText, requireInt, requireText } from '../http/fields';
+import { raiseDueAlarms } from '../world/alarmFeed';
 import type { Alarm, Device } from '../world/types';
 
 export interface AlarmView {
@@ -48,6 +49,7 @@ function alarmView(alarm: Alarm, device: Device): AlarmView {
 }
 
 function getAlertList(ctx: SessionContext): Envelope<AlarmView[]> {
+  raiseDueAlarms(ctx.world, ctx.now);
   const resolved = optionalInt(ctx.body, 'resolved', -1, { min: -1, max: 1 });
   const request = readPage(ctx.body, 20);
   const devices = alarmDevices(ctx);
@@ -68,6 +70,7 @@ function resolve(ctx: SessionContext, alarm: Alarm): void {
 }
 
 function resolveDeviceAlert(ctx: SessionContext): Envelope {
+  raiseDueAlarms(ctx.world, ctx.now);
   const type = optionalInt(ctx.body, 'type', 0, { min: 0, max: 0xffff });
   const alertId = requireInt(ctx.body, 'alertID', { min: 0 });
   const devices = alarmDevices(ctx);

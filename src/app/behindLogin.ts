@@ -6,4 +6,5 @@ export { default as HomeScreen } from '../home/HomeScreen';
 export { default as UserSelectScreen } from '../home/userSelect/UserSelectScreen';
 export { default as ServiceScreen } from '../profile/service/ServiceScreen';
 export { default as DeviceSelectScreen } from '../map/pickers/DeviceSelect';
+export { default as AlarmSetScreen } from '../alarms/settings/AlarmSetScreen';
 export { default as TrackScreen } from '../map/track/Track';

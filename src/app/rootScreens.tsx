@@ -12,6 +12,7 @@ const HomeScreen = lazyScreen('HomeScreen');
 const DeviceSelectScreen = lazyScreen('DeviceSelectScreen');
 const UserSelectScreen = lazyScreen('UserSelectScreen');
 const ServiceScreen = lazyScreen('ServiceScreen');
+const AlarmSetScreen = lazyScreen('AlarmSetScreen');
 const TrackScreen = lazyScreen('TrackScreen');
 
 /**
@@ -26,6 +27,7 @@ export function renderRootScreens(Screen: RootStackScreen) {
       <Screen name="DeviceSelect" component={DeviceSelectScreen} />
       <Screen name="UserSelect" component={UserSelectScreen} />
       <Screen name="Service" component={ServiceScreen} />
+      <Screen name="AlarmSet" component={AlarmSetScreen} />
       <Screen name="Track" component={TrackScreen} />
     </>
   );

@@ -10,6 +10,7 @@ export type RootStackParamList = {
   DeviceSelect: undefined;
   UserSelect: undefined;
   Service: undefined;
+  AlarmSet: undefined;
   Track: { deviceId: string };
 };
 

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import AlarmDetailPane from '../../alarms/AlarmDetailPane';
 import { MapPage } from '../../map/MapPage';
 
 /**
@@ -12,6 +13,6 @@ export const detailPanes: {
   profile: ComponentType | null;
 } = {
   device: MapPage,
-  alarm: null,
+  alarm: AlarmDetailPane,
   profile: null,
 };

@@ -45,8 +45,10 @@ export function recordingUrlOpener(phone: TestBuildPhone): UrlOpener {
       if (!takes(url)) throw new Error(`No app handles the URL: ${url}`);
     },
     canOpenURL: async (url) => takes(url),
+    // Recorded, and refused as a browser refuses it: there is no settings page of the app here.
     openSettings: async () => {
       phone.openedUrls.push('app-settings:');
+      throw new Error('A browser has no settings page for this app');
     },
   };
 }

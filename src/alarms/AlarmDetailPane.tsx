@@ -1,0 +1,75 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { formatDate } from '../vocabulary/time';
+import { alarmTypeText } from './alarmRecord';
+import { useAlarmDetailPane } from './useAlarmDetailPane';
+
+export const NO_ALARM_SELECTED = '尚未选择告警消息';
+export const RESOLVE_SELECTED_LABEL = '确认处理该报警';
+export const ALREADY_RESOLVED_LABEL = '告警已处理';
+
+function DetailRow({ label, value, valueColor }: { label: string; value: string; valueColor?: string }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={[styles.value, valueColor ? { color: valueColor } : null]} numberOfLines={2}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+/** The right pane of the split layout for the "告警" tab: the selected alarm and its resolve button. */
+export default function AlarmDetailPane() {
+  const { alarm, resolve, sending } = useAlarmDetailPane();
+  if (!alarm) {
+    return (
+      <View style={styles.empty}>
+        <Text style={styles.emptyText}>{NO_ALARM_SELECTED}</Text>
+      </View>
+    );
+  }
+  const done = alarm.resolved === 1;
+  return (
+    <View style={styles.root}>
+      <Text style={styles.header} accessibilityRole="header">
+        告警详情
+      </Text>
+      <View style={styles.card}>
+        <DetailRow label="设备名称" value={alarm.deviceName} />
+        <View style={styles.divider} />
+        <DetailRow label="告警类型" value={alarmTypeText(alarm)} valueColor="#FF5252" />
+        <View style={styles.divider} />
+        <DetailRow label="告警时间" value={formatDate(alarm.atTime)} />
+      </View>
+      <Button
+        mode="contained"
+        onPress={resolve}
+        disabled={done || sending}
+        loading={sending}
+        style={[styles.button, done && styles.buttonDone]}
+        buttonColor={done ? '#ccc' : undefined}
+        textColor="#fff"
+        contentStyle={styles.buttonContent}
+      >
+        {done ? ALREADY_RESOLVED_LABEL : RESOLVE_SELECTED_LABEL}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, padding: 20 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { fontSize: 16, color: '#666' },
+  header: { fontSize: 18, fontWeight: 'bold', color: '#333', marginBottom: 16 },
+  card: { backgroundColor: '#fff', borderRadius: 8, paddingHorizontal: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 14 },
+  label: { fontSize: 15, color: '#666' },
+  value: { fontSize: 15, color: '#333', flexShrink: 1, textAlign: 'right', marginLeft: 16 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#ddd' },
+  button: { marginTop: 24, borderRadius: 24 },
+  buttonDone: { backgroundColor: '#ccc' },
+  buttonContent: { height: 48 },
+});

@@ -1,0 +1,75 @@
+import { useCallback, useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Switch } from 'react-native-paper';
+
+import { useResponsiveLayout } from '../../core/layout/useResponsiveLayout';
+import { TitleBar } from '../../home/common/TitleBar';
+import {
+  BottomSheetDevicePicker,
+  type BottomSheetDevicePickerHandle,
+} from '../../map/pickers/BottomSheetDevicePicker';
+import type { DeviceRecord } from '../../vocabulary/deviceRecords';
+import { AutoStartDialog } from './AutoStartDialog';
+import { FilterRows } from './FilterRows';
+import { useAlarmSet } from './useAlarmSet';
+
+export const ALARM_SET_TITLE = '报警设置';
+export const PUSH_LABEL = 'APP报警推送';
+export const PUSH_HINT = '开启后，车辆告警将实时推送到您的手机';
+
+/** "报警设置": alarm pushes to this phone, and the device the alarm list is narrowed to. */
+export default function AlarmSetScreen() {
+  const vm = useAlarmSet();
+  const { isPadLandscape } = useResponsiveLayout();
+  const picker = useRef<BottomSheetDevicePickerHandle>(null);
+  const { chooseFilterDevice } = vm;
+
+  const onDeviceSelected = useCallback(
+    (_deviceId: string, record: DeviceRecord) => {
+      picker.current?.handleDeviceSheetDismiss();
+      chooseFilterDevice(record);
+    },
+    [chooseFilterDevice],
+  );
+
+  return (
+    <View style={styles.root}>
+      <TitleBar title={ALARM_SET_TITLE} onBack={vm.goBack} />
+      <View style={styles.pushRow}>
+        <View style={styles.pushTexts}>
+          <Text style={styles.pushLabel}>{PUSH_LABEL}</Text>
+          <Text style={styles.pushHint}>{PUSH_HINT}</Text>
+        </View>
+        <Switch value={vm.pushEnabled} onValueChange={vm.togglePush} accessibilityLabel={PUSH_LABEL} />
+      </View>
+      <View style={styles.divider} />
+      <FilterRows
+        device={vm.filterDevice}
+        onChoose={() => picker.current?.handleDeviceSheetPresent()}
+        onReset={vm.resetFilter}
+      />
+      <BottomSheetDevicePicker ref={picker} onDeviceSelected={onDeviceSelected} />
+      <AutoStartDialog
+        visible={vm.autoStartVisible}
+        padLandscape={isPadLandscape}
+        onLater={vm.closeAutoStart}
+        onOpenSettings={vm.openAutoStartSettings}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#EEEDF3' },
+  pushRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  pushTexts: { flex: 1 },
+  pushLabel: { fontSize: 15, color: '#333' },
+  pushHint: { fontSize: 12, color: '#888', marginTop: 4 },
+  divider: { height: 8 },
+});

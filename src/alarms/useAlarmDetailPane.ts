@@ -1,0 +1,42 @@
+import { useCallback } from 'react';
+
+import { log } from '../core/log';
+import { useSnackbar } from '../core/notices';
+import { useSendGuard } from '../core/sending/useSendGuard';
+import { useServices } from '../core/ServicesContext';
+import { getAlarmCount, setSelectedAlarmId, useAppDispatch, useAppSelector } from '../core/store';
+import { resolveAlarms } from './alarmApi';
+import { asAlarmRecord } from './alarmRecord';
+import { announceResolvedInPane } from './resolvedInPane';
+import { RESOLVED_ONE_NOTICE } from './useAlarmList';
+
+/** The selected alarm of the split layout, resolved at once from its button. */
+export function useAlarmDetailPane() {
+  const { api } = useServices();
+  const dispatch = useAppDispatch();
+  const { showMessage } = useSnackbar();
+  const alarm = asAlarmRecord(useAppSelector((state) => state.common.selectedAlarmId));
+  const guard = useSendGuard();
+
+  const resolve = useCallback(() => {
+    if (!alarm || alarm.resolved === 1) return;
+    void guard.run(async () => {
+      try {
+        const result = await resolveAlarms(api, { kind: 'one', alarm });
+        if (!result.ok) {
+          if (result.msg) showMessage(result.msg, 'error');
+          return;
+        }
+        showMessage(RESOLVED_ONE_NOTICE, 'success');
+        if (alarm.id !== null) announceResolvedInPane(alarm.id);
+        dispatch(setSelectedAlarmId(null));
+        // The badge counts every device here, whatever the list is narrowed to.
+        void dispatch(getAlarmCount(''));
+      } catch (error) {
+        log.warn('[Alarm] resolveDeviceAlert failed:', error);
+      }
+    });
+  }, [alarm, api, dispatch, guard, showMessage]);
+
+  return { alarm, resolve, sending: guard.busy };
+}
