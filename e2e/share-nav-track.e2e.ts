@@ -81,6 +81,18 @@ async function settledScreenshot(page: Page, name: string): Promise<void> {
   await saveScreenshot(page, name);
 }
 
+/** Where a control stands once its sheet has stopped rising. */
+async function settledBox(page: Page, label: string): Promise<{ x: number; y: number; width: number; height: number }> {
+  let last = await page.getByLabel(label).boundingBox();
+  for (let i = 0; i < 20; i += 1) {
+    await page.waitForTimeout(150);
+    const now = await page.getByLabel(label).boundingBox();
+    if (now && last && now.y === last.y) return now;
+    last = now;
+  }
+  assert.fail(`${label} keeps moving`);
+}
+
 const testPhone = (page: Page) => page.evaluate(() => (window as unknown as { __orlentaTestPhone: TestBuildPhone }).__orlentaTestPhone);
 
 /** Links of the dealer, enough for a second page of the history. */
@@ -113,9 +125,7 @@ describe('sharing a position', () => {
     await panel.getByRole('button', { name: '分享位置' }).click();
     await page.getByText('选择分享有效时长').waitFor();
     // Dragged down by its handle, the sheet closes; it loads page 0 again at the next opening.
-    const handle = await page.getByLabel('拖动关闭').boundingBox();
-    assert.ok(handle, 'the sheet has a handle');
-    await page.waitForTimeout(400);
+    const handle = await settledBox(page, '拖动关闭');
     await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
     await page.mouse.down();
     await page.mouse.move(handle.x + handle.width / 2, handle.y + 200, { steps: 8 });
