@@ -11,6 +11,7 @@ import { DEFAULT_WEB_ROOT, registerPages } from './pages';
 import { endpoints } from './routes';
 import { settingsFromEnv, type ServerSettings } from './settings';
 import { startAlarmFeed } from './world/alarmFeed';
+import { watchFences } from './world/fenceAlarms';
 import { World } from './world/world';
 
 export interface ServerOptions {
@@ -142,6 +143,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       const userId = services.sessions.check(check.fields.userId, check.fields.token, now);
       const user = userId === null ? undefined : services.world.user(userId);
       if (!user) throw AUTH_EXPIRED;
+      // The world moves by the clock: trackers that crossed a fence since the last look raise their alarms now.
+      watchFences(services.world, now);
       return endpoint.handle({ ...base, user, token: check.fields.token });
     });
   };

@@ -83,8 +83,17 @@ function buildIfChanged(): void {
       stdio: ['ignore', 'ignore', 'inherit'],
       // Metro caches transformed files without the EXPO_PUBLIC_* values inlined into them, so a
       // build for another API URL (npm run export:web) would leave its URL in this one: own cache.
-      // The test build records what the app hands to WeChat, the navigation apps and the store.
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_URL: E2E_API_URL, EXPO_PUBLIC_TEST_BUILD: '1', CI: '1', TMPDIR: E2E_METRO_TMP },
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        EXPO_PUBLIC_API_URL: E2E_API_URL,
+        // The test build records what the app hands to WeChat, the navigation apps and the store.
+        EXPO_PUBLIC_TEST_BUILD: '1',
+        // The manual is the test backend's own, not the one of `npm start`.
+        EXPO_PUBLIC_MANUAL_URL: `${E2E_ORIGIN}/manual.pdf`,
+        CI: '1',
+        TMPDIR: E2E_METRO_TMP,
+      },
     },
   );
   if (result.status !== 0) throw new Error(`web build for the browser tests failed (exit ${result.status})`);

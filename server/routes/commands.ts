@@ -5,13 +5,13 @@ import { optionalText, requireId, requireInt } from '../http/fields';
 import { CODES, findTemplate } from '../world/catalogue';
 import {
   SETTLE_MS,
-  checkFence,
   checkParams,
   isOnline,
   parseContent,
   recordView,
   workingModeAfter,
 } from '../world/commands';
+import { isFenceCommand, isFenceRead, runFenceCommand } from '../world/fences';
 import { REGIONS, findRegion } from '../world/regions';
 import { isExpired } from '../world/views';
 
@@ -23,8 +23,8 @@ export interface CommandResult {
   data?: unknown;
 }
 
-const READS = new Set<number>([CODES.SETTINGS_READ, CODES.SPEED_LIMIT_READ, CODES.FENCE_QUERY]);
-const FENCE_SETS = new Set<number>([CODES.FENCE_CIRCLE, CODES.FENCE_RECTANGLE, CODES.FENCE_POLYGON, CODES.FENCE_REGION]);
+const READS = new Set<number>([CODES.SETTINGS_READ, CODES.SPEED_LIMIT_READ]);
+const isRead = (code: number): boolean => READS.has(code) || isFenceRead(code);
 
 function issueCommand(ctx: SessionContext): Envelope {
   const device = ctx.world.visibleDevice(ctx.user.userId, requireId(ctx.body, 'deviceID'));
@@ -43,13 +43,9 @@ function issueCommand(ctx: SessionContext): Envelope {
   } else if (code === CODES.SPEED_LIMIT_READ) {
     const stored = device.settings.get(CODES.SPEED_LIMIT_SET);
     if (stored !== undefined) result.data = { content: stored };
-  } else if (code === CODES.FENCE_QUERY) {
-    if (device.fence) result.data = { commandCode: device.fence.commandCode, content: device.fence.content };
-  } else if (code === CODES.FENCE_CANCEL) {
-    device.fence = null;
-  } else if (FENCE_SETS.has(code)) {
-    checkFence(code, content);
-    device.fence = { commandCode: code, content: text };
+  } else if (isFenceCommand(code)) {
+    const data = runFenceCommand(device, code, content, text, ctx.now);
+    if (data !== undefined) result.data = data;
   } else {
     checkParams(found.template, content);
     if (found.group.code === CODES.SETTINGS_GROUP || code === CODES.SPEED_LIMIT_SET) {
@@ -58,7 +54,7 @@ function issueCommand(ctx: SessionContext): Envelope {
     }
   }
 
-  if (!READS.has(code)) {
+  if (!isRead(code)) {
     ctx.world.addCommand({
       deviceId: device.deviceId,
       commandCode: code,
@@ -70,7 +66,7 @@ function issueCommand(ctx: SessionContext): Envelope {
       settlesAt: online ? ctx.now + SETTLE_MS : undefined,
     });
   }
-  const msg = online || READS.has(code) ? '指令发送成功' : '设备不在线，指令将在设备上线后下发';
+  const msg = online || isRead(code) ? '指令发送成功' : '设备不在线，指令将在设备上线后下发';
   return ok(undefined, { results: [result] }, msg);
 }
 

@@ -1,6 +1,5 @@
 import { ApiFailure, ErrCode } from '../http/envelope';
 import { CODES, type CommandParam, type CommandTemplate } from './catalogue';
-import { findRegion } from './regions';
 import type { CommandRecord, Device } from './types';
 
 /** Parsed command content: an object, or null for a command sent without content. */
@@ -24,7 +23,7 @@ export function parseContent(text: string): Content {
 
 const HHMM = /^([01]\d|2[0-3])[0-5]\d$/;
 
-function numberOf(value: unknown): number | null {
+export function numberOf(value: unknown): number | null {
   if (typeof value === 'number' && Number.isFinite(value)) return value;
   if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return Number(value);
   return null;
@@ -67,43 +66,6 @@ export function checkParams(template: CommandTemplate, content: Content): void {
   if (content === null) throw bad('缺少指令内容');
   const unit = template.code === CODES.HOURS_MODE ? '小时' : template.params.some((p) => p.name === 'limit') ? 'km/h' : '秒';
   for (const param of template.params) checkParam(param, content[param.name], unit);
-}
-
-function point(value: unknown, what: string): { lat: number; lng: number } {
-  const p = value as { lat?: unknown; lng?: unknown } | null;
-  const lat = numberOf(p?.lat);
-  const lng = numberOf(p?.lng);
-  if (lat === null || lng === null || Math.abs(lat) > 90 || Math.abs(lng) > 180) throw bad(`${what}坐标格式错误`);
-  return { lat, lng };
-}
-
-function checkMap(content: Record<string, unknown>): void {
-  if (content.map !== undefined && content.map !== 'gaode' && content.map !== 'baidu') throw bad('坐标系只能是gaode或baidu');
-}
-
-/** Checks a fence set command's content; the text is then stored as it came. */
-export function checkFence(code: number, content: Content): void {
-  if (content === null) throw bad('缺少围栏内容');
-  if (code === CODES.FENCE_CIRCLE) {
-    checkMap(content);
-    point(content.center, '中心点');
-    const radius = numberOf(content.radius);
-    if (radius === null || radius <= 0 || radius > 100_000) throw bad('围栏半径必须在1到100000米之间');
-    return;
-  }
-  if (code === CODES.FENCE_POLYGON || code === CODES.FENCE_RECTANGLE) {
-    checkMap(content);
-    const vertices = content.vertices;
-    if (!Array.isArray(vertices) || vertices.length < 3 || vertices.length > 100) throw bad('多边形顶点个数必须在3到100之间');
-    vertices.forEach((v) => point(v, '顶点'));
-    return;
-  }
-  const adCode = typeof content.adCode === 'string' || typeof content.adCode === 'number' ? String(content.adCode) : '';
-  const found = findRegion(adCode);
-  if (!found) throw bad('行政区划不存在');
-  for (const name of ['province', 'city', 'district']) {
-    if (content[name] !== undefined && typeof content[name] !== 'string') throw bad('行政区名称格式错误');
-  }
 }
 
 /** The working-mode text a settings command leaves the tracker in. */

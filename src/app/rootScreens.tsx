@@ -12,6 +12,12 @@ const HomeScreen = lazyScreen('HomeScreen');
 const DeviceSelectScreen = lazyScreen('DeviceSelectScreen');
 const UserSelectScreen = lazyScreen('UserSelectScreen');
 const ServiceScreen = lazyScreen('ServiceScreen');
+const AccountScreen = lazyScreen('AccountScreen');
+const SettingScreen = lazyScreen('SettingScreen');
+const AboutScreen = lazyScreen('AboutScreen');
+const UserManualScreen = lazyScreen('UserManualScreen');
+const TrackingScreen = lazyScreen('TrackingScreen');
+const BMapTrackingScreen = lazyScreen('BMapTrackingScreen');
 const AlarmSetScreen = lazyScreen('AlarmSetScreen');
 const TrackScreen = lazyScreen('TrackScreen');
 
@@ -27,6 +33,12 @@ export function renderRootScreens(Screen: RootStackScreen) {
       <Screen name="DeviceSelect" component={DeviceSelectScreen} />
       <Screen name="UserSelect" component={UserSelectScreen} />
       <Screen name="Service" component={ServiceScreen} />
+      <Screen name="Account" component={AccountScreen} />
+      <Screen name="Setting" component={SettingScreen} />
+      <Screen name="About" component={AboutScreen} />
+      <Screen name="UserManual" component={UserManualScreen} />
+      <Screen name="Tracking" component={TrackingScreen} />
+      <Screen name="BMapTracking" component={BMapTrackingScreen} />
       <Screen name="AlarmSet" component={AlarmSetScreen} />
       <Screen name="Track" component={TrackScreen} />
     </>

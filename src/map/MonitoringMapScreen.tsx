@@ -3,6 +3,11 @@ import { useCallback } from 'react';
 
 import { log } from '../core/log';
 import { amapSdk } from '../platform/map';
+import { FENCE_MENU_SHEET, useMapFences } from './fences/useMapFences';
+import { useFenceStore } from './fences/useFenceStore';
+import { FenceCloseButton } from './fences/views/FenceCloseButton';
+import { FenceEditorView } from './fences/views/FenceEditorView';
+import { FenceOverlays } from './fences/views/FenceOverlays';
 import type { MapVariant } from './leafInfo';
 import { appMonitoringDeps } from './monitoringDeps';
 import { MAP_SHARE_SHEETS, MapShareSheets } from './share/MapShareSheets';
@@ -19,12 +24,20 @@ export interface MonitoringMapScreenProps {
  * inside `MonitoringMapView` while `map.sheet` requests it; until then its button tells the user
  * that the feature is on its way.
  */
-const SHEETS: readonly MapSheetKind[] = [...MAP_SHARE_SHEETS];
+const SHEETS: readonly MapSheetKind[] = [FENCE_MENU_SHEET, ...MAP_SHARE_SHEETS];
 
 function MonitoringMapScreen({ variant, deps }: MonitoringMapScreenProps & { variant: MapVariant }) {
-  const map = useMonitoringMap({ variant, deps: deps ?? appMonitoringDeps(variant), sheets: SHEETS });
+  // Made first, so the map's start and clean-up reset and clear the fence editor.
+  const fenceStore = useFenceStore();
+  const map = useMonitoringMap({ variant, deps: deps ?? appMonitoringDeps(variant), sheets: SHEETS, lifecycle: fenceStore.editor });
+  const fences = useMapFences(map, fenceStore);
   return (
-    <MonitoringMapView map={map}>
+    <MonitoringMapView
+      map={map}
+      overlays={<FenceOverlays shapes={fences.overlays} />}
+      controls={fences.closeButtonVisible ? <FenceCloseButton onPress={fences.actions.closeDisplay} /> : null}
+    >
+      <FenceEditorView fences={fences} />
       <MapShareSheets map={map} />
     </MonitoringMapView>
   );

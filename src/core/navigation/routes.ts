@@ -10,6 +10,12 @@ export type RootStackParamList = {
   DeviceSelect: undefined;
   UserSelect: undefined;
   Service: undefined;
+  Account: undefined;
+  Setting: undefined;
+  About: undefined;
+  UserManual: undefined;
+  Tracking: { deviceId: string; deviceName?: string };
+  BMapTracking: { deviceId: string; deviceName?: string };
   AlarmSet: undefined;
   Track: { deviceId: string };
 };

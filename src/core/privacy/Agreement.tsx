@@ -14,6 +14,8 @@ export interface AgreementProps {
   onAgree?: () => void;
   /** With the consent buttons (login); without, for reading only (about). */
   showBtn?: boolean;
+  /** Height of the scrolling statement; 300 units (vertically scaled) unless a panel sets its own. */
+  bodyHeight?: number;
 }
 
 export const AGREEMENT_PROMPT = '温馨提示：请阅读全文并滑动到底部进行“同意”或“拒绝”操作。';
@@ -49,7 +51,7 @@ function Block({ block }: { block: StatementBlock }) {
   );
 }
 
-export function Agreement({ onClose = doNothing, onAgree, showBtn = false }: AgreementProps) {
+export function Agreement({ onClose = doNothing, onAgree, showBtn = false, bodyHeight }: AgreementProps) {
   const { verticalScale } = useResponsiveLayout();
   const statement = useMemo(
     () => privacyStatement({ name: config.companyName, address: config.companyAddress }, new Date()),
@@ -74,7 +76,7 @@ export function Agreement({ onClose = doNothing, onAgree, showBtn = false }: Agr
           <Text style={styles.prompt}>{AGREEMENT_PROMPT}</Text>
         </View>
       )}
-      <ScrollView style={{ height: verticalScale(300) }} contentContainerStyle={styles.body}>
+      <ScrollView style={{ height: bodyHeight ?? verticalScale(300) }} contentContainerStyle={styles.body}>
         {statement.introduction.map((text) => (
           <Text key={text} style={styles.paragraph}>
             {text}

@@ -8,7 +8,7 @@ export interface BottomSheetProps {
   onDismiss(): void;
   /** Fraction of the window height, 0 to 1. */
   heightFraction?: number;
-  /** A fixed height instead of a fraction of the window. */
+  /** A fixed height in layout units, in place of a fraction. */
   height?: number;
   /** Shows a handle at the top; dragging the sheet down by it asks to close. */
   dragToClose?: boolean;

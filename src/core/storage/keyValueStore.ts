@@ -95,11 +95,11 @@ export async function removeStored(key: StoredKey): Promise<void> {
   await AsyncStorage.removeItem(key);
 }
 
-/** Size in bytes of everything stored (keys and values as UTF-16 code units × 2). */
+/** Size of everything stored: the characters (UTF-16 code units) of every key and value where both are non-empty. */
 export async function measureStored(): Promise<number> {
   const keys = await AsyncStorage.getAllKeys();
   const pairs = await AsyncStorage.multiGet(keys);
-  return pairs.reduce((sum, [key, value]) => sum + (key.length + (value?.length ?? 0)) * 2, 0);
+  return pairs.reduce((sum, [key, value]) => (key && value ? sum + key.length + value.length : sum), 0);
 }
 
 /** Erases every key at once ("清除缓存"); the in-memory session is left alone. */

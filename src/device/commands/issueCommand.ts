@@ -7,7 +7,8 @@ import { isObject, readList, readNumeric, readText } from '../../vocabulary/read
 
 export interface CommandRequest {
   deviceId: string;
-  cmdCode: number;
+  /** A number, except where the backend is asked with the code as text (the fence existence check). */
+  cmdCode: number | string;
   /** The command's content as JSON text, or "" for a command sent without content. */
   cmdContent: string;
 }

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import AlarmDetailPane from '../../alarms/AlarmDetailPane';
 import { MapPage } from '../../map/MapPage';
+import { ProfileDetailPane } from '../../profile/menu/ProfileDetailPane';
 
 /**
  * What the split layout's right pane draws for a selected device, alarm or profile entry. Each is
@@ -14,5 +15,5 @@ export const detailPanes: {
 } = {
   device: MapPage,
   alarm: AlarmDetailPane,
-  profile: null,
+  profile: ProfileDetailPane,
 };

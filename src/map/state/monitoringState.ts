@@ -103,50 +103,40 @@ export type MonitoringAction =
   | { type: 'sheetOpened'; sheet: MapSheetRequest }
   | { type: 'sheetClosed' };
 
+/** What belongs to one focus of the screen; the layer, traffic, panel and phone position outlive it. */
+const NO_SUBJECT = {
+  owed: null,
+  latestLoad: null,
+  loadInFlight: false,
+  noFocus: false,
+  focus: null,
+  focusPosition: DEFAULT_POINT,
+  detail: { kind: 'none' },
+  others: [],
+  scope: [],
+  following: 'off',
+  dialog: null,
+  sheet: null,
+} as const satisfies Partial<MonitoringState>;
+
 export function initialMonitoringState(variant: MapVariant): MonitoringState {
   return {
+    ...NO_SUBJECT,
     variant,
     session: 0,
     focused: false,
     subjectId: '',
-    owed: null,
     loadCounter: 0,
-    latestLoad: null,
-    loadInFlight: false,
-    noFocus: false,
-    focus: null,
-    focusPosition: DEFAULT_POINT,
-    detail: { kind: 'none' },
-    others: [],
-    scope: [],
     showAll: false,
     phone: null,
-    following: 'off',
     panelShown: true,
     layer: 'standard',
     traffic: false,
-    dialog: null,
-    sheet: null,
   };
 }
 
-/** What belongs to one focus of the screen; the layer, traffic, panel and phone position outlive it. */
 function subjectCleared(state: MonitoringState): MonitoringState {
-  return {
-    ...state,
-    owed: null,
-    latestLoad: null,
-    loadInFlight: false,
-    noFocus: false,
-    focus: null,
-    focusPosition: DEFAULT_POINT,
-    detail: { kind: 'none' },
-    others: [],
-    scope: [],
-    following: 'off',
-    dialog: null,
-    sheet: null,
-  };
+  return { ...state, ...NO_SUBJECT };
 }
 
 function applyLoad(state: MonitoringState, leafs: ChosenLeafs, now: number): MonitoringState {

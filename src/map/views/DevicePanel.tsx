@@ -5,7 +5,14 @@ import { Button, Icon, IconButton } from 'react-native-paper';
 import { EmptyListPicture } from '../../home/common/EmptyListPicture';
 import { useScaledSheet, type ConvertedStyleTable } from '../../core/layout';
 import type { ButtonStates, MapButton } from '../hooks/useMapButtons';
-import { EXPIRED_RED, type PanelAction, type PanelActionKey, type PanelLine, type PanelModel } from '../panelModel';
+import {
+  EXPIRED_RED,
+  type PanelAction,
+  type PanelActionKey,
+  type PanelLine,
+  type PanelLineButton,
+  type PanelModel,
+} from '../panelModel';
 
 export interface DevicePanelHandlers {
   /** Which buttons take a press now (the actions wait for the device's detail). */
@@ -22,6 +29,8 @@ const ACTION_ICONS: Record<PanelActionKey, string> = {
   info: 'information-outline',
 };
 
+const LINE_BUTTON_LABELS: Record<PanelLineButton, string> = { rollCall: '点名', share: '分享位置' };
+
 interface LineProps {
   line: PanelLine;
   enabled: ButtonStates;
@@ -36,28 +45,16 @@ function Line({ line, enabled, onPress, styles }: LineProps) {
         <Text style={styles.lineLabel}>{line.label}</Text>
         <Text style={line.expired ? styles.expired : null}>{line.value}</Text>
       </Text>
-      {line.button === 'rollCall' ? (
+      {line.button ? (
         <Button
           mode="outlined"
           compact
-          disabled={!enabled.rollCall}
-          onPress={() => onPress('rollCall')}
-          style={styles.lineButton}
-          labelStyle={styles.lineButtonLabel}
+          disabled={!enabled[line.button]}
+          onPress={() => line.button && onPress(line.button)}
+          style={[styles.lineButton, !enabled[line.button] && styles.lineButtonDisabled]}
+          labelStyle={[styles.lineButtonLabel, !enabled[line.button] && styles.lineButtonLabelDisabled]}
         >
-          点名
-        </Button>
-      ) : null}
-      {line.button === 'share' ? (
-        <Button
-          mode="outlined"
-          compact
-          disabled={!enabled.share}
-          onPress={() => onPress('share')}
-          style={styles.lineButton}
-          labelStyle={styles.lineButtonLabel}
-        >
-          分享位置
+          {LINE_BUTTON_LABELS[line.button]}
         </Button>
       ) : null}
     </View>
@@ -214,6 +211,8 @@ const panelStyles = {
   lineLabel: { color: '#888' },
   lineButton: { marginLeft: '6@ms', borderColor: '#2089dc' },
   lineButtonLabel: { fontSize: '12@ms', marginVertical: '3@ms', marginHorizontal: '8@ms', color: '#2089dc' },
+  lineButtonDisabled: { borderColor: '#ddd' },
+  lineButtonLabelDisabled: { color: '#bbb' },
   actions: {
     flexDirection: 'row',
     justifyContent: 'space-around',

@@ -39,7 +39,8 @@ export function createWebCacheDirectory(storage: CacheStorageApi | null): CacheD
       const entries: CacheEntry[] = [];
       for (const request of await cache.keys()) {
         const response = await cache.match(request.url);
-        const size = response ? (await response.blob()).size : 0;
+        // A response whose body cannot be read counts 0 bytes.
+        const size = response ? await response.blob().then((body) => body.size, () => 0) : 0;
         entries.push({ kind: 'file', name: request.url, path: `${path}/${encodeURIComponent(request.url)}`, size });
       }
       return entries;

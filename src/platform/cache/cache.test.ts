@@ -87,6 +87,19 @@ function fakeCacheStorage(content: Record<string, Record<string, number>>): Cach
 }
 
 describe('cache directory in the browser', () => {
+  it('counts a stored response whose body cannot be read as 0 bytes', async () => {
+    const storage = fakeCacheStorage({ tiles: { 'http://127.0.0.1:8080/a': 300, 'http://127.0.0.1:8080/broken': 1 } });
+    const open = storage.open;
+    storage.open = async (name) => {
+      const cache = await open(name);
+      return {
+        ...cache,
+        match: async (url) => (url.endsWith('/broken') ? { blob: () => Promise.reject(new Error('gone')) } : cache.match(url)),
+      };
+    };
+    await expect(measureCacheBytes(createWebCacheDirectory(storage))).resolves.toBe(300);
+  });
+
   it('is empty without Cache Storage', async () => {
     const cache = createWebCacheDirectory(null);
     await expect(cache.list()).resolves.toEqual([]);

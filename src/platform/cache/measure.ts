@@ -1,5 +1,10 @@
 import type { CacheDirectory } from './types';
 
+/** A size that cannot be read (absent, negative, not a number) counts 0. */
+function readableSize(size: unknown): number {
+  return typeof size === 'number' && Number.isFinite(size) && size > 0 ? size : 0;
+}
+
 /**
  * Bytes held under `path` (the whole cache by default): every file adds its size, a directory the sum
  * of what it holds, and a directory that cannot be read adds 0.
@@ -13,7 +18,7 @@ export async function measureCacheBytes(cache: CacheDirectory, path: string = ca
   }
   let total = 0;
   for (const entry of entries) {
-    total += entry.kind === 'file' ? entry.size : await measureCacheBytes(cache, entry.path);
+    total += entry.kind === 'file' ? readableSize(entry.size) : await measureCacheBytes(cache, entry.path);
   }
   return total;
 }

@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { PdfViewer } from './index';
@@ -15,8 +15,9 @@ jest.mock('react-native-pdf', () => ({
 }));
 
 describe('PdfViewer on Android', () => {
-  it('fetches the document with caching and with normal certificate checks', () => {
+  it('fetches the document with caching and with normal certificate checks', async () => {
     render(<PdfViewer uri="https://maker.example/manual.pdf" title="产品说明书" />);
+    await act(async () => {});
     expect(received.at(-1)).toMatchObject({
       source: { uri: 'https://maker.example/manual.pdf', cache: true },
       trustAllCerts: false,

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { Button, PaperProvider } from 'react-native-paper';
 
 import { HotUpdateProvider } from '../../core/hotUpdate/HotUpdateContext';
+import { SnackbarProvider } from '../../core/notices';
 import { createFakeHotUpdate } from '../../testing/fakeHotUpdate';
 import { UpdateModal } from './UpdateModal';
 
@@ -23,9 +24,11 @@ function renderModal() {
   fake.answerCheck({ update: true, upToDate: false, name: '1.2.0' });
   render(
     <PaperProvider>
-      <HotUpdateProvider client={fake.client}>
-        <Host />
-      </HotUpdateProvider>
+      <SnackbarProvider>
+        <HotUpdateProvider client={fake.client}>
+          <Host />
+        </HotUpdateProvider>
+      </SnackbarProvider>
     </PaperProvider>,
   );
   return fake;
@@ -71,10 +74,27 @@ describe('UpdateModal', () => {
     expect(fake.calls).toEqual([]);
   });
 
-  it('keeps its state when closed: "以后再说" switches later and a reopened dialog asks again', async () => {
+  it('after a failed download says so and offers the update again, never the restart', async () => {
     const fake = renderModal();
     fireEvent.press(screen.getByText('更新'));
     await act(async () => fake.finishDownload(false));
+    expect(screen.getByText('更新下载失败，请稍后再试')).toBeOnTheScreen();
+    expect(screen.queryByText('更新已完成，是否立即重启？')).toBeNull();
+    expect(screen.getByText('有新版本(1.2.0)可用，是否更新？')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByText('取消'));
+    expect(fake.calls).toEqual(['download']);
+    fireEvent.press(screen.getByText('重新打开'));
+    fireEvent.press(screen.getByText('更新'));
+    await act(async () => fake.finishDownload(true));
+    expect(screen.getByText('更新已完成，是否立即重启？')).toBeOnTheScreen();
+    expect(fake.calls).toEqual(['download', 'download']);
+  });
+
+  it('keeps its state when closed: "以后再说" switches later and a reopened dialog asks again', async () => {
+    const fake = renderModal();
+    fireEvent.press(screen.getByText('更新'));
+    await act(async () => fake.finishDownload());
     fireEvent.press(screen.getByText('以后再说'));
     expect(fake.calls).toEqual(['download', 'switchVersionLater']);
     expect(screen.getByText('关闭')).toBeOnTheScreen();

@@ -4,6 +4,7 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { useHotUpdate } from '../../core/hotUpdate/HotUpdateContext';
 import { useResponsiveLayout } from '../../core/layout/useResponsiveLayout';
 import { padDialogWidth, useSharedStyles } from '../../core/layout/sharedStyles';
+import { useSnackbar } from '../../core/notices';
 import { useUpdateInfo } from '../../platform/hotUpdate';
 import { useUpdateModal } from './useUpdateModal';
 
@@ -17,7 +18,8 @@ export function UpdateModal({ visible, onClose }: UpdateModalProps) {
   const shared = useSharedStyles();
   const client = useHotUpdate();
   const info = useUpdateInfo(client);
-  const view = useUpdateModal(client, info, onClose);
+  const { showMessage } = useSnackbar();
+  const view = useUpdateModal(client, info, onClose, (text) => showMessage(text, 'error'));
   const { isPadLandscape } = useResponsiveLayout();
 
   return (

@@ -4,6 +4,7 @@ import { log } from '../../core/log';
 import type { DownloadProgress, HotUpdateClient, UpdateInfo } from '../../platform/hotUpdate';
 
 export const RESTART_QUESTION = '更新已完成，是否立即重启？';
+export const DOWNLOAD_FAILED = '更新下载失败，请稍后再试';
 
 export function offerText(name: string | undefined): string {
   return `有新版本(${name ?? ''})可用，是否更新？`;
@@ -32,15 +33,23 @@ function readCount(value: unknown): number | undefined {
 
 /**
  * The update dialog's states: offer, downloading, restart question. The state outlives closing, so a
- * dialog that has downloaded asks about the restart again when reopened.
+ * dialog that has downloaded asks about the restart again when reopened. A download that fails goes
+ * back to the offer, so the user never restarts into a bundle that is not there and may try again.
  */
-export function useUpdateModal(client: HotUpdateClient, info: UpdateInfo | null, onClose: () => void): UpdateModalView {
+export function useUpdateModal(
+  client: HotUpdateClient,
+  info: UpdateInfo | null,
+  onClose: () => void,
+  onDownloadFailed: (text: string) => void,
+): UpdateModalView {
   const [started, setStarted] = useState(false);
   const [downloading, setDownloading] = useState(false);
   const [progress, setProgress] = useState<DownloadProgress>({});
   const close = useRef(onClose);
+  const failed = useRef(onDownloadFailed);
   useEffect(() => {
     close.current = onClose;
+    failed.current = onDownloadFailed;
   });
 
   const cancel = useCallback(() => {
@@ -60,15 +69,19 @@ export function useUpdateModal(client: HotUpdateClient, info: UpdateInfo | null,
     setStarted(true);
     setDownloading(true);
     setProgress({});
+    let downloaded = false;
     try {
-      await client.downloadUpdate((next) =>
+      downloaded = await client.downloadUpdate((next) =>
         setProgress({ received: readCount(next?.received), total: readCount(next?.total) }),
       );
     } catch (error) {
       log.error('[HotUpdate] downloadUpdate error:', error);
-    } finally {
-      setDownloading(false);
     }
+    if (downloaded !== true) {
+      setStarted(false);
+      failed.current(DOWNLOAD_FAILED);
+    }
+    setDownloading(false);
   }, [client, started, downloading]);
 
   const confirmNow = useCallback(() => void confirm(), [confirm]);

@@ -1,0 +1,49 @@
+import type { Fences } from '../useFences';
+import { BottomSheetAreaSelect } from './BottomSheetAreaSelect';
+import { CircleFenceSheet } from './CircleFenceSheet';
+import { FenceExistsDialog, RegionFenceDialog, VertexCountDialog } from './FenceDialogs';
+import { FenceMenuSheet } from './FenceMenuSheet';
+
+export interface FenceEditorViewProps {
+  fences: Fences;
+}
+
+/**
+ * The fence editor's sheets and dialogs over the monitoring map. The region dialog comes after the
+ * fence-exists dialog, so when both come up together it lies on top.
+ */
+export function FenceEditorView({ fences }: FenceEditorViewProps) {
+  const { state, actions } = fences;
+  return (
+    <>
+      {fences.circleSheetVisible ? (
+        <CircleFenceSheet
+          radius={state.circle.radius}
+          busy={fences.sending}
+          onDecrease={actions.decreaseRadius}
+          onIncrease={actions.increaseRadius}
+          onChangeRadius={actions.changeRadius}
+          onCancel={actions.dismissCircle}
+          onSave={actions.saveCircle}
+        />
+      ) : null}
+      <FenceMenuSheet visible={fences.menuVisible} entries={fences.menu} onClose={actions.closeMenu} onSelect={actions.selectEntry} />
+      <VertexCountDialog
+        visible={state.vertexDialogOpen}
+        total={state.polygon.total}
+        onChangeTotal={actions.changeVertexTotal}
+        onDismiss={actions.dismissVertexDialog}
+        onConfirm={actions.confirmVertexDialog}
+      />
+      <BottomSheetAreaSelect visible={state.regionSheetOpen} onClose={actions.closeRegionSheet} onSelected={actions.selectArea} />
+      <FenceExistsDialog visible={state.existsDialogOpen} onClose={actions.closeExistsDialog} />
+      <RegionFenceDialog
+        visible={state.regionDialogOpen}
+        names={state.region}
+        canModify={fences.canModifyRegion}
+        onClose={actions.closeRegionDialog}
+        onModify={actions.modifyRegion}
+      />
+    </>
+  );
+}

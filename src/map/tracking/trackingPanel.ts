@@ -1,0 +1,51 @@
+/** The texts of the tracking screen's info panel, from the device's detail and the live figures. */
+import { locTypes } from '../../vocabulary/codes';
+import type { DeviceLocation } from '../../vocabulary/deviceRecords';
+import { formatDate } from '../../vocabulary/time';
+
+const GAP = '      ';
+const NO_VALUE = '--';
+
+export interface TrackingPanelInput {
+  location: DeviceLocation | null;
+  workingMode: string;
+  /** Kilometres as text, from `getDistance`. */
+  distance: string;
+  trackingTime: string;
+}
+
+export interface TrackingPanelTexts {
+  heading: string;
+  /** The four lines, only while the detail has a location. */
+  lines: readonly [string, string, string, string] | null;
+}
+
+/** A reported number, or null when it is missing, not a number or -1 (not reported). */
+function reported(value: number | null): number | null {
+  return value === null || !Number.isFinite(value) || value === -1 ? null : value;
+}
+
+function shown(value: number | null): string {
+  return value === null || !Number.isFinite(value) ? NO_VALUE : String(value);
+}
+
+export function trackingPanelTexts({ location, workingMode, distance, trackingTime }: TrackingPanelInput): TrackingPanelTexts {
+  const heading = formatDate(location?.terminalTime ?? null);
+  if (!location) return { heading, lines: null };
+
+  const speed = location.speed === null || !Number.isFinite(location.speed) ? NO_VALUE : String(location.speed / 10);
+  const satellites = reported(location.nSatellite);
+  const acc = reported(location.acc);
+  const voltage = reported(location.power_v);
+  const type = location.locType === null ? NO_VALUE : (locTypes[location.locType] ?? NO_VALUE);
+
+  return {
+    heading,
+    lines: [
+      `距离：${distance}km${GAP}速度：${speed}km/h${GAP}跟踪时长：${trackingTime}`,
+      `定位类型：${type} ${satellites === null ? '' : `${satellites}颗`} 信号${shown(location.signal_intense)}%`,
+      `设备状态：${acc === null ? '' : `ACC${acc !== 0 ? '开' : '关'}`} ${voltage === null ? '' : `电压${voltage / 1000}V`} ${workingMode}`,
+      `地址：${location.address}`,
+    ],
+  };
+}

@@ -1,0 +1,174 @@
+/**
+ * The tracking screens' view-model: follows one device live against the phone's own position.
+ * Everything drawn lives in one reducer; each focus is a session whose timers, location reports
+ * and replies end with it, so nothing of a left screen keeps running or changes what is shown.
+ */
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
+
+import { log } from '../../core/log';
+import { UNDER_DEVELOPMENT } from '../../core/navigation/navigateIfRegistered';
+import { useSnackbar } from '../../core/notices/SnackbarProvider';
+import { useServices } from '../../core/ServicesContext';
+import type { LocationFix } from '../../platform/location/types';
+import type { LatLng, MapLayer, MapViewHandle } from '../../platform/map/types';
+import { readDeviceDetail } from '../../vocabulary/deviceRecords';
+import { isObject, readNumeric } from '../../vocabulary/readers';
+import { formatDuration } from '../../vocabulary/time';
+import type { MapVariant } from '../leafInfo';
+import { VARIANT_RULES, type VariantRules } from '../variants';
+import { appTrackingDeps, type TrackingDeps } from './trackingDeps';
+import { FIT_DELAY_MS, FIT_WINDOW_MS, NO_LOCATION_NOTICE, PHONE_CAMERA_MS, TICK_MS, TRACKING_RULES, type TrackingRules } from './trackingRules';
+import { initialTrackingState, trackingReducer, type TrackingState } from './trackingState';
+
+export interface TrackingActions {
+  setLayer(layer: MapLayer): void;
+  toggleTraffic(): void;
+  /** "我": the camera to the phone. */
+  centreOnPhone(): void;
+  /** "导航": the navigation apps for the device's position. */
+  openNavigation(): void;
+  closeNavigation(): void;
+  closePermissionDialog(): void;
+}
+
+export interface TrackingModel {
+  state: TrackingState;
+  rules: TrackingRules;
+  /** The monitoring map's rules of the same provider, which the device's markers follow too. */
+  markerRules: VariantRules;
+  mapRef: React.RefObject<MapViewHandle | null>;
+  actions: TrackingActions;
+}
+
+/** One focus of the screen: what its callbacks check before they touch the screen. */
+interface Session {
+  alive: boolean;
+  fitWindowOpen: boolean;
+  fitPending: boolean;
+  release: (() => void) | null;
+}
+
+/** A report's position, or null when it has none (a failed fix arrives as 0, 0). */
+function reportedPosition(fix: LocationFix): LatLng | null {
+  const { latitude, longitude } = fix;
+  if (fix.error || !Number.isFinite(latitude) || !Number.isFinite(longitude)) return null;
+  if (latitude === 0 || longitude === 0) return null;
+  return { latitude, longitude };
+}
+
+/** The device's position in a reply's location, or null when it carries no usable one. */
+function replyPosition(location: unknown): LatLng | null {
+  if (!isObject(location)) return null;
+  const latitude = readNumeric(location.latitude);
+  const longitude = readNumeric(location.longitude);
+  if (latitude === null || longitude === null || !Number.isFinite(latitude) || !Number.isFinite(longitude)) return null;
+  return { latitude, longitude };
+}
+
+export function useTracking(variant: MapVariant, deviceId: string, deps: TrackingDeps = appTrackingDeps(variant)): TrackingModel {
+  const { api } = useServices();
+  const notices = useSnackbar();
+  const rules = TRACKING_RULES[variant];
+  const [state, dispatch] = useReducer(trackingReducer, variant, initialTrackingState);
+  const mapRef = useRef<MapViewHandle | null>(null);
+
+  const fetchDevice = useCallback(
+    async (session: Session) => {
+      try {
+        const reply = await api.post('/device/v1/getDeviceInfo', { data: { deviceID: deviceId, map: 'gaode' } });
+        if (!session.alive || readNumeric(reply.errCode) !== 0) return;
+        const detail = readDeviceDetail(reply.data);
+        if (!detail) return;
+        const data = reply.data as Record<string, unknown>;
+        dispatch({ type: 'deviceArrived', detail, hasLocation: isObject(data.location), position: replyPosition(data.location), variant });
+      } catch (error) {
+        // The API client has told the user; the last record stays.
+        log.warn('[Tracking] 获取设备信息失败:', error);
+      }
+    },
+    [api, deviceId, variant],
+  );
+
+  useFocusEffect(
+    useCallback(() => {
+      const session: Session = { alive: true, fitWindowOpen: rules.fit === 'window', fitPending: rules.fit === 'firstReport', release: null };
+      const startedAt = deps.now();
+      dispatch({ type: 'started' });
+
+      const closeFitWindow = setTimeout(() => {
+        session.fitWindowOpen = false;
+      }, FIT_WINDOW_MS);
+      if (rules.fetchAtStart) void fetchDevice(session);
+      const ticker = setInterval(() => dispatch({ type: 'ticked', text: formatDuration(deps.now() - startedAt) }), TICK_MS);
+
+      const onReport = (fix: LocationFix) => {
+        if (!session.alive) return;
+        const phone = reportedPosition(fix);
+        if (rules.everyReportMovesPhone) dispatch({ type: 'phoneReported', position: phone });
+        if (!phone) {
+          void fetchDevice(session);
+          notices.showMessage(NO_LOCATION_NOTICE, 'error');
+          return;
+        }
+        void fetchDevice(session).then(() => {
+          if (!session.alive) return;
+          const fit = rules.fit === 'window' ? session.fitWindowOpen : session.fitPending;
+          session.fitPending = false;
+          dispatch({ type: 'positionChanged', phone, fit });
+        });
+      };
+
+      void deps.guard(async () => {
+        try {
+          const results = await deps.permissions.requestMany(['fineLocation', 'coarseLocation']);
+          if (!session.alive) return;
+          if (results.fineLocation !== 'granted' || results.coarseLocation !== 'granted') {
+            dispatch({ type: 'permissionRefused' });
+            return;
+          }
+          const release = await deps.location.start(onReport);
+          // A blur while the service started: it ends at once.
+          if (session.alive) session.release = release;
+          else release();
+        } catch (error) {
+          log.warn('[Tracking] 定位启动失败:', error);
+        }
+      });
+
+      return () => {
+        session.alive = false;
+        clearTimeout(closeFitWindow);
+        clearInterval(ticker);
+        session.release?.();
+        session.release = null;
+      };
+    }, [deps, fetchDevice, notices, rules]),
+  );
+
+  // The fit runs a moment after the report, once the markers are in place; a blur cancels it.
+  useEffect(() => {
+    if (!state.fitRequest) return;
+    const points = state.fitRequest.points;
+    const timer = setTimeout(() => mapRef.current?.fitBounds(points), FIT_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [state.fitRequest]);
+
+  const phonePosition = state.phonePosition;
+  const actions = useMemo<TrackingActions>(
+    () => ({
+      setLayer: (layer) => dispatch({ type: 'layerChosen', layer }),
+      toggleTraffic: () => dispatch({ type: 'trafficToggled' }),
+      centreOnPhone: () => {
+        // While the phone's position is unknown there is nowhere to go.
+        if (phonePosition) mapRef.current?.moveCamera(phonePosition, undefined, PHONE_CAMERA_MS);
+      },
+      openNavigation: () => notices.showMessage(UNDER_DEVELOPMENT, 'info'),
+      closeNavigation: () => dispatch({ type: 'mapPickerShown', visible: false }),
+      closePermissionDialog: () => dispatch({ type: 'permissionDialogClosed' }),
+    }),
+    [phonePosition, notices],
+  );
+
+  return { state, rules, markerRules: VARIANT_RULES[variant], mapRef, actions };
+}

@@ -1,0 +1,51 @@
+import { useNavigation } from '@react-navigation/native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { config } from '../../core/config';
+import { PRIMARY_COLOR } from '../../core/layout/sharedStyles';
+import { useResponsiveLayout } from '../../core/layout/useResponsiveLayout';
+import { TitleBar } from '../../home/common/TitleBar';
+import { ValueRow } from '../common/ValueRow';
+import { MenuRow } from '../menu/MenuRow';
+import { AppLogo } from './AppLogo';
+import { StatementPanel } from './StatementPanel';
+import { UpdateModal } from './UpdateModal';
+import { useAbout } from './useAbout';
+
+/** The three rows that open the same privacy statement. */
+export const STATEMENT_ROWS = ['用户协议', '隐私政策', '隐私声明'] as const;
+
+/** "关于我们": logo, version, the privacy statement, the company and the site's registration number. */
+export default function AboutScreen() {
+  const navigation = useNavigation();
+  const model = useAbout();
+  const { isPadLandscape, moderateScale } = useResponsiveLayout();
+  return (
+    <View style={styles.root}>
+      <TitleBar title="关于我们" onBack={isPadLandscape ? undefined : () => navigation.goBack()} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.logo}>
+          <AppLogo size={moderateScale(160)} />
+        </View>
+        <MenuRow title="软件版本" value={model.version} onPress={model.pressVersion} />
+        {STATEMENT_ROWS.map((title) => (
+          <MenuRow key={title} title={title} onPress={model.openStatement} />
+        ))}
+        <ValueRow label="版权所有" value={config.companyName} />
+      </ScrollView>
+      <Text style={[styles.registration, { fontSize: moderateScale(12) }]}>
+        备案编号：<Text style={styles.number}>{config.siteRegistrationNumber}</Text>
+      </Text>
+      <StatementPanel visible={model.statementOpen} onClose={model.closeStatement} />
+      <UpdateModal visible={model.updateOpen} onClose={model.closeUpdate} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#EEEDF3' },
+  content: { paddingBottom: 40 },
+  logo: { alignItems: 'center', paddingVertical: 24 },
+  registration: { position: 'absolute', bottom: 10, left: 0, right: 0, textAlign: 'center', color: '#999' },
+  number: { color: PRIMARY_COLOR },
+});

@@ -1,0 +1,32 @@
+import { StyleSheet, View } from 'react-native';
+import { Modal, Portal } from 'react-native-paper';
+
+import { useResponsiveLayout } from '../../core/layout/useResponsiveLayout';
+import { Agreement } from '../../core/privacy';
+
+export interface StatementPanelProps {
+  visible: boolean;
+  onClose(): void;
+}
+
+const CONTENT_HEIGHT = 310;
+/** The statement's title row above its scrolling body. */
+const HEADER_HEIGHT = 44;
+
+/** The privacy statement for reading only: no consent buttons; its close icon or a tap outside closes it. */
+export function StatementPanel({ visible, onClose }: StatementPanelProps) {
+  const { verticalScale } = useResponsiveLayout();
+  return (
+    <Portal>
+      <Modal visible={visible} onDismiss={onClose} contentContainerStyle={styles.panel}>
+        <View style={{ height: verticalScale(CONTENT_HEIGHT) }} testID="statement-panel">
+          <Agreement onClose={onClose} bodyHeight={verticalScale(CONTENT_HEIGHT) - HEADER_HEIGHT} />
+        </View>
+      </Modal>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { width: '90%', alignSelf: 'center', backgroundColor: '#fff', borderRadius: 8, overflow: 'hidden' },
+});

@@ -1,0 +1,26 @@
+import { useNavigation } from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
+
+import { config } from '../../core/config';
+import { useResponsiveLayout } from '../../core/layout/useResponsiveLayout';
+import { TitleBar } from '../../home/common/TitleBar';
+import { PdfViewer } from '../../platform/pdf';
+
+export const MANUAL_TITLE = '产品说明书';
+
+/** "产品说明书": the maker's manual PDF, filling the screen below the title bar. */
+export default function UserManualScreen() {
+  const navigation = useNavigation();
+  const { isPadLandscape } = useResponsiveLayout();
+  return (
+    <View style={styles.root}>
+      <TitleBar title={MANUAL_TITLE} onBack={isPadLandscape ? undefined : () => navigation.goBack()} />
+      <PdfViewer uri={config.manualUrl} title={MANUAL_TITLE} style={styles.document} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#fff' },
+  document: { flex: 1 },
+});

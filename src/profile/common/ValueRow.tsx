@@ -1,0 +1,22 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useResponsiveLayout } from '../../core/layout/useResponsiveLayout';
+import { rowStyle } from './rowStyle';
+
+/** A label on the left and its value in grey on the right. */
+export function ValueRow({ label, value }: { label: string; value: string }) {
+  const { moderateScale } = useResponsiveLayout();
+  return (
+    <View style={[rowStyle, { minHeight: moderateScale(50) }]}>
+      <Text style={[styles.label, { fontSize: moderateScale(15) }]}>{label}</Text>
+      <Text style={[styles.value, { fontSize: moderateScale(14) }]} accessibilityLabel={`${label} ${value}`} numberOfLines={1}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { color: '#333' },
+  value: { flex: 1, textAlign: 'right', color: '#999', marginLeft: 16 },
+});

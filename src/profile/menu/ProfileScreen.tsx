@@ -1,0 +1,36 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { TitleBar } from '../../home/common/TitleBar';
+import { MenuRow } from './MenuRow';
+import { useProfileMenu } from './useProfileMenu';
+
+/** "我的": the user's own functions in five groups. */
+export default function ProfileScreen() {
+  const { groups, highlighted, press } = useProfileMenu();
+  return (
+    <View style={styles.root}>
+      <TitleBar title="我的" />
+      <ScrollView contentContainerStyle={styles.content}>
+        {groups.map((group) => (
+          <View key={group[0].value} style={styles.group}>
+            {group.map((entry) => (
+              <MenuRow
+                key={entry.value}
+                title={entry.title}
+                glyph={entry.glyph}
+                highlighted={highlighted === entry.value}
+                onPress={() => press(entry)}
+              />
+            ))}
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#EEEDF3' },
+  content: { paddingBottom: 12 },
+  group: { marginTop: 10 },
+});

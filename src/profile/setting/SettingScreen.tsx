@@ -1,0 +1,74 @@
+import { useNavigation } from '@react-navigation/native';
+import { StyleSheet, Text, View } from 'react-native';
+import { Switch } from 'react-native-paper';
+
+import { ConfirmDialog } from '../../core/dialogs/ConfirmDialog';
+import { useResponsiveLayout } from '../../core/layout/useResponsiveLayout';
+import { BottomSheetPicker } from '../../core/sheets/BottomSheetPicker';
+import { TitleBar } from '../../home/common/TitleBar';
+import { rowStyle, rowTitleStyle } from '../common/rowStyle';
+import { MenuRow } from '../menu/MenuRow';
+import { MAP_OPTIONS, STAY_LONG_OPTIONS } from './settingOptions';
+import { useSetting } from './useSetting';
+
+export const CLEAR_QUESTION = '确定要清除缓存吗？';
+
+function SwitchRow({ title, value, onChange }: { title: string; value: boolean; onChange(on: boolean): void }) {
+  const { moderateScale } = useResponsiveLayout();
+  return (
+    <View style={[rowStyle, { minHeight: moderateScale(50) }]}>
+      <Text style={[rowTitleStyle, { fontSize: moderateScale(15) }]}>{title}</Text>
+      <Switch value={value} onValueChange={onChange} accessibilityLabel={title} />
+    </View>
+  );
+}
+
+/** "设置": map provider, stop threshold, several devices, the native log and the cache. */
+export default function SettingScreen() {
+  const navigation = useNavigation();
+  const model = useSetting();
+  const { isPadLandscape } = useResponsiveLayout();
+  return (
+    <View style={styles.root}>
+      <TitleBar title="设置" onBack={isPadLandscape ? undefined : () => navigation.goBack()} />
+      <View style={styles.group}>
+        <MenuRow title="使用地图" value={model.mapType.label} onPress={() => model.openPicker('map')} />
+        <MenuRow title="停留标识" value={model.stayLong.label} onPress={() => model.openPicker('stayLong')} />
+        <SwitchRow title="多车显示" value={model.multipleCarShow} onChange={model.switchMultipleCarShow} />
+        <SwitchRow title="打开日志" value={model.logOn} onChange={model.switchLog} />
+      </View>
+      <View style={styles.apart}>
+        <MenuRow title="清除缓存" value={model.cacheSize} onPress={model.openClearDialog} />
+      </View>
+      <BottomSheetPicker
+        visible={model.picker === 'map'}
+        title="选择地图"
+        current={model.mapType}
+        options={MAP_OPTIONS}
+        onConfirm={model.chooseMap}
+        onClose={model.closePicker}
+      />
+      <BottomSheetPicker
+        visible={model.picker === 'stayLong'}
+        title="停留时间"
+        current={model.stayLong}
+        options={STAY_LONG_OPTIONS}
+        onConfirm={model.chooseStayLong}
+        onClose={model.closePicker}
+      />
+      <ConfirmDialog
+        visible={model.clearDialogOpen}
+        text={CLEAR_QUESTION}
+        padLandscape={isPadLandscape}
+        onCancel={model.closeClearDialog}
+        onConfirm={model.confirmClear}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#EEEDF3' },
+  group: { marginTop: 10 },
+  apart: { marginTop: 15 },
+});
