@@ -28,14 +28,23 @@ let backend: Backend;
 let browser: Browser;
 let dealer: Account;
 let still: Leaf & { imei: string };
+/** A device that drives its route: a track with some length to play. */
+let driving: Leaf;
 
 before(async () => {
   ensureWebBuild();
   backend = await startBackend();
   browser = await launchBrowser();
   dealer = await account(DEALER);
-  // Standing still and online, with service left: its place and its buttons stay put.
-  still = leafWhere(dealer.leafs, 'still, online', (l) => l.running === 0 && l.status === 202 && (l.expiredTime ?? 31) > 30) as Leaf & { imei: string };
+  // Parked for good and online, with service left: its place and its buttons stay put.
+  const parked = new Set([...backend.app.demo.world.allDevices()].filter((d) => d.plan.kind === 'parked').map((d) => d.deviceId));
+  still = leafWhere(
+    dealer.leafs,
+    'parked, online',
+    (l) => parked.has(l.deviceID) && l.running === 0 && l.status === 202 && (l.expiredTime ?? 31) > 30,
+  ) as Leaf & { imei: string };
+  const routes = new Set([...backend.app.demo.world.allDevices()].filter((d) => d.plan.kind === 'route').map((d) => d.deviceId));
+  driving = leafWhere(dealer.leafs, 'driving', (l) => routes.has(l.deviceID) && l.status !== 300 && l.status !== 500 && (l.expiredTime ?? 31) > 30);
 });
 
 after(async () => {
@@ -48,7 +57,7 @@ function bodiesTo(requests: Request[], path: string): Record<string, unknown>[] 
   return requests.filter((r) => r.url() === E2E_API_URL + path).map((r) => JSON.parse(r.postData() ?? '{}') as Record<string, unknown>);
 }
 
-async function openOnMap(size: typeof PHONE, stored: Record<string, string> = {}, phone: Partial<TestBuildPhone> = {}) {
+async function openOnMap(size: typeof PHONE, stored: Record<string, string> = {}, phone: Partial<TestBuildPhone> = {}, device: Leaf = still) {
   const opened = await openApp(browser, backend.url, DEALER, size, stored);
   const { page, context } = opened;
   await context.addInitScript((given) => {
@@ -68,9 +77,9 @@ async function openOnMap(size: typeof PHONE, stored: Record<string, string> = {}
     if (json.data?.focus) json.data.focus.address = ADDRESS;
     await route.fulfill({ response, json });
   });
-  await chooseInList(page, still);
+  await chooseInList(page, device);
   const panel = devicePanel(page);
-  await panel.getByText(still.deviceName, { exact: true }).waitFor();
+  await panel.getByText(device.deviceName, { exact: true }).waitFor();
   await panel.getByText(ADDRESS).waitFor();
   return { ...opened, requests, panel };
 }
@@ -274,7 +283,7 @@ describe('playing back the track', () => {
     [TABLET_LANDSCAPE, 'tablet', { mapType: BAIDU, stayLong: JSON.stringify({ label: '30分钟', value: 30 }) }],
   ] as const) {
     it(`shows the device's track inside the screen and plays it (${label})`, async () => {
-      const { page, context, errors, panel } = await openOnMap(size, stored);
+      const { page, context, errors, panel } = await openOnMap(size, stored, {}, driving);
       await panel.getByRole('button', { name: '回放', exact: true }).click();
       await page.getByRole('heading', { name: '设备轨迹' }).waitFor();
       const frame = page.locator('iframe[title="设备轨迹"]');
@@ -283,13 +292,13 @@ describe('playing back the track', () => {
       assert.equal(src.origin + src.pathname, `${E2E_ORIGIN}/wxTrack`);
       assert.deepEqual([...src.searchParams.keys()], ['deviceId', 'userId', 'token', 'stayLong', 'safeAreaInsetBottom', 'mapType']);
       assert.equal(src.searchParams.get('token'), dealer.userInfo.token);
-      assert.equal(src.searchParams.get('deviceId'), still.deviceID);
+      assert.equal(src.searchParams.get('deviceId'), driving.deviceID);
       assert.equal(src.searchParams.get('stayLong'), label === 'tablet' ? '30' : '10');
       assert.equal(src.searchParams.get('mapType'), label === 'tablet' ? 'baidu' : 'gaode');
 
       const track = page.frameLocator('iframe[title="设备轨迹"]');
       await track.getByRole('img', { name: '轨迹图' }).waitFor();
-      await track.getByText(`${still.deviceName} 的轨迹`).waitFor();
+      await track.getByText(`${driving.deviceName} 的轨迹`).waitFor();
       const play = track.locator('#play');
       await assert.doesNotReject(play.filter({ hasText: '暂停' }).waitFor(), 'plays at once');
       const timeAt = () => track.locator('#time').innerText();
