@@ -1,4 +1,5 @@
 import type { ExpoConfig } from 'expo/config';
+import { withMainApplication, type ConfigPlugin } from 'expo/config-plugins';
 
 import { register } from 'tsx/cjs/api';
 
@@ -6,7 +7,17 @@ import { register } from 'tsx/cjs/api';
 const unregister = register();
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { readConfig } = require('./src/core/config') as typeof import('./src/core/config');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { installNoRedirectClient } = require('./src/core/api/androidNoRedirects') as typeof import('./src/core/api/androidNoRedirects');
 unregister();
+
+// React Native's Android HTTP client follows redirects to any host; the API must not.
+const withNoRedirects: ConfigPlugin = (expoConfig) =>
+  withMainApplication(expoConfig, (mod) => {
+    if (mod.modResults.language !== 'kt') throw new Error('MainApplication must be Kotlin to install the HTTP client');
+    mod.modResults.contents = installNoRedirectClient(mod.modResults.contents);
+    return mod;
+  });
 
 // Fails the build early on a malformed or non-HTTPS setting, before the app would refuse it at start.
 const settings = readConfig({
@@ -15,6 +26,7 @@ const settings = readConfig({
   tokenIv: process.env.EXPO_PUBLIC_TOKEN_IV,
   loginCode: process.env.EXPO_PUBLIC_LOGIN_CODE,
   androidPackage: process.env.EXPO_PUBLIC_ANDROID_PACKAGE,
+  requestTimeoutMs: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
 });
 
 const config: ExpoConfig = {
@@ -43,4 +55,4 @@ const config: ExpoConfig = {
   extra: { displayName: 'dedOdariderUro' },
 };
 
-export default config;
+export default withNoRedirects(config);

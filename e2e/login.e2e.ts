@@ -42,7 +42,7 @@ async function agree(page: Page): Promise<void> {
 
 /** Reads the code off the captcha picture, as a user does. */
 async function readCaptcha(page: Page): Promise<string> {
-  const picture = page.getByRole('img', { name: '验证码' });
+  const picture = page.getByRole('img', { name: '换一张验证码' });
   await picture.waitFor();
   const code = await picture.evaluate((svg) =>
     Array.from(svg.querySelectorAll('text'))

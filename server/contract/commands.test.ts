@@ -25,7 +25,7 @@ describe('command endpoints', () => {
     demo = await startDemo({ clock, tokenMaxSkewMs: 0 });
     ({ api } = await demo.loggedIn('dealer', 'dealer123'));
     const device = [...demo.app.demo.world.allDevices()].find(
-      (d) => d.ownerId === 3 && d.status === 202 && d.frozenAt === undefined && d.model.id === 'G100' && d.expireDate !== null && d.expireDate > now,
+      (d) => d.ownerId === 3 && d.status === 202 && d.frozenAt === undefined && d.model.id === 'G100' && d.expireDate !== null && d.expireDate > now && d.sensors.signal >= 30,
     );
     deviceID = device?.deviceId as string;
   });
@@ -104,13 +104,16 @@ describe('command endpoints', () => {
     expect(new Set(stored.map((f) => f.commandCode))).toEqual(new Set([20001, 20002, 20003, 20004]));
   });
 
-  it('records commands, which an online tracker then executes; re-sending revives failed ones', async () => {
+  it('records commands, which an online tracker receives and then executes; re-sending revives failed ones', async () => {
+    const sentAt = now;
     expect((await issue(10002, '{}')).errCode).toBe(0);
     const list = () => api.post('/device/v1/getCommandList', { data: { deviceID, pageSize: 10, pageNumber: 0 } });
     const first = rows(await list())[0];
-    expect(first).toMatchObject({ id: expect.any(Number), commandCode: 10002, status: 1, content: '{}', createTime: now, executeTime: 0 });
-    now += 5_000;
-    expect(rows(await list())[0]).toMatchObject({ status: 3, executeTime: expect.any(Number) });
+    expect(first).toMatchObject({ id: expect.any(Number), commandCode: 10002, status: 0, content: '{}', createTime: now, executeTime: 0 });
+    now += 1_500;
+    expect(rows(await list())[0]).toMatchObject({ status: 1, response: '', executeTime: 0 });
+    now += 3_500;
+    expect(rows(await list())[0]).toMatchObject({ status: 3, response: 'OK', executeTime: sentAt + 3_000 });
 
     const statuses = new Set(demo.app.demo.world.commands.map((c) => c.status));
     expect([...statuses].sort()).toEqual([0, 1, 2, 3]);
@@ -123,6 +126,21 @@ describe('command endpoints', () => {
       (r) => r.id === failed?.id,
     );
     expect(record?.status).toBe(3);
+  });
+
+  it('lets a command to an online tracker with a weak signal fail', async () => {
+    const device = [...demo.app.demo.world.allDevices()].find((d) => d.deviceId === deviceID);
+    if (!device) throw new Error('the test device exists');
+    const signal = device.sensors.signal;
+    device.sensors.signal = 20;
+    try {
+      expect((await issue(10001, '')).errCode).toBe(0);
+    } finally {
+      device.sensors.signal = signal;
+    }
+    now += 5_000;
+    const record = rows(await api.post('/device/v1/getCommandList', { data: { deviceID, pageSize: 10, pageNumber: 0 } }))[0];
+    expect(record).toMatchObject({ commandCode: 10001, status: 2, response: '设备无响应' });
   });
 
   it('keeps commands for an offline tracker pending', async () => {

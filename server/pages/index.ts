@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
+import { registerBaseMap } from '../basemap';
 import type { Services } from '../http/context';
 import { buildManualPdf } from './manual';
 import { registerStatic } from './static';
@@ -22,12 +23,13 @@ function appVersion(): string {
   }
 }
 
-/** The site around the API: track page, manual, web update manifest and the web app itself. */
+/** The site around the API: track page, base map tiles, manual, web update manifest and the web app itself. */
 export function registerPages(app: FastifyInstance, services: Services, webRoot: string): void {
   const manual = buildManualPdf();
   const version = appVersion();
 
   registerTrackPage(app, services);
+  registerBaseMap(app, services.world);
 
   app.get('/manual.pdf', async (_req, reply) =>
     reply

@@ -6,6 +6,8 @@ import { CODES, findTemplate } from '../world/catalogue';
 import {
   SETTLE_MS,
   checkParams,
+  commandOutcome,
+  commandTimeline,
   isOnline,
   parseContent,
   recordView,
@@ -58,12 +60,11 @@ function issueCommand(ctx: SessionContext): Envelope {
     ctx.world.addCommand({
       deviceId: device.deviceId,
       commandCode: code,
-      status: online ? 1 : 0,
       response: '',
       content: text,
       createTime: ctx.now,
       executeTime: 0,
-      settlesAt: online ? ctx.now + SETTLE_MS : undefined,
+      ...commandTimeline(device, ctx.now),
     });
   }
   const msg = online || isRead(code) ? '指令发送成功' : '设备不在线，指令将在设备上线后下发';
@@ -93,6 +94,7 @@ function refreshCommand(ctx: SessionContext): Envelope {
     record.response = '';
     record.executeTime = 0;
     record.settlesAt = ctx.now + SETTLE_MS;
+    record.outcome = commandOutcome(device);
     resent += 1;
   }
   return ok({ resent }, {}, resent > 0 ? `已重新发送${resent}条指令` : '没有需要重新发送的指令');

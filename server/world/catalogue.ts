@@ -102,6 +102,9 @@ const weeklyReport = command(CODES.SETTINGS_GROUP + 30, '星期定时上报', '�
 const alarmReport = command(CODES.SETTINGS_GROUP + 31, '闹钟上报', '每天在设定的闹钟时间上报', [
   param('alarm', '闹钟时间', 4, none, 3),
 ]);
+const manyAlarms = command(CODES.SETTINGS_GROUP + 32, '多闹钟上报', '每天在最多四个闹钟时间上报', [
+  param('alarm', '闹钟时间', 4),
+]);
 const hoursMode = command(
   CODES.HOURS_MODE,
   '休眠上报',
@@ -118,7 +121,7 @@ export const MODELS: readonly TrackerModel[] = [
       { code: 10000, name: '常用指令', subs: [rollCall, readSettings, reboot, text] },
       speedGroup,
       fenceGroup,
-      { code: CODES.SETTINGS_GROUP, name: '工作模式', subs: [timedReport, trackingMode] },
+      { code: CODES.SETTINGS_GROUP, name: '工作模式', subs: [timedReport, trackingMode, manyAlarms] },
     ],
   },
   {

@@ -79,6 +79,7 @@ export function workingModeAfter(code: number, content: Content, current: string
     case 30030:
       return '星期定时上报';
     case 30031:
+    case 30032:
       return '闹钟上报';
     case CODES.HOURS_MODE:
       return `休眠上报 ${String(elapse)}小时`;
@@ -91,9 +92,25 @@ export function isOnline(device: Device): boolean {
   return device.status === 202 && device.frozenAt === undefined;
 }
 
+/** A command to an online tracker reaches it after DELIVER_MS and is executed after SETTLE_MS. */
+export const DELIVER_MS = 1000;
 export const SETTLE_MS = 3000;
 
-/** A record as the client reads it, with a command to an online tracker executed after a moment. */
+/** Trackers with a weak signal do not answer: their commands end as failed. */
+const WEAK_SIGNAL = 30;
+
+/** How a command to the tracker ends: done, or failed when its signal is weak. */
+export function commandOutcome(device: Device): 2 | 3 {
+  return device.sensors.signal < WEAK_SIGNAL ? 2 : 3;
+}
+
+/** The timeline of a command sent now to a tracker: it waits while the tracker is not online. */
+export function commandTimeline(device: Device, now: number): Pick<CommandRecord, 'status' | 'deliversAt' | 'settlesAt' | 'outcome'> {
+  if (!isOnline(device)) return { status: 0 };
+  return { status: 0, deliversAt: now + DELIVER_MS, settlesAt: now + SETTLE_MS, outcome: commandOutcome(device) };
+}
+
+/** A record as the client reads it: sending (0), delivered (1), then done (3) or failed (2). */
 export interface CommandRecordView {
   id: number;
   commandCode: number;
@@ -105,14 +122,19 @@ export interface CommandRecordView {
 }
 
 export function recordView(record: CommandRecord, now: number): CommandRecordView {
-  const settled = record.settlesAt !== undefined && now >= record.settlesAt;
-  return {
+  const view = {
     id: record.id,
     commandCode: record.commandCode,
-    status: settled ? 3 : record.status,
-    response: settled ? 'OK' : record.response,
+    status: record.status as number,
+    response: record.response,
     content: record.content,
     createTime: record.createTime,
-    executeTime: settled ? (record.settlesAt as number) : record.executeTime,
+    executeTime: record.executeTime,
   };
+  if (record.settlesAt !== undefined && now >= record.settlesAt) {
+    const failed = record.outcome === 2;
+    return { ...view, status: failed ? 2 : 3, response: failed ? '设备无响应' : 'OK', executeTime: record.settlesAt };
+  }
+  if (record.deliversAt !== undefined && now >= record.deliversAt) return { ...view, status: 1 };
+  return view;
 }

@@ -185,7 +185,7 @@ export function motionAt(plan: MotionPlan, timeMs: number, frozenAtMs?: number):
 }
 
 // Beijing's ring roads as plain rectangles (GCJ-02); good enough for a demo's traffic.
-const RINGS: readonly { south: number; north: number; west: number; east: number }[] = [
+export const RINGS: readonly { south: number; north: number; west: number; east: number }[] = [
   { south: 39.8655, north: 39.9485, west: 116.3535, east: 116.4395 },
   { south: 39.8575, north: 39.9685, west: 116.3095, east: 116.4605 },
   { south: 39.8345, north: 39.9865, west: 116.2765, east: 116.4885 },
@@ -197,7 +197,7 @@ function chamfer(a: Point, corner: Point, b: Point, metres: number): Point[] {
   return [lerp(corner, a, Math.min(0.45, metres / da)), lerp(corner, b, Math.min(0.45, metres / db))];
 }
 
-function rectangle(south: number, north: number, west: number, east: number, clockwise: boolean): Point[] {
+export function rectangle(south: number, north: number, west: number, east: number, clockwise: boolean): Point[] {
   const corners: Point[] = [
     { lat: south, lng: west },
     { lat: north, lng: west },
@@ -240,13 +240,18 @@ export function streetLoop(random: Random, sizeM: [number, number]): Route {
   return makeRoute(points);
 }
 
+/** The east-west arterial roads the trucks drive, by latitude. */
+export const ARTERIAL_LATS: readonly number[] = [39.9075, 39.9235, 39.892];
+/** The outbound lane lies on the latitude; the way back this far south of it. */
+export const ARTERIAL_RETURN_OFFSET_M = 18;
+
 /** Out along one arterial road and back. */
 export function arterialRoute(random: Random): Route {
-  const lat = random.pick([39.9075, 39.9235, 39.8920]);
+  const lat = random.pick(ARTERIAL_LATS);
   const west = random.float(116.22, 116.3);
   const east = random.float(116.5, 116.66);
   const out: Point[] = [];
   for (let i = 0; i <= 6; i++) out.push({ lat, lng: west + ((east - west) * i) / 6 });
-  const back = out.map((p) => offsetM(p, 0, -18)).reverse();
+  const back = out.map((p) => offsetM(p, 0, -ARTERIAL_RETURN_OFFSET_M)).reverse();
   return makeRoute([...out, ...back]);
 }

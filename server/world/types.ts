@@ -89,8 +89,12 @@ export interface CommandRecord {
   content: string;
   createTime: number;
   executeTime: number;
-  /** A command accepted by an online tracker reads as executed from this time on. */
+  /** A command to an online tracker reads as delivered (1) from this time on. */
+  deliversAt?: number;
+  /** ... and as executed, with `outcome`, from this time on. */
   settlesAt?: number;
+  /** How a settling command ends: 3 done, 2 failed. */
+  outcome?: 2 | 3;
 }
 
 export interface SharedLink {

@@ -8,7 +8,7 @@ import { useResponsiveLayout } from '../core/layout/useResponsiveLayout';
 import { EmptyRows, ListLoadingContext, LoadingFooter } from '../home/deviceList/ListParts';
 import { alarmRowKey, type AlarmRecord } from './alarmRecord';
 import { AlarmRow } from './AlarmRow';
-import { TwoButtonDialog } from './TwoButtonDialog';
+import { ConfirmDialog } from '../core/dialogs/ConfirmDialog';
 import { resolveQuestion, useAlarmList } from './useAlarmList';
 
 export const RESOLVE_ALL_LABEL = '处理全部';
@@ -60,12 +60,10 @@ export default function AlarmScreen() {
           initialNumToRender={20}
         />
       </ListLoadingContext.Provider>
-      <TwoButtonDialog
+      <ConfirmDialog
         visible={vm.dialog.kind !== 'closed'}
         text={resolveQuestion(vm.dialog)}
         padLandscape={vm.padLandscape}
-        cancelLabel="取消"
-        confirmLabel="确认"
         busy={vm.sending}
         onCancel={vm.cancelDialog}
         onConfirm={vm.confirm}

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StatusBar } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider, Portal } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider as StoreProvider } from 'react-redux';
 
@@ -19,8 +19,9 @@ export interface AppProvidersProps {
 }
 
 /**
- * The app-wide service chain, outermost first: hot-update client, services, gesture root, state store, theme (its portal
- * host carries the dialogs and bottom sheets), notices; inside them the translucent status bar.
+ * The app-wide service chain, outermost first: hot-update client, services, gesture root, state store, theme, notices,
+ * the host of dialogs and bottom sheets; inside them the translucent status bar. The notice host wraps the dialog host
+ * so a notice is drawn above an open dialog or sheet (a refusal shown while its dialog stays open).
  */
 export function AppProviders({ services, hotUpdate, children }: AppProvidersProps) {
   return (
@@ -31,8 +32,10 @@ export function AppProviders({ services, hotUpdate, children }: AppProvidersProp
             <StoreProvider store={services.store}>
               <PaperProvider theme={appTheme}>
                 <SnackbarProvider>
-                  <StatusBar translucent backgroundColor="transparent" barStyle="light-content" />
-                  {children}
+                  <Portal.Host>
+                    <StatusBar translucent backgroundColor="transparent" barStyle="light-content" />
+                    {children}
+                  </Portal.Host>
                 </SnackbarProvider>
               </PaperProvider>
             </StoreProvider>

@@ -87,7 +87,7 @@ interface CardProps {
   /** Draws the route's screen with its navigation objects. */
   renderScreen(): ReactNode;
   focused: boolean;
-  /** The stack fills the page: the focused screen then lets the page scroll it, as the stack's cards do. */
+  /** The stack fills the page: the focused screen then fills the window (its own lists scroll), as the stack's cards do. */
   fillsPage: boolean;
 }
 
@@ -203,5 +203,6 @@ const styles = StyleSheet.create({
   // A hidden screen keeps its size, so nothing in it lays out again when it comes back.
   hidden: { visibility: 'hidden' } as object,
   card: { flex: 1, overflow: 'hidden' },
-  page: { minHeight: '100%' },
+  // Bounded by the window as well: a long list scrolls inside its screen instead of stretching the page.
+  page: { flex: 1, minHeight: '100%' },
 });

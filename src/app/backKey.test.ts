@@ -5,6 +5,8 @@ describe('the back-key rule', () => {
     route         | padLandscape | outcome
     ${'List'}     | ${false}     | ${'exit-dialog'}
     ${'Login'}    | ${false}     | ${'exit-dialog'}
+    ${'Customer'} | ${false}     | ${'navigation'}
+    ${'Profile'}  | ${false}     | ${'navigation'}
     ${'Alarm'}    | ${false}     | ${'navigation'}
     ${'AMap'}     | ${false}     | ${'navigation'}
     ${'Home'}     | ${false}     | ${'navigation'}
@@ -16,7 +18,7 @@ describe('the back-key rule', () => {
     ${'Alarm'}    | ${true}      | ${'exit-dialog'}
     ${'Profile'}  | ${true}      | ${'exit-dialog'}
     ${'Customer'} | ${true}      | ${'exit-dialog'}
-    ${'List'}     | ${true}      | ${'navigation'}
+    ${'List'}     | ${true}      | ${'exit-dialog'}
     ${'Track'}    | ${true}      | ${'navigation'}
     ${undefined}  | ${false}     | ${'navigation'}
   `('$route with padLandscape $padLandscape: $outcome', ({ route, padLandscape, outcome }) => {

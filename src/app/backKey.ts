@@ -1,6 +1,7 @@
 /** Routes on which the back key asks whether to leave the app, by layout. */
 export const PHONE_ROOT_ROUTES: readonly string[] = ['List', 'Login'];
-export const PAD_LANDSCAPE_ROOT_ROUTES: readonly string[] = ['Device', 'Login', 'Home', 'Alarm', 'Profile', 'Customer'];
+// The device tab shows only its list there, so the list's own route is the innermost one on "查车".
+export const PAD_LANDSCAPE_ROOT_ROUTES: readonly string[] = ['Device', 'List', 'Login', 'Home', 'Alarm', 'Profile', 'Customer'];
 
 export function rootRoutesFor(padLandscape: boolean): readonly string[] {
   return padLandscape ? PAD_LANDSCAPE_ROOT_ROUTES : PHONE_ROOT_ROUTES;

@@ -11,5 +11,8 @@ export { default as SettingScreen } from '../profile/setting/SettingScreen';
 export { default as AboutScreen } from '../profile/about/AboutScreen';
 export { default as UserManualScreen } from '../profile/about/UserManualScreen';
 export { Tracking as TrackingScreen, BMapTracking as BMapTrackingScreen } from '../map/tracking/TrackingScreen';
+export { default as DeviceInfoScreen } from '../device/info/DeviceInfoScreen';
+export { default as DirectiveScreen } from '../device/directive/DirectiveScreen';
+export { default as RecordScreen } from '../device/records/RecordScreen';
 export { default as AlarmSetScreen } from '../alarms/settings/AlarmSetScreen';
 export { default as TrackScreen } from '../map/track/Track';

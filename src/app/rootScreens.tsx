@@ -18,6 +18,9 @@ const AboutScreen = lazyScreen('AboutScreen');
 const UserManualScreen = lazyScreen('UserManualScreen');
 const TrackingScreen = lazyScreen('TrackingScreen');
 const BMapTrackingScreen = lazyScreen('BMapTrackingScreen');
+const DeviceInfoScreen = lazyScreen('DeviceInfoScreen');
+const DirectiveScreen = lazyScreen('DirectiveScreen');
+const RecordScreen = lazyScreen('RecordScreen');
 const AlarmSetScreen = lazyScreen('AlarmSetScreen');
 const TrackScreen = lazyScreen('TrackScreen');
 
@@ -39,6 +42,9 @@ export function renderRootScreens(Screen: RootStackScreen) {
       <Screen name="UserManual" component={UserManualScreen} />
       <Screen name="Tracking" component={TrackingScreen} />
       <Screen name="BMapTracking" component={BMapTrackingScreen} />
+      <Screen name="DeviceInfo" component={DeviceInfoScreen} />
+      <Screen name="Directive" component={DirectiveScreen} />
+      <Screen name="Record" component={RecordScreen} />
       <Screen name="AlarmSet" component={AlarmSetScreen} />
       <Screen name="Track" component={TrackScreen} />
     </>

@@ -21,6 +21,9 @@ describe('settings', () => {
     ['a look-alike of loopback', 'http://127.0.0.1.evil.com/app'],
     ['a trailing slash', 'https://gps.example.com/app/'],
     ['not a URL', 'gps.example.com'],
+    ['no path prefix', 'https://api.example.com'],
+    ['two path segments', 'https://a.com/x/y'],
+    ['an empty path prefix', 'https://a.com//'],
   ])('refuses %s', (_name, url) => {
     expect(() => readConfig({ apiUrl: url })).toThrow(/EXPO_PUBLIC_API_URL/);
   });
@@ -29,7 +32,14 @@ describe('settings', () => {
     ['tokenKey', 'short', /EXPO_PUBLIC_TOKEN_KEY/],
     ['tokenIv', 'abcdefgh', /EXPO_PUBLIC_TOKEN_IV/],
     ['loginCode', '12345', /EXPO_PUBLIC_LOGIN_CODE/],
-  ] as const)('refuses a malformed %s', (name, value, message) => {
+    ['requestTimeoutMs', '0', /EXPO_PUBLIC_REQUEST_TIMEOUT_MS/],
+    ['requestTimeoutMs', '30s', /EXPO_PUBLIC_REQUEST_TIMEOUT_MS/],
+  ] as const)('refuses a malformed %s %j', (name, value, message) => {
     expect(() => readConfig({ [name]: value })).toThrow(message);
+  });
+
+  it('gives every request 30 s unless the build sets another limit', () => {
+    expect(readConfig({}).requestTimeoutMs).toBe(30000);
+    expect(readConfig({ requestTimeoutMs: '5000' }).requestTimeoutMs).toBe(5000);
   });
 });

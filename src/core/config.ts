@@ -4,7 +4,12 @@
  * `npm start`. Point a build at a real backend by setting the variables (see README).
  */
 
-export interface AppConfig {
+export interface AppConfig extends TextSettings {
+  /** Time limit of one backend request in milliseconds; a request that takes longer fails as a dropped connection does. */
+  requestTimeoutMs: number;
+}
+
+interface TextSettings {
   /** Backend base URL: scheme, host and one path prefix, no trailing slash. */
   apiUrl: string;
   /** 24 ASCII letters/digits: the Triple-DES key shared with the backend. */
@@ -29,7 +34,7 @@ export interface AppConfig {
   companyAddress: string;
   siteRegistrationNumber: string;
   manualUrl: string;
-  /** Leaflet tile URL template for the web map; empty draws a plain background. */
+  /** Leaflet tile URL template for the web map; empty: the demo backend's own base map on the serving origin. */
   mapTileUrl: string;
 }
 
@@ -58,6 +63,7 @@ export const ENV_NAMES = {
   siteRegistrationNumber: 'EXPO_PUBLIC_SITE_REGISTRATION_NUMBER',
   manualUrl: 'EXPO_PUBLIC_MANUAL_URL',
   mapTileUrl: 'EXPO_PUBLIC_MAP_TILE_URL',
+  requestTimeoutMs: 'EXPO_PUBLIC_REQUEST_TIMEOUT_MS',
 } as const satisfies Record<keyof AppConfig, string>;
 
 /** Demo values, shared with the demo backend in server/. Never use them in a real build. */
@@ -83,6 +89,7 @@ export const DEMO_DEFAULTS: AppConfig = {
   siteRegistrationNumber: '京ICP备00000000号',
   manualUrl: 'http://127.0.0.1:8080/manual.pdf',
   mapTileUrl: '',
+  requestTimeoutMs: 30000,
 };
 
 export class ConfigError extends Error {}
@@ -101,19 +108,33 @@ export function checkApiUrl(url: string): string {
     );
   }
   if (path.endsWith('/')) throw new ConfigError(`EXPO_PUBLIC_API_URL must not end with "/": "${url}"`);
+  // The track page takes the site root by cutting the last segment, so there must be exactly one.
+  if (!/^\/[^/]+$/.test(path)) {
+    throw new ConfigError(`EXPO_PUBLIC_API_URL must end in exactly one path prefix such as "/app": "${url}"`);
+  }
   return url;
 }
 
-function checkFormat(name: keyof AppConfig, value: string, pattern: RegExp, form: string): void {
+function checkFormat(name: keyof TextSettings, value: string, pattern: RegExp, form: string): void {
   if (!pattern.test(value)) throw new ConfigError(`${ENV_NAMES[name]} must be ${form}`);
+}
+
+function readTimeout(value: string | undefined): number {
+  if (value === undefined || value === '') return DEMO_DEFAULTS.requestTimeoutMs;
+  if (!/^[1-9][0-9]{0,6}$/.test(value)) {
+    throw new ConfigError(`${ENV_NAMES.requestTimeoutMs} must be a whole number of milliseconds from 1 to 9999999`);
+  }
+  return Number(value);
 }
 
 export function readConfig(env: ConfigEnv): AppConfig {
   const picked = { ...DEMO_DEFAULTS };
   for (const name of Object.keys(ENV_NAMES) as (keyof AppConfig)[]) {
+    if (name === 'requestTimeoutMs') continue;
     const value = env[name];
     if (value !== undefined && value !== '') picked[name] = value;
   }
+  picked.requestTimeoutMs = readTimeout(env.requestTimeoutMs);
   checkApiUrl(picked.apiUrl);
   checkFormat('tokenKey', picked.tokenKey, /^[A-Za-z0-9]{24}$/, '24 ASCII letters or digits');
   checkFormat('tokenIv', picked.tokenIv, /^[0-9]{8}$/, '8 ASCII digits');
@@ -144,4 +165,5 @@ export const config: AppConfig = readConfig({
   siteRegistrationNumber: process.env.EXPO_PUBLIC_SITE_REGISTRATION_NUMBER,
   manualUrl: process.env.EXPO_PUBLIC_MANUAL_URL,
   mapTileUrl: process.env.EXPO_PUBLIC_MAP_TILE_URL,
+  requestTimeoutMs: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
 });

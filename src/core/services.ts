@@ -18,6 +18,7 @@ export interface ServiceOptions {
   apiUrl?: string;
   fetch?: typeof fetch;
   now?: () => number;
+  timeoutMs?: number;
   onAuthExpired?: (services: Services) => void;
 }
 
@@ -34,6 +35,7 @@ export function createServices(options: ServiceOptions = {}): Services {
     now: options.now,
     notices: getSnackbarRef,
     onAuthExpired: () => options.onAuthExpired?.(services),
+    timeoutMs: options.timeoutMs ?? config.requestTimeoutMs,
   });
   return services;
 }

@@ -1,7 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { config } from '../core/config';
+import { moderateScale } from '../core/layout';
 import { navigationRef } from '../core/navigation/navigationRef';
 import { AGREEMENT_PROMPT } from '../core/privacy/Agreement';
 import { renderApp, storeValues } from '../testing/renderApp';
@@ -23,7 +25,7 @@ function rootRoute(): string | undefined {
 /** The code as the picture draws it. */
 function drawnCaptcha(): string {
   const picture = screen
-    .getAllByLabelText('验证码')
+    .getAllByLabelText('换一张验证码')
     .find((node) => node.findAll((child) => String(child.type) === 'RNSVGTSpan').length > 0);
   if (!picture) throw new Error('no captcha picture');
   return picture
@@ -72,6 +74,17 @@ const helperTexts = () =>
   ['请输入用户名', '请输入密码', '请输入验证码', '验证码错误'].filter((text) => screen.queryByText(text) !== null);
 
 describe('the first start', () => {
+  it('draws the title bar in cells of 1 : 2 : 1 and the statement in a dialog of scaled height 310', async () => {
+    await startLogin({});
+    const cells = screen.getByTestId('login-title-bar').children.filter((child) => typeof child !== 'string');
+    expect(cells.map((cell) => StyleSheet.flatten(cell.props.style)?.flex)).toEqual([1, 2, 1]);
+    const heading = screen.getByText('一、我们收集的信息');
+    const heights = [] as unknown[];
+    for (let node = heading.parent; node; node = node.parent) heights.push(StyleSheet.flatten(node.props.style)?.height);
+    expect(heights).toContain(moderateScale(310));
+  });
+
+
   it('opens the statement; its close icon leaves the app while consent was never given', async () => {
     await startLogin({});
     expect(screen.getByText(AGREEMENT_PROMPT)).toBeOnTheScreen();
@@ -193,17 +206,18 @@ describe('pressing "登录"', () => {
     expect(screen.queryByTestId('notice-bar')).toBeNull();
   });
 
-  it('sends one request per press and lets the reply that arrives last decide', async () => {
+  it.each([
+    ['a refusal', (index: number) => app.backend.reply(index, { errCode: 102, retryCountLeft: 3 })],
+    ['an HTTP failure', (index: number) => app.backend.reply(index, 'oops', 500)],
+  ])('sends one login while one is on its way, and again after %s', async (_name, answer) => {
     await startLogin();
     fillForm();
     press('登录');
     press('登录');
+    expect(app.backend.requests).toHaveLength(1);
+    await act(async () => answer(0));
+    press('登录');
     expect(app.backend.requests).toHaveLength(2);
-    await act(async () => app.backend.reply(1, { errCode: 102, retryCountLeft: 3 }));
-    await screen.findByText('账号或密码错误, 剩余可尝试次数3次');
-    await act(async () => app.backend.reply(0, { errCode: 101, lockTimeLeft: 3600 }));
-    expect(await screen.findByText('账号已被锁定，请1小时后再试')).toBeOnTheScreen();
-    expect(screen.queryByText('账号或密码错误, 剩余可尝试次数3次')).toBeNull();
   });
 });
 

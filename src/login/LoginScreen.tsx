@@ -66,9 +66,9 @@ export default function LoginScreen({ navigation }: Props) {
 
   return (
     <View style={styles.root}>
-      <View style={[shared.titleBar, { paddingTop: insets.top, height: shared.titleBar.height + insets.top }]}>
+      <View testID="login-title-bar" style={[shared.titleBar, { paddingTop: insets.top, height: shared.titleBar.height + insets.top }]}>
         <View style={shared.titleBarLeft} />
-        <View style={[shared.titleBarCenter, styles.titleCenter]}>
+        <View style={shared.titleBarCenter}>
           <Text style={shared.titleBarText} numberOfLines={1} accessibilityRole="header">
             {APP_TITLE}
           </Text>
@@ -173,6 +173,7 @@ export default function LoginScreen({ navigation }: Props) {
               <Button
                 mode="contained"
                 onPress={vm.submit}
+                loading={vm.sending}
                 style={[styles.button, { marginTop: sized.gap }, sized.button]}
                 contentStyle={{ height: moderateScale(44) }}
                 labelStyle={{ fontSize: moderateScale(16) }}
@@ -203,7 +204,6 @@ export default function LoginScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#2089dc' },
-  titleCenter: { flex: 4 },
   body: { flex: 1 },
   scroll: { flexGrow: 1, justifyContent: 'center' },
   card: { backgroundColor: 'rgba(255,255,255,0.9)', borderRadius: 12 },

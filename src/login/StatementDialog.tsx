@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 
+import { useResponsiveLayout } from '../core/layout/useResponsiveLayout';
 import { padDialogWidth } from '../core/layout/sharedStyles';
 import { Agreement } from '../core/privacy';
 
@@ -12,8 +13,12 @@ export interface StatementDialogProps {
   padLandscape: boolean;
 }
 
+/** Height of the dialog's scrolling statement, before scaling. */
+export const STATEMENT_HEIGHT = 310;
+
 /** The privacy statement with its consent buttons; neither a tap outside nor the back key closes it. */
 export function StatementDialog({ visible, onAgree, onClose, padLandscape }: StatementDialogProps) {
+  const { moderateScale } = useResponsiveLayout();
   return (
     <Portal>
       <Modal
@@ -22,7 +27,7 @@ export function StatementDialog({ visible, onAgree, onClose, padLandscape }: Sta
         dismissableBackButton={false}
         contentContainerStyle={[styles.panel, padLandscape ? { width: padDialogWidth() } : styles.phonePanel]}
       >
-        <Agreement showBtn onAgree={onAgree} onClose={onClose} />
+        <Agreement showBtn bodyHeight={moderateScale(STATEMENT_HEIGHT)} onAgree={onAgree} onClose={onClose} />
       </Modal>
     </Portal>
   );

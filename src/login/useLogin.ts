@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 
 import { log } from '../core/log';
+import { useSendGuard } from '../core/sending/useSendGuard';
 import type { NoticeSink } from '../core/notices/types';
 import type { Services } from '../core/services';
 import { readStored, removeStored, writeStored, type StoredKey, type StoredValues } from '../core/storage/keyValueStore';
@@ -109,8 +110,10 @@ export function useLogin(deps: LoginDeps) {
   const closeStatement = useCallback(() => setStatementShown(false), []);
   const openStatement = useCallback(() => setStatementShown(true), []);
 
-  /** No guard against presses in flight: each press that passes the checks sends its own request. */
-  const submit = useCallback(async () => {
+  const guard = useSendGuard();
+  const { run } = guard;
+
+  const send = useCallback(async () => {
     const { services, notices, captcha, loginCode } = depsRef.current;
     const check = checkLoginForm({ username, password, captchaInput, captchaCode });
     setErrors(check.errors);
@@ -160,6 +163,9 @@ export function useLogin(deps: LoginDeps) {
     depsRef.current.navigateHome();
   }, [username, password, captchaInput, captchaCode, consent, remember]);
 
+  // A press while a login is on its way is dropped: one press, one request.
+  const submit = useCallback(() => run(send), [run, send]);
+
   return {
     username,
     password,
@@ -171,6 +177,8 @@ export function useLogin(deps: LoginDeps) {
     consent,
     passwordMasked,
     errors,
+    /** A login request is on its way. */
+    sending: guard.busy,
     setUsername,
     setPassword,
     setCaptchaInput,

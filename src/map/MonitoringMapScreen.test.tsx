@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { createMemoryLogger, setLogger } from '../core/log';
-import { renderScreen, settle } from '../testing';
+import { renderScreen, settle, withFakeTimeAndQuietLog } from '../testing';
 import type { MonitoringMapDeps } from './hooks/mapCore';
 import { AMap } from './MonitoringMapScreen';
 
@@ -34,15 +33,7 @@ function answers(devices: boolean) {
 
 const isDisabled = (name: string) => screen.getByRole('button', { name }).props.accessibilityState?.disabled === true;
 
-let restoreLog: () => void;
-beforeEach(() => {
-  jest.useFakeTimers();
-  restoreLog = setLogger(createMemoryLogger());
-});
-afterEach(() => {
-  restoreLog();
-  jest.useRealTimers();
-});
+withFakeTimeAndQuietLog();
 
 describe('the monitoring map screen', () => {
   it('keeps the actions on the device disabled until its detail has arrived', async () => {

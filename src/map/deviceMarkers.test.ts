@@ -1,4 +1,5 @@
 import { deviceMarkerSpecs, layerItem, layerPlacement, otherDeviceItems, type DeviceMarkerFields } from './deviceMarkers';
+import { labelAnchor } from '../platform/map/markerStyle';
 import { readLeafInfo, type MapVariant } from './leafInfo';
 import { toOtherDevice } from './otherDevices';
 import { VARIANT_RULES } from './variants';
@@ -35,7 +36,8 @@ describe('show-all layer items', () => {
     expect(item.arrowRotation).toBe(arrow?.rotation);
     expect([item.title, item.snippet]).toEqual([iconSpec.title, iconSpec.snippet]);
     const placement = layerPlacement(rules, sizes);
-    expect(placement.floatAnchor).toEqual(label?.anchor);
+    // The layer lifts a person's name over its arrow as the markers do.
+    expect(placement.floatAnchor && labelAnchor(placement.floatAnchor, icon === 3)).toEqual(label?.anchor);
     expect(placement.floatOffsetUp).toBe(label?.offsetUp);
     const personArrow = deviceMarkerSpecs(fields(3, 10), rules, sizes, { glide: false }).find((marker) => marker.role === 'arrow');
     expect(placement.arrowZIndex).toBe(personArrow?.zIndex);
@@ -43,6 +45,17 @@ describe('show-all layer items', () => {
     expect(placement.labelWidth).toBe(variant === 'bmap' ? 108 : undefined);
     // AMap's name box carries the info-window texts too; Baidu's none.
     expect(placement.labelTitles ?? false).toBe(label?.title !== undefined);
+  });
+
+  it.each<[MapVariant]>([['amap'], ['bmap']])("on %s, a person's name stands over its heading arrow", (variant) => {
+    const specs = deviceMarkerSpecs(fields(3, 90), VARIANT_RULES[variant], sizes, { glide: false });
+    const arrow = specs.find((marker) => marker.role === 'arrow')!;
+    const label = specs.find((marker) => marker.role === 'label')!;
+    const car = deviceMarkerSpecs(fields(0, 90), VARIANT_RULES[variant], sizes, { glide: false }).find((marker) => marker.role === 'label')!;
+    // Anchors are in the view's own heights: one more lifts the name box clear of the arrow below it.
+    expect(label.anchor!.y - arrow.anchor!.y).toBe(1);
+    expect(label.anchor!.y - car.anchor!.y).toBe(1);
+    expect(label.offsetUp).toBe(arrow.offsetUp);
   });
 
   it('lists every other device with a point, keyed as its markers, and leaves out the focus device', () => {

@@ -1,6 +1,6 @@
 /** The up to three markers of one device: its icon, a heading arrow for a person, and its name label. */
 import type { MarkerPictureKey } from '../assets/imgs/markers/pictures';
-import { FLOAT_ANCHOR } from '../platform/map/markerStyle';
+import { FLOAT_ANCHOR, labelAnchor } from '../platform/map/markerStyle';
 import type { LatLng, MarkerLayerItem, MarkerLayerProps, MarkerProps } from '../platform/map/types';
 import { iconKind, iconPicture } from './iconKey';
 import type { OtherDevice } from './leafInfo';
@@ -102,6 +102,7 @@ export function deviceMarkerSpecs(
     glide: options.glide,
     ...texts,
     ...floating,
+    anchor: labelAnchor(floating.anchor, isPerson),
   });
   return specs;
 }

@@ -2,6 +2,7 @@
 import type { ApiClient } from '../core/api/client';
 import type { SelectedInfo } from '../core/store/types';
 import { readDeviceDetail, readDeviceRecords, type DeviceDetail, type DeviceRecord } from '../vocabulary/deviceRecords';
+import { fetchDeviceList } from '../vocabulary/deviceListRequest';
 import { readNumeric } from '../vocabulary/readers';
 import { readChosenLeafs, type ChosenLeafs, type MapVariant } from './leafInfo';
 
@@ -16,10 +17,7 @@ function succeeded(reply: { errCode?: unknown }): boolean {
  * stays). The customer's id is sent when one is chosen, else the session's own applies.
  */
 export async function fetchDeviceScope(api: ApiClient, selected: SelectedInfo | null): Promise<DeviceRecord[] | null> {
-  const data: Record<string, unknown> = { targetUserID: 0, condition: '', pageNumber: 0, pageSize: SCOPE_PAGE_SIZE };
-  const userId = selected?.userId;
-  if (userId !== undefined && userId !== null && userId !== '') data.userID = userId;
-  const reply = await api.post('/device/v1/getDeviceListByUserId', { data });
+  const reply = await fetchDeviceList(api, { pageNumber: 0, pageSize: SCOPE_PAGE_SIZE, userId: selected?.userId });
   if (!succeeded(reply)) return null;
   return [...readDeviceRecords(reply.car), ...readDeviceRecords(reply.data)];
 }

@@ -5,11 +5,17 @@ import { isLeafMoving, type LeafInfo } from './leafInfo';
 
 export interface MovementBadge {
   color: string;
+  /** The text on the badge: white, but dark on the light yellow of "关机", where white cannot be read. */
+  textColor: string;
   /** 1 moving, 2 offline, 3 stationary, 4 powered off. */
   state: 1 | 2 | 3 | 4;
   text: string;
   value: string;
 }
+
+const BADGE_TEXT = '#fff';
+/** 7.9 : 1 against "#F7C722"; white there is 1.6 : 1. */
+const BADGE_TEXT_ON_LIGHT = '#333333';
 
 type BadgeFields = Pick<LeafInfo, 'running' | 'status' | 'speed' | 'powerOffTime' | 'lastOnlineTime' | 'timeOfStop'>;
 
@@ -20,12 +26,17 @@ function since(now: number, time: number | null): string {
 
 export function movementBadge(leaf: BadgeFields, now: number): MovementBadge {
   if (isLeafMoving(leaf)) {
-    return { color: '#4CAF50', state: 1, text: '行驶', value: `${(leaf.speed ?? 0) / 10}km/h` };
+    return { color: '#4CAF50', textColor: BADGE_TEXT, state: 1, text: '行驶', value: `${(leaf.speed ?? 0) / 10}km/h` };
   }
-  if (leaf.status === 500) return { color: '#F7C722', state: 4, text: '关机', value: since(now, leaf.powerOffTime) };
-  if (leaf.status === 300) return { color: '#ee0a24', state: 2, text: '离线', value: since(now, leaf.lastOnlineTime) };
+  if (leaf.status === 500) {
+    return { color: '#F7C722', textColor: BADGE_TEXT_ON_LIGHT, state: 4, text: '关机', value: since(now, leaf.powerOffTime) };
+  }
+  if (leaf.status === 300) {
+    return { color: '#ee0a24', textColor: BADGE_TEXT, state: 2, text: '离线', value: since(now, leaf.lastOnlineTime) };
+  }
   return {
     color: '#2089dc',
+    textColor: BADGE_TEXT,
     state: 3,
     text: '静止',
     value: leaf.timeOfStop === null ? NO_VALUE : formatDuration(leaf.timeOfStop * 1000),

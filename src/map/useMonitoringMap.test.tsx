@@ -7,7 +7,7 @@ import { createMemoryLogger, setLogger } from '../core/log';
 import { setSelectedInfo } from '../core/store';
 import type { MapVariant } from './leafInfo';
 import type { PhoneLocator } from './phoneLocator';
-import { renderScreen, SESSION_USER } from '../testing';
+import { renderScreen, SESSION_USER, withFakeTimeAndQuietLog } from '../testing';
 import { useMonitoringMap, type MapSheetKind, type MonitoringMap, type MonitoringMapDeps } from './useMonitoringMap';
 
 const CHOSEN = '/device/v1/getChosenLeafsInfo';
@@ -135,15 +135,7 @@ async function settle(ms = 0) {
   });
 }
 
-let restoreLog: () => void;
-beforeEach(() => {
-  jest.useFakeTimers();
-  restoreLog = setLogger(createMemoryLogger());
-});
-afterEach(() => {
-  restoreLog();
-  jest.useRealTimers();
-});
+withFakeTimeAndQuietLog();
 
 describe('start', () => {
   it.each([

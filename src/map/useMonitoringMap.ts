@@ -29,6 +29,7 @@ import { usePhoneLocation } from './hooks/usePhoneLocation';
 import { isLeafExpired, type LeafInfo, type MapVariant, type OtherDevice } from './leafInfo';
 import type { MovementBadge } from './movementBadge';
 import { indexByKey } from './otherDevices';
+import { useDeviceEdits } from '../device/info/deviceEdits';
 import { useLocalStore } from './state/localStore';
 import {
   currentDetail,
@@ -127,6 +128,8 @@ export function useMonitoringMap({ variant, deps, sheets = NO_SHEETS, lifecycle 
   const latest = useLatest<Outside>({ deps, navigation, notices, lifecycle });
 
   const [state, store] = useLocalStore(monitoringReducer, () => initialMonitoringState(variant));
+  // A change made on the device information screen shows here at once, until the next fetch.
+  useDeviceEdits((edit) => store.dispatch({ type: 'deviceEdited', edit }));
   const [camera] = useState(createMapCamera);
   const core = useMemo<MapCore>(
     () => ({ store, rules, outside: () => latest.current, camera }),

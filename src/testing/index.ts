@@ -1,2 +1,3 @@
 export * from './fakeBackend';
 export * from './renderScreen';
+export * from './fakeTime';

@@ -65,7 +65,8 @@ describe('readDeviceRecord', () => {
       status: 300,
       expireDate: null,
       lastOnlineTime: null,
-      running: 0,
+      // Neither moving nor still: the row keeps the state's own name.
+      running: null,
       speed: null,
       secondsInStop: null,
       isCar: false,
@@ -86,8 +87,7 @@ describe('readDeviceRecord', () => {
         const record = readDeviceRecord(value);
         expect(record).not.toBeNull();
         expect(typeof record?.deviceId).toBe('string');
-        expect(typeof record?.running).toBe('number');
-        for (const n of [record?.status, record?.expireDate, record?.speed]) {
+        for (const n of [record?.status, record?.expireDate, record?.speed, record?.running]) {
           expect(n === null || Number.isFinite(n)).toBe(true);
         }
       }),

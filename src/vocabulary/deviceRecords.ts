@@ -10,8 +10,8 @@ export interface DeviceRecord {
   /** End of the service term in epoch ms; null means no end. */
   expireDate: number | null;
   lastOnlineTime: number | null;
-  /** 1 while moving, 0 while standing still. */
-  running: number;
+  /** 1 while moving, 0 while standing still; null when not sent (neither). */
+  running: number | null;
   /** Tenths of km/h. */
   speed: number | null;
   secondsInStop: number | null;
@@ -101,7 +101,7 @@ export function readDeviceRecord(value: unknown): DeviceRecord | null {
     status: readNumeric(value.status),
     expireDate: readTime(value.expireDate),
     lastOnlineTime: readTime(value.lastOnlineTime),
-    running: readNumeric(value.running) ?? 0,
+    running: readNumeric(value.running),
     speed: readNumeric(value.speed),
     secondsInStop: readNumeric(value.secondsInStop),
     isCar: false,

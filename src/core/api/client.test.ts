@@ -123,3 +123,139 @@ describe('ApiClient.post replies', () => {
     await expect(client.post('/x')).rejects.toThrow('网络连接失败');
   });
 });
+
+describe('ApiClient.post ends every request', () => {
+  afterEach(() => jest.useRealTimers());
+
+  /** A server that accepts the request and never answers, until the request is aborted. */
+  const silentServer = (_url: string, init: RequestInit) =>
+    new Promise<Response>((_resolve, reject) => {
+      init.signal?.addEventListener('abort', () => reject(new DOMException('Aborted', 'AbortError')));
+    });
+
+  /** A server that sends its headers and then stalls in the middle of the body. */
+  const stallingBody = () =>
+    new Response(
+      new ReadableStream<Uint8Array>({
+        start(controller) {
+          controller.enqueue(new TextEncoder().encode('{"errCode":'));
+        },
+      }),
+      { status: 200 },
+    );
+
+  it.each([
+    ['no answer at all', silentServer],
+    ['a body that stalls', stallingBody],
+  ])('fails %s at the time limit as a dropped connection, without a notice', async (_name, server) => {
+    // Streams schedule their work with these; faking them would stall other tests' bodies.
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    const { client, notices } = makeClient({
+      timeoutMs: 30000,
+      fetch: server as unknown as typeof fetch,
+    });
+    const outcome = client.post('/x').then(
+      () => 'resolved',
+      (error: Error) => error.message,
+    );
+    await jest.advanceTimersByTimeAsync(29999);
+    let settled = false;
+    void outcome.then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(outcome).resolves.toBe('网络连接失败');
+    expect(notices).toEqual([]);
+  });
+
+  it('asks the platform not to follow redirects and hands it the time limit', async () => {
+    const inits: RequestInit[] = [];
+    const { client } = makeClient({
+      fetch: (async (_url: string, init: RequestInit) => {
+        inits.push(init);
+        return json({ errCode: 0 });
+      }) as unknown as typeof fetch,
+    });
+    await client.post('/x');
+    expect(inits[0].redirect).toBe('manual');
+    expect(inits[0].signal).toBeInstanceOf(AbortSignal);
+  });
+
+  const redirectTo = (location: string, status = 307) =>
+    new Response(null, { status, headers: { Location: location } });
+  /** What React Native's fetch hands back after its HTTP client followed a redirect on its own. */
+  const followedTo = (url: string) => {
+    const response = json({ errCode: 0, data: 'from elsewhere' });
+    Object.defineProperty(response, 'url', { value: url });
+    return response;
+  };
+  /** What a browser hands back for a redirect with `redirect: 'manual'`. */
+  const opaqueRedirect = () => {
+    const response = new Response(null, { status: 200 });
+    Object.defineProperty(response, 'type', { value: 'opaqueredirect' });
+    Object.defineProperty(response, 'status', { value: 0 });
+    return response;
+  };
+
+  it.each([
+    ['a 307 to another origin', () => redirectTo('https://evil.example.net/steal')],
+    ['a 302 within the origin', () => redirectTo('https://api.example.com/app/other', 302)],
+    ["a browser's opaque redirect", opaqueRedirect],
+    ['a redirect the platform followed to another host', () => followedTo('https://evil.example.net/app/x')],
+    ['a redirect the platform followed to another port', () => followedTo('https://api.example.com:8443/app/x')],
+    ['a redirect the platform followed to plain http', () => followedTo('http://api.example.com/app/x')],
+  ])('refuses %s as a failed request', async (_name, reply) => {
+    const { client, notices } = makeClient({ reply });
+    await expect(client.post('/x')).rejects.toThrow('网络连接失败');
+    expect(notices).toEqual([{ text: '网络连接失败,请检查网络连接', type: 'error' }]);
+  });
+
+  it.each([
+    ['the requested URL', 'https://api.example.com/app/x'],
+    ['the same origin spelled with its default port', 'https://API.example.com:443/app/x'],
+  ])('takes a reply whose final URL is %s', async (_name, url) => {
+    const { client } = makeClient({ reply: () => followedTo(url) });
+    await expect(client.post('/x')).resolves.toMatchObject({ errCode: 0 });
+  });
+
+  const chunks = (sizes: number[]) =>
+    new Response(
+      new ReadableStream<Uint8Array>({
+        start(controller) {
+          for (const size of sizes) controller.enqueue(new Uint8Array(size).fill(0x20));
+          controller.enqueue(new TextEncoder().encode('{"errCode":0}'));
+          controller.close();
+        },
+      }),
+      { status: 200 },
+    );
+  const LIMIT = 1000;
+
+  it.each([
+    ['a declared length over the limit', () => new Response('{}', { status: 200, headers: { 'Content-Length': '1001' } }), false],
+    ['a streamed body over the limit', () => chunks([600, 600]), false],
+    ['a buffered body over the limit', () => bufferedReply(' '.repeat(990) + '{"errCode":0,"a":"é"}'), false],
+    ['a streamed body at the limit', () => chunks([LIMIT - 13]), true],
+    ['a buffered body under the limit', () => bufferedReply('{"errCode":0,"a":"é"}'), true],
+  ])('reads %s with a byte limit', async (_name, reply, accepted) => {
+    const { client, notices } = makeClient({ reply, maxReplyBytes: LIMIT });
+    const outcome = client.post('/x');
+    if (accepted) await expect(outcome).resolves.toMatchObject({ errCode: 0 });
+    else await expect(outcome).rejects.toThrow('网络连接失败');
+    expect(notices).toEqual([]);
+  });
+
+  it('refuses replies over 16 MB by default', async () => {
+    const { client } = makeClient({
+      reply: () => new Response('{}', { status: 200, headers: { 'Content-Length': String(16 * 1024 * 1024 + 1) } }),
+    });
+    await expect(client.post('/x')).rejects.toThrow('网络连接失败');
+  });
+});
+
+/** A reply as React Native's fetch hands it over: buffered, without a stream or a length. */
+function bufferedReply(text: string): Response {
+  const response = new Response(text, { status: 200 });
+  Object.defineProperty(response, 'body', { value: null });
+  return response;
+}

@@ -2,11 +2,16 @@ import { buildAuthorization, type SessionIdentity } from '../auth/token';
 import type { TokenCipher } from '../auth/tokenCipher';
 import type { NoticeSink } from '../notices/types';
 import { encodeForm } from './formEncoding';
+import { readLimitedText } from './limitedBody';
+import { originOf } from './origin';
 import { NETWORK_FAILURE, type ApiReply, type RequestOptions } from './types';
 
 export const HTTP_FAILURE_NOTICE = '网络连接失败,请检查网络连接';
 export const AUTH_EXPIRED_NOTICE = '授权信息过期，请重新登录';
 export const AUTH_EXPIRED_CODE = 2;
+/** Replies above this many bytes are refused: no screen needs one, and buffering it could exhaust memory. */
+export const MAX_REPLY_BYTES = 16 * 1024 * 1024;
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30000;
 
 export interface ApiClientDeps {
   /** Scheme, host and one path prefix, no trailing slash. */
@@ -20,6 +25,9 @@ export interface ApiClientDeps {
   notices?: () => NoticeSink | null;
   /** Called, not awaited, when a reply says the authorization expired. */
   onAuthExpired?: () => void;
+  /** Time limit of one request, reply body included; it then fails as a dropped connection does. */
+  timeoutMs?: number;
+  maxReplyBytes?: number;
 }
 
 /** The rejection of `post`: its message is always "网络连接失败". */
@@ -34,6 +42,21 @@ function readErrCode(value: unknown): number | undefined {
   if (typeof value === 'number') return value;
   if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return Number(value);
   return undefined;
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * A redirect the platform handed back (browsers with `redirect: 'manual'`), or one it followed anyway
+ * to another origin (React Native's fetch has no such option; the Android build's HTTP client is set
+ * not to follow, this catches a build without that setting).
+ */
+function isRedirect(response: Response, requested: string): boolean {
+  if (response.type === 'opaqueredirect' || (response.status >= 300 && response.status <= 399)) return true;
+  const finalUrl = typeof response.url === 'string' ? response.url : '';
+  return finalUrl !== '' && originOf(finalUrl) !== originOf(requested);
 }
 
 export class ApiClient {
@@ -58,21 +81,34 @@ export class ApiClient {
     const body = options.formData ? encodeForm(options.data ?? {}) : this.jsonBody(session, options.data);
 
     const doFetch = this.deps.fetch ?? fetch;
-    let response: Response;
+    const url = this.deps.apiUrl + path;
+    // The limit ends the wait for the reply and for its body alike.
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), this.deps.timeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS);
     let text: string;
     try {
-      response = await doFetch(this.deps.apiUrl + path, { method: 'POST', headers, body });
-    } catch (error) {
-      throw new NetworkError(`no reply: ${error instanceof Error ? error.message : String(error)}`);
-    }
-    if (response.status < 200 || response.status > 299) {
-      this.notify(HTTP_FAILURE_NOTICE);
-      throw new NetworkError(`HTTP ${response.status}`);
-    }
-    try {
-      text = await response.text();
-    } catch (error) {
-      throw new NetworkError(`reply cut off: ${error instanceof Error ? error.message : String(error)}`);
+      let response: Response;
+      try {
+        // Never follow a redirect: the body (the login's credentials) would go to whoever it names.
+        response = await doFetch(url, { method: 'POST', headers, body, redirect: 'manual', signal: abort.signal });
+      } catch (error) {
+        throw new NetworkError(abort.signal.aborted ? 'no reply: time limit reached' : `no reply: ${describe(error)}`);
+      }
+      if (isRedirect(response, url)) {
+        this.notify(HTTP_FAILURE_NOTICE);
+        throw new NetworkError(`redirected (HTTP ${response.status})`);
+      }
+      if (response.status < 200 || response.status > 299) {
+        this.notify(HTTP_FAILURE_NOTICE);
+        throw new NetworkError(`HTTP ${response.status}`);
+      }
+      try {
+        text = await readLimitedText(response, this.deps.maxReplyBytes ?? MAX_REPLY_BYTES, abort.signal);
+      } catch (error) {
+        throw new NetworkError(abort.signal.aborted ? 'reply cut off: time limit reached' : `reply refused: ${describe(error)}`);
+      }
+    } finally {
+      clearTimeout(timer);
     }
     let parsed: unknown;
     try {

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { createMemoryLogger, setLogger } from '../log';
 import { navigationRef } from '../navigation/navigationRef';
 import { createServices } from '../services';
 import { writeStored } from '../storage/keyValueStore';
@@ -25,6 +26,25 @@ describe('logout', () => {
     } finally {
       isReady.mockRestore();
       navigate.mockRestore();
+    }
+  });
+
+  it('still opens Login, and logs why, when the stored record cannot be removed', async () => {
+    const logger = createMemoryLogger();
+    const restoreLog = setLogger(logger);
+    const services = createServices();
+    services.store.dispatch(setUserInfo({ userId: 7, token: 't' }));
+    const remove = jest.spyOn(AsyncStorage, 'removeItem').mockRejectedValue(new Error('disk full'));
+    const isReady = jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
+    const navigate = jest.spyOn(navigationRef, 'navigate').mockImplementation(() => undefined);
+    try {
+      await expect(logout(services)).resolves.toBeUndefined();
+      expect(services.store.getState().common.userInfo).toBeNull();
+      expect(navigate).toHaveBeenCalledWith('Login');
+      expect(logger.lines).toContainEqual({ level: 'error', text: '[Auth] 删除登录信息失败: disk full' });
+    } finally {
+      [remove, isReady, navigate].forEach((spy) => spy.mockRestore());
+      restoreLog();
     }
   });
 

@@ -1,3 +1,4 @@
+import { log } from '../log';
 import { navigationRef } from '../navigation/navigationRef';
 import type { Services } from '../services';
 import { removeStored } from '../storage/keyValueStore';
@@ -20,6 +21,11 @@ export function getUserInfo(services: Services): UserInfo | null {
  */
 export async function logout(services: Services): Promise<void> {
   services.store.dispatch(setUserInfo(null));
-  await removeStored('userInfo');
+  try {
+    await removeStored('userInfo');
+  } catch (error) {
+    // The session is over in memory whatever storage says; never leave the user on a screen without one.
+    log.error('[Auth] 删除登录信息失败:', error);
+  }
   if (navigationRef.isReady()) navigationRef.navigate('Login');
 }

@@ -8,12 +8,27 @@ export interface ConfirmDialogProps {
   /** The question, under the title "提示". */
   text: string;
   padLandscape: boolean;
+  /** The buttons' texts; "取消" and "确认" unless the question has its own. */
+  cancelLabel?: string;
+  confirmLabel?: string;
+  /** A request of the confirm button is running: it shows busy and takes no press. */
+  busy?: boolean;
+  /** Also what a tap outside does. */
   onCancel(): void;
   onConfirm(): void;
 }
 
-/** A question titled "提示" with "取消" and "确认"; a tap outside counts as "取消". */
-export function ConfirmDialog({ visible, text, padLandscape, onCancel, onConfirm }: ConfirmDialogProps) {
+/** A question titled "提示" with two buttons, centred at a fixed width on a tablet. */
+export function ConfirmDialog({
+  visible,
+  text,
+  padLandscape,
+  cancelLabel = '取消',
+  confirmLabel = '确认',
+  busy = false,
+  onCancel,
+  onConfirm,
+}: ConfirmDialogProps) {
   const shared = useSharedStyles();
   return (
     <Portal>
@@ -27,8 +42,10 @@ export function ConfirmDialog({ visible, text, padLandscape, onCancel, onConfirm
           <Text variant="bodyMedium">{text}</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={onCancel}>取消</Button>
-          <Button onPress={onConfirm}>确认</Button>
+          <Button onPress={onCancel}>{cancelLabel}</Button>
+          <Button onPress={onConfirm} disabled={busy} loading={busy}>
+            {confirmLabel}
+          </Button>
         </Dialog.Actions>
       </Dialog>
     </Portal>

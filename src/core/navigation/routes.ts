@@ -1,5 +1,7 @@
 import type { NavigatorScreenParams, ParamListBase } from '@react-navigation/native';
 
+import type { DeviceDetail } from '../../vocabulary/deviceRecords';
+
 /**
  * The screens of the root stack and their parameters. Each screen adds its entry when it arrives.
  * `Home` holds the bottom tabs; a navigation may name a tab (and a screen inside it) with params.
@@ -16,6 +18,9 @@ export type RootStackParamList = {
   UserManual: undefined;
   Tracking: { deviceId: string; deviceName?: string };
   BMapTracking: { deviceId: string; deviceName?: string };
+  DeviceInfo: { device: DeviceDetail };
+  Directive: { device: DeviceDetail };
+  Record: { device: DeviceDetail };
   AlarmSet: undefined;
   Track: { deviceId: string };
 };

@@ -1,6 +1,6 @@
 import { amapSdk, baiduMapInitializer } from '../../platform/map/sdk';
 import { getPushModule } from '../../platform/push';
-import { registerApp } from '../../platform/wechat';
+import { registerAppWhereBuilt } from '../../platform/wechat';
 import { config } from '../config';
 import { log } from '../log';
 import { readStored, writeStored } from '../storage';
@@ -57,7 +57,7 @@ export function createAppPrivacyManager(): PrivacyManager {
     showDialog,
     amapSdk,
     baiduMapInitializer,
-    registerWeChat: registerApp,
+    registerWeChat: registerAppWhereBuilt,
     getPushModule,
     amapKey: config.amapKey,
     wechatAppId: config.wechatAppId,

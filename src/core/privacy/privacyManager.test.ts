@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { registerApp } from '../../platform/wechat';
+import { registerApp, registerAppWhereBuilt, setWeChatBindingForTest, WECHAT_ABSENT_BY_DESIGN_INFO } from '../../platform/wechat';
 import { setNativeModulesForTest } from '../../platform/nativeModules';
 import { createMemoryLogger, setLogger } from '../log';
 import { storedConsent } from './index';
@@ -93,12 +93,18 @@ describe('checkAndInitSDKs', () => {
   });
 });
 
+interface Settle {
+  resolve(): void;
+  reject(error: Error): void;
+}
+
 describe('initAllSDKs', () => {
   const failing = {
     amap: { amapSdk: { init: () => { throw new Error('key rejected'); } } },
     baidu: { baiduMapInitializer: { init: () => Promise.reject(new Error('no network')) } },
     wechat: { registerWeChat: () => Promise.reject(new Error('Native module not found')) },
     push: { getPushModule: () => ({ registerPush: () => { throw new Error('HMS missing'); } }) },
+    'push promise': { getPushModule: () => ({ registerPush: () => Promise.reject(new Error('HMS missing')) }) },
   };
 
   it.each([
@@ -106,6 +112,7 @@ describe('initAllSDKs', () => {
     ['baidu', PRIVACY_LOG.baiduDone, `${PRIVACY_LOG.baiduFailed} no network`],
     ['wechat', PRIVACY_LOG.wechatDone, `${PRIVACY_LOG.wechatFailed} Native module not found`],
     ['push', PRIVACY_LOG.pushDone, `${PRIVACY_LOG.pushFailed} HMS missing`],
+    ['push promise', PRIVACY_LOG.pushDone, `${PRIVACY_LOG.pushFailed} HMS missing`],
   ] as const)('a failing %s step is logged and the next steps still run', async (name, doneLine, failedLine) => {
     const { manager } = setup(failing[name]);
     await manager.initAllSDKs();
@@ -151,14 +158,18 @@ describe('initAllSDKs', () => {
     expect(logged()).toEqual(ALL_STARTED.slice(0, -1));
   });
 
-  it('does not wait for push registration, but logs its late failure', async () => {
-    let fail: (error: Error) => void = () => {};
-    const registerPush = () => new Promise<void>((_resolve, reject) => (fail = reject)) as unknown as void;
+  it.each([
+    ['success', (settle: Settle) => settle.resolve(), PRIVACY_LOG.pushDone],
+    ['failure', (settle: Settle) => settle.reject(new Error('token service down')), `${PRIVACY_LOG.pushFailed} token service down`],
+  ])('does not wait for push registration, and logs its late %s as it is', async (_name, end, line) => {
+    const settle = {} as Settle;
+    const registerPush = () =>
+      new Promise<void>((resolve, reject) => Object.assign(settle, { resolve: () => resolve(), reject }));
     await setup({ getPushModule: () => ({ registerPush }) }).manager.initAllSDKs();
-    expect(logged()).toEqual(ALL_STARTED);
-    fail(new Error('token service down'));
+    expect(logged()).toEqual(ALL_STARTED.slice(0, -1));
+    end(settle);
     await flush();
-    expect(logged().at(-1)).toBe(`${PRIVACY_LOG.pushFailed} token service down`);
+    expect(logged()).toEqual([...ALL_STARTED.slice(0, -1), line]);
   });
 
   it('goes through the real WeChat wrapper: a missing bridge fails its step with its reason', async () => {
@@ -167,6 +178,16 @@ describe('initAllSDKs', () => {
     expect(logger.lines).toContainEqual({ level: 'warn', text: 'ORLWeChat 原生模块未加载' });
     expect(logger.lines).toContainEqual({ level: 'error', text: `${PRIVACY_LOG.wechatFailed} Native module not found` });
     expect(logged()).toContain(PRIVACY_LOG.pushDone);
+  });
+
+  it('in a build without WeChat by design, says so once at info level and logs no failure', async () => {
+    restore.push(setWeChatBindingForTest({ getWeChatModule: () => null, absentByDesign: true }));
+    await setup({ registerWeChat: registerAppWhereBuilt }).manager.initAllSDKs();
+    await setup({ registerWeChat: registerAppWhereBuilt }).manager.initAllSDKs();
+    expect(logger.lines.filter((line) => line.text.includes('WeChat') || line.text.includes('微信'))).toEqual([
+      { level: 'info', text: WECHAT_ABSENT_BY_DESIGN_INFO },
+    ]);
+    expect(logger.lines.filter((line) => line.level !== 'info')).toEqual([]);
   });
 });
 

@@ -25,9 +25,10 @@ export type ShowDialog = (request: DialogRequest) => Promise<boolean>;
 export interface SdkStarters {
   amapSdk: { init(key: string): void };
   baiduMapInitializer: { setAgreePrivacy?: (agree: boolean) => void; init(key: string): Promise<void> };
-  registerWeChat(appId: string): Promise<void>;
+  /** Resolves 'absent' where the build has no WeChat by design: nothing to register, nothing failed. */
+  registerWeChat(appId: string): Promise<'absent' | void>;
   /** The push bridge if present; its registerPush may be missing too. */
-  getPushModule(): { registerPush?: () => void } | null;
+  getPushModule(): { registerPush?: () => Promise<void> | void } | null;
 }
 
 export interface PrivacyManagerDeps extends SdkStarters {
@@ -65,9 +66,10 @@ export function createPrivacyManager(deps: PrivacyManagerDeps): PrivacyManager {
     }
   }
 
-  async function step(run: () => void | Promise<void>, done: string, failed: string): Promise<void> {
+  async function step(run: () => unknown, done: string, failed: string): Promise<void> {
     try {
-      await run();
+      // A step with nothing to start in this build has said so itself.
+      if ((await run()) === 'absent') return;
       log.info(done);
     } catch (error) {
       log.error(failed, error);
@@ -96,17 +98,8 @@ export function createPrivacyManager(deps: PrivacyManagerDeps): PrivacyManager {
       const push = deps.getPushModule();
       const registerPush = push?.registerPush;
       if (typeof registerPush === 'function') {
-        // Not awaited: registration finishes in the background; a late failure is still logged.
-        await step(
-          () => {
-            const pending: unknown = registerPush.call(push);
-            if (pending instanceof Promise) {
-              pending.catch((error: unknown) => log.error(PRIVACY_LOG.pushFailed, error));
-            }
-          },
-          PRIVACY_LOG.pushDone,
-          PRIVACY_LOG.pushFailed,
-        );
+        // Not waited for, but "done" is logged only once the registration has succeeded, and its failure as one.
+        void step(() => registerPush.call(push), PRIVACY_LOG.pushDone, PRIVACY_LOG.pushFailed);
       }
     } finally {
       // Set even after failures: no step is retried in this process.

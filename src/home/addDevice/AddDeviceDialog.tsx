@@ -55,7 +55,9 @@ export function AddDeviceDialog({ model, padLandscape }: AddDeviceDialogProps) {
         </Dialog.Content>
         <Dialog.Actions>
           <Button onPress={model.cancel}>取消</Button>
-          <Button onPress={model.submit}>确定</Button>
+          <Button onPress={model.submit} loading={model.sending}>
+            确定
+          </Button>
         </Dialog.Actions>
       </Dialog>
     </Portal>

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { log } from '../../core/log';
+import { useSendGuard } from '../../core/sending/useSendGuard';
 import { useSnackbar } from '../../core/notices/SnackbarProvider';
 import { useServices } from '../../core/ServicesContext';
 import { setIsNeedInitDevice, useAppDispatch } from '../../core/store';
@@ -30,11 +31,15 @@ export function useAddDevice() {
     setForm(next);
   }, []);
 
+  // Leaving mid-pulse ends it at once: a pulse left high would never rise again for the next add.
   useEffect(
     () => () => {
-      if (pulseTimer.current !== null) clearTimeout(pulseTimer.current);
+      if (pulseTimer.current === null) return;
+      clearTimeout(pulseTimer.current);
+      pulseTimer.current = null;
+      dispatch(setIsNeedInitDevice(false));
     },
-    [],
+    [dispatch],
   );
 
   const openDialog = useCallback(() => setOpen(true), []);
@@ -60,7 +65,9 @@ export function useAddDevice() {
     }, RELOAD_PULSE_MS);
   }, [dispatch]);
 
-  const submit = useCallback(async () => {
+  const { busy: sending, run } = useSendGuard();
+
+  const send = useCallback(async () => {
     const current = formRef.current;
     const refused = refuseSubmit(current);
     if (refused) {
@@ -80,11 +87,16 @@ export function useAddDevice() {
       update(EMPTY_FORM);
       raisePulse();
     } else {
-      showMessage(readText(reply.msg), 'error');
+      const msg = readText(reply.msg).trim();
+      // A refusal without a message has nothing to tell the user; an empty red bar would say nothing.
+      if (msg !== '') showMessage(msg, 'error');
+      else log.warn('[AddDevice] moveDeviceToSelf refused without a message:', reply.errCode);
     }
   }, [api, raisePulse, showMessage, update]);
 
-  return { open, form, openDialog, cancel, changeImei, changeSim, leaveImei, leaveSim, submit };
+  const submit = useCallback(() => run(send), [run, send]);
+
+  return { open, form, sending, openDialog, cancel, changeImei, changeSim, leaveImei, leaveSim, submit };
 }
 
 export type AddDeviceModel = ReturnType<typeof useAddDevice>;

@@ -122,7 +122,7 @@ describe('refresh cycle', () => {
     }
   });
 
-  it('keeps one pending timer however many cycles overlap', async () => {
+  it('runs cycles asked for while one runs once after it, never two at a time, and keeps one pending timer', async () => {
     const app = setup();
     await settle();
     // Three cycles at once: two edits of the search text and the add-device pulse.
@@ -133,7 +133,8 @@ describe('refresh cycle', () => {
     });
     await settle();
     const afterBurst = app.requests(COUNTS).length;
-    expect(afterBurst).toBe(4);
+    expect(afterBurst).toBe(3);
+    expect(app.requests(SEARCH).map((body) => body.value)).toEqual(['车', '车辆']);
     await settle(20000);
     expect(app.requests(COUNTS)).toHaveLength(afterBurst + 1);
     await settle(20000);
@@ -331,23 +332,30 @@ describe('search', () => {
     expect(app.rowNames()).toHaveLength(8);
   });
 
-  it('an edit while a request is in flight leaves the rows to the next cycle', async () => {
+  it('an edit while a request is in flight sends nothing then; the late reply changes nothing, the final text follows', async () => {
     const app = setup({ world: { devices: devices(8) }, hold: [LIST] });
     await settle();
     fireEvent.changeText(screen.getByLabelText('请输入搜索关键字'), '车辆3');
     await settle();
     expect(app.requests(SEARCH)).toHaveLength(0);
+    expect(app.requests(COUNTS)).toHaveLength(1);
     app.gates[LIST].release();
     await settle();
-    expect(app.rowNames()).toHaveLength(8);
-    await settle(20000);
     expect(app.rowNames()).toEqual(['车辆3']);
+    expect(app.requests(SEARCH)).toHaveLength(1);
   });
 });
 
 describe('bad replies', () => {
+  it('a list reply without data lists its car entries only', async () => {
+    const app = setup();
+    await settle();
+    app.backend.answer(LIST, () => ({ errCode: 0, car: [{ ...devices(1, 50)[0], deviceName: '车组一' }] }));
+    await settle(20000);
+    expect(app.rowNames()).toEqual(['车组一']);
+  });
+
   it.each([
-    ['without data', { errCode: 0, car: [] }],
     ['with data of the wrong type', { errCode: 0, data: 'none' }],
     ['with car of the wrong type', { errCode: 0, data: [], car: {} }],
     ['refused', { errCode: 9, msg: '失败' }],
@@ -491,6 +499,82 @@ describe('expiry reminder', () => {
     await settle(20000);
     expect(app.requests(EXPIRED)).toHaveLength(1);
     expect(screen.queryByText('设备到期提醒')).toBeNull();
+  });
+});
+
+describe('a first page that did not arrive', () => {
+  it.each([
+    ['fails', () => new Error('offline')],
+    ['is refused', () => ({ errCode: 9, msg: '失败' })],
+    ['is malformed', () => ({ errCode: 0, data: 'none' })],
+  ])('when it %s, reaching the end asks for no next page; the next cycle asks for the first again', async (_case, bad) => {
+    const app = setup({ world: { devices: devices(45) }, hold: [LIST] });
+    const good = (body: RequestBody) => ({ errCode: 0, data: app.world.devices.slice(Number(body.pageNumber) * 20).slice(0, 20) });
+    app.backend.answer(LIST, bad);
+    app.gates[LIST].release();
+    await settle();
+    scrollToEnd();
+    await settle();
+    expect(app.requests(LIST).map((body) => body.pageNumber)).toEqual([0]);
+    app.backend.answer(LIST, good);
+    await settle(20000);
+    expect(app.requests(LIST).map((body) => body.pageNumber)).toEqual([0, 0]);
+    expect(app.rowNames()[0]).toBe('车辆1');
+    scrollToEnd();
+    await settle();
+    expect(app.requests(LIST).map((body) => body.pageNumber)).toEqual([0, 0, 1]);
+  });
+
+  it('after a tab change whose first page failed, reaching the end asks for nothing', async () => {
+    const app = setup({ world: { devices: devices(45) } });
+    await settle();
+    app.backend.answer(LIST, () => new Error('offline'));
+    fireEvent.press(screen.getByRole('tab', { name: /在线/ }));
+    await settle();
+    scrollToEnd();
+    await settle();
+    expect(app.requests(LIST).map((body) => [body.condition, body.pageNumber])).toEqual([
+      ['', 0],
+      ['online', 0],
+    ]);
+  });
+});
+
+describe('late replies', () => {
+  it('a tab changed while the list request runs: the old reply changes nothing, the new tab is asked for after it', async () => {
+    const app = setup({ world: { devices: devices(3) }, hold: [LIST] });
+    await settle();
+    fireEvent.press(screen.getByRole('tab', { name: /在线/ }));
+    await settle();
+    expect(app.requests(LIST)).toHaveLength(1);
+    app.backend.answer(LIST, (body) => ({ errCode: 0, data: body.condition === 'online' ? devices(1, 7) : devices(3) }));
+    app.gates[LIST].release();
+    await settle();
+    expect(app.requests(LIST).map((body) => body.condition)).toEqual(['', 'online']);
+    expect(app.rowNames()).toEqual(['车辆8']);
+  });
+
+  it("another customer: the previous customer's rows and counts go at once, and a late reply of theirs changes nothing", async () => {
+    const app = setup();
+    await settle();
+    const gate = app.backend.hold(LIST);
+    act(() => app.navigation.navigate('List', { userInfo: { userId: 12, userName: '朝阳物流-东坝车队' } }));
+    await settle();
+    expect(app.rowNames()).toEqual([]);
+    app.backend.answer(LIST, (body) => ({ errCode: 0, data: body.userID === 12 ? devices(2, 10) : devices(3) }));
+    gate.release();
+    await settle();
+    expect(app.rowNames()).toEqual(['车辆11', '车辆12']);
+  });
+
+  it('a reply that arrives after the screen is gone changes nothing and schedules nothing', async () => {
+    const app = setup({ hold: [LIST] });
+    await settle();
+    app.view.unmount();
+    app.gates[LIST].release();
+    await settle(60000);
+    expect(app.requests(LIST)).toHaveLength(1);
+    expect(app.requests(COUNTS)).toHaveLength(1);
   });
 });
 

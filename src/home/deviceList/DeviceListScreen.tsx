@@ -7,7 +7,7 @@ import { TitleBar } from '../common/TitleBar';
 import type { DeviceTabParamList } from '../navigationTypes';
 import { DeviceRow } from './DeviceRow';
 import { ExpiryReminderDialog } from './ExpiryReminderDialog';
-import { CustomerRow, EmptyRows, ListLoadingContext, LoadingFooter, SearchRow } from './ListParts';
+import { CustomerRow, EmptyRows, ListLoadingContext, ListLoadingFooter, SearchRow } from './ListParts';
 import { StatusTabs } from './StatusTabs';
 import { useDeviceList, type DeviceListHandle } from './useDeviceList';
 
@@ -56,7 +56,7 @@ export default function DeviceListScreen({ handle }: DeviceListScreenProps) {
           renderItem={renderRow}
           onEndReached={vm.loadMore}
           onEndReachedThreshold={0.2}
-          ListFooterComponent={LoadingFooter}
+          ListFooterComponent={ListLoadingFooter}
           ListEmptyComponent={EmptyRows}
           keyboardShouldPersistTaps="handled"
           initialNumToRender={20}

@@ -1,10 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createContext, memo, useContext } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { PRIMARY_COLOR } from '../../core/layout/sharedStyles';
 import { useResponsiveLayout } from '../../core/layout/useResponsiveLayout';
+import { LoadingFooter } from '../../core/lists/LoadingFooter';
 import { EmptyListPicture } from '../common/EmptyListPicture';
 
 export const SEARCH_PLACEHOLDER = '请输入搜索关键字';
@@ -15,16 +15,14 @@ export const SEARCH_PLACEHOLDER = '请输入搜索关键字';
  */
 export const ListLoadingContext = createContext(false);
 
-export function LoadingFooter() {
+/** The shared footer, shown while the list's request is in flight. */
+export function ListLoadingFooter() {
   const loading = useContext(ListLoadingContext);
-  if (!loading) return null;
-  return (
-    <View style={styles.footer}>
-      <ActivityIndicator size="small" color={PRIMARY_COLOR} />
-      <Text style={styles.footerText}>加载中...</Text>
-    </View>
-  );
+  return loading ? <LoadingFooter /> : null;
 }
+
+// The alarm list imports it under this name.
+export { ListLoadingFooter as LoadingFooter };
 
 export function EmptyRows() {
   const loading = useContext(ListLoadingContext);
@@ -97,6 +95,4 @@ const styles = StyleSheet.create({
   },
   customerTitle: { color: '#333', fontSize: 15 },
   customerName: { flex: 1, textAlign: 'right', color: '#666', marginHorizontal: 6 },
-  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 12 },
-  footerText: { marginLeft: 8, color: '#999' },
 });

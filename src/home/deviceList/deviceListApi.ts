@@ -5,11 +5,12 @@
 import type { ApiClient } from '../../core/api/client';
 import type { ApiReply } from '../../core/api/types';
 import { markCars, readDeviceRecords, type DeviceRecord } from '../../vocabulary/deviceRecords';
+import { fetchDeviceList, OUT_OF_DATE_FILTER } from '../../vocabulary/deviceListRequest';
 import { isObject, readNumeric, readText } from '../../vocabulary/readers';
 
 export const LIST_PAGE_SIZE = 20;
 export const SEARCH_PAGE_SIZE = 5;
-export const OUT_OF_DATE_FILTER = 'out_date';
+export { OUT_OF_DATE_FILTER };
 
 /** Per filter value ("" for all), the number shown in the status tab. */
 export type DeviceCounts = Readonly<Record<string, number>>;
@@ -41,19 +42,20 @@ export interface ListPage {
   devices: DeviceRecord[];
 }
 
-/** A page of the device list; null when the reply is a refusal or malformed. */
+/** A page of the device list (absent lists count as empty); null when the reply is a refusal or malformed. */
 export function readListPage(reply: ApiReply): ListPage | null {
   if (!isSuccess(reply)) return null;
   const devices = listOrAbsent(reply.data);
   const cars = listOrAbsent(reply.car);
-  if (!devices || cars === null) return null;
-  return { devices, cars: markCars(cars ?? []) };
+  if (devices === null || cars === null) return null;
+  return { devices: devices ?? [], cars: markCars(cars ?? []) };
 }
 
-/** A page of search results; null when the reply is a refusal or malformed. */
+/** A page of search results (absent counts as empty); null when the reply is a refusal or malformed. */
 export function readSearchPage(reply: ApiReply): DeviceRecord[] | null {
   if (!isSuccess(reply)) return null;
-  return listOrAbsent(reply.data) ?? null;
+  const found = listOrAbsent(reply.data);
+  return found === null ? null : (found ?? []);
 }
 
 const COUNT_FIELDS: readonly [filter: string, field: string][] = [
@@ -105,15 +107,11 @@ export function fetchCounts(api: ApiClient, customerId: number | string): Promis
 }
 
 export function fetchListPage(api: ApiClient, query: ListQuery): Promise<ApiReply> {
-  return api.post('/device/v1/getDeviceListByUserId', {
-    data: {
-      targetUserID: 0,
-      condition: query.condition,
-      pageNumber: query.pageNumber,
-      pageSize: LIST_PAGE_SIZE,
-      userID: query.customerId,
-      ...filterExtras(query.condition),
-    },
+  return fetchDeviceList(api, {
+    condition: query.condition,
+    pageNumber: query.pageNumber,
+    pageSize: LIST_PAGE_SIZE,
+    userId: query.customerId,
   });
 }
 

@@ -37,7 +37,6 @@ describe('next page', () => {
 describe('reply readers', () => {
   it.each([
     ['a refusal', { errCode: 1, data: [] }],
-    ['no data', { errCode: 0, car: [] }],
     ['data of the wrong type', { errCode: 0, data: { deviceId: '1' } }],
     ['car of the wrong type', { errCode: 0, data: [], car: 'x' }],
     ['errCode as text that is no number', { errCode: 'ok', data: [] }],
@@ -52,9 +51,19 @@ describe('reply readers', () => {
     expect(readListPage({ errCode: '0', data: [], car: null } as never)).toEqual({ devices: [], cars: [] });
   });
 
-  it('reads a search page only when its data is a list', () => {
+  it.each([
+    ['absent', undefined],
+    ['null', null],
+  ])('reads a list reply whose data is %s as no devices, its car entries kept', (_case, data) => {
+    const page = readListPage({ errCode: 0, data, car: [{ deviceId: '2' }] } as never);
+    expect(page?.devices).toEqual([]);
+    expect(page?.cars.map((d) => d.deviceId)).toEqual(['2']);
+  });
+
+  it('reads a search page when its data is a list or absent, not when of another type', () => {
     expect(readSearchPage({ errCode: 0, data: [{ deviceId: '1' }] })?.length).toBe(1);
-    expect(readSearchPage({ errCode: 0 })).toBeNull();
+    expect(readSearchPage({ errCode: 0 })).toEqual([]);
+    expect(readSearchPage({ errCode: 0, data: 'none' })).toBeNull();
   });
 
   it.each([

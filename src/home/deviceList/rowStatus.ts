@@ -20,7 +20,8 @@ export interface RowStatus {
 
 type StatusFields = Pick<DeviceRecord, 'status' | 'expireDate' | 'lastOnlineTime' | 'running' | 'speed' | 'secondsInStop'>;
 
-function colorByStatus(status: number | null): string {
+/** The colour of a status code alone (the pickers' rows, and the list's before expiry and motion). */
+export function colorByStatus(status: number | null): string {
   switch (status) {
     case 300:
       return STATUS_COLORS.offline;

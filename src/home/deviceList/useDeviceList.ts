@@ -95,6 +95,13 @@ export function useDeviceList(routeCustomer: CustomerNode | undefined, handle?: 
   const customerRef = useRef(customer);
   const pageRef = useRef(0);
   const hasMoreRef = useRef(true);
+  // Whether the first page of what is listed now has arrived: only then is there a next page to ask for.
+  const firstPageLoadedRef = useRef(false);
+  // A first page asked for while another query's request ran; it runs when that one ends.
+  const firstPageWantedRef = useRef(false);
+  const pollRunningRef = useRef(false);
+  const pollAgainRef = useRef(false);
+  const mountedRef = useRef(true);
   const timerRef = useRef<ReturnType<typeof setTimeout> | null>(null);
   const focusedRef = useRef(false);
   const reminderDoneRef = useRef(false);
@@ -128,40 +135,72 @@ export function useDeviceList(routeCustomer: CustomerNode | undefined, handle?: 
     timerRef.current = null;
   }, []);
 
-  /** The first page (`next` false) or the next page of the search or the device list. */
-  const loadPage = useCallback(
-    async (next: boolean) => {
-      if (loadingRef.current || (next && !hasMoreRef.current)) return;
+  /** What the rows belong to; a reply for anything else arrives too late and changes nothing. */
+  const subjectKey = useCallback(
+    () => JSON.stringify([customerRef.current.userId, filterRef.current, searchTextRef.current]),
+    [],
+  );
+
+  /** One request of the first page (`next` false) or the next page; resolves with the query it was for. */
+  const requestPage = useCallback(
+    async (next: boolean): Promise<string> => {
       setLoading(true);
+      const subject = subjectKey();
+      const current = () => mountedRef.current && subjectKey() === subject;
       const pageNumber = next ? pageRef.current + 1 : 0;
       const query = { customerId: customerRef.current.userId, condition: filterRef.current, pageNumber };
       const text = searchTextRef.current;
       try {
         if (text !== '') {
           const found = readSearchPage(await fetchSearchPage(api, { ...query, text }));
-          if (!found) return;
+          if (!found || !current()) return subject;
           if (found.length < SEARCH_PAGE_SIZE) hasMoreRef.current = false;
           setRows(next ? [...rowsRef.current, ...found] : found);
         } else {
           const page = readListPage(await fetchListPage(api, query));
-          if (!page) return;
+          if (!page || !current()) return subject;
           if (page.devices.length < LIST_PAGE_SIZE) hasMoreRef.current = false;
           setRows(next ? appendPage(rowsRef.current, page.devices) : firstPageRows(page.cars, page.devices));
         }
         pageRef.current = pageNumber;
+        firstPageLoadedRef.current = true;
       } catch (error) {
         log.warn('[DeviceList] 设备列表请求失败:', error);
       } finally {
         setLoading(false);
       }
+      return subject;
     },
-    [api, setLoading, setRows],
+    [api, setLoading, setRows, subjectKey],
+  );
+
+  /** The first page (`next` false) or the next page of the search or the device list. */
+  const loadPage = useCallback(
+    async (next: boolean): Promise<void> => {
+      if (loadingRef.current) {
+        // One request at a time; a first page for another query follows when this one ends.
+        if (!next) firstPageWantedRef.current = true;
+        return;
+      }
+      if (next && (!hasMoreRef.current || !firstPageLoadedRef.current)) return;
+      let subject = await requestPage(next);
+      while (mountedRef.current && firstPageWantedRef.current) {
+        firstPageWantedRef.current = false;
+        if (subjectKey() === subject) break;
+        subject = await requestPage(false);
+      }
+    },
+    [requestPage, subjectKey],
   );
 
   const refreshCounts = useCallback(async () => {
+    const customerId = customerRef.current.userId;
     try {
-      const next = readCounts(await fetchCounts(api, customerRef.current.userId));
-      if (next) setCounts((previous) => (sameCounts(previous, next) ? previous : next));
+      const next = readCounts(await fetchCounts(api, customerId));
+      // Counts of a customer no longer listed change nothing.
+      if (next && mountedRef.current && customerRef.current.userId === customerId) {
+        setCounts((previous) => (sameCounts(previous, next) ? previous : next));
+      }
     } catch (error) {
       log.warn('[DeviceList] 设备数量请求失败:', error);
     }
@@ -179,14 +218,32 @@ export function useDeviceList(routeCustomer: CustomerNode | undefined, handle?: 
   }, [api]);
 
   const pollRef = useRef<() => Promise<void>>(async () => undefined);
-  /** One refresh cycle; the next starts 20 s after this one ends, and only while the list has focus. */
+  /**
+   * One refresh cycle; the next starts 20 s after this one ends, and only while the list has focus. A cycle
+   * asked for while one runs starts no request of its own: it runs once that one has ended.
+   */
   const poll = useCallback(async () => {
-    if (isSplashShowing()) void hideSplash();
-    const countsDone = refreshCounts();
-    const pageDone = pageRef.current === 0 ? loadPage(false) : Promise.resolve();
-    await Promise.all([countsDone, pageDone]);
-    present(rowsRef.current);
-    await checkExpiredDevices();
+    if (pollRunningRef.current) {
+      pollAgainRef.current = true;
+      return;
+    }
+    pollRunningRef.current = true;
+    try {
+      if (isSplashShowing()) void hideSplash();
+      const countsDone = refreshCounts();
+      const pageDone = pageRef.current === 0 ? loadPage(false) : Promise.resolve();
+      await Promise.all([countsDone, pageDone]);
+      if (mountedRef.current) present(rowsRef.current);
+      await checkExpiredDevices();
+    } finally {
+      pollRunningRef.current = false;
+    }
+    if (!mountedRef.current) return;
+    if (pollAgainRef.current) {
+      pollAgainRef.current = false;
+      void pollRef.current();
+      return;
+    }
     if (!focusedRef.current) return;
     clearTimer();
     timerRef.current = setTimeout(() => {
@@ -205,6 +262,12 @@ export function useDeviceList(routeCustomer: CustomerNode | undefined, handle?: 
       clearTimer();
       pageRef.current = 0;
       hasMoreRef.current = true;
+      firstPageLoadedRef.current = false;
+      if (routeCustomer && routeCustomer.userId !== customerRef.current.userId) {
+        // Another customer: nothing of the previous one's may stay on screen or be chosen.
+        setRows([]);
+        setCounts({});
+      }
       if (routeCustomer) setCustomer({ userId: routeCustomer.userId, userName: routeCustomer.userName });
       void pollRef.current();
       return () => {
@@ -213,7 +276,7 @@ export function useDeviceList(routeCustomer: CustomerNode | undefined, handle?: 
       };
       // The search text is a dependency on purpose: every edit starts a cycle.
       // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, [routeCustomer, searchText, clearTimer, setCustomer]),
+    }, [routeCustomer, searchText, clearTimer, setCustomer, setRows]),
   );
 
   // The add-device pulse reloads the list on its rise, focused or not.
@@ -223,7 +286,13 @@ export function useDeviceList(routeCustomer: CustomerNode | undefined, handle?: 
     pulseRef.current = isNeedInitDevice;
   }, [isNeedInitDevice]);
 
-  useEffect(() => clearTimer, [clearTimer]);
+  useEffect(() => {
+    mountedRef.current = true;
+    return () => {
+      mountedRef.current = false;
+      clearTimer();
+    };
+  }, [clearTimer]);
 
   const choose = useCallback(
     (record: DeviceRecord) => {
@@ -272,6 +341,7 @@ export function useDeviceList(routeCustomer: CustomerNode | undefined, handle?: 
     pageRef.current = 0;
     setRows([]);
     hasMoreRef.current = true;
+    firstPageLoadedRef.current = false;
     void loadPage(false);
   }, [loadPage, setRows]);
 
@@ -290,7 +360,7 @@ export function useDeviceList(routeCustomer: CustomerNode | undefined, handle?: 
   );
 
   const loadMore = useCallback(() => {
-    if (!loadingRef.current && hasMoreRef.current) void loadPage(true);
+    if (!loadingRef.current && hasMoreRef.current && firstPageLoadedRef.current) void loadPage(true);
   }, [loadPage]);
 
   const openCustomerSelect = useCallback(() => navigation.navigate('UserSelect'), [navigation]);

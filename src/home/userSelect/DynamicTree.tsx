@@ -137,7 +137,8 @@ const styles = StyleSheet.create({
   },
   titleArea: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   title: { flex: 1, marginLeft: 8, color: '#333', fontSize: 15 },
-  chevron: { margin: 0 },
+  // Room at the right edge, so the pressed circle is drawn whole.
+  chevron: { margin: 0, marginRight: 6 },
   spinner: { alignSelf: 'flex-start', marginLeft: SPINNER_INDENT, marginVertical: 6 },
   children: { marginLeft: INDENT },
 });

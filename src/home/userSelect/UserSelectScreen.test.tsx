@@ -127,17 +127,23 @@ describe('the customer tree', () => {
     expect(app.backend.bodiesTo(TREE)).toHaveLength(1);
   });
 
-  it('a failed level can be asked for again', async () => {
+  it.each([
+    ['failed', () => new Error('offline')],
+    ['refused', () => ({ errCode: 5, msg: '无权限' })],
+    ['refused with an empty list', () => ({ errCode: 5, data: [] })],
+    ['answered with data that is no list', () => ({ errCode: 0, data: 'x' })],
+  ])('a level %s stays expandable and can be asked for again', async (_case, badAnswer) => {
     let fail = true;
     const app = await openTree(
       setup((body) => {
         if (Number(body.userID) === SESSION_USER.userId) return { errCode: 0, data: HIERARCHY[SESSION_USER.userId] };
-        return fail ? new Error('offline') : treeAnswer(body);
+        return fail ? badAnswer() : treeAnswer(body);
       }),
     );
     fireEvent.press(screen.getByLabelText('展开 朝阳物流有限公司'));
     await settle();
     expect(screen.queryByRole('button', { name: '调度中心' })).toBeNull();
+    expect(screen.getByLabelText('收起 朝阳物流有限公司')).toBeOnTheScreen();
     fail = false;
     fireEvent.press(screen.getByLabelText('收起 朝阳物流有限公司'));
     await settle();

@@ -25,8 +25,9 @@ export function readCustomerNodes(list: unknown): CustomerNode[] {
 }
 
 /**
- * The tree under the session user (no node) or one node's children. Rejects when the request fails;
- * a reply without a usable list gives none.
+ * The tree under the session user (no node) or one node's children. Rejects when the request fails; for
+ * the roots a reply without a usable list gives none. A node's children reply that is refused or has no
+ * list rejects too, so the node is not taken for a leaf and can be opened again.
  */
 export async function fetchChildren(
   api: ApiClient,
@@ -36,6 +37,9 @@ export async function fetchChildren(
   const reply = await api.post('/user/v1/getChildrenTree', { data: { userID: node ? node.userId : sessionUserId } });
   const data = readCustomerNodes(reply.data);
   if (!node) return data;
+  if (readNumeric(reply.errCode) !== 0 || !Array.isArray(reply.data)) {
+    throw new Error(`children of ${String(node.userId)} refused: errCode ${String(reply.errCode)}`);
+  }
   return data[0]?.children ?? [];
 }
 

@@ -6,7 +6,8 @@ import { useResponsiveLayout } from '../../core/layout';
 import { CAPTCHA_BACKGROUND, generateCaptchaCode, planCaptchaPicture, type RandomSource } from './captchaPlan';
 
 /** Accessible name of the picture. */
-export const CAPTCHA_LABEL = '验证码';
+/** What a press on the picture does, which is what a screen reader should say of it. */
+export const CAPTCHA_LABEL = '换一张验证码';
 
 export interface CaptchaImageHandle {
   /** Draws a new code; the owner calls it after a wrong entry. */

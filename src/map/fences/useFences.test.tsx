@@ -1,10 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { createMemoryLogger, setLogger } from '../../core/log';
 import type { LatLng, MapViewHandle } from '../../platform/map/types';
 import type { MapVariant } from '../leafInfo';
-import { renderScreen, settle, type Answer } from '../../testing';
+import { renderScreen, settle, type Answer, withFakeTimeAndQuietLog } from '../../testing';
 import { useFences, type FenceSubject, type Fences } from './useFences';
 import { useFenceStore } from './useFenceStore';
 import { FenceEditorView } from './views/FenceEditorView';
@@ -81,15 +80,7 @@ async function choose(fences: () => Fences, code: number) {
   await settle(250);
 }
 
-let restoreLog: () => void;
-beforeEach(() => {
-  jest.useFakeTimers();
-  restoreLog = setLogger(createMemoryLogger());
-});
-afterEach(() => {
-  restoreLog();
-  jest.useRealTimers();
-});
+withFakeTimeAndQuietLog();
 
 describe('circle fence', () => {
   it('checks for a fence 250 ms after the menu closed, then sets the circle as edited', async () => {

@@ -1,11 +1,10 @@
 /** The fence editor inside the monitoring map: what it shows goes with the device and the focus. */
 import { act } from '@testing-library/react-native';
 
-import { createMemoryLogger, setLogger } from '../../core/log';
 import { setSelectedInfo } from '../../core/store';
 import type { Permissions } from '../../platform/permissions';
 import type { LatLng } from '../../platform/map/types';
-import { renderScreen, settle } from '../../testing';
+import { renderScreen, settle, withFakeTimeAndQuietLog } from '../../testing';
 import type { PhoneLocator } from '../phoneLocator';
 import { useMonitoringMap, type MonitoringMap, type MonitoringMapDeps } from '../useMonitoringMap';
 import { FENCE_MENU_SHEET, useMapFences } from './useMapFences';
@@ -70,15 +69,7 @@ async function showStoredFence(fences: () => Fences, map: () => MonitoringMap) {
   await settle(250);
 }
 
-let restoreLog: () => void;
-beforeEach(() => {
-  jest.useFakeTimers();
-  restoreLog = setLogger(createMemoryLogger());
-});
-afterEach(() => {
-  restoreLog();
-  jest.useRealTimers();
-});
+withFakeTimeAndQuietLog();
 
 describe('fences on the monitoring map', () => {
   it('opens the menu from "围栏" and sends for the device shown', async () => {

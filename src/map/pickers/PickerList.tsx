@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { FlatList, StyleSheet } from 'react-native';
 
+import { LoadingFooter } from '../../core/lists/LoadingFooter';
 import { EmptyListPicture } from '../../home/common/EmptyListPicture';
 import type { DeviceRecord } from '../../vocabulary/deviceRecords';
 import type { DevicePicker } from './useDevicePicker';
@@ -11,19 +11,13 @@ export interface PickerListProps {
   renderRow(record: DeviceRecord, index: number): ReactElement;
 }
 
-function LoadingFooter() {
-  return (
-    <View style={styles.footer}>
-      <ActivityIndicator size="small" color="#2089dc" />
-      <Text style={styles.footerText}>加载中...</Text>
-    </View>
-  );
-}
-
 /** The paged list of both pickers: the next page within 0.2 of the end, a footer while loading. */
 export function PickerList({ picker, renderRow }: PickerListProps) {
   return (
     <FlatList
+      // Bounded by its screen or sheet, so it scrolls instead of growing past the window.
+      style={styles.list}
+      testID="picker-list"
       data={picker.rows as DeviceRecord[]}
       // Pages are appended without a duplicate check, so an id may repeat.
       keyExtractor={(record, index) => `${record.isCar ? 'car' : 'item'}_${record.deviceId}_${index}`}
@@ -40,7 +34,6 @@ export function PickerList({ picker, renderRow }: PickerListProps) {
 }
 
 const styles = StyleSheet.create({
-  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 12 },
-  footerText: { marginLeft: 8, color: '#666', fontSize: 13 },
+  list: { flex: 1 },
   emptyContent: { flexGrow: 1, justifyContent: 'center' },
 });

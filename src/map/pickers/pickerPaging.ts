@@ -1,22 +1,14 @@
-/** Paging and row colours shared by the two device pickers. */
+/** Paging and row texts shared by the two device pickers. */
 import type { ApiClient } from '../../core/api/client';
 import { deviceStatus } from '../../vocabulary/codes';
 import { markCars, readDeviceRecords, type DeviceRecord } from '../../vocabulary/deviceRecords';
+import { fetchDeviceList } from '../../vocabulary/deviceListRequest';
 import { readNumeric } from '../../vocabulary/readers';
 
 export const PICKER_PAGE_SIZE = 10;
 
-const STATUS_COLOURS: Readonly<Record<number, string>> = {
-  202: '#4CAF50',
-  300: '#FF5252',
-  400: '#607D8B',
-  200: '#9E9E9E',
-  201: '#607D8B',
-};
-
-export function pickerStatusColor(status: number | null): string {
-  return (status !== null && STATUS_COLOURS[status]) || '#4CAF50';
-}
+// The pickers colour a row by its status code alone, as the device list does before expiry and motion.
+export { colorByStatus as pickerStatusColor } from '../../home/deviceList/rowStatus';
 
 export function pickerStatusText(status: number | null): string {
   return status === null ? '' : (deviceStatus[status] ?? '');
@@ -30,9 +22,7 @@ export interface PickerPage {
 
 /** One page of the session user's own devices; null when the reply refused. */
 export async function fetchPickerPage(api: ApiClient, pageNumber: number): Promise<PickerPage | null> {
-  const reply = await api.post('/device/v1/getDeviceListByUserId', {
-    data: { targetUserID: 0, condition: '', pageNumber, pageSize: PICKER_PAGE_SIZE },
-  });
+  const reply = await fetchDeviceList(api, { pageNumber, pageSize: PICKER_PAGE_SIZE });
   if (readNumeric(reply.errCode) !== 0) return null;
   return { cars: markCars(readDeviceRecords(reply.car)), devices: readDeviceRecords(reply.data) };
 }

@@ -87,6 +87,25 @@ describe('useDevicePicker', () => {
   });
 
   it.each([
+    ['refused', () => ({ errCode: 3, msg: 'no' })],
+    ['failed', () => {
+      throw new Error('offline');
+    }],
+  ])('after a %s first page, the end of the list asks for no "page 1"', async (_how, firstAnswer) => {
+    const { result, backend } = renderPicker('sheet', 30);
+    backend.answer(LIST, firstAnswer);
+    await act(() => result.current.loadFirstPage());
+    await act(() => result.current.loadNextPage());
+    expect(backend.to(LIST).map((r) => r.body.pageNumber)).toEqual([0]);
+    // Opening again loads the first page, and paging goes on from there.
+    backend.answer(LIST, pagedAnswer(30));
+    await act(() => result.current.loadFirstPage());
+    await act(() => result.current.loadNextPage());
+    expect(backend.to(LIST).map((r) => r.body.pageNumber)).toEqual([0, 0, 1]);
+    expect(result.current.rows).toHaveLength(20);
+  });
+
+  it.each([
     [202, '#4CAF50'],
     [300, '#FF5252'],
     [400, '#607D8B'],

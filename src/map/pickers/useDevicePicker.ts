@@ -27,8 +27,9 @@ export function useDevicePicker(kind: PickerKind): DevicePicker {
   const [loading, setLoading] = useState(false);
   const [pageNumber, setPageNumber] = useState(0);
   const [hasMore, setHasMore] = useState(true);
-  // The guards read the latest values between renders.
-  const live = useRef({ loading: false, pageNumber: 0, hasMore: true });
+  // The guards read the latest values between renders. `firstPageShown`: a next page follows only
+  // a first page that arrived, so a refused or failed first page never leads to "page 1".
+  const live = useRef({ loading: false, pageNumber: 0, hasMore: true, firstPageShown: false });
 
   const load = useCallback(
     async (next: boolean) => {
@@ -39,7 +40,8 @@ export function useDevicePicker(kind: PickerKind): DevicePicker {
         setHasMore(true);
         setPageNumber(0);
       }
-      if (state.loading || (next && !state.hasMore)) return;
+      if (state.loading || (next && (!state.hasMore || !state.firstPageShown))) return;
+      if (!next) state.firstPageShown = false;
       state.loading = true;
       setLoading(true);
       const asked = next ? state.pageNumber + 1 : 0;
@@ -53,6 +55,7 @@ export function useDevicePicker(kind: PickerKind): DevicePicker {
         if (next) setRows((current) => [...current, ...page.devices]);
         else setRows(kind === 'screen' ? [...page.cars, ...page.devices] : page.devices);
         state.pageNumber = asked;
+        state.firstPageShown = true;
         setPageNumber(asked);
       } catch (error) {
         log.warn('[DevicePicker] getDeviceListByUserId failed:', error);

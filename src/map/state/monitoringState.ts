@@ -11,6 +11,8 @@ import { leafPosition, type ChosenLeafs, type LeafInfo, type MapVariant, type Ot
 import { movementBadge, type MovementBadge } from '../movementBadge';
 import { toOtherDevice } from '../otherDevices';
 import { DEFAULT_POINT, VARIANT_RULES } from '../variants';
+import type { DeviceEdit } from '../../device/info/deviceEdits';
+import { withDeviceEdit } from './deviceEdited';
 
 /** The sheets opened from the map; each feature that brings one renders it while it is requested. */
 export type MapSheetRequest =
@@ -101,7 +103,8 @@ export type MonitoringAction =
   | { type: 'trafficToggled' }
   | { type: 'dialogShown'; session: number; dialog: PermissionDialog }
   | { type: 'sheetOpened'; sheet: MapSheetRequest }
-  | { type: 'sheetClosed' };
+  | { type: 'sheetClosed' }
+  | { type: 'deviceEdited'; edit: DeviceEdit };
 
 /** What belongs to one focus of the screen; the layer, traffic, panel and phone position outlive it. */
 const NO_SUBJECT = {
@@ -228,6 +231,8 @@ export function monitoringReducer(state: MonitoringState, action: MonitoringActi
       return { ...state, sheet: action.sheet };
     case 'sheetClosed':
       return { ...state, sheet: null };
+    case 'deviceEdited':
+      return withDeviceEdit(state, action.edit);
   }
 }
 

@@ -103,7 +103,7 @@ export const DevicePanel = memo(function DevicePanel({
           </View>
           {device && model.badge ? (
             <View style={styles.badgeRow}>
-              <Text style={[styles.badge, { backgroundColor: model.badge.color }]}>{model.badge.text}</Text>
+              <Text style={[styles.badge, { backgroundColor: model.badge.color, color: model.badge.textColor }]}>{model.badge.text}</Text>
               <Text style={styles.badgeValue}>{model.badge.value}</Text>
             </View>
           ) : null}

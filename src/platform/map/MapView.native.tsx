@@ -29,6 +29,7 @@ import { BAIDU_RESOURCE_SIZE } from '../../assets/imgs/markers/pictures';
 import { sameCircleProps, sameMarkerProps, samePolygonProps, samePolylineProps } from './equality';
 import { boundsOf, DEFAULT_ANCHOR, drawablePolygon, isFinitePoint, JUMP_DURATION_MS, pictureDrawSize, resolveControls } from './geometry';
 import { markerLayerStyle, sameLayerItem, sameLayerItems, sameMarkerLayerStyle, type MarkerLayerStyle } from './markerLayerModel';
+import { labelAnchor } from './markerStyle';
 import { HeadingArrow, NameLabel } from './markerViews';
 import { DEFAULT_OVERLAY_STYLE, DEFAULT_POLYLINE_STYLE, MAP_UNAVAILABLE_TEXT } from './texts';
 import type {
@@ -244,7 +245,12 @@ const LayerItemMarkers = memo(
           </Marker>
         ) : null}
         {item.label !== undefined ? (
-          <Marker position={item.position} anchor={floatAnchor} offsetUp={floatOffsetUp} {...(style.labelTitles ? texts : {})}>
+          <Marker
+            position={item.position}
+            anchor={labelAnchor(floatAnchor, item.arrowRotation !== undefined)}
+            offsetUp={floatOffsetUp}
+            {...(style.labelTitles ? texts : {})}
+          >
             <NameLabel name={item.label} width={style.labelWidth} />
           </Marker>
         ) : null}

@@ -37,6 +37,7 @@ import {
   splitColour,
 } from './geometry';
 import { loadLeaflet, type LeafletModule } from './loadLeaflet.web';
+import { tileSourceKey, tileSources } from './tileSources';
 import { createMarkerCanvasLayer, type MarkerCanvasLayer } from './markerCanvasLayer.web';
 import { MarkerElement } from './markerElement.web';
 import { markerLayerStyle, sameLayerItems } from './markerLayerModel';
@@ -70,14 +71,14 @@ function useLeafletMap(): LeafletMap {
 
 const toLatLng = (point: LatLng): [number, number] => [point.latitude, point.longitude];
 
-function tileLayer(L: LeafletModule, layer: string, traffic: boolean): Leaflet.TileLayer | null {
-  if (!config.mapTileUrl) return null;
-  // A template may pick its tiles by {layer} ("standard"/"satellite") and {traffic} ("0"/"1").
-  return L.tileLayer(config.mapTileUrl, {
-    maxZoom: MAP_MAX_ZOOM,
-    layer,
-    traffic: traffic ? '1' : '0',
-  } as Leaflet.TileLayerOptions);
+/** Traffic lies over the base tiles and under every shape and marker. */
+const TRAFFIC_PANE = 'orlTraffic';
+
+/** A tile layer from a source's key: the URL with its own placeholders filled in. */
+function tileLayer(L: LeafletModule, map: Leaflet.Map, key: string, pane: 'tilePane' | typeof TRAFFIC_PANE): Leaflet.TileLayer | null {
+  if (key === '') return null;
+  if (pane === TRAFFIC_PANE && !map.getPane(TRAFFIC_PANE)) map.createPane(TRAFFIC_PANE).style.zIndex = '250';
+  return L.tileLayer(key, { maxZoom: MAP_MAX_ZOOM, pane, className: pane === TRAFFIC_PANE ? 'orl-traffic-tile' : 'orl-base-tile' });
 }
 
 function compassControl(L: LeafletModule): Leaflet.Control {
@@ -158,12 +159,28 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
     host.classList.toggle('orl-map-satellite', layer === 'satellite');
     host.dataset.layer = layer;
     host.dataset.traffic = traffic ? 'on' : 'off';
-    const tiles = tileLayer(leaflet.L, layer, traffic);
+  }, [leaflet, layer, traffic]);
+
+  // Base and overlay are kept apart: each is rebuilt only when its own tiles change.
+  const sources = tileSources(config.mapTileUrl, layer, traffic);
+  const baseKey = tileSourceKey(sources.base);
+  const overlayKey = tileSourceKey(sources.overlay);
+  useEffect(() => {
+    if (!leaflet) return;
+    const tiles = tileLayer(leaflet.L, leaflet.map, baseKey, 'tilePane');
     tiles?.addTo(leaflet.map);
     return () => {
       tiles?.remove();
     };
-  }, [leaflet, layer, traffic]);
+  }, [leaflet, baseKey]);
+  useEffect(() => {
+    if (!leaflet) return;
+    const tiles = tileLayer(leaflet.L, leaflet.map, overlayKey, TRAFFIC_PANE);
+    tiles?.addTo(leaflet.map);
+    return () => {
+      tiles?.remove();
+    };
+  }, [leaflet, overlayKey]);
 
   const shown = resolveControls(provider, controls);
   useEffect(() => {

@@ -10,6 +10,8 @@ const STYLE_ID = 'orl-leaflet-css';
 const MAP_CSS = `
 .orl-map-host { background: #eef1f4; }
 .orl-map-host.orl-map-satellite { background: #34453a; }
+/* Base tiles overlap their neighbours by a pixel: no hairline seams where tiles meet off the pixel grid. */
+.leaflet-container img.orl-base-tile { width: 257px !important; height: 257px !important; mix-blend-mode: normal; }
 .orl-marker { background: none; border: none; }
 .orl-marker-content svg { display: block; }
 .orl-marker-view { overflow: visible; }

@@ -16,17 +16,19 @@ import type * as Leaflet from 'leaflet';
 import { DEVICE_PICTURE_KEYS, drawingFor } from '../../assets/imgs/markers/pictures';
 import type { LeafletModule } from './loadLeaflet.web';
 import {
+  between,
   drawOrder,
   frameItems,
   mercatorPixel,
   sameLayerItems,
   sameMarkerLayerStyle,
   topmostAt,
+  zoomAnimationProgress,
   type MarkerLayerStyle,
   type ScreenPoint,
 } from './markerLayerModel';
 import { createMarkerPainter, type MarkerPainter, type PainterEnv, type PainterFrame, type PainterSetup } from './markerPainter';
-import { HEADING_ARROW, NAME_LABEL_STYLE } from './markerStyle';
+import { HEADING_ARROW, LABEL_OVER_ARROW_STEP, NAME_LABEL_STYLE } from './markerStyle';
 import { runMarkerWorker, type WorkerReply, type WorkerRequest } from './markerWorker';
 import type { MarkerLayerItem } from './types';
 
@@ -123,6 +125,20 @@ function layerCanvas(): HTMLCanvasElement {
 }
 
 type LayerClass = new (onPress: PressHandler) => MarkerCanvasLayer;
+
+/** An animated zoom under way: the views it goes from and to, in layer pixels of the map pane. */
+interface ZoomFlight {
+  startedAt: number;
+  fromZoom: number;
+  fromOrigin: Leaflet.Point;
+  toZoom: number;
+  toOrigin: Leaflet.Point;
+}
+
+/** Leaflet's own (untyped) reckoning of the pixel origin a view will have. */
+interface MapInternals {
+  _getNewPixelOrigin(center: Leaflet.LatLng, zoom: number): Leaflet.Point;
+}
 const classes = new WeakMap<LeafletModule, LayerClass>();
 
 export function createMarkerCanvasLayer(L: LeafletModule, onPress: PressHandler): MarkerCanvasLayer {
@@ -152,10 +168,11 @@ function defineLayer(L: LeafletModule): LayerClass {
     private density = 1;
     /** The view the canvases were last fitted to, in layer pixels. */
     private bounds: Leaflet.Bounds | null = null;
-    private drawnCenter: Leaflet.LatLng | null = null;
     private drawnZoom = 0;
     private drawnOrigin: Leaflet.Point = L.point(0, 0);
     private zooming = false;
+    private flight: ZoomFlight | null = null;
+    private flightFrame: number | null = null;
     private frame: number | null = null;
     private draws = 0;
 
@@ -179,7 +196,7 @@ function defineLayer(L: LeafletModule): LayerClass {
     onAdd(map: Leaflet.Map): this {
       const pane = map.getPane(MARKER_LAYER_PANE) ?? map.createPane(MARKER_LAYER_PANE);
       pane.style.zIndex = PANE_Z_INDEX;
-      if (map.options.zoomAnimation !== false && L.Browser.any3d) L.DomUtil.addClass(this.element, 'leaflet-zoom-animated');
+      // Not a 'leaflet-zoom-animated' element: a zoom repaints the layer instead of scaling it.
       pane.appendChild(this.element);
       // Leaflet hands the canvases' mouse events to this layer first, then to the map.
       this.addInteractiveTarget(this.element);
@@ -193,6 +210,7 @@ function defineLayer(L: LeafletModule): LayerClass {
     onRemove(): this {
       if (this.frame !== null) cancelAnimationFrame(this.frame);
       this.frame = null;
+      this.endFlight();
       this.stopWorker();
       this.removeInteractiveTarget(this.element);
       this.off('click dblclick contextmenu', this.onPointer, this);
@@ -281,51 +299,97 @@ function defineLayer(L: LeafletModule): LayerClass {
 
     private reset(): void {
       this.update();
-      if (this.drawnCenter) this.placeLayer(this.drawnCenter, this.drawnZoom);
     }
 
+    /** A zoom without animation (a flight to a far place, a pinch): each of its frames painted as it comes. */
     private onZoom(): void {
-      const map = this._map;
-      if (map) this.placeLayer(map.getCenter(), map.getZoom());
+      if (this.flight) return;
+      this.fitAndPaint(true);
     }
 
     private onAnimZoom(event: Leaflet.ZoomAnimEvent): void {
+      const map = this._map;
+      if (!map) return;
       this.zooming = true;
-      this.placeLayer(event.center, event.zoom);
+      const internals = map as unknown as MapInternals;
+      // A zoom that starts while one runs starts from where the last one was going.
+      const from = this.flight;
+      this.flight = {
+        startedAt: performance.now(),
+        fromZoom: from ? from.toZoom : map.getZoom(),
+        fromOrigin: from ? from.toOrigin : map.getPixelOrigin(),
+        toZoom: event.zoom,
+        toOrigin: internals._getNewPixelOrigin(event.center, event.zoom),
+      };
+      this.paintFlight();
     }
 
     private onZoomEnd(): void {
       this.zooming = false;
+      this.endFlight();
+      this.update();
     }
 
-    /** Where the last painting sits, and at which scale, while the map moves toward this view. */
-    private placeLayer(center: Leaflet.LatLng, zoom: number): void {
+    private endFlight(): void {
+      if (this.flightFrame !== null) cancelAnimationFrame(this.flightFrame);
+      this.flightFrame = null;
+      this.flight = null;
+    }
+
+    /** One frame of an animated zoom: every item where the map has carried its point by now. */
+    private paintFlight(): void {
+      this.flightFrame = null;
       const map = this._map;
-      if (!map || !this.drawnCenter) return;
-      const scale = map.getZoomScale(zoom, this.drawnZoom);
-      const panePosition = L.DomUtil.getPosition(map.getPane('mapPane')!) ?? L.point(0, 0);
-      const pixelOrigin = map.project(center, zoom).subtract(map.getSize().divideBy(2)).add(panePosition).round();
-      const topLeft = map
-        .getSize()
-        .multiplyBy(0.5 + PADDING)
-        .multiplyBy(-scale)
-        .add(map.project(this.drawnCenter, zoom))
-        .subtract(pixelOrigin);
-      if (L.Browser.any3d) L.DomUtil.setTransform(this.element, topLeft, scale);
-      else L.DomUtil.setPosition(this.element, topLeft);
+      const flight = this.flight;
+      if (!map || !flight) return;
+      const share = zoomAnimationProgress(performance.now() - flight.startedAt);
+      const from = this.projector(flight.fromZoom, flight.fromOrigin);
+      const to = this.projector(flight.toZoom, flight.toOrigin);
+      // The map pane stands still during the animation: the view's layer pixels are fixed.
+      const bounds = this.fit(map);
+      const origin = bounds.min!;
+      this.paintMainAt((item) => {
+        const at = between(from(item), to(item), share);
+        return { x: at.x - origin.x, y: at.y - origin.y };
+      });
+      // Until Leaflet ends the zoom: the last frame is held if its end comes a little late.
+      this.flightFrame = requestAnimationFrame(() => this.paintFlight());
     }
 
     /** After a pan or zoom: fits the canvases to the view (plus padding) and paints at once. */
     private update(): void {
+      if (this.zooming && this.bounds) return;
+      this.fitAndPaint(false);
+    }
+
+    /** `live`: one frame of a moving view, painted here only; the worker gets the view where it rests. */
+    private fitAndPaint(live: boolean): void {
       const map = this._map;
-      if (!map || (this.zooming && this.bounds)) return;
+      if (!map) return;
+      this.fit(map);
+      this.drawnZoom = map.getZoom();
+      this.drawnOrigin = map.getPixelOrigin();
+      if (live) {
+        const layerPoint = this.projector(this.drawnZoom, this.drawnOrigin);
+        const origin = this.bounds!.min!;
+        this.paintMainAt((item) => {
+          const point = layerPoint(item);
+          return { x: point.x - origin.x, y: point.y - origin.y };
+        });
+        return;
+      }
+      // The worker's canvas shows the old view until it paints this one.
+      this.showMain();
+      this.paint();
+    }
+
+    /** Fits the layer and its canvases to the current view plus padding, unscaled. */
+    private fit(map: Leaflet.Map): Leaflet.Bounds {
       const size = map.getSize();
       const min = map.containerPointToLayerPoint(size.multiplyBy(-PADDING)).round();
       const max = min.add(size.multiplyBy(1 + 2 * PADDING)).round();
-      this.bounds = L.bounds(min, max);
-      this.drawnCenter = map.getCenter();
-      this.drawnZoom = map.getZoom();
-      this.drawnOrigin = map.getPixelOrigin();
+      const bounds = L.bounds(min, max);
+      this.bounds = bounds;
       this.density = screenDensity();
       L.DomUtil.setPosition(this.element, min);
       const width = `${max.x - min.x}px`;
@@ -335,9 +399,15 @@ function defineLayer(L: LeafletModule): LayerClass {
         box.style.width = width;
         box.style.height = height;
       }
-      // The worker's canvas shows the old view until it paints this one.
+      return bounds;
+    }
+
+    /** Paints the main canvas with items placed by `place` (canvas pixels), and shows it. */
+    private paintMainAt(place: (item: MarkerLayerItem) => ScreenPoint): void {
+      const frame = this.frameAt(place);
+      if (!frame) return;
       this.showMain();
-      this.paint();
+      this.paintMain(frame);
     }
 
     /* ------------------------------------------------------------ painting */
@@ -355,23 +425,33 @@ function defineLayer(L: LeafletModule): LayerClass {
         cancelAnimationFrame(this.frame);
         this.frame = null;
       }
-      const { _map: map, bounds, style } = this;
-      if (!map || !bounds || !style) return;
-      const width = bounds.max!.x - bounds.min!.x;
-      const height = bounds.max!.y - bounds.min!.y;
+      // Item changes during a zoom wait for the flight's next frame, which paints them.
+      if (this.flight) return;
+      const { bounds } = this;
+      if (!bounds) return;
       const origin = bounds.min!;
       const layerPoint = this.projector(this.drawnZoom, this.drawnOrigin);
-      const { commands, labels } = frameItems(
-        this.ordered,
-        (item) => {
-          const point = layerPoint(item);
-          return { x: point.x - origin.x, y: point.y - origin.y };
-        },
-        width,
-        height,
-        CULL_MARGIN,
-      );
-      const frame: PainterFrame = {
+      const frame = this.frameAt((item) => {
+        const point = layerPoint(item);
+        return { x: point.x - origin.x, y: point.y - origin.y };
+      });
+      if (!frame) return;
+      if (!this.worker || !this.workerShowing) this.paintMain(frame);
+      if (this.worker) {
+        this.sent += 1;
+        const request: WorkerRequest = { type: 'frame', seq: this.sent, frame };
+        this.worker.postMessage(request, [frame.commands.buffer]);
+      }
+    }
+
+    /** The frame of the current items at the fitted size, each placed by `place`. */
+    private frameAt(place: (item: MarkerLayerItem) => ScreenPoint): PainterFrame | null {
+      const { _map: map, bounds, style } = this;
+      if (!map || !bounds || !style) return null;
+      const width = bounds.max!.x - bounds.min!.x;
+      const height = bounds.max!.y - bounds.min!.y;
+      const { commands, labels } = frameItems(this.ordered, place, width, height, CULL_MARGIN);
+      return {
         width,
         height,
         density: this.density,
@@ -381,15 +461,10 @@ function defineLayer(L: LeafletModule): LayerClass {
         floatOffsetUp: style.floatOffsetUp,
         labelWidth: style.labelWidth ?? 0,
         arrowsOnTop: style.arrowZIndex !== undefined,
+        labelLiftOverArrow: LABEL_OVER_ARROW_STEP,
         commands,
         labels,
       };
-      if (!this.worker || !this.workerShowing) this.paintMain(frame);
-      if (this.worker) {
-        this.sent += 1;
-        const request: WorkerRequest = { type: 'frame', seq: this.sent, frame };
-        this.worker.postMessage(request, [commands.buffer]);
-      }
     }
 
     private paintMain(frame: PainterFrame): void {

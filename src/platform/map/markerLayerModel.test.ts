@@ -1,5 +1,17 @@
 import { COMMAND_STRIDE } from './markerPainter';
-import { drawOrder, frameItems, mercatorPixel, onPicture, pictureIndex, sameLayerItems, topmostAt, type ScreenPoint } from './markerLayerModel';
+import {
+  between,
+  drawOrder,
+  frameItems,
+  mercatorPixel,
+  onPicture,
+  pictureIndex,
+  sameLayerItems,
+  topmostAt,
+  zoomAnimationProgress,
+  ZOOM_ANIMATION_MS,
+  type ScreenPoint,
+} from './markerLayerModel';
 import type { MarkerLayerItem } from './types';
 
 const item = (id: string, latitude: number, extra: Partial<MarkerLayerItem> = {}): MarkerLayerItem => ({
@@ -114,5 +126,22 @@ describe('bulk layer projection', () => {
     const pixel = mercatorPixel(latitude, longitude, zoom);
     expect(pixel.x).toBeCloseTo(x, 1);
     expect(pixel.y).toBeCloseTo(y, 1);
+  });
+});
+
+describe('bulk layer during an animated zoom', () => {
+  it('follows the zoom transition curve: starts at 0, ends at 1, rises all the way, ahead of a straight line', () => {
+    const samples = Array.from({ length: 26 }, (_, i) => zoomAnimationProgress((i * ZOOM_ANIMATION_MS) / 25));
+    expect(samples[0]).toBe(0);
+    expect(samples[25]).toBe(1);
+    expect(zoomAnimationProgress(-5)).toBe(0);
+    expect(zoomAnimationProgress(ZOOM_ANIMATION_MS * 3)).toBe(1);
+    samples.slice(1).forEach((value, i) => expect(value).toBeGreaterThan(samples[i]));
+    // An ease-out: half the time covers far more than half the way.
+    expect(zoomAnimationProgress(ZOOM_ANIMATION_MS / 2)).toBeGreaterThan(0.75);
+  });
+
+  it('moves a point along the straight line between its two views', () => {
+    expect(between({ x: 10, y: 20 }, { x: 30, y: -20 }, 0.25)).toEqual({ x: 15, y: 10 });
   });
 });

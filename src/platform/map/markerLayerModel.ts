@@ -179,3 +179,31 @@ export function frameItems(
   }
   return { commands: commands.slice(0, at), labels };
 }
+
+/** How long Leaflet's animated zoom runs: its CSS transition of 0.25 s. */
+export const ZOOM_ANIMATION_MS = 250;
+
+/**
+ * Share of an animated zoom done after `elapsedMs`, on the same curve as Leaflet's CSS transition
+ * (cubic-bezier(0, 0, 0.25, 1)), so items painted per frame keep pace with the tiles.
+ */
+export function zoomAnimationProgress(elapsedMs: number): number {
+  const u = Math.min(1, Math.max(0, elapsedMs / ZOOM_ANIMATION_MS));
+  if (u === 0 || u === 1) return u;
+  // Solve x(t) = u for the curve's parameter, then read y(t).
+  let lo = 0;
+  let hi = 1;
+  for (let i = 0; i < 30; i++) {
+    const t = (lo + hi) / 2;
+    const x = 0.75 * (1 - t) * t * t + t * t * t;
+    if (x < u) lo = t;
+    else hi = t;
+  }
+  const t = (lo + hi) / 2;
+  return 3 * (1 - t) * t * t + t * t * t;
+}
+
+/** A point `share` of the way from a to b. */
+export function between(a: ScreenPoint, b: ScreenPoint, share: number): ScreenPoint {
+  return { x: a.x + (b.x - a.x) * share, y: a.y + (b.y - a.y) * share };
+}

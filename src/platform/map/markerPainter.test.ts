@@ -74,6 +74,7 @@ function frameOf(rows: number[][], labels: string[], overrides: Partial<PainterF
     floatOffsetUp: 0,
     labelWidth: 0,
     arrowsOnTop: false,
+    labelLiftOverArrow: 1,
     commands: Float64Array.from(rows.flat()),
     labels,
     ...overrides,
@@ -121,6 +122,22 @@ describe('marker painter', () => {
     ]);
     expect(draws[2].image).toBe(draws[3].image);
     expect(draws[2].image).not.toBe(draws[0].image);
+  });
+
+  it("stands a person's name over its heading arrow, one name height higher than another's", () => {
+    const ops: Op[] = [];
+    const { env } = recordingEnv(ops);
+    const painter = createMarkerPainter(setup, env);
+    const context = recordingContext('screen', ops, { width: 800, height: 600 });
+    // A car and a person at the same height, both named.
+    painter.draw(context as unknown as CanvasRenderingContext2D, frameOf([[100, 100, 0, 0, NaN, 0], [200, 100, 12, 0, 0, 1]], ['京A1', '张三']));
+    const draws = ops.filter((op): op is Extract<Op, { op: 'draw' }> => op.op === 'draw');
+    // Picture, name; picture, arrow, name (device pixels, 34 high names, 24 high arrow).
+    const [, carName, , arrow, personName] = draws;
+    expect(carName.y).toBe((100 - 1.5 * 17) * 2);
+    expect(personName.y).toBe((100 - 2.5 * 17) * 2);
+    // The arrow's top lies below the person's name box.
+    expect(arrow.y).toBeGreaterThanOrEqual(personName.y + 34);
   });
 
   it('a fixed-width box centres the name and cuts a long one with "…"', () => {

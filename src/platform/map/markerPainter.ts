@@ -49,6 +49,8 @@ export interface PainterFrame {
   labelWidth: number;
   /** Arrows after everything else (their z-order lies above the other markers). */
   arrowsOnTop: boolean;
+  /** Anchor steps a name box is lifted by when its item has a heading arrow. */
+  labelLiftOverArrow: number;
   /**
    * Per item, in drawing order: x, y (CSS pixels on the canvas), picture index, rotation
    * (degrees counter-clockwise), arrow rotation (NaN: no arrow), label index (−1: no label).
@@ -201,11 +203,11 @@ export function createMarkerPainter(setup: PainterSetup, env: PainterEnv): Marke
   }
 
   /** A floating view sits with its anchor on the pivot, the item's point lifted by the offset. */
-  function blitFloating(context: Context2D, sprite: Sprite, frame: PainterFrame, x: number, y: number, rotation: number): void {
+  function blitFloating(context: Context2D, sprite: Sprite, frame: PainterFrame, x: number, y: number, rotation: number, lift = 0): void {
     const density = frame.density;
     const width = sprite.pixelsWide / density;
     const height = sprite.pixelsHigh / density;
-    blit(context, sprite, x, y - frame.floatOffsetUp, -frame.floatAnchorX * width, -frame.floatAnchorY * height, rotation, density);
+    blit(context, sprite, x, y - frame.floatOffsetUp, -frame.floatAnchorX * width, -(frame.floatAnchorY + lift) * height, rotation, density);
   }
 
   function draw(context: Context2D, frame: PainterFrame): void {
@@ -227,7 +229,9 @@ export function createMarkerPainter(setup: PainterSetup, env: PainterEnv): Marke
       const arrowRotation = commands[at + 4];
       if (!frame.arrowsOnTop && !Number.isNaN(arrowRotation)) blitFloating(context, arrow, frame, x, y, arrowRotation);
       const label = commands[at + 5];
-      if (label >= 0 && label < frame.labels.length) blitFloating(context, labelSprite(frame.labels[label], frame), frame, x, y, 0);
+      // A person's name stands over its heading arrow (one name height higher), never under it.
+      const lift = Number.isNaN(arrowRotation) ? 0 : frame.labelLiftOverArrow;
+      if (label >= 0 && label < frame.labels.length) blitFloating(context, labelSprite(frame.labels[label], frame), frame, x, y, 0, lift);
     }
     if (frame.arrowsOnTop) {
       for (let at = 0; at + stride <= commands.length; at += stride) {

@@ -21,3 +21,14 @@ export const HEADING_ARROW = {
 
 /** Labels and arrows float one half of their height above the icon's point. */
 export const FLOAT_ANCHOR: Anchor = { x: 0.5, y: 1.5 };
+
+/**
+ * A person's name box stands one of its own heights higher than other names, so that the heading
+ * arrow floating above the icon never covers it (an anchor step of 1 lifts a view by its height).
+ */
+export const LABEL_OVER_ARROW_STEP = 1;
+
+/** The anchor of a name box, lifted over a heading arrow when the device has one. */
+export function labelAnchor(floating: Anchor, hasArrow: boolean): Anchor {
+  return hasArrow ? { x: floating.x, y: floating.y + LABEL_OVER_ARROW_STEP } : floating;
+}

@@ -38,7 +38,10 @@ function invoke(native: NativePushModule, name: 'getHuaweiToken' | 'getMiRegId')
 function wrap(native: NativePushModule): PushModule {
   const registerPush = native.registerPush;
   return {
-    ...(typeof registerPush === 'function' ? { registerPush: () => void registerPush.call(native) } : {}),
+    // The native promise is handed on, so a failed registration reads as one.
+    ...(typeof registerPush === 'function'
+      ? { registerPush: () => callNative(() => registerPush.call(native)).then(() => undefined) }
+      : {}),
     async getInitialNotification() {
       const method = native.getInitialNotification;
       if (typeof method !== 'function') return null;

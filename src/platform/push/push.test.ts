@@ -43,8 +43,19 @@ describe('ORLPushModule', () => {
     restore();
     const native = fakePushModule();
     restore = setNativeModulesForTest({ ORLPushModule: native });
-    getPushModule()!.registerPush!();
+    void getPushModule()!.registerPush!();
     expect(native.registerPush).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['resolves', () => Promise.resolve(), true],
+    ['rejects', () => Promise.reject(new Error('HMS missing')), false],
+    ['throws', () => { throw new Error('HMS missing'); }, false],
+  ])('hands on a registration that %s', async (_name, registerPush, succeeds) => {
+    restore = setNativeModulesForTest({ ORLPushModule: fakePushModule({ registerPush: jest.fn(registerPush) }) });
+    const outcome = getPushModule()!.registerPush!();
+    if (succeeds) await expect(outcome).resolves.toBeUndefined();
+    else await expect(outcome).rejects.toThrow('HMS missing');
   });
 
   it('passes the badge number and asks both vendors for a token', async () => {

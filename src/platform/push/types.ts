@@ -4,8 +4,8 @@ export type PushEventName = 'onPushTokenReceived' | 'onNotificationOpened';
 
 /** The push bridge (Huawei and Xiaomi push) as the app calls it. */
 export interface PushModule {
-  /** Registers with the vendor push services; present only when the native module offers it. */
-  registerPush?: () => void;
+  /** Registers with the vendor push services; present only when the native module offers it. Rejects when it fails. */
+  registerPush?: () => Promise<void>;
   /** Payload text of the notification that launched the app, or null. "alarm" marks an alarm. */
   getInitialNotification(): Promise<string | null>;
   /** "onPushTokenReceived" carries the push token, "onNotificationOpened" the tapped notification's text. */

@@ -3,4 +3,5 @@ import { WECHAT_MODULE_NAME, type NativeWeChatModule, type WeChatBinding } from 
 
 export const weChatBinding = {
   getWeChatModule: () => getNativeModule<NativeWeChatModule>(WECHAT_MODULE_NAME),
+  absentByDesign: false,
 } satisfies WeChatBinding;

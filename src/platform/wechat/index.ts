@@ -1,12 +1,49 @@
 import { log } from '../../core/log';
 import { callNative } from '../nativeModules';
 import { weChatBinding as platformBinding } from './binding';
-import { WECHAT_MISSING_REASON, WECHAT_MISSING_WARNING, type MiniProgramCard, type NativeWeChatModule, type WeChatBinding } from './types';
+import {
+  WECHAT_ABSENT_BY_DESIGN_INFO,
+  WECHAT_MISSING_REASON,
+  WECHAT_MISSING_WARNING,
+  WeChatAbsentByDesign,
+  type MiniProgramCard,
+  type NativeWeChatModule,
+  type WeChatBinding,
+} from './types';
 
 // Widened to the shared type, so each platform's binding is used only through it.
-const binding: WeChatBinding = platformBinding;
+let binding: WeChatBinding = platformBinding;
+let absenceTold = false;
 
-export { WECHAT_MISSING_REASON, WECHAT_MISSING_WARNING, type MiniProgramCard } from './types';
+export {
+  WECHAT_ABSENT_BY_DESIGN_INFO,
+  WECHAT_MISSING_REASON,
+  WECHAT_MISSING_WARNING,
+  WeChatAbsentByDesign,
+  type MiniProgramCard,
+} from './types';
+
+/** Test seam: another platform's binding, and the once-only note forgotten. */
+export function setWeChatBindingForTest(next: WeChatBinding): () => void {
+  const previous = binding;
+  binding = next;
+  absenceTold = false;
+  return () => {
+    binding = previous;
+    absenceTold = false;
+  };
+}
+
+/** The browser build has no bridge by design: said once, at info level; elsewhere a missing bridge is a fault. */
+function missingBridge(): Promise<never> {
+  if (binding.absentByDesign) {
+    if (!absenceTold) log.info(WECHAT_ABSENT_BY_DESIGN_INFO);
+    absenceTold = true;
+    return Promise.reject(new WeChatAbsentByDesign());
+  }
+  log.warn(WECHAT_MISSING_WARNING);
+  return Promise.reject(new Error(WECHAT_MISSING_REASON));
+}
 
 function callWeChat<K extends keyof NativeWeChatModule>(
   name: K,
@@ -14,16 +51,21 @@ function callWeChat<K extends keyof NativeWeChatModule>(
 ): Promise<void> {
   const native = binding.getWeChatModule();
   const method = native?.[name] as ((...a: typeof args) => unknown) | undefined;
-  if (!native || typeof method !== 'function') {
-    log.warn(WECHAT_MISSING_WARNING);
-    return Promise.reject(new Error(WECHAT_MISSING_REASON));
-  }
+  if (!native || typeof method !== 'function') return missingBridge();
   return callNative(() => method.apply(native, args)).then(() => undefined);
 }
 
 /** Registers the app with the WeChat SDK under its WeChat app id. */
 export function registerApp(appId: string): Promise<void> {
   return callWeChat('registerApp', appId);
+}
+
+/** As `registerApp`, but a build without WeChat by design resolves 'absent' instead of failing. */
+export function registerAppWhereBuilt(appId: string): Promise<'absent' | void> {
+  return registerApp(appId).catch((error: unknown) => {
+    if (error instanceof WeChatAbsentByDesign) return 'absent' as const;
+    throw error;
+  });
 }
 
 /** Opens WeChat's share flow with a mini-program card; completes when handed over. */

@@ -18,8 +18,19 @@ export interface NativeWeChatModule {
 
 export interface WeChatBinding {
   getWeChatModule(): NativeWeChatModule | null;
+  /** The build has no WeChat bridge at all (the browser): its absence is expected, not a fault. */
+  absentByDesign: boolean;
 }
 
 export const WECHAT_MODULE_NAME = 'ORLWeChat';
 export const WECHAT_MISSING_WARNING = 'ORLWeChat 原生模块未加载';
 export const WECHAT_MISSING_REASON = 'Native module not found';
+export const WECHAT_ABSENT_BY_DESIGN_INFO = '[WeChat] 网页版不含微信模块，微信功能不可用';
+
+/** What a call fails with where the build has no WeChat bridge by design. */
+export class WeChatAbsentByDesign extends Error {
+  constructor() {
+    super(WECHAT_MISSING_REASON);
+    this.name = 'WeChatAbsentByDesign';
+  }
+}

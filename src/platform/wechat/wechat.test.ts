@@ -1,7 +1,7 @@
 import { createMemoryLogger, setLogger } from '../../core/log';
 import { setNativeModulesForTest } from '../nativeModules';
 import { weChatBinding as webWeChatBinding } from './binding.web';
-import { registerApp, shareMiniProgram, type MiniProgramCard } from './index';
+import { registerApp, registerAppWhereBuilt, setWeChatBindingForTest, shareMiniProgram, WeChatAbsentByDesign, type MiniProgramCard } from './index';
 
 const card: MiniProgramCard = {
   title: '粤B12345 的位置',
@@ -27,8 +27,23 @@ describe('ORLWeChat wrappers', () => {
     expect(logger.lines).toEqual([{ level: 'warn', text: 'ORLWeChat 原生模块未加载' }]);
   });
 
-  it('has no bridge in the browser', () => {
+  it('has no bridge in the browser, by design', () => {
     expect(webWeChatBinding.getWeChatModule()).toBeNull();
+    expect(webWeChatBinding.absentByDesign).toBe(true);
+  });
+
+  it('where absent by design, notes it once at info level and fails each call with its own error', async () => {
+    const logger = createMemoryLogger();
+    restore.push(setLogger(logger), setWeChatBindingForTest(webWeChatBinding));
+    await expect(shareMiniProgram(card)).rejects.toBeInstanceOf(WeChatAbsentByDesign);
+    await expect(registerApp('wx0123456789abcdef')).rejects.toThrow('Native module not found');
+    await expect(registerAppWhereBuilt('wx0123456789abcdef')).resolves.toBe('absent');
+    expect(logger.lines).toEqual([{ level: 'info', text: '[WeChat] 网页版不含微信模块，微信功能不可用' }]);
+  });
+
+  it('still fails registration on a phone whose bridge is missing', async () => {
+    restore.push(setLogger(createMemoryLogger()), setNativeModulesForTest({}));
+    await expect(registerAppWhereBuilt('wx0123456789abcdef')).rejects.toThrow('Native module not found');
   });
 
   it('registers the app id and completes when the bridge does', async () => {

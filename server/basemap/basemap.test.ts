@@ -1,0 +1,101 @@
+/** @jest-environment node */
+import { motionAt } from '../world/motion';
+import { World } from '../world/world';
+import { buildBaseMap, ROAD_WIDTH_M } from './model';
+import { metresPerPixel, worldPixel } from './projection';
+import { renderTile, trafficColour, TRAFFIC_COLOURS } from './render';
+import { TileCache } from './tileCache';
+
+const NOW = Date.UTC(2026, 11, 23, 9, 0);
+const world = new World({ seed: 'orlenta', devices: 60, now: NOW, companyName: '测试', companyAddress: '测试' });
+const model = buildBaseMap(world.allDevices());
+
+function tileOf(lat: number, lng: number, z: number) {
+  const { x, y } = worldPixel({ lat, lng });
+  return { z, x: Math.floor((x * 2 ** z) / 256), y: Math.floor((y * 2 ** z) / 256) };
+}
+
+/** Distance in zoom-0 pixels from a point to a polyline. */
+function distanceToLine(px: number, py: number, coords: Float64Array): number {
+  let best = Infinity;
+  for (let i = 0; i + 3 < coords.length; i += 2) {
+    const [ax, ay, bx, by] = [coords[i], coords[i + 1], coords[i + 2], coords[i + 3]];
+    const len = (bx - ax) ** 2 + (by - ay) ** 2;
+    const f = len === 0 ? 0 : Math.max(0, Math.min(1, ((px - ax) * (bx - ax) + (py - ay) * (by - ay)) / len));
+    best = Math.min(best, Math.hypot(px - (ax + f * (bx - ax)), py - (ay + f * (by - ay))));
+  }
+  return best;
+}
+
+describe('the base map of the demo world', () => {
+  it('puts every moving tracker on a road drawn at close zoom', () => {
+    const moving = [...world.allDevices()].filter((d) => d.plan.kind === 'route');
+    expect(moving.length).toBeGreaterThan(10);
+    for (const device of moving) {
+      const state = motionAt(device.plan, NOW, device.frozenAt);
+      if (!state) continue;
+      const { x, y } = worldPixel(state.point);
+      const near = model.lines.query({ minX: x - 1e-5, minY: y - 1e-5, maxX: x + 1e-5, maxY: y + 1e-5 });
+      const halfWidth = ROAD_WIDTH_M.street / 2 / metresPerPixel(state.point.lat, 0);
+      const onRoad = near.some((line) => line.kind !== 'river' && distanceToLine(x, y, line.coords) <= halfWidth);
+      expect([device.deviceId, onRoad]).toEqual([device.deviceId, true]);
+    }
+  });
+
+  it('draws the standard and satellite styles differently, with roads and the district names', () => {
+    const tile = tileOf(39.9087, 116.3975, 12);
+    const standard = renderTile(model, 'standard', tile);
+    const satellite = renderTile(model, 'satellite', tile);
+    expect(standard).toMatch(/^<svg [^>]*width="256" height="256"/);
+    expect(standard).toContain('fill="#f4f2ec"');
+    expect(satellite).toContain('fill="#34412d"');
+    expect(standard).toContain('stroke="#ffd37a"');
+    expect(standard).toContain('>东城区</text>');
+    expect(satellite).toContain('>东城区</text>');
+  });
+
+  it('colours traffic by the trackers speeds on a transparent tile, and shows no side streets from afar', () => {
+    expect([trafficColour(60), trafficColour(35), trafficColour(25), trafficColour(4)]).toEqual([
+      TRAFFIC_COLOURS.free,
+      TRAFFIC_COLOURS.free,
+      TRAFFIC_COLOURS.slow,
+      TRAFFIC_COLOURS.jammed,
+    ]);
+    const city = tileOf(39.9087, 116.3975, 11);
+    const traffic = renderTile(model, 'traffic', city);
+    expect(traffic).not.toContain('<rect');
+    expect(traffic).toMatch(/stroke="#(2fb344|f5b400|e03131)"/);
+    expect(renderTile(model, 'traffic', { ...city, z: 8, x: city.x >> 3, y: city.y >> 3 })).not.toContain('<path');
+    expect(renderTile(model, 'standard', { z: 3, x: 6, y: 3 })).not.toContain('<path');
+  });
+
+  it('draws an empty ground far away from the world', () => {
+    const far = renderTile(model, 'standard', tileOf(-33.86, 151.2, 14));
+    expect(far).not.toContain('<path');
+    expect(far).not.toContain('<text');
+  });
+});
+
+describe('TileCache', () => {
+  it('keeps at most its bound in bytes, dropping the least recently used first', () => {
+    const cache = new TileCache(30);
+    const make = (key: string) => cache.get(key, () => Buffer.alloc(10, key));
+    make('a');
+    make('b');
+    make('c');
+    make('a'); // a is used again: b is now the oldest
+    make('d');
+    expect(cache.byteSize).toBeLessThanOrEqual(30);
+    let remade = '';
+    for (const key of ['a', 'c', 'd', 'b']) cache.get(key, () => ((remade += key), Buffer.alloc(10)));
+    expect(remade).toBe('b');
+  });
+
+  it('makes a tile once while it stays cached', () => {
+    const cache = new TileCache(1000);
+    const make = jest.fn(() => Buffer.from('<svg/>'));
+    cache.get('k', make);
+    cache.get('k', make);
+    expect(make).toHaveBeenCalledTimes(1);
+  });
+});

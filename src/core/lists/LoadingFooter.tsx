@@ -1,0 +1,18 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { PRIMARY_COLOR } from '../layout/sharedStyles';
+
+/** The footer of a paged list while its next page loads: a small spinner and "加载中...". */
+export function LoadingFooter() {
+  return (
+    <View style={styles.footer}>
+      <ActivityIndicator size="small" color={PRIMARY_COLOR} />
+      <Text style={styles.footerText}>加载中...</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 12 },
+  footerText: { marginLeft: 8, color: '#999' },
+});

@@ -1,0 +1,40 @@
+import { useNavigation } from '@react-navigation/native';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, IconButton } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useSharedStyles } from '../../core/layout/sharedStyles';
+
+export interface DeviceTitleBarProps {
+  title: string;
+  /** A text button at the right ("指令记录", "重新发送"). */
+  action?: { label: string; onPress: () => void; disabled?: boolean };
+}
+
+/** The blue title bar of the device screens: back, title, and an optional action at the right. */
+export function DeviceTitleBar({ title, action }: DeviceTitleBarProps) {
+  const shared = useSharedStyles();
+  const insets = useSafeAreaInsets();
+  const navigation = useNavigation();
+  return (
+    <View style={[shared.titleBar, { paddingTop: insets.top, height: shared.titleBar.height + insets.top }]}>
+      <View style={shared.titleBarLeft}>
+        <IconButton icon="chevron-left" iconColor="#fff" onPress={() => navigation.goBack()} accessibilityLabel="返回" style={styles.flush} />
+      </View>
+      <View style={shared.titleBarCenter}>
+        <Text style={shared.titleBarText} numberOfLines={1} accessibilityRole="header">
+          {title}
+        </Text>
+      </View>
+      <View style={shared.titleBarRight}>
+        {action ? (
+          <Button textColor="#fff" onPress={action.onPress} disabled={action.disabled} compact style={styles.flush}>
+            {action.label}
+          </Button>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ flush: { margin: 0 } });

@@ -1,0 +1,24 @@
+import { DEMO_BASE_TILES, DEMO_TRAFFIC_TILES, tileSourceKey, tileSources } from './tileSources';
+
+describe('the web map tiles', () => {
+  it.each`
+    configured                                            | layer          | traffic  | base                                           | overlay
+    ${''}                                                 | ${'standard'}  | ${false} | ${'/map/tiles/standard/{z}/{x}/{y}.svg'}       | ${''}
+    ${''}                                                 | ${'satellite'} | ${true}  | ${'/map/tiles/satellite/{z}/{x}/{y}.svg'}      | ${'/map/tiles/traffic/{z}/{x}/{y}.svg'}
+    ${'  '}                                               | ${'standard'}  | ${true}  | ${'/map/tiles/standard/{z}/{x}/{y}.svg'}       | ${'/map/tiles/traffic/{z}/{x}/{y}.svg'}
+    ${'https://t.example.com/{layer}/{traffic}/{z}/{x}/{y}.png'} | ${'satellite'} | ${true} | ${'https://t.example.com/satellite/1/{z}/{x}/{y}.png'} | ${''}
+    ${'https://t.example.com/{z}/{x}/{y}.png'}            | ${'standard'}  | ${true}  | ${'https://t.example.com/{z}/{x}/{y}.png'}      | ${''}
+  `('"$configured", $layer, traffic $traffic: base $base, overlay "$overlay"', ({ configured, layer, traffic, base, overlay }) => {
+    const sources = tileSources(configured, layer, traffic);
+    expect(tileSourceKey(sources.base)).toBe(base);
+    expect(tileSourceKey(sources.overlay)).toBe(overlay);
+  });
+
+  it('keeps the demo base tiles on the serving origin, so nothing leaves the machine', () => {
+    for (const template of [DEMO_BASE_TILES, DEMO_TRAFFIC_TILES]) expect(template.startsWith('/map/tiles/')).toBe(true);
+  });
+
+  it('ticking traffic over the demo tiles leaves the base as it is', () => {
+    expect(tileSourceKey(tileSources('', 'standard', true).base)).toBe(tileSourceKey(tileSources('', 'standard', false).base));
+  });
+});
