@@ -1,8 +1,9 @@
-import { Fragment, useMemo } from 'react';
+import { Fragment } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Divider, IconButton, Portal } from 'react-native-paper';
+import { Divider, IconButton } from 'react-native-paper';
 
-import { padDialogWidth, useResponsiveLayout } from '../../core/layout';
+import { ConfirmDialog } from '../../core/dialogs/ConfirmDialog';
+import { useResponsiveLayout } from '../../core/layout';
 import { BottomSheet } from '../../core/sheets/BottomSheet';
 import { getDeviceFacts } from '../../platform/deviceFacts';
 import { isAppInstalled } from '../../platform/installedApps';
@@ -36,10 +37,6 @@ export function installQuestion(appName: string): string {
 export function BottomSheetMapPicker({ destination, visible, onClose, deps }: BottomSheetMapPickerProps) {
   const layout = useResponsiveLayout();
   const picker = useMapPicker(deps ?? APP_DEPS, destination, onClose);
-  const padStyle = useMemo(
-    () => (layout.isPadLandscape ? { width: padDialogWidth(layout), alignSelf: 'center' as const } : null),
-    [layout],
-  );
   return (
     <>
       <BottomSheet visible={visible} onDismiss={onClose} height={layout.moderateScale(240)} testID="map-picker-sheet">
@@ -64,18 +61,14 @@ export function BottomSheetMapPicker({ destination, visible, onClose, deps }: Bo
           </Fragment>
         ))}
       </BottomSheet>
-      <Portal>
-        <Dialog visible={picker.installApp !== null} onDismiss={picker.cancelInstall} style={padStyle}>
-          <Dialog.Title style={styles.dialogTitle}>提示</Dialog.Title>
-          <Dialog.Content>
-            <Text>{picker.installApp ? installQuestion(picker.installApp.name) : ''}</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={picker.cancelInstall}>取消</Button>
-            <Button onPress={() => void picker.install()}>去安装</Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <ConfirmDialog
+        visible={picker.installApp !== null}
+        text={picker.installApp ? installQuestion(picker.installApp.name) : ''}
+        padLandscape={layout.isPadLandscape}
+        confirmLabel="去安装"
+        onCancel={picker.cancelInstall}
+        onConfirm={() => void picker.install()}
+      />
     </>
   );
 }
@@ -86,5 +79,4 @@ const styles = StyleSheet.create({
   title: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: '600', color: '#333' },
   app: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   appName: { fontSize: 16, color: '#333' },
-  dialogTitle: { textAlign: 'center', fontSize: 16 },
 });
