@@ -13,7 +13,6 @@ import { type Backend } from './support/backend';
 import { PHONE, saveScreenshot, TABLET_LANDSCAPE } from './support/browser';
 import { account, chooseInList, DEALER, devicePanel as panel, dismissStartDialogs, END_USER, openApp, setUpBackendAndBrowser } from './support/app';
 
-const UNDER_DEVELOPMENT = '功能正在开发中,敬请期待...';
 const PIN = '.orl-marker-content[data-picture="poi-marker-default"], .orl-marker-content[data-picture="poi_marker"]';
 
 let backend: Backend;
@@ -64,18 +63,23 @@ describe('monitoring map state on a phone', () => {
 });
 
 describe('monitoring map controls on a phone', () => {
-  it('answers for the sheets still to come, and keeps a device chosen on the map when "地图" is tapped again', async () => {
+  it('opens the share and navigation sheets, and keeps a device chosen on the map when "地图" is tapped again', async () => {
     const { leafs: devices } = await account(DEALER);
     const { page, context, errors } = await openApp(browser, backend.url, DEALER, PHONE);
     await page.getByRole('tab', { name: '地图' }).click();
     await panelShows(page, devices[0].deviceName);
-    for (const name of ['分享位置', '导航']) {
+    for (const [name, title, close] of [
+      ['分享位置', '选择分享有效时长', '取消'],
+      ['导航', '地图选择', '关闭'],
+    ] as const) {
       // Enabled once the device's detail has arrived.
       const button = page.getByRole('button', { name, exact: true, disabled: false });
       await button.waitFor();
       await button.click();
-      await page.getByText(UNDER_DEVELOPMENT).first().waitFor();
-      await page.getByText(UNDER_DEVELOPMENT).first().waitFor({ state: 'hidden', timeout: 6000 });
+      await page.getByText(title).waitFor();
+      await page.waitForTimeout(400);
+      await page.getByRole('button', { name: close, exact: true }).last().click();
+      await page.getByText(title).waitFor({ state: 'hidden' });
     }
 
     // The picker's choice is what the map shows; a tap on the map tab it is on changes nothing.

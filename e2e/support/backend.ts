@@ -60,6 +60,9 @@ function withBuildLock(build: () => void): void {
   }
 }
 
+/** What the stamp names besides the sources: the API URL and the test build's recording stand-ins. */
+const BUILD_KIND = `${E2E_API_URL} test-build`;
+
 const E2E_METRO_TMP = path.join(ROOT, 'node_modules', '.cache', `e2e-metro-${E2E_PORT}`);
 
 /** Builds the web app for the test origin unless a build of the current sources is there. */
@@ -70,7 +73,7 @@ export function ensureWebBuild(): void {
 function buildIfChanged(): void {
   const sourcesChanged = Math.max(...SOURCES.map(newestChange));
   const stamp = existsSync(STAMP) ? readFileSync(STAMP, 'utf8') : '';
-  if (stamp === `${E2E_API_URL} ${sourcesChanged}`) return;
+  if (stamp === `${BUILD_KIND} ${sourcesChanged}`) return;
   mkdirSync(E2E_METRO_TMP, { recursive: true });
   const result = spawnSync(
     'npx',
@@ -84,6 +87,8 @@ function buildIfChanged(): void {
         ...process.env,
         EXPO_OFFLINE: '1',
         EXPO_PUBLIC_API_URL: E2E_API_URL,
+        // The test build records what the app hands to WeChat, the navigation apps and the store.
+        EXPO_PUBLIC_TEST_BUILD: '1',
         // The manual is the test backend's own, not the one of `npm start`.
         EXPO_PUBLIC_MANUAL_URL: `${E2E_ORIGIN}/manual.pdf`,
         CI: '1',
@@ -92,7 +97,7 @@ function buildIfChanged(): void {
     },
   );
   if (result.status !== 0) throw new Error(`web build for the browser tests failed (exit ${result.status})`);
-  writeFileSync(STAMP, `${E2E_API_URL} ${sourcesChanged}`);
+  writeFileSync(STAMP, `${BUILD_KIND} ${sourcesChanged}`);
 }
 
 export interface Backend {

@@ -14,7 +14,8 @@ export class SessionStore {
 
   create(userId: number, nowMs: number): string {
     this.sweep(nowMs);
-    const token = randomBytes(16).toString('hex');
+    // Base64 like the real backend's tokens: they hold "+", "/" and "=", which a URL must escape.
+    const token = randomBytes(16).toString('base64');
     this.byToken.set(token, { userId, token, expiresAt: nowMs + this.ttlMs });
     return token;
   }

@@ -48,7 +48,7 @@ describe('login', () => {
   it('answers a session token and the user record, without secrets', async () => {
     const reply = await demo.login('dealer', 'dealer123', clock);
     expect(reply.errCode).toBe(0);
-    expect(reply.token).toMatch(/^[0-9a-f]{32}$/);
+    expect(reply.token).toMatch(/^[A-Za-z0-9+/]{22}==$/);
     expect(reply.userEntity).toMatchObject({ userId: 3, loginName: 'dealer', role: 25, userName: expect.any(String) });
     expect(reply.userEntity).not.toHaveProperty('password');
     expect(JSON.stringify(reply)).not.toMatch(/dealer123|salt|hash/);
@@ -190,7 +190,7 @@ describe('authorization', () => {
     const token = reply.token as string;
     const header = node(fields({ token }));
     await raw(header);
-    await httpFetch(`${demo.origin}/wxTrack?deviceId=100001&userId=3&token=${token}&stayLong=10&safeAreaInsetBottom=0&mapType=gaode`);
+    await httpFetch(`${demo.origin}/wxTrack?deviceId=100001&userId=3&token=${encodeURIComponent(token)}&stayLong=10&safeAreaInsetBottom=0&mapType=gaode`);
     const text = lines.join('\n');
     expect(lines.length).toBeGreaterThan(2);
     expect(text).toContain('POST /app/user/v1/login 200');

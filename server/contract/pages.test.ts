@@ -59,7 +59,7 @@ describe('the site around the API', () => {
 
   it('plays a device’s track for a live session only', async () => {
     const query = (token: string, deviceId = '100001') =>
-      `/wxTrack?deviceId=${deviceId}&userId=${session.userId}&token=${token}&stayLong=10&safeAreaInsetBottom=34&mapType=baidu`;
+      `/wxTrack?deviceId=${deviceId}&userId=${session.userId}&token=${encodeURIComponent(token)}&stayLong=10&safeAreaInsetBottom=34&mapType=baidu`;
     const page = await get(query(session.token));
     expect(page.status).toBe(200);
     const html = page.body.toString();

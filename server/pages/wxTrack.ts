@@ -44,6 +44,7 @@ header h1{margin:0;font-size:16px}header p{margin:2px 0 0;font-size:12px;color:#
 #progress{flex:1}
 button,select{font-size:13px;padding:4px 10px;border:1px solid #2089dc;border-radius:4px;background:#fff;color:#2089dc}
 #play{background:#2089dc;color:#fff;min-width:64px}
+.ranges{flex-wrap:wrap}.ranges button{white-space:nowrap;padding:4px 8px}
 .ranges button.on{background:#2089dc;color:#fff}
 .empty{flex:1;display:flex;align-items:center;justify-content:center;color:#888}
 `;

@@ -15,3 +15,4 @@ export { default as DeviceInfoScreen } from '../device/info/DeviceInfoScreen';
 export { default as DirectiveScreen } from '../device/directive/DirectiveScreen';
 export { default as RecordScreen } from '../device/records/RecordScreen';
 export { default as AlarmSetScreen } from '../alarms/settings/AlarmSetScreen';
+export { default as TrackScreen } from '../map/track/Track';

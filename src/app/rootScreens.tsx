@@ -22,6 +22,7 @@ const DeviceInfoScreen = lazyScreen('DeviceInfoScreen');
 const DirectiveScreen = lazyScreen('DirectiveScreen');
 const RecordScreen = lazyScreen('RecordScreen');
 const AlarmSetScreen = lazyScreen('AlarmSetScreen');
+const TrackScreen = lazyScreen('TrackScreen');
 
 /**
  * Every screen of the root stack, for both the phone's and the browser's stack. A screen behind the
@@ -45,6 +46,7 @@ export function renderRootScreens(Screen: RootStackScreen) {
       <Screen name="Directive" component={DirectiveScreen} />
       <Screen name="Record" component={RecordScreen} />
       <Screen name="AlarmSet" component={AlarmSetScreen} />
+      <Screen name="Track" component={TrackScreen} />
     </>
   );
 }

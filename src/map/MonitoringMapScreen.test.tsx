@@ -6,7 +6,6 @@ import { AMap } from './MonitoringMapScreen';
 
 const CHOSEN = '/device/v1/getChosenLeafsInfo';
 const DETAIL = '/device/v1/getDeviceInfo';
-const UNDER_DEVELOPMENT = '功能正在开发中,敬请期待...';
 
 const deps: MonitoringMapDeps = {
   locator: { start: async () => undefined, fix: async () => null, follow: async () => ({ release: () => undefined }) },
@@ -47,7 +46,8 @@ describe('the monitoring map screen', () => {
     for (const name of ['追踪', '回放', '指令', '信息', '点名', '分享位置', '导航']) expect(isDisabled(name)).toBe(false);
 
     fireEvent.press(screen.getByRole('button', { name: '分享位置' }));
-    expect(await screen.findByText(UNDER_DEVELOPMENT)).toBeTruthy();
+    await settle();
+    expect(screen.getByText('选择分享有效时长')).toBeTruthy();
   });
 
   it('shows the empty state when the account has no device', async () => {

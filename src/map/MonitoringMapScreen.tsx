@@ -10,6 +10,7 @@ import { FenceEditorView } from './fences/views/FenceEditorView';
 import { FenceOverlays } from './fences/views/FenceOverlays';
 import type { MapVariant } from './leafInfo';
 import { appMonitoringDeps } from './monitoringDeps';
+import { MAP_SHARE_SHEETS, MapShareSheets } from './share/MapShareSheets';
 import { useMonitoringMap, type MapSheetKind, type MonitoringMapDeps } from './useMonitoringMap';
 import { MonitoringMapView } from './views/MonitoringMapView';
 
@@ -23,7 +24,7 @@ export interface MonitoringMapScreenProps {
  * inside `MonitoringMapView` while `map.sheet` requests it; until then its button tells the user
  * that the feature is on its way.
  */
-const SHEETS: readonly MapSheetKind[] = [FENCE_MENU_SHEET];
+const SHEETS: readonly MapSheetKind[] = [FENCE_MENU_SHEET, ...MAP_SHARE_SHEETS];
 
 function MonitoringMapScreen({ variant, deps }: MonitoringMapScreenProps & { variant: MapVariant }) {
   // Made first, so the map's start and clean-up reset and clear the fence editor.
@@ -37,6 +38,7 @@ function MonitoringMapScreen({ variant, deps }: MonitoringMapScreenProps & { var
       controls={fences.closeButtonVisible ? <FenceCloseButton onPress={fences.actions.closeDisplay} /> : null}
     >
       <FenceEditorView fences={fences} />
+      <MapShareSheets map={map} />
     </MonitoringMapView>
   );
 }

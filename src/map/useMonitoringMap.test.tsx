@@ -647,4 +647,15 @@ describe('buttons', () => {
     await settle();
     expect(routes[0]).toEqual({ device: expect.objectContaining({ basic: expect.objectContaining({ deviceId: '1001' }) }) });
   });
+
+  it('opens the map picker at once for the tracker, while the phone\'s fix is still on its way', async () => {
+    const fakes = fakeDeps();
+    const { map } = setup('amap', { deps: fakes, sheets: ['mapPicker'] });
+    await settle();
+    const fixes = fakes.locator.fix.mock.calls.length;
+    fakes.locator.fix.mockReturnValue(new Promise<LatLng>(() => undefined));
+    await act(() => map().press('navigation'));
+    expect(map().sheet).toEqual({ kind: 'mapPicker', point: { latitude: 39.9, longitude: 116.4 }, address: '' });
+    expect(fakes.locator.fix.mock.calls.length).toBe(fixes + 1);
+  });
 });

@@ -22,6 +22,7 @@ export type RootStackParamList = {
   Directive: { device: DeviceDetail };
   Record: { device: DeviceDetail };
   AlarmSet: undefined;
+  Track: { deviceId: string };
 };
 
 export type RootRouteName = keyof RootStackParamList;

@@ -126,12 +126,10 @@ export function useMapButtons(core: MapCore, deps: MapButtonsDeps): (button: Map
         case 'share':
           return openSheet({ kind: 'shareDuration' });
         case 'navigation': {
-          await fixUnlessFollowing();
-          const now = store.getState();
-          // The screen may have moved on while the fix was taken.
-          const shown = now.focus?.record;
-          if (!shown || shown.deviceID !== record.deviceID || !now.focusPosition) return;
-          return openSheet({ kind: 'mapPicker', point: now.focusPosition, address: shown.address });
+          // The destination is the tracker, not the phone: the sheet opens at once, the fix runs beside it.
+          void fixUnlessFollowing().catch((error: unknown) => log.warn('[Map] 定位失败:', error));
+          if (!state.focusPosition) return;
+          return openSheet({ kind: 'mapPicker', point: state.focusPosition, address: record.address });
         }
       }
     },

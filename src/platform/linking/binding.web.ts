@@ -1,3 +1,4 @@
+import { recordingUrlOpener, testBuildPhone } from '../testBuild';
 import type { UrlOpener } from './types';
 
 export interface BrowserWindowApi {
@@ -39,11 +40,14 @@ export function createWebUrlOpener(window: BrowserWindowApi): UrlOpener {
   };
 }
 
-export const urlOpenerBinding = createWebUrlOpener({
+const testPhone = testBuildPhone();
+
+// The browser tests' build records what it would open instead of leaving the page.
+export const urlOpenerBinding = (testPhone ? recordingUrlOpener(testPhone) : createWebUrlOpener({
   openTab: (url) => {
     window.open(url, '_blank', 'noopener,noreferrer');
   },
   handOff: (url) => {
     window.location.assign(url);
   },
-}) satisfies UrlOpener;
+})) satisfies UrlOpener;

@@ -1,7 +1,11 @@
+import { recordingWeChat, testBuildPhone } from '../testBuild';
 import type { WeChatBinding } from './types';
 
-// No WeChat SDK in a browser: the wrappers behave as on a phone without the bridge.
+const testPhone = testBuildPhone();
+
+// No WeChat SDK in a browser, by design (the browser
+// tests' build records the cards instead, unless the test takes the bridge away).
 export const weChatBinding = {
-  getWeChatModule: () => null,
+  getWeChatModule: () => (testPhone ? recordingWeChat(testPhone) : null),
   absentByDesign: true,
 } satisfies WeChatBinding;
