@@ -4,10 +4,9 @@ import { setIsNeedInitDevice, setSelectedInfo } from '../../core/store';
 import { setUrlOpenerForTest, type UrlOpener } from '../../platform/linking';
 import { createSplash, setSplashForTest } from '../../platform/splash';
 import type { RequestBody } from '../../testing';
-import { PAD_LANDSCAPE_WINDOW, renderScreen, SESSION_USER, settle } from '../../testing';
+import { PAD_LANDSCAPE_WINDOW, renderScreen, SESSION_USER, settle, withFakeTimeAndQuietLog } from '../../testing';
 import DeviceListScreen from './DeviceListScreen';
 import { setRowRenderProbe } from './DeviceRow';
-import { withFakeTimeAndQuietLog } from '../../testing';
 
 const COUNTS = '/user/v1/getMyDevicesNum';
 const LIST = '/device/v1/getDeviceListByUserId';
