@@ -139,6 +139,15 @@ describe.each([
     expect(screen.queryByText('位置权限被拒绝，请到应用设置中手动开启。')).toBeNull();
   });
 
+  it('hands the device to the navigation apps from "导航"', async () => {
+    setUp(Screen as unknown as AnyScreen);
+    await settle();
+    expect(screen.queryByText('地图选择')).toBeNull();
+    fireEvent.press(screen.getByLabelText('导航'));
+    await settle(500);
+    expect(screen.getByText('地图选择')).toBeTruthy();
+  });
+
   it('starts nothing without privacy consent', async () => {
     const app = setUp(Screen as unknown as AnyScreen, { consent: false });
     await settle();

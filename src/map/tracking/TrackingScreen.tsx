@@ -9,6 +9,7 @@ import { MapView, Marker, Polyline } from '../../platform/map';
 import { readText } from '../../vocabulary/readers';
 import { phonePinSpec, type DeviceMarkerFields, type MarkerSizes } from '../deviceMarkers';
 import type { MapVariant } from '../leafInfo';
+import { BottomSheetMapPicker } from '../navigation/BottomSheetMapPicker';
 import { DeviceMarkers } from '../views/DeviceMarkers';
 import { LayerBox, RoundButton } from '../views/MapControls';
 import { PermissionDialogs } from '../views/PermissionDialogs';
@@ -70,6 +71,11 @@ function TrackingView({ tracking, title, onBack }: TrackingViewProps) {
       imei: readText(detail.basic.imei),
     };
   }, [detail, state.hasLocation, state.devicePosition, state.iconName]);
+  // The tracker is where the user wants to go, with its address as the destination's name.
+  const destination = useMemo(
+    () => ({ ...state.devicePosition, address: state.hasLocation ? state.detail?.location.address : undefined }),
+    [state.devicePosition, state.hasLocation, state.detail],
+  );
   const phonePin = useMemo(
     () => (state.phonePosition ? phonePinSpec(state.phonePosition, markerRules, (size) => layout.moderateScale(size)) : null),
     [state.phonePosition, markerRules, layout],
@@ -101,6 +107,7 @@ function TrackingView({ tracking, title, onBack }: TrackingViewProps) {
         </View>
       </View>
       <InfoPanel state={state} />
+      <BottomSheetMapPicker destination={destination} visible={state.mapPickerVisible} onClose={actions.closeNavigation} />
       <PermissionDialogs
         explanationVisible={false}
         deniedVisible={state.permissionDeniedVisible}

@@ -7,7 +7,6 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 
 import { log } from '../../core/log';
-import { UNDER_DEVELOPMENT } from '../../core/navigation/navigateIfRegistered';
 import { useSnackbar } from '../../core/notices/SnackbarProvider';
 import { useServices } from '../../core/ServicesContext';
 import type { LocationFix } from '../../platform/location/types';
@@ -163,11 +162,11 @@ export function useTracking(variant: MapVariant, deviceId: string, deps: Trackin
         // While the phone's position is unknown there is nowhere to go.
         if (phonePosition) mapRef.current?.moveCamera(phonePosition, undefined, PHONE_CAMERA_MS);
       },
-      openNavigation: () => notices.showMessage(UNDER_DEVELOPMENT, 'info'),
+      openNavigation: () => dispatch({ type: 'mapPickerShown', visible: true }),
       closeNavigation: () => dispatch({ type: 'mapPickerShown', visible: false }),
       closePermissionDialog: () => dispatch({ type: 'permissionDialogClosed' }),
     }),
-    [phonePosition, notices],
+    [phonePosition],
   );
 
   return { state, rules, markerRules: VARIANT_RULES[variant], mapRef, actions };
