@@ -6,30 +6,13 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
 import type { MapVariant } from '../leafInfo';
+import { createLocalStore, type LocalStore } from '../state/localStore';
 import { initialTrackingState, trackingReducer, type TrackingAction, type TrackingState } from './trackingState';
 
-export interface TrackingStore {
-  getState(): TrackingState;
-  dispatch(action: TrackingAction): void;
-  subscribe(listener: () => void): () => void;
-}
+export type TrackingStore = LocalStore<TrackingState, TrackingAction>;
 
 export function createTrackingStore(variant: MapVariant): TrackingStore {
-  let state = initialTrackingState(variant);
-  const listeners = new Set<() => void>();
-  return {
-    getState: () => state,
-    dispatch(action) {
-      const next = trackingReducer(state, action);
-      if (next === state) return;
-      state = next;
-      listeners.forEach((listener) => listener());
-    },
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-  };
+  return createLocalStore(trackingReducer, initialTrackingState(variant));
 }
 
 /**
