@@ -172,8 +172,7 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
     const added: Leaflet.Control[] = [];
     if (shown.compass) added.push(compassControl(L));
     if (shown.zoomButtons) added.push(L.control.zoom({ position: 'topleft', zoomInTitle: '放大', zoomOutTitle: '缩小' }));
-    // At the end of a move only: redrawn on every frame it would cost a layout per frame of a pan.
-    if (shown.scale) added.push(L.control.scale({ position: 'topleft', imperial: false, updateWhenIdle: true }));
+    if (shown.scale) added.push(L.control.scale({ position: 'topleft', imperial: false }));
     added.forEach((control) => control.addTo(map));
     const dragging = shown.scrollGestures;
     if (dragging) map.dragging.enable();
