@@ -2,10 +2,12 @@
  * Live tracking on the web build: the main-thread cost of following a moving device. Chromium runs
  * the app against the demo backend with a fake phone position that moves at every location report.
  * Reported: the main-thread task time of one position change, from the moment the device fetch's
- * reply is handed to the page until two frames after the distance shows (reply read, markers, line,
- * distance and panel redrawn, the glide's first frames), as median and 95th percentile; and the
+ * reply is handed to the page until two frames after it shows (reply read, markers, line, distance
+ * and panel redrawn, the glide's first frames), as median and 95th percentile; and the
  * frame rate of the device marker's glide between two fixes, with the frames over 25 ms.
  */
+import { loadavg } from 'node:os';
+
 import type { CDPSession, Page } from 'playwright-core';
 
 import { account, chooseInList, DEALER, devicePanel, leafWhere, openApp } from '../../e2e/support/app';
@@ -34,21 +36,44 @@ const MARK_DISTANCE = `(() => {
   return Boolean(window.distanceLine);
 })()`;
 
-/** Resolves once the distance changes, after two more frames. */
-const NEXT_DISTANCE = `new Promise((resolve) => {
+/**
+ * Arms the window's end before it opens: resolves two frames after the held reply shows, that is
+ * when the distance text or the line (the phone moves at every cycle) changes. The time at the end
+ * of the line is left out, so the tick never ends a window.
+ */
+const ARM_SHOWN = `(() => {
   const line = window.distanceLine;
-  const shown = () => (line.textContent || '').replace(/跟踪时长：.*/, '');
+  const pane = document.querySelector('[aria-label="跟踪地图"] .leaflet-overlay-pane');
+  const shown = () => (line.textContent || '').replace(/跟踪时长：.*/, '') + '|' + Array.from(pane ? pane.querySelectorAll('path') : []).map((p) => p.getAttribute('d')).join(';');
   const first = shown();
+  window.changeShown = new Promise((resolve) => {
+    const observer = new MutationObserver(() => {
+      if (shown() === first) return;
+      observer.disconnect();
+      requestAnimationFrame(() => requestAnimationFrame(() => resolve(undefined)));
+    });
+    observer.observe(line, { subtree: true, characterData: true, childList: true });
+    if (pane) observer.observe(pane, { subtree: true, childList: true, attributes: true, attributeFilter: ['d'] });
+  });
+  return true;
+})()`;
+
+/** Resolves right after the one-second tick has redrawn the time, so the next one is a second away. */
+const AFTER_TICK = `new Promise((resolve) => {
+  const line = window.distanceLine;
+  const time = () => (line.textContent || '').replace(/.*跟踪时长：/, '');
+  const first = time();
   const observer = new MutationObserver(() => {
-    if (shown() === first) return;
+    if (time() === first) return;
     observer.disconnect();
-    requestAnimationFrame(() => requestAnimationFrame(() => resolve(undefined)));
+    requestAnimationFrame(() => setTimeout(resolve, 0));
   });
   observer.observe(line, { subtree: true, characterData: true, childList: true });
 })`;
 
-function nextDistance(page: Page): Promise<void> {
-  return page.evaluate(NEXT_DISTANCE) as Promise<void>;
+async function nextDistance(page: Page): Promise<void> {
+  await page.evaluate(ARM_SHOWN);
+  await page.evaluate('window.changeShown');
 }
 
 /** Frame intervals over the next `durationMs`, during the device marker's glide. */
@@ -105,10 +130,12 @@ async function main(): Promise<void> {
       await context.setGeolocation({ latitude: 39.93 + cycle * 0.002, longitude: 116.43 });
       const release = await held;
       handOver = null;
-      const shown = nextDistance(page);
+      // The window holds this one reply only: no tick, and its end armed before it opens.
+      await page.evaluate(AFTER_TICK);
+      await page.evaluate(ARM_SHOWN);
       const start = await taskMs(cdp);
       await release();
-      await shown;
+      await page.evaluate('window.changeShown');
       costs.push((await taskMs(cdp)) - start);
     }
     await page.unroute('**/device/v1/getDeviceInfo');
@@ -121,7 +148,7 @@ async function main(): Promise<void> {
     const fps = 1000 / (intervals.reduce((sum, value) => sum + value, 0) / intervals.length);
     const slow = intervals.filter((value) => value > 25).length;
     console.log(
-      `tracking: one position change ${quantile(costs, 0.5).toFixed(2)} ms main thread (median), p95 ${quantile(costs, 0.95).toFixed(2)} ms, over ${CYCLES} fixes (goal < 4 ms); marker glide ${fps.toFixed(1)} fps, ${slow} of ${intervals.length} frames over 25 ms`,
+      `tracking: one position change ${quantile(costs, 0.5).toFixed(2)} ms main thread (median), p95 ${quantile(costs, 0.95).toFixed(2)} ms, over ${CYCLES} fixes (goal < 4 ms); marker glide ${fps.toFixed(1)} fps, ${slow} of ${intervals.length} frames over 25 ms; load average ${loadavg()[0].toFixed(2)}`,
     );
     await context.close();
   } finally {

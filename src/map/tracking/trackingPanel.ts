@@ -29,23 +29,31 @@ function shown(value: number | null): string {
   return value === null || !Number.isFinite(value) ? NO_VALUE : String(value);
 }
 
-export function trackingPanelTexts({ location, workingMode, distance, trackingTime }: TrackingPanelInput): TrackingPanelTexts {
-  const heading = formatDate(location?.terminalTime ?? null);
-  if (!location) return { heading, lines: null };
+/** The first line: the live figures, the only one that changes with every tick. */
+export function liveLine(speedTenths: number | null, distance: string, trackingTime: string): string {
+  const speed = speedTenths === null || !Number.isFinite(speedTenths) ? NO_VALUE : String(speedTenths / 10);
+  return `距离：${distance}km${GAP}速度：${speed}km/h${GAP}跟踪时长：${trackingTime}`;
+}
 
-  const speed = location.speed === null || !Number.isFinite(location.speed) ? NO_VALUE : String(location.speed / 10);
+/** The three lines drawn from the record alone. */
+export function recordLines(location: DeviceLocation, workingMode: string): readonly [string, string, string] {
   const satellites = reported(location.nSatellite);
   const acc = reported(location.acc);
   const voltage = reported(location.power_v);
   const type = location.locType === null ? NO_VALUE : (locTypes[location.locType] ?? NO_VALUE);
+  return [
+    `定位类型：${type} ${satellites === null ? '' : `${satellites}颗`} 信号${shown(location.signal_intense)}%`,
+    `设备状态：${acc === null ? '' : `ACC${acc !== 0 ? '开' : '关'}`} ${voltage === null ? '' : `电压${voltage / 1000}V`} ${workingMode}`,
+    `地址：${location.address}`,
+  ];
+}
 
-  return {
-    heading,
-    lines: [
-      `距离：${distance}km${GAP}速度：${speed}km/h${GAP}跟踪时长：${trackingTime}`,
-      `定位类型：${type} ${satellites === null ? '' : `${satellites}颗`} 信号${shown(location.signal_intense)}%`,
-      `设备状态：${acc === null ? '' : `ACC${acc !== 0 ? '开' : '关'}`} ${voltage === null ? '' : `电压${voltage / 1000}V`} ${workingMode}`,
-      `地址：${location.address}`,
-    ],
-  };
+export function panelHeading(location: DeviceLocation | null): string {
+  return formatDate(location?.terminalTime ?? null);
+}
+
+export function trackingPanelTexts({ location, workingMode, distance, trackingTime }: TrackingPanelInput): TrackingPanelTexts {
+  const heading = panelHeading(location);
+  if (!location) return { heading, lines: null };
+  return { heading, lines: [liveLine(location.speed, distance, trackingTime), ...recordLines(location, workingMode)] };
 }

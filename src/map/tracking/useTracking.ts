@@ -4,7 +4,7 @@
  * and replies end with it, so nothing of a left screen keeps running or changes what is shown.
  */
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { log } from '../../core/log';
 import { useSnackbar } from '../../core/notices/SnackbarProvider';
@@ -18,7 +18,8 @@ import type { MapVariant } from '../leafInfo';
 import { VARIANT_RULES, type VariantRules } from '../variants';
 import { appTrackingDeps, type TrackingDeps } from './trackingDeps';
 import { FIT_DELAY_MS, FIT_WINDOW_MS, NO_LOCATION_NOTICE, PHONE_CAMERA_MS, TICK_MS, TRACKING_RULES, type TrackingRules } from './trackingRules';
-import { initialTrackingState, trackingReducer, type TrackingState } from './trackingState';
+import type { TrackingAction } from './trackingState';
+import { createTrackingStore, type TrackingStore } from './trackingStore';
 
 export interface TrackingActions {
   setLayer(layer: MapLayer): void;
@@ -32,7 +33,8 @@ export interface TrackingActions {
 }
 
 export interface TrackingModel {
-  state: TrackingState;
+  /** The screen's state; each part of the view subscribes to what it draws. */
+  store: TrackingStore;
   rules: TrackingRules;
   /** The monitoring map's rules of the same provider, which the device's markers follow too. */
   markerRules: VariantRules;
@@ -45,6 +47,7 @@ interface Session {
   alive: boolean;
   fitWindowOpen: boolean;
   fitPending: boolean;
+  fitTimer: ReturnType<typeof setTimeout> | null;
   release: (() => void) | null;
 }
 
@@ -69,21 +72,33 @@ export function useTracking(variant: MapVariant, deviceId: string, deps: Trackin
   const { api } = useServices();
   const notices = useSnackbar();
   const rules = TRACKING_RULES[variant];
-  const [state, dispatch] = useReducer(trackingReducer, variant, initialTrackingState);
+  const [store] = useState(() => createTrackingStore(variant));
+  const dispatch = store.dispatch;
   const mapRef = useRef<MapViewHandle | null>(null);
 
+  // The fit runs a moment after the report, once the markers are in place; a blur cancels it.
+  const scheduleFit = useCallback((session: Session, points: readonly LatLng[]) => {
+    if (session.fitTimer !== null) clearTimeout(session.fitTimer);
+    session.fitTimer = setTimeout(() => {
+      session.fitTimer = null;
+      mapRef.current?.fitBounds(points);
+    }, FIT_DELAY_MS);
+  }, []);
+
+  /** The record of a successful reply as an action, or null; the caller applies it. */
   const fetchDevice = useCallback(
-    async (session: Session) => {
+    async (session: Session): Promise<TrackingAction | null> => {
       try {
         const reply = await api.post('/device/v1/getDeviceInfo', { data: { deviceID: deviceId, map: 'gaode' } });
-        if (!session.alive || readNumeric(reply.errCode) !== 0) return;
+        if (!session.alive || readNumeric(reply.errCode) !== 0) return null;
         const detail = readDeviceDetail(reply.data);
-        if (!detail) return;
+        if (!detail) return null;
         const data = reply.data as Record<string, unknown>;
-        dispatch({ type: 'deviceArrived', detail, hasLocation: isObject(data.location), position: replyPosition(data.location), variant });
+        return { type: 'deviceArrived', detail, hasLocation: isObject(data.location), position: replyPosition(data.location), variant };
       } catch (error) {
         // The API client has told the user; the last record stays.
         log.warn('[Tracking] 获取设备信息失败:', error);
+        return null;
       }
     },
     [api, deviceId, variant],
@@ -91,14 +106,23 @@ export function useTracking(variant: MapVariant, deviceId: string, deps: Trackin
 
   useFocusEffect(
     useCallback(() => {
-      const session: Session = { alive: true, fitWindowOpen: rules.fit === 'window', fitPending: rules.fit === 'firstReport', release: null };
+      const session: Session = {
+        alive: true,
+        fitWindowOpen: rules.fit === 'window',
+        fitPending: rules.fit === 'firstReport',
+        fitTimer: null,
+        release: null,
+      };
+      const applyFetch = (arrived: TrackingAction | null) => {
+        if (arrived && session.alive) dispatch(arrived);
+      };
       const startedAt = deps.now();
       dispatch({ type: 'started' });
 
       const closeFitWindow = setTimeout(() => {
         session.fitWindowOpen = false;
       }, FIT_WINDOW_MS);
-      if (rules.fetchAtStart) void fetchDevice(session);
+      if (rules.fetchAtStart) void fetchDevice(session).then(applyFetch);
       const ticker = setInterval(() => dispatch({ type: 'ticked', text: formatDuration(deps.now() - startedAt) }), TICK_MS);
 
       const onReport = (fix: LocationFix) => {
@@ -106,15 +130,19 @@ export function useTracking(variant: MapVariant, deviceId: string, deps: Trackin
         const phone = reportedPosition(fix);
         if (rules.everyReportMovesPhone) dispatch({ type: 'phoneReported', position: phone });
         if (!phone) {
-          void fetchDevice(session);
+          void fetchDevice(session).then(applyFetch);
           notices.showMessage(NO_LOCATION_NOTICE, 'error');
           return;
         }
-        void fetchDevice(session).then(() => {
+        void fetchDevice(session).then((arrived) => {
           if (!session.alive) return;
           const fit = rules.fit === 'window' ? session.fitWindowOpen : session.fitPending;
           session.fitPending = false;
+          // The record and the change it measures are applied together: one render per fix.
+          applyFetch(arrived);
           dispatch({ type: 'positionChanged', phone, fit });
+          const request = store.getState().fitRequest;
+          if (fit && request) scheduleFit(session, request.points);
         });
       };
 
@@ -138,36 +166,29 @@ export function useTracking(variant: MapVariant, deviceId: string, deps: Trackin
       return () => {
         session.alive = false;
         clearTimeout(closeFitWindow);
+        if (session.fitTimer !== null) clearTimeout(session.fitTimer);
         clearInterval(ticker);
         session.release?.();
         session.release = null;
       };
-    }, [deps, fetchDevice, notices, rules]),
+    }, [deps, dispatch, fetchDevice, notices, rules, scheduleFit, store]),
   );
 
-  // The fit runs a moment after the report, once the markers are in place; a blur cancels it.
-  useEffect(() => {
-    if (!state.fitRequest) return;
-    const points = state.fitRequest.points;
-    const timer = setTimeout(() => mapRef.current?.fitBounds(points), FIT_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [state.fitRequest]);
-
-  const phonePosition = state.phonePosition;
   const actions = useMemo<TrackingActions>(
     () => ({
       setLayer: (layer) => dispatch({ type: 'layerChosen', layer }),
       toggleTraffic: () => dispatch({ type: 'trafficToggled' }),
       centreOnPhone: () => {
         // While the phone's position is unknown there is nowhere to go.
-        if (phonePosition) mapRef.current?.moveCamera(phonePosition, undefined, PHONE_CAMERA_MS);
+        const phone = store.getState().phonePosition;
+        if (phone) mapRef.current?.moveCamera(phone, undefined, PHONE_CAMERA_MS);
       },
       openNavigation: () => dispatch({ type: 'mapPickerShown', visible: true }),
       closeNavigation: () => dispatch({ type: 'mapPickerShown', visible: false }),
       closePermissionDialog: () => dispatch({ type: 'permissionDialogClosed' }),
     }),
-    [phonePosition],
+    [dispatch, store],
   );
 
-  return { state, rules, markerRules: VARIANT_RULES[variant], mapRef, actions };
+  return useMemo(() => ({ store, rules, markerRules: VARIANT_RULES[variant], mapRef, actions }), [store, rules, variant, actions]);
 }
