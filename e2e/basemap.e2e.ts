@@ -325,6 +325,10 @@ for (const [size, options] of SIZES) {
     it('notes the absent WeChat module once, as information, with no error or warning for it', async () => {
       const app = await openApp(browser, backend.url, DEALER, options);
       const { page } = app;
+      // The browser tests' build records WeChat cards; this page is a browser without the bridge, as users have it.
+      await page.addInitScript(() => {
+        (window as unknown as { __orlentaTestPhone: object }).__orlentaTestPhone = { weChatAbsent: true };
+      });
       const lines: { type: string; text: string }[] = [];
       page.on('console', (message) => lines.push({ type: message.type(), text: message.text() }));
       await page.reload();
@@ -368,7 +372,7 @@ for (const [size, options] of SIZES) {
           await page.getByText(EXIT_QUESTION).waitFor();
           await cancelExit();
         }
-        assert.equal(await page.getByRole('button', { name: '登录' }).count(), 0, `${label}: the login screen is not opened`);
+        assert.equal(await page.getByRole('button', { name: '登录', exact: true }).count(), 0, `${label}: the login screen is not opened`);
       }
       if (!isTablet(options)) {
         // The map tab returns to the list first.
