@@ -8,155 +8,42 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import gcoord from 'gcoord';
-import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 
 import { STATE_COLOURS } from '../src/assets/imgs/markers/pictures';
-import { ApiClient } from '../src/core/api/client';
-import { TokenCipher } from '../src/core/auth/tokenCipher';
-import { config } from '../src/core/config';
 import { iconStateDigit } from '../src/map/iconKey';
 import { wgs84ToGcj02 } from '../src/platform/map/coordinates';
 import { isColour, readScreen } from './map/pixels';
-import { setUpBackendAndBrowser } from './support/app';
-import { E2E_API_URL, type Backend } from './support/backend';
+import {
+  account,
+  chooseInList,
+  DEALER,
+  dismissStartDialogs,
+  END_USER,
+  leafWhere,
+  openApp as openAppIn,
+  PHONE_PLACE,
+  setUpBackendAndBrowser,
+  type DemoUser,
+  type Leaf,
+  type OpenedApp,
+} from './support/app';
+import type { Backend } from './support/backend';
 import { PHONE, saveScreenshot, TABLET_LANDSCAPE } from './support/browser';
 
-const DEALER = { name: 'dealer', password: 'dealer123' };
-/** An end user with few devices, one of them expired. */
-const END_USER = { name: '13912345678', password: '123456' };
 const CHOSEN = '/device/v1/getChosenLeafsInfo';
-
-interface Leaf {
-  deviceID: string;
-  deviceName: string;
-  status: number;
-  running: number;
-  alarm: number;
-  expiredTime: number | null;
-  address: string;
-  plate: string;
-  latitude: number;
-  longitude: number;
-}
-
-interface Account {
-  userInfo: Record<string, unknown>;
-  leafs: Leaf[];
-}
 
 let backend: Backend;
 let browser: Browser;
-const accounts = new Map<string, Account>();
 
-const cipher = new TokenCipher(config.tokenKey, config.tokenIv);
-
-/** Logs in over the API and reads where every device of the account is, as the map would. */
-async function account(user: { name: string; password: string }): Promise<Account> {
-  const known = accounts.get(user.name);
-  if (known) return known;
-  const anonymous = new ApiClient({ apiUrl: E2E_API_URL, cipher, getSession: () => null });
-  const reply = await anonymous.post('/user/v1/login', {
-    data: { username: user.name, password: cipher.encrypt(user.password), smscode: config.loginCode, os: 'android' },
-    formData: true,
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-  });
-  assert.equal(reply.errCode, 0, `login of ${user.name}: ${reply.msg}`);
-  const entity = reply.userEntity as Record<string, unknown>;
-  const session = { userId: entity.userId as number, token: reply.token as string };
-  const api = new ApiClient({ apiUrl: E2E_API_URL, cipher, getSession: () => session });
-  const list = await api.post('/device/v1/getDeviceListByUserId', { data: { targetUserID: 0, condition: '', pageNumber: 0, pageSize: 500 } });
-  const ids = [...((list.car as { deviceId: string }[]) ?? []), ...((list.data as { deviceId: string }[]) ?? [])].map((d) => d.deviceId);
-  const chosen = await api.post<{ focus: Leaf; others: Leaf[] }>(CHOSEN, {
-    data: { deviceFocus: ids[0], deviceScope: ids.slice(1).join(','), map: 'gaode' },
-  });
-  assert.ok(chosen.data, 'positions of the account');
-  const found = {
-    userInfo: { token: session.token, loginName: user.name, password: cipher.encrypt(user.password), ...entity },
-    leafs: [chosen.data.focus, ...chosen.data.others],
-  };
-  accounts.set(user.name, found);
-  return found;
-}
-
-function leafWhere(leafs: Leaf[], what: string, test: (leaf: Leaf) => boolean): Leaf {
-  const leaf = leafs.find((l) => test(l) && (l.expiredTime === null || l.expiredTime >= 0));
-  assert.ok(leaf, `the demo world has a ${what} device`);
-  return leaf;
-}
-
-interface Opened {
-  context: BrowserContext;
-  page: Page;
-  errors: string[];
-  /** Paths of the API requests the page sent, in order. */
-  requests: string[];
-}
-
-/** Opens the app with a stored session (and any further stored values), past the start-up dialogs. */
-/** Where the fake phone is, unless a test sets its own. */
-const PHONE_PLACE = { latitude: 39.915, longitude: 116.404 };
-
-/**
- * Opens the app with a stored session (and any further stored values), past the start-up dialogs.
- * The location permission is granted unless the options say otherwise.
- */
-async function openApp(
-  user: { name: string; password: string },
-  options: BrowserContextOptions,
-  stored: Record<string, string> = {},
-): Promise<Opened> {
-  const { userInfo } = await account(user);
-  const context = await browser.newContext({ geolocation: PHONE_PLACE, permissions: ['geolocation'], ...options });
-  const values = { userInfo: JSON.stringify(userInfo), agreed: 'true', ...stored };
-  // Seeded once per tab, so a test can change a value and reload.
-  await context.addInitScript((seed: Record<string, string>) => {
-    if (sessionStorage.getItem('seeded')) return;
-    for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, value);
-    sessionStorage.setItem('seeded', '1');
-  }, values);
-  const page = await context.newPage();
-  page.setDefaultTimeout(8000);
-  const errors: string[] = [];
-  const requests: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  page.on('request', (request) => {
-    const url = request.url();
-    if (url.startsWith(E2E_API_URL)) requests.push(url.slice(E2E_API_URL.length));
-  });
-  await page.goto(backend.url);
-  await dismissStartDialogs(page);
-  return { context, page, errors, requests };
-}
-
-/** The update offer and the expiry reminder may come up after login; a user closes them. */
-async function dismissStartDialogs(page: Page): Promise<void> {
-  await page.getByText('客户', { exact: true }).first().waitFor();
-  const deadline = Date.now() + 2500;
-  while (Date.now() < deadline) {
-    let closed = false;
-    for (const name of ['取消', '忽略']) {
-      const button = page.getByRole('button', { name, exact: true }).first();
-      if (await button.isVisible()) {
-        await page.waitForTimeout(300);
-        await button.click({ force: true });
-        closed = true;
-      }
-    }
-    await page.waitForTimeout(closed ? 400 : 250);
-  }
-}
+/** Opens the app on this file's backend and browser (the location permission granted unless the options say otherwise). */
+const openApp = (user: DemoUser, options: BrowserContextOptions, stored: Record<string, string> = {}): Promise<OpenedApp> =>
+  openAppIn(browser, backend.url, user, options, stored);
 
 const panel = (page: Page) => page.getByTestId('device-panel');
 
 async function panelShows(page: Page, deviceName: string): Promise<void> {
   await panel(page).getByText(deviceName, { exact: true }).waitFor();
-}
-
-/** Finds a device in the list through the search field and taps it. */
-async function chooseInList(page: Page, leaf: Leaf): Promise<void> {
-  const search = page.getByPlaceholder('请输入搜索关键字');
-  await search.fill(leaf.deviceName);
-  await page.getByTestId(`device-row-${leaf.deviceID}`).click();
 }
 
 function markerSelector(deviceId: string): string {
