@@ -5,6 +5,7 @@ import { Lockout } from './auth/lockout';
 import { SessionStore } from './auth/sessions';
 import { readAuthorization } from './auth/token';
 import type { Endpoint, Services } from './http/context';
+import { registerFaults, type FaultSetup } from './faults';
 import { ApiFailure, ErrCode, INTERNAL_ERROR, failure, type Envelope } from './http/envelope';
 import type { Body } from './http/fields';
 import { DEFAULT_WEB_ROOT, registerPages } from './pages';
@@ -33,6 +34,8 @@ export interface ServerOptions {
   alarmEveryMs?: number;
   /** Where request lines go; nothing is logged when absent. */
   log?: (line: string) => void;
+  /** Injected failures of API requests (`--faults`); none when absent. */
+  faults?: FaultSetup;
 }
 
 export const DEFAULTS = {
@@ -113,6 +116,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       log(`${req.method} ${pathOf(req.url)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
     });
   }
+
+  registerFaults(app, options.faults, prefix);
 
   const isApi = (url: string): boolean => prefix === '' || pathOf(url).startsWith(`${prefix}/`);
 

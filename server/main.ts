@@ -1,12 +1,14 @@
 /**
  * The demo backend on its own: `tsx server/main.ts [--port 8080] [--host 127.0.0.1] [--seed orlenta]
- * [--devices 60] [--session-ttl 24h] [--lock-time 10m] [--token-window 10m] [--alarm-every 60s] [--quiet]`.
+ * [--devices 60] [--session-ttl 24h] [--lock-time 10m] [--token-window 10m] [--alarm-every 60s] [--quiet]
+ * [--faults SPEC [--faults-seed SEED]]` (faults: see server/faults/spec.ts and README).
  */
 import { parseArgs } from 'node:util';
 
 import type { FastifyInstance } from 'fastify';
 
 import { DEFAULTS, buildServer, type ServerOptions } from './app';
+import { FAULT_SEED_DEFAULT, parseFaultSpec } from './faults';
 import { SEED_ACCOUNTS } from './world/seed';
 
 /** "90", "90s", "1500ms", "10m", "24h", "2d" → milliseconds. */
@@ -23,6 +25,14 @@ export interface CliOptions extends ServerOptions {
   quiet: boolean;
 }
 
+function faultsOption(spec: string | undefined, seed: string | undefined): CliOptions['faults'] {
+  if (spec === undefined) {
+    if (seed !== undefined) throw new Error('--faults-seed needs --faults');
+    return undefined;
+  }
+  return { spec: parseFaultSpec(spec), seed: seed ?? FAULT_SEED_DEFAULT };
+}
+
 export function parseCli(argv: string[], env: NodeJS.ProcessEnv = process.env): CliOptions {
   const { values } = parseArgs({
     args: argv,
@@ -37,6 +47,8 @@ export function parseCli(argv: string[], env: NodeJS.ProcessEnv = process.env): 
       'alarm-every': { type: 'string' },
       'web-root': { type: 'string' },
       quiet: { type: 'boolean' },
+      faults: { type: 'string' },
+      'faults-seed': { type: 'string' },
     },
     strict: true,
   });
@@ -55,6 +67,7 @@ export function parseCli(argv: string[], env: NodeJS.ProcessEnv = process.env): 
     alarmEveryMs: values['alarm-every'] ? parseDuration(values['alarm-every']) : DEFAULTS.alarmEveryMs,
     webRoot: values['web-root'],
     quiet: values.quiet ?? false,
+    faults: faultsOption(values.faults, values['faults-seed']),
   };
 }
 
@@ -90,6 +103,7 @@ if (require.main === module) {
     const options = parseCli(process.argv.slice(2));
     const { app, url } = await startServer(options);
     console.log(describeDemo(app, url));
+    if (app.faults) console.log(`\nFAULTS ON: "${app.faults.spec.text}" (seed ${options.faults?.seed})`);
     const stop = (): void => {
       app.close().finally(() => process.exit(0));
     };
