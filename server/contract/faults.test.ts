@@ -102,7 +102,7 @@ describe('fault injection', () => {
     await delayed;
   });
 
-  it('rate 0 of every kind, or faults paused, never injects', async () => {
+  it('rate 0 of every kind, or faults paused, never injects; a new spec holds at once', async () => {
     const { demo, session, faults } = await open('500=0,errcode2=0,delay=0,drop=0,truncate=0');
     expect(await outcomes(demo, session, 20)).toEqual(Array(20).fill('ok'));
     const paused = await open('500=1');
@@ -110,6 +110,8 @@ describe('fault injection', () => {
     expect(await outcomes(paused.demo, paused.session, 5)).toEqual(Array(5).fill('ok'));
     paused.faults.setEnabled(true);
     expect(await outcomes(paused.demo, paused.session, 1)).toEqual(['http500']);
+    paused.faults.setSpec('drop=1');
+    expect(await outcomes(paused.demo, paused.session, 1)).toEqual(['dropped']);
     expect(faults.injected).toEqual({ '500': 0, errcode2: 0, delay: 0, drop: 0, truncate: 0 });
   });
 

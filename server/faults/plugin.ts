@@ -22,6 +22,8 @@ export interface FaultController {
   readonly spec: FaultSpec;
   readonly enabled: boolean;
   setEnabled(enabled: boolean): void;
+  /** Replaces the spec (a test's next phase); the rolls go on from where they are. */
+  setSpec(spec: FaultSpec | string): void;
   /** How many of each kind were injected so far. */
   readonly injected: Readonly<Record<FaultKind, number>>;
 }
@@ -70,14 +72,20 @@ function wait(ms: number): Promise<void> {
 /** Adds the fault hooks to the API routes under `apiPrefix`; does nothing without a setup. */
 export function registerFaults(app: FastifyInstance, setup: FaultSetup | undefined, apiPrefix: string): void {
   if (!setup) return;
-  const spec = typeof setup.spec === 'string' ? parseFaultSpec(setup.spec) : setup.spec;
+  const read = (given: FaultSpec | string): FaultSpec => (typeof given === 'string' ? parseFaultSpec(given) : given);
+  let spec = read(setup.spec);
   const random = createRandom(setup.seed ?? FAULT_SEED_DEFAULT);
   const injected: Record<FaultKind, number> = { '500': 0, errcode2: 0, delay: 0, drop: 0, truncate: 0 };
   let enabled = !setup.paused;
   const truncated = new WeakSet<FastifyRequest>();
 
   app.decorate('faults', {
-    spec,
+    get spec() {
+      return spec;
+    },
+    setSpec(next: FaultSpec | string) {
+      spec = read(next);
+    },
     get enabled() {
       return enabled;
     },

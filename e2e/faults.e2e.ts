@@ -1,0 +1,279 @@
+/**
+ * The main road (login → device list → map → back) in Chromium against a demo backend that fails
+ * its API requests as a bad network and a sick backend do: HTTP 500, dropped connections, cut
+ * replies, slow replies and now and then an ended session. On every step the page keeps content and
+ * shows no error text; once the faults stop the list and the map load again; an errCode 2 storm
+ * logs out once and no request after it carries the old session.
+ */
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Browser, Page, Request } from 'playwright-core';
+
+import type { FaultController } from '../server/faults';
+import { account, cipher, DEALER, setUpBackendAndBrowser } from './support/app';
+import type { Backend } from './support/backend';
+import { PHONE, saveScreenshot } from './support/browser';
+
+const LOGIN = '/app/user/v1/login';
+/** The login stays reachable so the road can start again; everything else behind it fails now and then. */
+const ROUGH = `500=0.08,errcode2=0.02,drop=0.06,truncate=0.06,delay=0.15:700ms;${LOGIN}:off`;
+/** Every request waits a moment, so several are in flight when they all come back refused. */
+const STORM = `errcode2=1,delay=1:1200ms;${LOGIN}:off`;
+const ROAD_MS = 60_000;
+const SEARCH = '请输入搜索关键字';
+const AUTH_NOTICE = '授权信息过期，请重新登录';
+
+let backend: Backend;
+let browser: Browser;
+setUpBackendAndBrowser(
+  (started, launched) => {
+    backend = started;
+    browser = launched;
+  },
+  { faults: { spec: ROUGH, seed: 'e2e-road', paused: true } },
+);
+
+const faults = (): FaultController => {
+  assert.ok(backend.app.faults, 'the backend runs with faults');
+  return backend.app.faults;
+};
+
+interface Road {
+  page: Page;
+  errors: string[];
+  /** Every API request with the session token its Authorization header carried. */
+  sent: { path: string; token: string | undefined; body: string }[];
+  /** Each step's name, for the messages of failed checks. */
+  steps: string[];
+}
+
+interface Counters {
+  sessionRemovals: number;
+  loginShown: number;
+  authNotices: number;
+}
+
+const readCounters = (page: Page): Promise<Counters> =>
+  page.evaluate(() => {
+    const { sessionRemovals, loginShown, authNotices } = window as unknown as Counters;
+    return { sessionRemovals, loginShown, authNotices };
+  });
+
+function tokenOf(request: Request): string | undefined {
+  const header = request.headers().authorization;
+  try {
+    return header ? (cipher.decrypt(header) ?? '').split('|')[1] : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+async function openRoad(): Promise<Road> {
+  const context = await browser.newContext(PHONE);
+  // Consent given before: the login form is the first thing shown. Counters for the session's end.
+  await context.addInitScript(() => {
+    const w = window as unknown as Counters;
+    if (!sessionStorage.getItem('seeded')) {
+      localStorage.setItem('agreed', 'true');
+      localStorage.setItem('visibleShow', 'true');
+      sessionStorage.setItem('seeded', '1');
+    }
+    w.sessionRemovals = 0;
+    w.loginShown = 0;
+    w.authNotices = 0;
+    const remove = Storage.prototype.removeItem;
+    Storage.prototype.removeItem = function removeItem(this: Storage, key: string) {
+      if (key === 'userInfo') w.sessionRemovals += 1;
+      return remove.call(this, key);
+    };
+    // Rising edges: the login form coming up, the session notice coming up.
+    let form = false;
+    let notice = false;
+    new MutationObserver(() => {
+      const formNow = document.querySelector('[aria-label="换一张验证码"]') !== null;
+      const noticeNow = (document.body?.textContent ?? '').includes('授权信息过期，请重新登录');
+      if (formNow && !form) w.loginShown += 1;
+      if (noticeNow && !notice) w.authNotices += 1;
+      form = formNow;
+      notice = noticeNow;
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  const page = await context.newPage();
+  page.setDefaultTimeout(8000);
+  const road: Road = { page, errors: [], sent: [], steps: [] };
+  page.on('pageerror', (error) => road.errors.push(error.message));
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.startsWith('/app/')) road.sent.push({ path: url.pathname, token: tokenOf(request), body: request.postData() ?? '' });
+  });
+  await page.goto(backend.url);
+  return road;
+}
+
+/** What must hold on every step, faults or not: content on screen, no error text, no uncaught error. */
+async function checkScreen(road: Road, step: string): Promise<void> {
+  road.steps.push(step);
+  const text = await road.page.evaluate(() => {
+    const root = document.getElementById('root');
+    return root && root.childElementCount > 0 ? root.innerText : '';
+  });
+  assert.ok(text.trim().length > 0, `the page is blank after "${step}"`);
+  for (const bad of [/\bError:/, /TypeError/, /\bat \S+ \(.*:\d+:\d+\)/, /\bNaN\b/, /\bundefined\b/, /\[object Object\]/]) {
+    assert.doesNotMatch(text, bad, `error text on screen after "${step}"`);
+  }
+  assert.deepEqual(road.errors, [], `uncaught page errors by "${step}"`);
+}
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const isVisible = (locator: ReturnType<Page['getByText']>) => locator.first().isVisible().catch(() => false);
+
+/** Closes whatever dialog came up (the update offer, the expiry reminder), as a user would. */
+async function closeDialogs(page: Page): Promise<void> {
+  for (const name of ['取消', '忽略', '知道了']) {
+    const dialogButton = button(page, name).first();
+    if (await dialogButton.isVisible().catch(() => false)) await dialogButton.click({ force: true }).catch(() => undefined);
+  }
+}
+
+async function readCaptcha(page: Page): Promise<string> {
+  return page.getByRole('img', { name: '换一张验证码' }).evaluate((svg) =>
+    Array.from(svg.querySelectorAll('text'))
+      .map((node) => node.textContent ?? '')
+      .join(''),
+  );
+}
+
+/** Logs in through the form; the login itself is exempt from faults, Home's first requests are not. */
+async function logIn(road: Road): Promise<void> {
+  const { page } = road;
+  await button(page, '登录').waitFor();
+  await page.getByRole('textbox', { name: '用户名', exact: true }).fill(DEALER.name);
+  await page.getByRole('textbox', { name: '密码', exact: true }).fill(DEALER.password);
+  await page.getByRole('textbox', { name: '验证码', exact: true }).fill(await readCaptcha(page));
+  await button(page, '登录').click();
+  await page.getByPlaceholder(SEARCH).waitFor({ timeout: 15_000 });
+  await checkScreen(road, 'login');
+}
+
+/** Waits for `ready`, asking again the way a user does (`retry`) while a fault eats the answer. */
+async function until(ready: () => Promise<boolean>, retry: () => Promise<void>, tries: number, waitMs: number): Promise<boolean> {
+  for (let attempt = 0; attempt < tries; attempt += 1) {
+    const deadline = Date.now() + waitMs;
+    while (Date.now() < deadline) {
+      if (await ready()) return true;
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+    await retry();
+  }
+  return ready();
+}
+
+const onLogin = (page: Page) => isVisible(page.getByRole('img', { name: '换一张验证码' }));
+
+/**
+ * One trip along the road: the list finds a device by search, a tap opens the map with its panel,
+ * the back key returns to the list. Returns what was reached; under faults any step may fall short.
+ */
+async function travel(road: Road, device: { deviceID: string; deviceName: string }): Promise<string[]> {
+  const { page } = road;
+  const reached: string[] = [];
+  if (await onLogin(page)) await logIn(road);
+  await closeDialogs(page);
+  await page.getByRole('tab', { name: '列表' }).click().catch(() => undefined);
+  await checkScreen(road, 'list');
+  const row = page.getByTestId(`device-row-${device.deviceID}`);
+  const search = page.getByPlaceholder(SEARCH);
+  const listed = await until(
+    () => row.isVisible().catch(() => false),
+    async () => {
+      // A new search text starts a new request.
+      await search.fill('').catch(() => undefined);
+      await search.fill(device.deviceName).catch(() => undefined);
+    },
+    3,
+    1500,
+  );
+  await checkScreen(road, 'search');
+  if (!listed || (await onLogin(page))) return reached;
+  reached.push('list');
+  await row.click().catch(() => undefined);
+  const panel = page.getByTestId('device-panel');
+  const mapped = await until(() => isVisible(panel.getByText(device.deviceName, { exact: true })), async () => undefined, 1, 8000);
+  await checkScreen(road, 'map');
+  if (mapped) reached.push('map');
+  if (await onLogin(page)) return reached;
+  await page.goBack();
+  await closeDialogs(page);
+  await checkScreen(road, 'back');
+  if (await isVisible(page.getByPlaceholder(SEARCH))) reached.push('back');
+  return reached;
+}
+
+describe('the main road under faults (phone)', () => {
+  it('never blanks or shows an error, recovers when the faults stop, and logs out once in an errCode 2 storm', async () => {
+    const { leafs } = await account(DEALER);
+    const device = leafs[0];
+    const road = await openRoad();
+    const { page } = road;
+    await logIn(road);
+
+    faults().setEnabled(true);
+    const reached = new Map<string, number>();
+    const start = Date.now();
+    let trips = 0;
+    while (Date.now() - start < ROAD_MS) {
+      for (const step of await travel(road, device)) reached.set(step, (reached.get(step) ?? 0) + 1);
+      trips += 1;
+      if (trips === 2) await saveScreenshot(page, 'faults-phone-under-faults');
+    }
+    const injected = { ...faults().injected };
+    assert.ok(Object.values(injected).every((count) => count > 0), `every kind of fault happened: ${JSON.stringify(injected)}`);
+    assert.ok((reached.get('list') ?? 0) > 0, `the list was reached under faults in ${trips} trips`);
+
+    // Faults off: the list and the map load again within their normal refresh.
+    faults().setEnabled(false);
+    if (await onLogin(page)) await logIn(road);
+    await closeDialogs(page);
+    await page.getByRole('tab', { name: '列表' }).click();
+    await page.getByPlaceholder(SEARCH).fill('');
+    await page.locator('[data-testid^="device-row-"]').first().waitFor({ timeout: 25_000 });
+    await checkScreen(road, 'recovered list');
+    await saveScreenshot(page, 'faults-phone-recovered-list');
+    await page.getByPlaceholder(SEARCH).fill(device.deviceName);
+    await page.getByTestId(`device-row-${device.deviceID}`).click();
+    await page.getByTestId('device-panel').getByText(device.deviceName, { exact: true }).waitFor({ timeout: 10_000 });
+    await checkScreen(road, 'recovered map');
+    await saveScreenshot(page, 'faults-phone-recovered-map');
+
+    // The storm: on the map, with the list behind it, every request comes back "session ended".
+    const oldToken = await page.evaluate(() => (JSON.parse(localStorage.getItem('userInfo') ?? '{}') as { token?: string }).token);
+    assert.ok(oldToken, 'a session is stored before the storm');
+    const before = await readCounters(page);
+    faults().setSpec(STORM);
+    faults().setEnabled(true);
+    await page.getByRole('img', { name: '换一张验证码' }).waitFor({ timeout: 20_000 });
+    await page.getByText(AUTH_NOTICE, { exact: true }).waitFor({ timeout: 5000 });
+    await saveScreenshot(page, 'faults-phone-storm-logged-out');
+    const loggedOutAt = road.sent.length;
+    // Long enough for the list's 20 s cycle and several of the map's 6 s refreshes, had they gone on.
+    await page.waitForTimeout(22_000);
+    await checkScreen(road, 'after the storm');
+
+    const counters = await page.evaluate(() => {
+      const w = window as unknown as Counters;
+      return { removals: w.sessionRemovals, loginShown: w.loginShown };
+    });
+    assert.equal(counters.loginShown - before, 1, 'exactly one return to the login page');
+    assert.equal(await page.evaluate(() => localStorage.getItem('userInfo')), null, 'the stored session is gone');
+    const withOldSession = road.sent.slice(loggedOutAt).filter((request) => request.token === oldToken || request.body.includes(oldToken));
+    assert.deepEqual(withOldSession, [], 'no request after the logout carries the old session');
+
+    // Faults off again: the next login works as ever.
+    faults().setEnabled(false);
+    await logIn(road);
+    await page.locator('[data-testid^="device-row-"]').first().waitFor({ timeout: 10_000 });
+    await checkScreen(road, 'login after the storm');
+    await page.context().close();
+  });
+});
