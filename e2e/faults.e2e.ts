@@ -11,7 +11,7 @@ import { describe, it } from 'node:test';
 import type { Browser, Page, Request } from 'playwright-core';
 
 import type { FaultController } from '../server/faults';
-import { account, cipher, DEALER, setUpBackendAndBrowser } from './support/app';
+import { account, cipher, DEALER, PHONE_PLACE, setUpBackendAndBrowser } from './support/app';
 import type { Backend } from './support/backend';
 import { PHONE, saveScreenshot } from './support/browser';
 
@@ -52,12 +52,14 @@ interface Counters {
   sessionRemovals: number;
   loginShown: number;
   authNotices: number;
+  apiSent: number;
+  apiSentAtLogout: number;
 }
 
 const readCounters = (page: Page): Promise<Counters> =>
   page.evaluate(() => {
-    const { sessionRemovals, loginShown, authNotices } = window as unknown as Counters;
-    return { sessionRemovals, loginShown, authNotices };
+    const { sessionRemovals, loginShown, authNotices, apiSent, apiSentAtLogout } = window as unknown as Counters;
+    return { sessionRemovals, loginShown, authNotices, apiSent, apiSentAtLogout };
   });
 
 function tokenOf(request: Request): string | undefined {
@@ -69,36 +71,53 @@ function tokenOf(request: Request): string | undefined {
   }
 }
 
-async function openRoad(): Promise<Road> {
-  const context = await browser.newContext(PHONE);
-  // Consent given before: the login form is the first thing shown. Counters for the session's end.
-  await context.addInitScript(() => {
-    const w = window as unknown as Counters;
-    if (!sessionStorage.getItem('seeded')) {
-      localStorage.setItem('agreed', 'true');
-      localStorage.setItem('visibleShow', 'true');
-      sessionStorage.setItem('seeded', '1');
+/**
+ * Run in the page before the app (as text: the test runner's transform would add helpers the page
+ * lacks). Consent was given before, so the login form comes first; counters for the session's end.
+ */
+const COUNTERS_SCRIPT = `(() => {
+  if (!sessionStorage.getItem('seeded')) {
+    localStorage.setItem('agreed', 'true');
+    localStorage.setItem('visibleShow', 'true');
+    sessionStorage.setItem('seeded', '1');
+  }
+  window.sessionRemovals = 0;
+  window.loginShown = 0;
+  window.authNotices = 0;
+  // API requests sent so far, and how many had been sent when the stored session was last removed.
+  window.apiSent = 0;
+  window.apiSentAtLogout = -1;
+  const realFetch = window.fetch;
+  window.fetch = function (input, init) {
+    if (String(input && input.url ? input.url : input).includes('/app/')) window.apiSent += 1;
+    return realFetch.call(this, input, init);
+  };
+  const remove = Storage.prototype.removeItem;
+  Storage.prototype.removeItem = function (key) {
+    if (key === 'userInfo') {
+      window.sessionRemovals += 1;
+      window.apiSentAtLogout = window.apiSent;
     }
-    w.sessionRemovals = 0;
-    w.loginShown = 0;
-    w.authNotices = 0;
-    const remove = Storage.prototype.removeItem;
-    Storage.prototype.removeItem = function removeItem(this: Storage, key: string) {
-      if (key === 'userInfo') w.sessionRemovals += 1;
-      return remove.call(this, key);
-    };
-    // Rising edges: the login form coming up, the session notice coming up.
-    let form = false;
-    let notice = false;
-    new MutationObserver(() => {
-      const formNow = document.querySelector('[aria-label="换一张验证码"]') !== null;
-      const noticeNow = (document.body?.textContent ?? '').includes('授权信息过期，请重新登录');
-      if (formNow && !form) w.loginShown += 1;
-      if (noticeNow && !notice) w.authNotices += 1;
-      form = formNow;
-      notice = noticeNow;
-    }).observe(document, { childList: true, subtree: true, characterData: true });
-  });
+    return remove.call(this, key);
+  };
+  // Rising edges: the login form coming up, the session notice coming up.
+  let form = false;
+  let notice = false;
+  new MutationObserver(() => {
+    // The login screen stays in the stack below Home: only a shown one counts.
+    const captcha = document.querySelector('[aria-label="换一张验证码"]');
+    const formNow = captcha !== null && captcha.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true });
+    const noticeNow = (document.body ? document.body.textContent : '').includes(${JSON.stringify(AUTH_NOTICE)});
+    if (formNow && !form) window.loginShown += 1;
+    if (noticeNow && !notice) window.authNotices += 1;
+    form = formNow;
+    notice = noticeNow;
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+})();`;
+
+async function openRoad(): Promise<Road> {
+  const context = await browser.newContext({ ...PHONE, geolocation: PHONE_PLACE, permissions: ['geolocation'] });
+  await context.addInitScript({ content: COUNTERS_SCRIPT });
   const page = await context.newPage();
   page.setDefaultTimeout(8000);
   const road: Road = { page, errors: [], sent: [], steps: [] };
@@ -241,32 +260,43 @@ describe('the main road under faults (phone)', () => {
     await checkScreen(road, 'recovered list');
     await saveScreenshot(page, 'faults-phone-recovered-list');
     await page.getByPlaceholder(SEARCH).fill(device.deviceName);
+    await closeDialogs(page);
     await page.getByTestId(`device-row-${device.deviceID}`).click();
     await page.getByTestId('device-panel').getByText(device.deviceName, { exact: true }).waitFor({ timeout: 10_000 });
+    await closeDialogs(page);
     await checkScreen(road, 'recovered map');
     await saveScreenshot(page, 'faults-phone-recovered-map');
 
-    // The storm: on the map, with the list behind it, every request comes back "session ended".
+    // The storm: every request comes back "session ended" while the map refreshes and the list,
+    // back in front, runs a cycle (its counts and its page at once).
     const oldToken = await page.evaluate(() => (JSON.parse(localStorage.getItem('userInfo') ?? '{}') as { token?: string }).token);
     assert.ok(oldToken, 'a session is stored before the storm');
     const before = await readCounters(page);
     faults().setSpec(STORM);
     faults().setEnabled(true);
+    await closeDialogs(page);
+    await page.getByRole('tab', { name: '列表' }).click();
+    await page.getByPlaceholder(SEARCH).fill('');
     await page.getByRole('img', { name: '换一张验证码' }).waitFor({ timeout: 20_000 });
     await page.getByText(AUTH_NOTICE, { exact: true }).waitFor({ timeout: 5000 });
     await saveScreenshot(page, 'faults-phone-storm-logged-out');
-    const loggedOutAt = road.sent.length;
     // Long enough for the list's 20 s cycle and several of the map's 6 s refreshes, had they gone on.
     await page.waitForTimeout(22_000);
     await checkScreen(road, 'after the storm');
 
-    const counters = await page.evaluate(() => {
-      const w = window as unknown as Counters;
-      return { removals: w.sessionRemovals, loginShown: w.loginShown };
-    });
-    assert.equal(counters.loginShown - before, 1, 'exactly one return to the login page');
+    const after = await readCounters(page);
+    assert.equal(after.loginShown - before.loginShown, 1, 'exactly one return to the login page');
+    assert.equal(after.sessionRemovals - before.sessionRemovals, 1, 'the stored session is removed once');
+    assert.equal(after.authNotices - before.authNotices, 1, 'one session notice, not put up again by later refusals');
     assert.equal(await page.evaluate(() => localStorage.getItem('userInfo')), null, 'the stored session is gone');
-    const withOldSession = road.sent.slice(loggedOutAt).filter((request) => request.token === oldToken || request.body.includes(oldToken));
+    // The page counts what it sends in the order the browser reports it: the same requests, in the same order.
+    assert.equal(after.apiSent, road.sent.length, 'every API request the page sent was seen');
+    assert.ok(after.apiSentAtLogout > before.apiSent, 'the logout came after the storm began');
+    const stormSent = road.sent.slice(before.apiSent, after.apiSentAtLogout);
+    assert.ok(stormSent.filter((request) => request.token === oldToken).length >= 2, 'several requests were in flight in the storm');
+    const withOldSession = road.sent
+      .slice(after.apiSentAtLogout)
+      .filter((request) => request.token === oldToken || request.body.includes(oldToken));
     assert.deepEqual(withOldSession, [], 'no request after the logout carries the old session');
 
     // Faults off again: the next login works as ever.
