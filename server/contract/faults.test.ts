@@ -5,6 +5,7 @@ import { parseCli } from '../main';
 import { httpFetch, startDemo, type Demo, type Session } from '../testSupport';
 
 const LIST = '/device/v1/getDeviceListByUserId';
+const NO_ENV = {} as NodeJS.ProcessEnv;
 const LOGIN = '/app/user/v1/login';
 
 type Outcome = 'ok' | 'http500' | 'errcode2' | 'dropped' | 'truncated';
@@ -149,7 +150,7 @@ describe('the --faults option', () => {
     ['a spec and a seed', ['--faults', 'drop=0.5', '--faults-seed', 's1'], { seed: 's1', drop: 0.5 }],
     ['a spec with the default seed', ['--faults', 'drop=0.5'], { seed: 'faults', drop: 0.5 }],
   ])('%s', (_name, args, expected) => {
-    const faults = parseCli(args, {}).faults;
+    const faults = parseCli(args, NO_ENV).faults;
     if (expected === undefined) return expect(faults).toBeUndefined();
     expect(faults?.seed).toBe(expected.seed);
     expect(typeof faults?.spec === 'object' && faults.spec.rates.drop).toBe(expected.drop);
@@ -159,6 +160,6 @@ describe('the --faults option', () => {
     [['--faults-seed', 's1'], /--faults-seed needs --faults/],
     [['--faults', 'drop=2'], /--faults: rate of drop/],
   ])('refuses %p', (args, message) => {
-    expect(() => parseCli(args, {})).toThrow(message);
+    expect(() => parseCli(args, NO_ENV)).toThrow(message);
   });
 });

@@ -4,6 +4,8 @@
  * app itself are never touched. Off unless a spec is given; the switch is in-process only (tests
  * hold the server object), so nothing outside can turn it on.
  */
+import { setTimeout as sleep } from 'node:timers/promises';
+
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { ErrCode, INTERNAL_ERROR } from '../http/envelope';
@@ -66,7 +68,7 @@ function roll(spec: FaultSpec, path: string, random: Random): Roll {
 
 function wait(ms: number): Promise<void> {
   // A delayed request must not keep a closing server (or a test run) alive.
-  return new Promise((resolve) => setTimeout(resolve, ms).unref());
+  return sleep(ms, undefined, { ref: false });
 }
 
 /** Adds the fault hooks to the API routes under `apiPrefix`; does nothing without a setup. */
