@@ -8,19 +8,22 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Browser, Page, Request } from 'playwright-core';
+import type { Browser, BrowserContextOptions, Page, Request } from 'playwright-core';
 
 import type { FaultController } from '../server/faults';
-import { account, cipher, DEALER, PHONE_PLACE, setUpBackendAndBrowser } from './support/app';
+import { account, cipher, DEALER, leafWhere, PHONE_PLACE, setUpBackendAndBrowser } from './support/app';
 import type { Backend } from './support/backend';
-import { PHONE, saveScreenshot } from './support/browser';
+import { PHONE, saveScreenshot, TABLET_LANDSCAPE } from './support/browser';
 
 const LOGIN = '/app/user/v1/login';
 /** The login stays reachable so the road can start again; everything else behind it fails now and then. */
-const ROUGH = `500=0.08,errcode2=0.02,drop=0.06,truncate=0.06,delay=0.15:700ms;${LOGIN}:off`;
+const ROUGH = `500=0.08,errcode2=0.04,drop=0.06,truncate=0.06,delay=0.15:700ms;${LOGIN}:off`;
 /** Every request waits a moment, so several are in flight when they all come back refused. */
 const STORM = `errcode2=1,delay=1:1200ms;${LOGIN}:off`;
+/** The phone's road lasts this long, longer (up to the second figure) until every kind of fault has happened. */
 const ROAD_MS = 60_000;
+const ROAD_MAX_MS = 90_000;
+const TABLET_ROAD_MS = 20_000;
 const SEARCH = '请输入搜索关键字';
 const AUTH_NOTICE = '授权信息过期，请重新登录';
 
@@ -46,6 +49,7 @@ interface Road {
   sent: { path: string; token: string | undefined; body: string }[];
   /** Each step's name, for the messages of failed checks. */
   steps: string[];
+  phone: boolean;
 }
 
 interface Counters {
@@ -115,12 +119,12 @@ const COUNTERS_SCRIPT = `(() => {
   }).observe(document, { childList: true, subtree: true, characterData: true });
 })();`;
 
-async function openRoad(): Promise<Road> {
-  const context = await browser.newContext({ ...PHONE, geolocation: PHONE_PLACE, permissions: ['geolocation'] });
+async function openRoad(shape: BrowserContextOptions): Promise<Road> {
+  const context = await browser.newContext({ ...shape, geolocation: PHONE_PLACE, permissions: ['geolocation'] });
   await context.addInitScript({ content: COUNTERS_SCRIPT });
   const page = await context.newPage();
   page.setDefaultTimeout(8000);
-  const road: Road = { page, errors: [], sent: [], steps: [] };
+  const road: Road = { page, errors: [], sent: [], steps: [], phone: shape === PHONE };
   page.on('pageerror', (error) => road.errors.push(error.message));
   page.on('request', (request) => {
     const url = new URL(request.url());
@@ -190,19 +194,28 @@ async function until(ready: () => Promise<boolean>, retry: () => Promise<void>, 
 
 const onLogin = (page: Page) => isVisible(page.getByRole('img', { name: '换一张验证码' }));
 
+type Device = { deviceID: string; deviceName: string };
+
+/** On a phone the list and the map are two top tabs; on a tablet in landscape the map stands beside the list. */
+async function showList(road: Road): Promise<void> {
+  if (road.phone) await road.page.getByRole('tab', { name: '列表' }).click();
+}
+
 /**
  * One trip along the road: the list finds a device by search, a tap opens the map with its panel,
- * the back key returns to the list. Returns what was reached; under faults any step may fall short.
+ * the back key returns to the list (on a phone). Returns what was reached; under faults any step
+ * may fall short.
  */
-async function travel(road: Road, device: { deviceID: string; deviceName: string }): Promise<string[]> {
+async function travel(road: Road, device: Device): Promise<string[]> {
   const { page } = road;
   const reached: string[] = [];
   if (await onLogin(page)) await logIn(road);
   await closeDialogs(page);
-  await page.getByRole('tab', { name: '列表' }).click().catch(() => undefined);
+  await showList(road).catch(() => undefined);
   await checkScreen(road, 'list');
   const row = page.getByTestId(`device-row-${device.deviceID}`);
   const search = page.getByPlaceholder(SEARCH);
+  await search.fill(device.deviceName).catch(() => undefined);
   const listed = await until(
     () => row.isVisible().catch(() => false),
     async () => {
@@ -221,7 +234,7 @@ async function travel(road: Road, device: { deviceID: string; deviceName: string
   const mapped = await until(() => isVisible(panel.getByText(device.deviceName, { exact: true })), async () => undefined, 1, 8000);
   await checkScreen(road, 'map');
   if (mapped) reached.push('map');
-  if (await onLogin(page)) return reached;
+  if (!road.phone || (await onLogin(page))) return reached;
   await page.goBack();
   await closeDialogs(page);
   await checkScreen(road, 'back');
@@ -229,43 +242,69 @@ async function travel(road: Road, device: { deviceID: string; deviceName: string
   return reached;
 }
 
-describe('the main road under faults (phone)', () => {
-  it('never blanks or shows an error, recovers when the faults stop, and logs out once in an errCode 2 storm', async () => {
-    const { leafs } = await account(DEALER);
-    const device = leafs[0];
-    const road = await openRoad();
+/** Travels the road under faults for at least `minMs`, and on, up to `maxMs`, until every kind of fault has happened. */
+async function driveUnderFaults(road: Road, devices: readonly Device[], minMs: number, maxMs: number, name: string) {
+  const reached = new Map<string, number>();
+  const start = Date.now();
+  const sentBefore = road.sent.length;
+  const base = { ...faults().injected };
+  const injected = () =>
+    Object.fromEntries(Object.entries(faults().injected).map(([kind, count]) => [kind, count - base[kind as keyof typeof base]]));
+  const everyKind = () => Object.values(injected()).every((count) => count > 0);
+  let trips = 0;
+  while (Date.now() - start < minMs || (!everyKind() && Date.now() - start < maxMs)) {
+    // Another device each trip: a new search, a new device on the map.
+    for (const step of await travel(road, devices[trips % devices.length])) reached.set(step, (reached.get(step) ?? 0) + 1);
+    trips += 1;
+    if (trips === 2) await saveScreenshot(road.page, name);
+  }
+  return { reached: Object.fromEntries(reached), trips, requests: road.sent.length - sentBefore, injected: injected() };
+}
+
+/** With the faults off, the list and the map load again within their normal refresh. */
+async function checkRecovery(road: Road, device: Device, prefix: string): Promise<void> {
+  const { page } = road;
+  if (await onLogin(page)) await logIn(road);
+  await closeDialogs(page);
+  await showList(road);
+  await page.getByPlaceholder(SEARCH).fill('');
+  // The list's cycle runs every 20 s.
+  await page.locator('[data-testid^="device-row-"]').first().waitFor({ timeout: 25_000 });
+  await checkScreen(road, 'recovered list');
+  await saveScreenshot(page, `${prefix}-recovered-list`);
+  await page.getByPlaceholder(SEARCH).fill(device.deviceName);
+  await closeDialogs(page);
+  await page.getByTestId(`device-row-${device.deviceID}`).click();
+  // The map refreshes every 6 s.
+  await page.getByTestId('device-panel').getByText(device.deviceName, { exact: true }).waitFor({ timeout: 10_000 });
+  await closeDialogs(page);
+  await checkScreen(road, 'recovered map');
+  await saveScreenshot(page, `${prefix}-recovered-map`);
+}
+
+/** Two online devices of the dealer that the map opens for. */
+async function twoDevices(): Promise<[Device, Device]> {
+  const { leafs } = await account(DEALER);
+  const first = leafWhere(leafs, 'online', (leaf) => leaf.status === 202);
+  return [first, leafWhere(leafs, 'second online', (leaf) => leaf.status === 202 && leaf.deviceID !== first.deviceID)];
+}
+
+describe('the main road under faults', () => {
+  it('on a phone: never blanks or shows an error, recovers when the faults stop, and logs out once in an errCode 2 storm', async (t) => {
+    const [device, other] = await twoDevices();
+    const road = await openRoad(PHONE);
     const { page } = road;
     await logIn(road);
 
+    faults().setSpec(ROUGH);
     faults().setEnabled(true);
-    const reached = new Map<string, number>();
-    const start = Date.now();
-    let trips = 0;
-    while (Date.now() - start < ROAD_MS) {
-      for (const step of await travel(road, device)) reached.set(step, (reached.get(step) ?? 0) + 1);
-      trips += 1;
-      if (trips === 2) await saveScreenshot(page, 'faults-phone-under-faults');
-    }
-    const injected = { ...faults().injected };
-    assert.ok(Object.values(injected).every((count) => count > 0), `every kind of fault happened: ${JSON.stringify(injected)}`);
-    assert.ok((reached.get('list') ?? 0) > 0, `the list was reached under faults in ${trips} trips`);
+    const drive = await driveUnderFaults(road, [device, other], ROAD_MS, ROAD_MAX_MS, 'faults-phone-under-faults');
+    t.diagnostic(`under faults: ${JSON.stringify(drive)}`);
+    assert.ok(Object.values(drive.injected).every((count) => count > 0), `every kind of fault happened: ${JSON.stringify(drive.injected)}`);
+    assert.ok((drive.reached.list ?? 0) > 0, `the list was reached under faults in ${drive.trips} trips`);
 
-    // Faults off: the list and the map load again within their normal refresh.
     faults().setEnabled(false);
-    if (await onLogin(page)) await logIn(road);
-    await closeDialogs(page);
-    await page.getByRole('tab', { name: '列表' }).click();
-    await page.getByPlaceholder(SEARCH).fill('');
-    await page.locator('[data-testid^="device-row-"]').first().waitFor({ timeout: 25_000 });
-    await checkScreen(road, 'recovered list');
-    await saveScreenshot(page, 'faults-phone-recovered-list');
-    await page.getByPlaceholder(SEARCH).fill(device.deviceName);
-    await closeDialogs(page);
-    await page.getByTestId(`device-row-${device.deviceID}`).click();
-    await page.getByTestId('device-panel').getByText(device.deviceName, { exact: true }).waitFor({ timeout: 10_000 });
-    await closeDialogs(page);
-    await checkScreen(road, 'recovered map');
-    await saveScreenshot(page, 'faults-phone-recovered-map');
+    await checkRecovery(road, device, 'faults-phone');
 
     // The storm: every request comes back "session ended" while the map refreshes and the list,
     // back in front, runs a cycle (its counts and its page at once).
@@ -305,5 +344,19 @@ describe('the main road under faults (phone)', () => {
     await page.locator('[data-testid^="device-row-"]').first().waitFor({ timeout: 10_000 });
     await checkScreen(road, 'login after the storm');
     await page.context().close();
+  });
+
+  it('on a tablet in landscape: the list and the map side by side never blank or show an error, and recover', async (t) => {
+    const [device, other] = await twoDevices();
+    const road = await openRoad(TABLET_LANDSCAPE);
+    await logIn(road);
+    faults().setSpec(ROUGH);
+    faults().setEnabled(true);
+    const drive = await driveUnderFaults(road, [device, other], TABLET_ROAD_MS, TABLET_ROAD_MS, 'faults-tablet-under-faults');
+    t.diagnostic(`under faults: ${JSON.stringify(drive)}`);
+    assert.ok(Object.values(drive.injected).some((count) => count > 0), `faults happened: ${JSON.stringify(drive.injected)}`);
+    faults().setEnabled(false);
+    await checkRecovery(road, device, 'faults-tablet');
+    await road.page.context().close();
   });
 });
