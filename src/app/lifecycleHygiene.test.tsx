@@ -7,15 +7,17 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState, type ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { DEFAULT_REQUEST_TIMEOUT_MS } from '../core/api/client';
 import AlarmScreen from '../alarms/AlarmScreen';
+import { FILTER_DEVICE } from '../alarms/testing/filterDevice';
+import { DEFAULT_REQUEST_TIMEOUT_MS } from '../core/api/client';
+import { setAlarmFilterDevice } from '../core/store';
 import DeviceListScreen from '../home/deviceList/DeviceListScreen';
 import { REFRESH_INTERVAL_MS } from '../home/deviceList/useDeviceList';
 import { amapLocator, baiduLocator } from '../map/locators';
 import { AMap, BMap } from '../map/MonitoringMapScreen';
 import { BottomSheetShareDuration } from '../map/share/BottomSheetShareDuration';
 import { amapTrackingLocation, baiduTrackingLocation } from '../map/tracking/trackingLocation';
-import { BMapTracking, Tracking } from '../map/tracking/TrackingScreen';
+import { BMapTracking, Tracking, type TrackingScreenProps } from '../map/tracking/TrackingScreen';
 import type { MonitoringMapDeps } from '../map/useMonitoringMap';
 import type { TrackingDeps } from '../map/tracking/trackingDeps';
 import type { Permissions } from '../platform/permissions';
@@ -56,8 +58,11 @@ const MAP_ANSWERS: Record<string, Answer> = {
 interface Subject {
   enter(): void;
   exit(): void;
-  /** An action that starts what only a press starts (following the phone), if the screen has one. */
-  press?(): void;
+}
+
+interface Provoked {
+  app: ReturnType<typeof renderScreen>;
+  location: FakeLocation;
 }
 
 interface Case {
@@ -72,7 +77,10 @@ interface Case {
   params?: object;
   /** The share sheet opens and closes on the map; the others are left and returned to. */
   sheet?: boolean;
-  press?: () => void;
+  /** What starts work within a focus beyond the focus itself: a press, a phone fix, a new filter. */
+  provoke?: (given: Provoked) => void;
+  /** Whether the screen follows the phone's position while focused (or once "我" is pressed). */
+  locates?: boolean;
 }
 
 const mapDeps = (locator: MonitoringMapDeps['locator']): MonitoringMapDeps => ({
@@ -83,7 +91,16 @@ const mapDeps = (locator: MonitoringMapDeps['locator']): MonitoringMapDeps => ({
   now: () => Date.now(),
 });
 const trackingDeps = (location: TrackingDeps['location']): TrackingDeps => ({ location, permissions: granted, guard: withConsent, now: () => Date.now() });
-const pressMe = () => fireEvent.press(screen.getByRole('button', { name: '我' }));
+const reportPhone = ({ location }: Provoked) => act(() => location.report(39.95, 116.45));
+const followPhone = (given: Provoked) => {
+  fireEvent.press(screen.getByRole('button', { name: '我' }));
+  reportPhone(given);
+};
+/** A filter set and cleared again: the list reloads for each, and ends as it began. */
+const toggleAlarmFilter = ({ app }: Provoked) => {
+  act(() => void app.services.store.dispatch(setAlarmFilterDevice(FILTER_DEVICE)));
+  act(() => void app.services.store.dispatch(setAlarmFilterDevice(null)));
+};
 
 const sheetControl: { setVisible: (visible: boolean) => void } = { setVisible: () => undefined };
 function ShareSheetHost() {
@@ -107,39 +124,45 @@ const CASES: Case[] = [
   },
   {
     name: 'monitoring map (AMap)',
+    locates: true,
     held: '/device/v1/getChosenLeafsInfo',
     periodMs: MAP_REFRESH_MS,
     navigator: 'tabs',
     answers: MAP_ANSWERS,
     screen: (location) => () => <AMap deps={mapDeps(amapLocator(location.amap, () => ({ android: 'k', ios: 'k' })))} />,
-    press: pressMe,
+    provoke: followPhone,
   },
   {
     name: 'monitoring map (Baidu)',
+    locates: true,
     held: '/device/v1/getChosenLeafsInfo',
     periodMs: MAP_REFRESH_MS,
     navigator: 'tabs',
     answers: MAP_ANSWERS,
     screen: (location) => () => <BMap deps={mapDeps(baiduLocator(location.baidu))} />,
-    press: pressMe,
+    provoke: followPhone,
   },
   {
     name: 'tracking (AMap)',
+    locates: true,
     held: '/device/v1/getDeviceInfo',
     periodMs: 5000,
     navigator: 'stack',
     answers: { '/device/v1/getDeviceInfo': () => detail },
+    provoke: reportPhone,
     params: { deviceId: '1001', deviceName: '京A12345' },
-    screen: (location) => (props: object) => <Tracking {...(props as never)} deps={trackingDeps(amapTrackingLocation(location.amap))} />,
+    screen: (location) => (props: object) => <Tracking {...(props as TrackingScreenProps<'Tracking'>)} deps={trackingDeps(amapTrackingLocation(location.amap))} />,
   },
   {
     name: 'tracking (Baidu)',
+    locates: true,
     held: '/device/v1/getDeviceInfo',
     periodMs: 5000,
     navigator: 'stack',
     answers: { '/device/v1/getDeviceInfo': () => detail },
+    provoke: reportPhone,
     params: { deviceId: '1001', deviceName: '京A12345' },
-    screen: (location) => (props: object) => <BMapTracking {...(props as never)} deps={trackingDeps(baiduTrackingLocation(location.baidu))} />,
+    screen: (location) => (props: object) => <BMapTracking {...(props as TrackingScreenProps<'BMapTracking'>)} deps={trackingDeps(baiduTrackingLocation(location.baidu))} />,
   },
   {
     name: 'alarm list',
@@ -150,6 +173,7 @@ const CASES: Case[] = [
       '/device/v1/getAlertListByDeviceID': () => ({ errCode: 0, data: [{ id: 1, deviceID: '1001', deviceName: '京A', type: 2, atTime: 1, resolved: 0 }], total: 1 }),
     },
     screen: () => AlarmScreen,
+    provoke: toggleAlarmFilter,
   },
   {
     name: 'share sheet',
@@ -202,7 +226,7 @@ function show(entry: Case) {
   });
   const subject: Subject = entry.sheet
     ? { enter: () => act(() => sheetControl.setVisible(true)), exit: () => act(() => sheetControl.setVisible(false)) }
-    : { enter: app.comeBack, exit: app.leave, press: entry.press };
+    : { enter: app.comeBack, exit: app.leave };
   return { app, location, subject };
 }
 
@@ -222,19 +246,22 @@ describe.each(CASES)('$name: a hundred rounds of focus and blur', (entry) => {
     const { app, location, subject } = show(entry);
     if (entry.sheet) subject.enter();
     await settle();
+    entry.provoke?.({ app, location });
+    await settle();
     subject.exit();
     await settle(EVERYTHING_DUE_MS);
     const afterOne = footprint(app);
 
+    let peakSubscribers = 0;
     for (let round = 0; round < CYCLES; round += 1) {
       const holding = round % 3 === 1 ? app.backend.hold(entry.held) : null;
       subject.enter();
       await settle();
-      if (subject.press && round % 4 === 2) {
-        subject.press();
+      if (round % 4 === 2) {
+        entry.provoke?.({ app, location });
         await settle();
-        location.report(39.95, 116.45);
       }
+      peakSubscribers = Math.max(peakSubscribers, location.subscriberCount());
       // Some rounds stay across a refresh (or a location report), others leave at once.
       if (round % 5 === 0) await settle(Math.max(entry.periodMs, 1000) + 1);
       subject.exit();
@@ -244,23 +271,35 @@ describe.each(CASES)('$name: a hundred rounds of focus and blur', (entry) => {
       await settle();
     }
 
+    await settle(EVERYTHING_DUE_MS);
+    expect(footprint(app)).toEqual(afterOne);
+
     // The last round leaves a request open across the blur, and never answers it.
     const gate = app.backend.hold(entry.held);
     subject.enter();
     await settle();
+    entry.provoke?.({ app, location });
+    await settle();
     subject.exit();
     await settle();
     const sentByLastBlur = app.backend.requests.length;
+    // The client has no abort of its own: a reply that comes after the blur is dropped by the
+    // screen, and a request never answered ends at the client's time limit.
+    const openAtBlur = app.backend.openRequests();
+    expect(openAtBlur).toBeGreaterThan(0);
+    const abortedBefore = app.backend.abortedRequests();
 
     await settle(EVERYTHING_DUE_MS);
+    expect(app.backend.abortedRequests()).toBe(abortedBefore + openAtBlur);
     expect(app.backend.requests.length).toBe(sentByLastBlur);
     expect(app.backend.openRequests()).toBe(0);
     expect(pendingTimers()).toBe(baseline);
     expect(location.subscriberCount()).toBe(0);
+    // The rounds did subscribe: the count above is not 0 by never having started.
+    expect(peakSubscribers > 0).toBe(entry.locates === true);
 
     gate.release();
     await settle(EVERYTHING_DUE_MS);
     expect(app.backend.requests.length).toBe(sentByLastBlur);
-    expect(footprint(app)).toEqual(afterOne);
   });
 });
