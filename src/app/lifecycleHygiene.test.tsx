@@ -26,6 +26,8 @@ import { createFakeLocation, renderScreen, settle, withFakeTimeAndQuietLog, type
 const CYCLES = 100;
 const MAP_REFRESH_MS = 6000;
 /** Longer than every interval and the client's time limit: whatever was left would have run by then. */
+/** Long enough for a sheet's or a notice's animation to end; shorter than any period. */
+const SETTLED_MS = 500;
 const EVERYTHING_DUE_MS = 2 * REFRESH_INTERVAL_MS + DEFAULT_REQUEST_TIMEOUT_MS;
 
 const granted: Permissions = {
@@ -266,6 +268,12 @@ describe.each(CASES)('$name: a hundred rounds of focus and blur', (entry) => {
       if (round % 5 === 0) await settle(Math.max(entry.periodMs, 1000) + 1);
       subject.exit();
       await settle();
+      // What the screen holds ends with the blur, not later by a timeout of its own.
+      expect(location.subscriberCount()).toBe(0);
+      if (!holding && app.backend.openRequests() === 0) {
+        await settle(SETTLED_MS);
+        expect(pendingTimers()).toBe(baseline);
+      }
       // A reply that arrives after the blur: the screen must neither act on it nor poll again.
       holding?.release();
       await settle();
