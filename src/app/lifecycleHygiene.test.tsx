@@ -5,7 +5,7 @@
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState, type ComponentType } from 'react';
-import { Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import AlarmScreen from '../alarms/AlarmScreen';
 import { FILTER_DEVICE } from '../alarms/testing/filterDevice';
@@ -104,11 +104,17 @@ const toggleAlarmFilter = ({ app }: Provoked) => {
   act(() => void app.services.store.dispatch(setAlarmFilterDevice(null)));
 };
 
-const sheetControl: { setVisible: (visible: boolean) => void } = { setVisible: () => undefined };
+/** The map's "分享位置" and the sheet it opens, without the rest of the map. */
 function ShareSheetHost() {
   const [visible, setVisible] = useState(false);
-  sheetControl.setVisible = setVisible;
-  return <BottomSheetShareDuration visible={visible} onClose={() => setVisible(false)} onShare={() => undefined} />;
+  return (
+    <>
+      <Pressable accessibilityRole="button" accessibilityLabel="分享位置" onPress={() => setVisible(true)}>
+        <Text>分享位置</Text>
+      </Pressable>
+      <BottomSheetShareDuration visible={visible} onClose={() => setVisible(false)} onShare={() => undefined} />
+    </>
+  );
 }
 
 const CASES: Case[] = [
@@ -227,7 +233,10 @@ function show(entry: Case) {
     params: entry.params ? { Screen: entry.params } : undefined,
   });
   const subject: Subject = entry.sheet
-    ? { enter: () => act(() => sheetControl.setVisible(true)), exit: () => act(() => sheetControl.setVisible(false)) }
+    ? {
+        enter: () => fireEvent.press(screen.getByRole('button', { name: '分享位置' })),
+        exit: () => fireEvent.press(screen.getByTestId('share-sheet-close')),
+      }
     : { enter: app.comeBack, exit: app.leave };
   return { app, location, subject };
 }
