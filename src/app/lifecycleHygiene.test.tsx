@@ -265,7 +265,8 @@ describe.each(CASES)('$name: a hundred rounds of focus and blur', (entry) => {
 
     let peakSubscribers = 0;
     for (let round = 0; round < CYCLES; round += 1) {
-      const holding = round % 3 === 1 ? app.backend.hold(entry.held) : null;
+      // The last round's reply comes after the blur too: the footprint below would show it applied.
+      const holding = round % 3 === 1 || round === CYCLES - 1 ? app.backend.hold(entry.held) : null;
       subject.enter();
       await settle();
       if (round % 4 === 2) {
