@@ -117,6 +117,17 @@ function ShareSheetHost() {
   );
 }
 
+/** Both tracking screens: pushed on the stack, a device fetch at each phone report. */
+const TRACKING_ROW = {
+  locates: true,
+  held: '/device/v1/getDeviceInfo',
+  periodMs: 5000,
+  navigator: 'stack',
+  answers: { '/device/v1/getDeviceInfo': () => detail },
+  provoke: reportPhone,
+  params: { deviceId: '1001', deviceName: '京A12345' },
+} satisfies Partial<Case>;
+
 const CASES: Case[] = [
   {
     name: 'device list',
@@ -151,25 +162,13 @@ const CASES: Case[] = [
     provoke: followPhone,
   },
   {
+    ...TRACKING_ROW,
     name: 'tracking (AMap)',
-    locates: true,
-    held: '/device/v1/getDeviceInfo',
-    periodMs: 5000,
-    navigator: 'stack',
-    answers: { '/device/v1/getDeviceInfo': () => detail },
-    provoke: reportPhone,
-    params: { deviceId: '1001', deviceName: '京A12345' },
     screen: (location) => (props: object) => <Tracking {...(props as TrackingScreenProps<'Tracking'>)} deps={trackingDeps(amapTrackingLocation(location.amap))} />,
   },
   {
+    ...TRACKING_ROW,
     name: 'tracking (Baidu)',
-    locates: true,
-    held: '/device/v1/getDeviceInfo',
-    periodMs: 5000,
-    navigator: 'stack',
-    answers: { '/device/v1/getDeviceInfo': () => detail },
-    provoke: reportPhone,
-    params: { deviceId: '1001', deviceName: '京A12345' },
     screen: (location) => (props: object) => <BMapTracking {...(props as TrackingScreenProps<'BMapTracking'>)} deps={trackingDeps(baiduTrackingLocation(location.baidu))} />,
   },
   {
