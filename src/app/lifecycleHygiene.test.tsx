@@ -25,9 +25,9 @@ import { createFakeLocation, renderScreen, settle, withFakeTimeAndQuietLog, type
 
 const CYCLES = 100;
 const MAP_REFRESH_MS = 6000;
-/** Longer than every interval and the client's time limit: whatever was left would have run by then. */
-/** Long enough for a sheet's or a notice's animation to end; shorter than any period. */
+/** Long enough for a sheet's animation to end; shorter than any period. */
 const SETTLED_MS = 500;
+/** Longer than every interval and the client's time limit: whatever was left would have run by then. */
 const EVERYTHING_DUE_MS = 2 * REFRESH_INTERVAL_MS + DEFAULT_REQUEST_TIMEOUT_MS;
 
 const granted: Permissions = {
