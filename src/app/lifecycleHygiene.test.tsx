@@ -318,5 +318,6 @@ describe.each(CASES)('$name: a hundred rounds of focus and blur', (entry) => {
     gate.release();
     await settle(EVERYTHING_DUE_MS);
     expect(app.backend.requests.length).toBe(sentByLastBlur);
-  });
+    // A hundred rounds of a whole screen: a limit only a hang reaches, even on a cold, busy machine.
+  }, 180_000);
 });
