@@ -1,0 +1,82 @@
+import * as fc from 'fast-check';
+
+import {
+  anyReplyValue,
+  assertProperty,
+  expectCleanTexts,
+  hostileScalar,
+  NOW,
+  replyLike,
+  validDeviceDetail,
+  validDeviceRecord,
+} from '../testing/arbitraries';
+import { getAlarmType, NO_VALUE } from './codes';
+import { isExpired, readDeviceDetail, readDeviceRecords } from './deviceRecords';
+import { getDirectionDesc } from './direction';
+import { milesKm, powerPercent, powerVolts, speedKmh } from './display';
+import { readNumeric, readText } from './readers';
+import { formatDate, formatDuration, formatDurationFriendly } from './time';
+import { formatWeek, parseWeek } from './week';
+
+const DATE_SHAPE = /^-?\d{4,6}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
+
+describe('the shared readers and formatters under generated values', () => {
+  it('read any value as text, a finite number or nothing', () => {
+    assertProperty(
+      'readers',
+      fc.property(anyReplyValue, (value) => {
+        const n = readNumeric(value);
+        expect(n === null || Number.isFinite(n)).toBe(true);
+        expectCleanTexts(readText(value), 'readText');
+      }),
+      1_000,
+    );
+  });
+
+  it('format times, durations, headings and week days without a broken text', () => {
+    assertProperty(
+      'formatters',
+      fc.property(hostileScalar, (scalar) => {
+        // The formatters take numbers, texts or nothing.
+        const value = typeof scalar === 'number' || typeof scalar === 'string' ? scalar : null;
+        const date = formatDate(value);
+        expect(date === NO_VALUE || DATE_SHAPE.test(date)).toBe(true);
+        const ms = readNumeric(value) ?? 0;
+        // Days beyond 1e21 print in exponent form, as the number itself would.
+        expect(formatDuration(ms)).toMatch(/^([\d.e+]+天)?(\d+小时)?(\d+分)?(\d+秒)?$/);
+        expect(formatDuration(ms)).not.toBe('');
+        expect(Number.isInteger(formatDuration(ms, true))).toBe(true);
+        expect(formatDurationFriendly(ms)).toMatch(/^([\d.e+]+天(\d+小时)?|(\d+小时)?\d+分)$/);
+        expectCleanTexts([getDirectionDesc(value), formatWeek(value), parseWeek(typeof value === 'string' ? value : null)], 'formatters');
+        const alarm = getAlarmType(value);
+        expect(alarm === NO_VALUE || typeof alarm.text === 'string').toBe(true);
+        expectCleanTexts([speedKmh(readNumeric(value)), milesKm(readNumeric(value)), powerVolts(ms), powerPercent(ms)], 'display units');
+      }),
+      2_000,
+    );
+  });
+
+  it('read device list records and details from generated replies', () => {
+    const listReply = fc.oneof(fc.array(replyLike(validDeviceRecord), { maxLength: 6 }), anyReplyValue);
+    assertProperty(
+      'device records',
+      fc.property(listReply, replyLike(validDeviceDetail), (list, detailReply) => {
+        const records = readDeviceRecords(list);
+        for (const record of records) {
+          expect(typeof isExpired(record, NOW)).toBe('boolean');
+          expect(record.isCar).toBe(false);
+        }
+        expectCleanTexts(records, 'device records');
+        const detail = readDeviceDetail(detailReply);
+        if (detail) {
+          expect(Array.isArray(detail.model.functions)).toBe(true);
+          expect(Number.isFinite(detail.basic.icon)).toBe(true);
+          const { functions, ...shown } = { ...detail, ...detail.model };
+          expectCleanTexts(shown, 'device detail');
+          expect(Array.isArray(functions)).toBe(true);
+        }
+      }),
+      1_000,
+    );
+  });
+});
