@@ -1,0 +1,159 @@
+import * as fc from 'fast-check';
+
+import {
+  anyReplyValue,
+  assertProperty,
+  expectCleanTexts,
+  NOW,
+  perturbed,
+  replyLike,
+  validCommandGroups,
+  validDeviceDetail,
+  validLeafInfo,
+} from '../testing/arbitraries';
+import { readDeviceDetail } from '../vocabulary/deviceRecords';
+import { otherDeviceItems } from './deviceMarkers';
+import { fenceFunctionsOf } from './fenceFunctions';
+import { readStoredFence } from './fences/fenceContent';
+import { readRegionList } from './fences/regionList';
+import { getIconKey } from './iconKey';
+import { readChosenLeafs, type MapVariant } from './leafInfo';
+import { movementBadge } from './movementBadge';
+import { panelModel } from './panelModel';
+import { initialMonitoringState, monitoringReducer, type MonitoringState } from './state/monitoringState';
+import { trackingPanelTexts } from './tracking/trackingPanel';
+import { initialTrackingState, trackingReducer } from './tracking/trackingState';
+import { VARIANT_RULES } from './variants';
+
+const variants: readonly MapVariant[] = ['amap', 'bmap'];
+const variant = fc.constantFrom(...variants);
+
+const leafsData = fc.record({
+  focus: replyLike(validLeafInfo),
+  others: fc.oneof(fc.array(replyLike(validLeafInfo), { maxLength: 5 }), anyReplyValue),
+});
+const leafsReply = fc.oneof({ weight: 3, arbitrary: perturbed(leafsData) }, { weight: 1, arbitrary: anyReplyValue });
+const goodLeafs = fc.record({ focus: validLeafInfo, others: fc.array(validLeafInfo, { minLength: 1, maxLength: 3 }) });
+
+/** The map after a start and one load answered with `data`, as the screen's load step reads it. */
+function loaded(state: MonitoringState, data: unknown): MonitoringState {
+  const sent = monitoringReducer(state, { type: 'loadSent' });
+  const leafs = readChosenLeafs(data, state.variant);
+  const outcome = leafs ? ({ kind: 'focus', leafs, now: NOW } as const) : ({ kind: 'noFocus' } as const);
+  return monitoringReducer(sent, { type: 'loadEnded', seq: sent.latestLoad ?? -1, outcome });
+}
+
+/** What the map draws from its state: the panel, the badge and the show-all layer. */
+function drawn(state: MonitoringState) {
+  const focus = state.focus?.record ?? null;
+  return {
+    panel: panelModel(focus, state.focus?.badge ?? null, false),
+    items: otherDeviceItems(state.others, focus?.deviceID ?? null, VARIANT_RULES[state.variant]),
+    icons: state.others.map((other) => other.iconName),
+  };
+}
+
+describe('the monitoring map under generated replies', () => {
+  it('reads any load reply into a panel, badge and markers with clean texts', () => {
+    assertProperty(
+      'map load',
+      fc.property(variant, leafsReply, (v, data) => {
+        const state = loaded(monitoringReducer(initialMonitoringState(v), { type: 'started', subjectId: '1' }), data);
+        const focus = state.focus?.record ?? null;
+        if (focus) {
+          expect(getIconKey(focus, v)).toMatch(/^[a-z]+_?\d$/);
+          expectCleanTexts(movementBadge(focus, NOW), 'badge');
+          if (state.focusPosition) expect(Number.isFinite(state.focusPosition.latitude + state.focusPosition.longitude)).toBe(true);
+        }
+        expectCleanTexts(drawn(state), 'map');
+      }),
+      1_000,
+    );
+  });
+
+  it('keeps the focus, the others and the detail when a refresh reply has no focus record', () => {
+    assertProperty(
+      'map refresh keeps last good state',
+      fc.property(variant, goodLeafs, leafsReply, validDeviceDetail, (v, good, bad, detailReply) => {
+        const started = monitoringReducer(initialMonitoringState(v), { type: 'started', subjectId: good.focus.deviceID });
+        const first = loaded(started, good);
+        const detail = readDeviceDetail(detailReply);
+        const withDetail = monitoringReducer(monitoringReducer(first, { type: 'detailSent', deviceId: good.focus.deviceID }), {
+          type: 'detailEnded',
+          session: first.session,
+          deviceId: good.focus.deviceID,
+          detail,
+        });
+        const after = loaded(withDetail, bad);
+        if (readChosenLeafs(bad, v) === null) {
+          expect(after.focus).toBe(withDetail.focus);
+          expect(after.others).toBe(withDetail.others);
+          expect(after.detail).toBe(withDetail.detail);
+          expect(after.focusPosition).toEqual(withDetail.focusPosition);
+        }
+        expectCleanTexts(drawn(after), 'map after refresh');
+      }),
+      500,
+    );
+  });
+
+  it('reads fence catalogues, stored fences and region lists without a broken text', () => {
+    const stored = fc.record({
+      commandCode: fc.constantFrom<unknown>(20001, 20002, 20003, 20004, 30001),
+      content: fc.oneof(
+        perturbed(
+          fc.record({
+            center: fc.record({ lat: fc.double({ min: -90, max: 90, noNaN: true }), lng: fc.double({ min: -180, max: 180, noNaN: true }) }),
+            radius: fc.nat(5_000),
+            vertices: fc.array(fc.record({ lat: fc.double({ noNaN: true }), lng: fc.double({ noNaN: true }) }), { maxLength: 4 }),
+            province: fc.constant('广东省'),
+            city: fc.constant('深圳市'),
+            district: fc.constant('南山区'),
+          }),
+        ).map((content) => JSON.stringify(content) ?? ''),
+        anyReplyValue,
+      ),
+    });
+    const regions = fc.record({
+      errCode: fc.constantFrom<unknown>(0, 0, 1, 'x'),
+      msg: anyReplyValue,
+      data: fc.oneof(fc.array(replyLike(fc.record({ name: fc.constant('南山区'), adCode: fc.constant('440305') })), { maxLength: 4 }), anyReplyValue),
+    });
+    assertProperty(
+      'fences',
+      fc.property(fc.oneof(perturbed(stored), anyReplyValue), regions, replyLike(validCommandGroups), (answer, regionReply, functions) => {
+        const fence = readStoredFence(answer);
+        if (fence?.kind === 'circle') expect(Number.isFinite(fence.radius)).toBe(true);
+        if (fence?.kind === 'polygon') for (const p of fence.points) expect(Number.isFinite(p.latitude + p.longitude)).toBe(true);
+        expectCleanTexts(fence, 'stored fence');
+        expectCleanTexts(readRegionList(regionReply), 'region list');
+        const detail = readDeviceDetail({ basic: {}, location: {}, model: { functions } });
+        expect(Array.isArray(fenceFunctionsOf(detail).menu)).toBe(true);
+      }),
+      500,
+    );
+  });
+});
+
+describe('live tracking under generated replies', () => {
+  const phone = fc.record({ latitude: fc.double({ min: -90, max: 90, noNaN: true }), longitude: fc.double({ min: -180, max: 180, noNaN: true }) });
+
+  it('draws clean panel texts and a distance for any device record', () => {
+    assertProperty(
+      'tracking',
+      fc.property(variant, replyLike(validDeviceDetail), phone, (v, data, phonePosition) => {
+        const detail = readDeviceDetail(data);
+        if (!detail) return;
+        const { latitude, longitude } = detail.location;
+        const position = latitude === null || longitude === null ? null : { latitude, longitude };
+        let state = trackingReducer(initialTrackingState(v), { type: 'started' });
+        state = trackingReducer(state, { type: 'deviceArrived', detail, hasLocation: true, position, variant: v });
+        state = trackingReducer(state, { type: 'positionChanged', phone: phonePosition, fit: false });
+        expect(state.distance).toMatch(/^\d+\.\d$/);
+        const texts = trackingPanelTexts({ location: detail.location, workingMode: detail.basic.workingMode, distance: state.distance, trackingTime: '0' });
+        expectCleanTexts({ texts, iconName: state.iconName, distance: state.distance }, 'tracking panel');
+      }),
+      1_000,
+    );
+  });
+});
