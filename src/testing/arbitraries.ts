@@ -180,6 +180,7 @@ const hugeString = fc
 
 export const hostileString: fc.Arbitrary<string> = fc.oneof(
   { weight: 3, arbitrary: fc.constantFrom(...TRICKY_NUMERIC_TEXTS) },
+  { weight: 1, arbitrary: fc.constantFrom(...PROTOTYPE_KEYS) },
   { weight: 3, arbitrary: plainString },
   { weight: 1, arbitrary: chineseString },
   { weight: 1, arbitrary: hugeString },
@@ -350,17 +351,19 @@ export const validLocation = fc.record({
 });
 
 const validParam = fc.record({
-  label: name,
-  name: fc.constantFrom('elapse', 'time', 'hhmm', 'week', 'radius', 'limit', 'text'),
-  type: fc.constantFrom('input', 'select', 'time', 'week', 'radio'),
-  value: fc.oneof(fc.constant(''), fc.integer({ min: 0, max: 999 }).map(String)),
-  options: fc.array(fc.record({ label: name, value: fc.integer({ min: 0, max: 9 }).map(String) }), { maxLength: 3 }),
+  name: fc.constantFrom('elapse', 'dormant', 'time', 'hhmm', 'week', 'alarm', 'radius', 'limit', 'text'),
+  tag: fc.constantFrom('上报间隔', '闹钟', '星期', '半径'),
+  type: fc.integer({ min: 0, max: 4 }),
+  min: fc.integer({ min: -1, max: 10 }),
+  max: fc.integer({ min: -1, max: 86_400 }),
+  defaultV: fc.oneof(fc.constant<number | string>(-1), fc.integer({ min: 0, max: 999 }), fc.constantFrom('0830', '135', '')),
 });
 
 const validCommand = fc.record({
-  code: fc.integer({ min: 10_000, max: 40_000 }),
+  code: fc.oneof(fc.constantFrom(30001, 30041, 19100, 20001, 20003, 20004), fc.integer({ min: 10_000, max: 40_000 })),
   name,
-  captcha: fc.boolean(),
+  tip: fc.constantFrom('', '设置后生效'),
+  confirm: fc.constantFrom(0, 1),
   params: fc.array(validParam, { maxLength: 3 }),
 });
 
