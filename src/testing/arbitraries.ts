@@ -452,3 +452,18 @@ export const validCommandRecord = fc.record({
   createTime: epochField,
   executeTime: epochField,
 });
+
+/* ------------------------------------------------------ replies by endpoint */
+
+/** `/device/v1/getDeviceListByUserId`: rows in `data`, car groups in `car`. */
+export const deviceListReply = envelope(fc.oneof(fc.array(replyLike(validDeviceRecord), { maxLength: 8 }), anyReplyValue), {
+  car: fc.oneof(fc.array(replyLike(validDeviceRecord), { maxLength: 3 }), anyReplyValue),
+});
+
+/** `/user/v1/getMyDevicesNum`: the status tab counts. */
+export const deviceCountsReply = envelope(
+  replyLike(fc.record({ total: fc.nat(5_000), expire: fc.nat(5_000), online: fc.nat(5_000), offline: fc.nat(5_000), notuse: fc.nat(5_000) })),
+);
+
+/** `/device/v1/getAlertListByDeviceID`: a page of alarms. */
+export const alarmListReply = envelope(fc.oneof(fc.array(replyLike(validAlarm), { maxLength: 22 }), anyReplyValue));

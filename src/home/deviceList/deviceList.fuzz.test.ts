@@ -3,12 +3,12 @@ import * as fc from 'fast-check';
 import {
   anyReplyValue,
   assertProperty,
-  envelope,
+  deviceCountsReply,
+  deviceListReply,
   expectCleanTexts,
   hostileScalar,
   NOW,
   replyLike,
-  validDeviceRecord,
 } from '../../testing/arbitraries';
 import { alarmBadge } from '../tabs/homeTabs';
 import { readCustomerNodes } from '../userSelect/customerTree';
@@ -16,22 +16,6 @@ import { readCounts, readExpiredDevices, readListPage, readSearchPage } from './
 import { expiryReminderText } from './ExpiryReminderDialog';
 import { firstPageRows } from './paging';
 import { presentRows } from './rowViews';
-
-const listReply = envelope(fc.oneof(fc.array(replyLike(validDeviceRecord), { maxLength: 8 }), anyReplyValue), {
-  car: fc.oneof(fc.array(replyLike(validDeviceRecord), { maxLength: 3 }), anyReplyValue),
-});
-
-const countsReply = envelope(
-  replyLike(
-    fc.record({
-      total: fc.nat(5_000),
-      expire: fc.nat(5_000),
-      online: fc.nat(5_000),
-      offline: fc.nat(5_000),
-      notuse: fc.nat(5_000),
-    }),
-  ),
-);
 
 const expiredReply = fc.record({
   errCode: fc.constantFrom<unknown>(0, 0, 1, '0'),
@@ -43,7 +27,7 @@ describe('the device list under generated replies', () => {
   it('reads list and search pages into rows that draw clean texts', () => {
     assertProperty(
       'device list pages',
-      fc.property(fc.oneof(listReply, anyReplyValue.map((v) => ({ errCode: 0, data: v }))), (reply) => {
+      fc.property(fc.oneof(deviceListReply, anyReplyValue.map((v) => ({ errCode: 0, data: v }))), (reply) => {
         const page = readListPage(reply);
         const search = readSearchPage(reply);
         for (const found of [page?.devices, page?.cars, search]) if (found) expect(Array.isArray(found)).toBe(true);
@@ -59,7 +43,7 @@ describe('the device list under generated replies', () => {
   it('reads the tab counts as finite numbers or not at all', () => {
     assertProperty(
       'device counts',
-      fc.property(countsReply, (reply) => {
+      fc.property(deviceCountsReply, (reply) => {
         const counts = readCounts(reply);
         if (!counts) return;
         for (const count of Object.values(counts)) expect(Number.isFinite(count)).toBe(true);
