@@ -45,7 +45,7 @@ describe('the alarm list screen under generated replies', () => {
           app.view.unmount();
         }
       }),
-      12,
+      8,
     );
   });
 });

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { anyReplyValue, assertProperty, expectCleanTexts, replyLike, validAlarm } from '../testing/arbitraries';
+import { anyReplyValue, assertProperty, check, expectCleanTexts, replyLike, validAlarm } from '../testing/arbitraries';
 import { formatDate } from '../vocabulary/time';
 import { alarmListReducer, initialAlarmListState } from './alarmListState';
 import { ALARM_PAGE_SIZE, alarmRowKey, alarmTypeText, isResolved, readAlarmPage } from './alarmRecord';
@@ -27,7 +27,7 @@ describe('the alarm list under generated replies', () => {
       fc.property(alarmPage, alarmPage, (first, next) => {
         const records = readAlarmPage(first);
         const rows = rowTexts(records);
-        expect(new Set(rows.map((row) => row.key)).size).toBe(rows.length);
+        check(new Set(rows.map((row) => row.key)).size === rows.length, 'alarm row keys are unique');
         expectCleanTexts(rows, 'alarm rows');
         let state = alarmListReducer(initialAlarmListState, { type: 'pageLoaded', records, more: false, page: 0 });
         expect(state.hasMore).toBe(records.length >= ALARM_PAGE_SIZE);

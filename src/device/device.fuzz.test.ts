@@ -3,6 +3,7 @@ import * as fc from 'fast-check';
 import {
   anyReplyValue,
   assertProperty,
+  check,
   expectCleanTexts,
   perturbed,
   replyLike,
@@ -60,9 +61,9 @@ describe('the device screens under generated replies', () => {
         const groups = directiveGroups(readCatalogue(functions));
         const applied = applyReadBack(groups, answer);
         for (const template of applied.flatMap((group) => group.subs)) {
-          for (const param of template.params) expect(['number', 'string']).toContain(typeof param.defaultV);
+          for (const param of template.params) check(['number', 'string'].includes(typeof param.defaultV), 'pre-fill is a number or text', param);
           const inputs = prefilledInputs(template);
-          for (const param of template.params) expect(typeof fieldOf(inputs, param.name).value).toBe('string');
+          for (const param of template.params) check(typeof fieldOf(inputs, param.name).value === 'string', 'field input is text', param.name);
           expectCleanTexts(inputs, 'command inputs');
         }
         expectCleanTexts(applied, 'command list');

@@ -3,6 +3,7 @@ import * as fc from 'fast-check';
 import {
   anyReplyValue,
   assertProperty,
+  check,
   expectCleanTexts,
   NOW,
   perturbed,
@@ -61,9 +62,9 @@ describe('the monitoring map under generated replies', () => {
         const state = loaded(monitoringReducer(initialMonitoringState(v), { type: 'started', subjectId: '1' }), data);
         const focus = state.focus?.record ?? null;
         if (focus) {
-          expect(getIconKey(focus, v)).toMatch(/^[a-z]+_?\d$/);
+          check(/^[a-z]+_?\d$/.test(getIconKey(focus, v)), 'icon name', getIconKey(focus, v));
           expectCleanTexts(movementBadge(focus, NOW), 'badge');
-          if (state.focusPosition) expect(Number.isFinite(state.focusPosition.latitude + state.focusPosition.longitude)).toBe(true);
+          if (state.focusPosition) check(Number.isFinite(state.focusPosition.latitude + state.focusPosition.longitude), 'Number.isFinite(state.focusPosition.latitude + state.focusPosition.longitude)');
         }
         expectCleanTexts(drawn(state), 'map');
       }),
@@ -123,12 +124,12 @@ describe('the monitoring map under generated replies', () => {
       'fences',
       fc.property(fc.oneof(perturbed(stored), anyReplyValue), regions, replyLike(validCommandGroups), (answer, regionReply, functions) => {
         const fence = readStoredFence(answer);
-        if (fence?.kind === 'circle') expect(Number.isFinite(fence.radius)).toBe(true);
-        if (fence?.kind === 'polygon') for (const p of fence.points) expect(Number.isFinite(p.latitude + p.longitude)).toBe(true);
+        if (fence?.kind === 'circle') check(Number.isFinite(fence.radius), 'Number.isFinite(fence.radius)');
+        if (fence?.kind === 'polygon') for (const p of fence.points) check(Number.isFinite(p.latitude + p.longitude), 'Number.isFinite(p.latitude + p.longitude)');
         expectCleanTexts(fence, 'stored fence');
         expectCleanTexts(readRegionList(regionReply), 'region list');
         const detail = readDeviceDetail({ basic: {}, location: {}, model: { functions } });
-        expect(Array.isArray(fenceFunctionsOf(detail).menu)).toBe(true);
+        check(Array.isArray(fenceFunctionsOf(detail).menu), 'Array.isArray(fenceFunctionsOf(detail).menu)');
       }),
       500,
     );
@@ -149,7 +150,7 @@ describe('live tracking under generated replies', () => {
         let state = trackingReducer(initialTrackingState(v), { type: 'started' });
         state = trackingReducer(state, { type: 'deviceArrived', detail, hasLocation: true, position, variant: v });
         state = trackingReducer(state, { type: 'positionChanged', phone: phonePosition, fit: false });
-        expect(state.distance).toMatch(/^\d+\.\d$/);
+        check(/^\d+\.\d$/.test(state.distance), 'distance text', state.distance);
         const texts = trackingPanelTexts({ location: detail.location, workingMode: detail.basic.workingMode, distance: state.distance, trackingTime: '0' });
         expectCleanTexts({ texts, iconName: state.iconName, distance: state.distance }, 'tracking panel');
       }),

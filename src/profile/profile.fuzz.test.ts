@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { readLoginReply, refusalNotice } from '../login/loginReply';
-import { anyReplyValue, assertProperty, expectCleanTexts, hostileScalar, perturbed } from '../testing/arbitraries';
+import { anyReplyValue, assertProperty, check, expectCleanTexts, hostileScalar, perturbed } from '../testing/arbitraries';
 import { PROVIDER_ROWS, readProviderInfo } from './service/providerInfo';
 
 const loginReply = perturbed(
@@ -22,7 +22,7 @@ describe('login and profile replies', () => {
       fc.property(fc.oneof(loginReply, anyReplyValue.map((data) => ({ errCode: 102, retryCountLeft: data, lockTimeLeft: data }))), (reply) => {
         const outcome = readLoginReply(reply as Record<string, unknown>);
         if (outcome.kind === 'success') {
-          expect(outcome.token === undefined || typeof outcome.token === 'string').toBe(true);
+          check(outcome.token === undefined || typeof outcome.token === 'string', 'outcome.token === undefined || typeof outcome.token === string');
           return;
         }
         expectCleanTexts(refusalNotice(outcome) ?? '', 'login notice');

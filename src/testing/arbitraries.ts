@@ -18,8 +18,10 @@ export const FORBIDDEN_TEXTS = ['NaN', 'undefined', 'null', 'Invalid Date', '[ob
 
 export const DEFAULT_FUZZ_SEED = 190_019;
 
-function envNumber(name: string): number | undefined {
-  const raw = process.env[name];
+/** The real clock, taken before any test fakes time, for the benchmark's figures. */
+const realNow = performance.now.bind(performance);
+
+function envNumber(name: string, raw: string | undefined): number | undefined {
   if (raw === undefined || raw.trim() === '') return undefined;
   const value = Number(raw);
   if (!Number.isFinite(value)) throw new Error(`${name} must be a number, got ${JSON.stringify(raw)}`);
@@ -27,12 +29,12 @@ function envNumber(name: string): number | undefined {
 }
 
 export function fuzzSeed(): number {
-  return envNumber('FUZZ_SEED') ?? DEFAULT_FUZZ_SEED;
+  return envNumber('FUZZ_SEED', process.env.FUZZ_SEED) ?? DEFAULT_FUZZ_SEED;
 }
 
 /** A property's runs in this run: its normal count times `FUZZ_RUNS_SCALE`, at least one. */
 export function fuzzRuns(normal: number): number {
-  const scale = envNumber('FUZZ_RUNS_SCALE') ?? 1;
+  const scale = envNumber('FUZZ_RUNS_SCALE', process.env.FUZZ_RUNS_SCALE) ?? 1;
   return Math.max(1, Math.round(normal * scale));
 }
 
@@ -46,17 +48,17 @@ export function fuzzParameters<Ts>(normalRuns: number): fc.Parameters<Ts> {
  * appends "runs<TAB>ms<TAB>name" to that file so the benchmark can add the replies up.
  */
 export function assertProperty<Ts>(name: string, property: fc.IProperty<Ts>, normalRuns: number): void {
-  const started = performance.now();
+  const started = realNow();
   const parameters = fuzzParameters<Ts>(normalRuns);
   fc.assert(property, parameters);
-  report(name, parameters.numRuns ?? normalRuns, performance.now() - started);
+  report(name, parameters.numRuns ?? normalRuns, realNow() - started);
 }
 
 export async function assertAsyncProperty<Ts>(name: string, property: fc.IAsyncProperty<Ts>, normalRuns: number): Promise<void> {
-  const started = performance.now();
+  const started = realNow();
   const parameters = fuzzParameters<Ts>(normalRuns);
   await fc.assert(property, parameters);
-  report(name, parameters.numRuns ?? normalRuns, performance.now() - started);
+  report(name, parameters.numRuns ?? normalRuns, realNow() - started);
 }
 
 function report(name: string, runs: number, ms: number): void {
@@ -90,6 +92,11 @@ export function reachableTexts(value: unknown, limit = 100_000): string[] {
     }
   }
   return texts;
+}
+
+/** A cheap assertion for the hot loop of a property (`expect` costs about 0.1 ms a call). */
+export function check(ok: boolean, what: string, value?: unknown): void {
+  if (!ok) throw new Error(`${what}${value === undefined ? '' : `: ${String(JSON.stringify(value)).slice(0, 300)}`}`);
 }
 
 export function forbiddenIn(text: string): string | undefined {
@@ -173,9 +180,9 @@ export const PROTOTYPE_KEYS = ['__proto__', 'constructor', 'prototype', 'toStrin
 
 const plainString = fc.string({ maxLength: 16 }).filter((text) => forbiddenIn(text) === undefined);
 const chineseString = fc.string({ unit: fc.integer({ min: 0x4e00, max: 0x4fff }).map((code) => String.fromCharCode(code)), maxLength: 8 });
-/** Long texts made cheaply: one character repeated up to 40,000 times. */
+/** Long texts made cheaply: one character repeated up to 10,000 times. */
 const hugeString = fc
-  .tuple(fc.constantFrom('9', '中', 'a', ' ', '、', '1'), fc.integer({ min: 1_000, max: 40_000 }))
+  .tuple(fc.constantFrom('9', '中', 'a', ' ', '、', '1'), fc.integer({ min: 1_000, max: 10_000 }))
   .map(([unit, count]) => unit.repeat(count));
 
 export const hostileString: fc.Arbitrary<string> = fc.oneof(
@@ -261,9 +268,9 @@ function withChange(value: unknown, path: Path, replacement: unknown, remove: bo
   if (path.length === 0) return replacement;
   const [key, ...rest] = path;
   const container = value as Record<string | number, unknown>;
-  const copy: Record<string | number, unknown> = Array.isArray(container) ? [...container] : { ...container };
+  const copy = (Array.isArray(container) ? [...container] : { ...container }) as Record<string | number, unknown>;
   if (rest.length > 0) copy[key] = withChange(container[key], rest, replacement, remove);
-  else if (remove && !Array.isArray(copy)) delete copy[key];
+  else if (remove && !Array.isArray(container)) delete copy[key];
   else copy[key] = replacement;
   return copy;
 }

@@ -3,6 +3,7 @@ import * as fc from 'fast-check';
 import {
   anyReplyValue,
   assertProperty,
+  check,
   expectCleanTexts,
   hostileScalar,
   NOW,
@@ -26,7 +27,7 @@ describe('the shared readers and formatters under generated values', () => {
       'readers',
       fc.property(anyReplyValue, (value) => {
         const n = readNumeric(value);
-        expect(n === null || Number.isFinite(n)).toBe(true);
+        check(n === null || Number.isFinite(n), 'n === null || Number.isFinite(n)');
         expectCleanTexts(readText(value), 'readText');
       }),
       1_000,
@@ -40,16 +41,16 @@ describe('the shared readers and formatters under generated values', () => {
         // The formatters take numbers, texts or nothing.
         const value = typeof scalar === 'number' || typeof scalar === 'string' ? scalar : null;
         const date = formatDate(value);
-        expect(date === NO_VALUE || DATE_SHAPE.test(date)).toBe(true);
+        check(date === NO_VALUE || DATE_SHAPE.test(date), 'date === NO_VALUE || DATE_SHAPE.test(date)');
         const ms = readNumeric(value) ?? 0;
         // Days beyond 1e21 print in exponent form, as the number itself would.
-        expect(formatDuration(ms)).toMatch(/^([\d.e+]+天)?(\d+小时)?(\d+分)?(\d+秒)?$/);
-        expect(formatDuration(ms)).not.toBe('');
-        expect(Number.isInteger(formatDuration(ms, true))).toBe(true);
-        expect(formatDurationFriendly(ms)).toMatch(/^([\d.e+]+天(\d+小时)?|(\d+小时)?\d+分)$/);
+        check(/^([\d.e+]+天)?(\d+小时)?(\d+分)?(\d+秒)?$/.test(formatDuration(ms)), 'formatDuration shape', ms);
+        check(formatDuration(ms) !== '', 'formatDuration not empty', ms);
+        check(Number.isInteger(formatDuration(ms, true)), 'Number.isInteger(formatDuration(ms, true))');
+        check(/^([\d.e+]+天(\d+小时)?|(\d+小时)?\d+分)$/.test(formatDurationFriendly(ms)), 'formatDurationFriendly shape', ms);
         expectCleanTexts([getDirectionDesc(value), formatWeek(value), parseWeek(typeof value === 'string' ? value : null)], 'formatters');
         const alarm = getAlarmType(value);
-        expect(alarm === NO_VALUE || typeof alarm.text === 'string').toBe(true);
+        check(alarm === NO_VALUE || typeof alarm.text === 'string', 'alarm === NO_VALUE || typeof alarm.text === string');
         expectCleanTexts([speedKmh(readNumeric(value)), milesKm(readNumeric(value)), powerVolts(ms), powerPercent(ms)], 'display units');
       }),
       2_000,
@@ -63,17 +64,17 @@ describe('the shared readers and formatters under generated values', () => {
       fc.property(listReply, replyLike(validDeviceDetail), (list, detailReply) => {
         const records = readDeviceRecords(list);
         for (const record of records) {
-          expect(typeof isExpired(record, NOW)).toBe('boolean');
-          expect(record.isCar).toBe(false);
+          check(typeof isExpired(record, NOW) === 'boolean', 'isExpired answers', record);
+          check(!record.isCar, 'a list record is no car group', record);
         }
         expectCleanTexts(records, 'device records');
         const detail = readDeviceDetail(detailReply);
         if (detail) {
-          expect(Array.isArray(detail.model.functions)).toBe(true);
-          expect(Number.isFinite(detail.basic.icon)).toBe(true);
+          check(Array.isArray(detail.model.functions), 'Array.isArray(detail.model.functions)');
+          check(Number.isFinite(detail.basic.icon), 'Number.isFinite(detail.basic.icon)');
           const { functions, ...shown } = { ...detail, ...detail.model };
           expectCleanTexts(shown, 'device detail');
-          expect(Array.isArray(functions)).toBe(true);
+          check(Array.isArray(functions), 'Array.isArray(functions)');
         }
       }),
       1_000,

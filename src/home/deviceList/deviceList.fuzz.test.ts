@@ -1,8 +1,10 @@
 import * as fc from 'fast-check';
 
+import type { ApiReply } from '../../core/api/types';
 import {
   anyReplyValue,
   assertProperty,
+  check,
   deviceCountsReply,
   deviceListReply,
   expectCleanTexts,
@@ -30,10 +32,10 @@ describe('the device list under generated replies', () => {
       fc.property(fc.oneof(deviceListReply, anyReplyValue.map((v) => ({ errCode: 0, data: v }))), (reply) => {
         const page = readListPage(reply);
         const search = readSearchPage(reply);
-        for (const found of [page?.devices, page?.cars, search]) if (found) expect(Array.isArray(found)).toBe(true);
+        for (const found of [page?.devices, page?.cars, search]) if (found) check(Array.isArray(found), 'Array.isArray(found)');
         if (!page) return;
         const views = presentRows(firstPageRows(page.cars, page.devices), NOW, new Map());
-        expect(new Set(views.map((view) => view.key)).size).toBe(views.length);
+        check(new Set(views.map((view) => view.key)).size === views.length, 'row keys are unique');
         expectCleanTexts(views, 'device rows');
       }),
       1_000,
@@ -46,7 +48,7 @@ describe('the device list under generated replies', () => {
       fc.property(deviceCountsReply, (reply) => {
         const counts = readCounts(reply);
         if (!counts) return;
-        for (const count of Object.values(counts)) expect(Number.isFinite(count)).toBe(true);
+        for (const count of Object.values(counts)) check(Number.isFinite(count), 'Number.isFinite(count)');
         expectCleanTexts(Object.values(counts).map(String), 'status tabs');
       }),
       1_000,
@@ -57,7 +59,7 @@ describe('the device list under generated replies', () => {
     assertProperty(
       'expiry reminder and badge',
       fc.property(expiredReply, hostileScalar, (reply, count) => {
-        const reminder = readExpiredDevices(reply);
+        const reminder = readExpiredDevices(reply as ApiReply);
         if (reminder) expectCleanTexts(expiryReminderText(reminder), 'expiry reminder');
         expectCleanTexts(alarmBadge(typeof count === 'number' ? count : null) ?? '', 'alarm badge');
       }),
