@@ -1,7 +1,10 @@
 import * as fc from 'fast-check';
 
+import type { ApiClient } from '../core/api/client';
+import type { ApiReply } from '../core/api/types';
 import {
   anyReplyValue,
+  assertAsyncProperty,
   assertProperty,
   check,
   expectCleanTexts,
@@ -10,9 +13,11 @@ import {
   replyLike,
   validCommandGroups,
   validDeviceDetail,
+  validDeviceRecord,
   validLeafInfo,
 } from '../testing/arbitraries';
 import { readDeviceDetail } from '../vocabulary/deviceRecords';
+import { formatDate } from '../vocabulary/time';
 import { otherDeviceItems } from './deviceMarkers';
 import { fenceFunctionsOf } from './fenceFunctions';
 import { readStoredFence } from './fences/fenceContent';
@@ -21,6 +26,8 @@ import { getIconKey } from './iconKey';
 import { readChosenLeafs, type MapVariant } from './leafInfo';
 import { movementBadge } from './movementBadge';
 import { panelModel } from './panelModel';
+import { fetchPickerPage, pickerStatusText } from './pickers/pickerPaging';
+import { fetchSharedLinks } from './share/sharedLinks';
 import { initialMonitoringState, monitoringReducer, type MonitoringState } from './state/monitoringState';
 import { trackingPanelTexts } from './tracking/trackingPanel';
 import { initialTrackingState, trackingReducer } from './tracking/trackingState';
@@ -155,6 +162,41 @@ describe('live tracking under generated replies', () => {
         expectCleanTexts({ texts, iconName: state.iconName, distance: state.distance }, 'tracking panel');
       }),
       1_000,
+    );
+  });
+});
+
+describe('the share history and the device pickers under generated replies', () => {
+  /** An API client whose every request is answered with `reply`. */
+  const answering = (reply: unknown) => ({ post: async () => reply as ApiReply }) as unknown as ApiClient;
+  const link = fc.record({ sharedId: fc.constant('s1'), imei: fc.constant('861234000000001'), expire: fc.nat(), num: fc.nat(99) });
+  const reply = (item: fc.Arbitrary<unknown>) =>
+    fc.oneof(
+      fc.record({
+        errCode: fc.constantFrom<unknown>(0, 0, 1),
+        data: fc.oneof(fc.array(replyLike(item), { maxLength: 5 }), anyReplyValue),
+        car: fc.oneof(fc.array(replyLike(validDeviceRecord), { maxLength: 2 }), anyReplyValue),
+        total: anyReplyValue,
+      }),
+      anyReplyValue.map((data) => ({ errCode: 0, data })),
+    );
+
+  it('draw clean link rows, counts and picker rows', async () => {
+    await assertAsyncProperty(
+      'share links and pickers',
+      fc.asyncProperty(reply(link), reply(validDeviceRecord), async (linksReply, pickerReply) => {
+        const page = await fetchSharedLinks(answering(linksReply), 0);
+        if (page) {
+          check(Number.isFinite(page.total) && page.total >= 0, 'link total', page.total);
+          expectCleanTexts(
+            page.links.map((entry) => [entry.imei, `过期: ${formatDate(entry.expire)}`, String(entry.num)]),
+            'share history',
+          );
+        }
+        const picked = await fetchPickerPage(answering(pickerReply), 0);
+        if (picked) expectCleanTexts([...picked.cars, ...picked.devices].map((row) => [row.deviceName, row.imei, pickerStatusText(row.status)]), 'picker rows');
+      }),
+      500,
     );
   });
 });
