@@ -17,6 +17,7 @@ import {
   validLeafInfo,
 } from '../testing/arbitraries';
 import { readDeviceDetail } from '../vocabulary/deviceRecords';
+import { isObject } from '../vocabulary/readers';
 import { formatDate } from '../vocabulary/time';
 import { otherDeviceItems } from './deviceMarkers';
 import { fenceFunctionsOf } from './fenceFunctions';
@@ -29,6 +30,7 @@ import { panelModel } from './panelModel';
 import { fetchPickerPage, pickerStatusText } from './pickers/pickerPaging';
 import { fetchSharedLinks } from './share/sharedLinks';
 import { initialMonitoringState, monitoringReducer, type MonitoringState } from './state/monitoringState';
+import { replyPosition } from './tracking/replyPosition';
 import { trackingPanelTexts } from './tracking/trackingPanel';
 import { initialTrackingState, trackingReducer } from './tracking/trackingState';
 import { VARIANT_RULES } from './variants';
@@ -152,8 +154,7 @@ describe('live tracking under generated replies', () => {
       fc.property(variant, replyLike(validDeviceDetail), phone, (v, data, phonePosition) => {
         const detail = readDeviceDetail(data);
         if (!detail) return;
-        const { latitude, longitude } = detail.location;
-        const position = latitude === null || longitude === null ? null : { latitude, longitude };
+        const position = replyPosition(isObject(data) ? data.location : undefined);
         let state = trackingReducer(initialTrackingState(v), { type: 'started' });
         state = trackingReducer(state, { type: 'deviceArrived', detail, hasLocation: true, position, variant: v });
         state = trackingReducer(state, { type: 'positionChanged', phone: phonePosition, fit: false });
