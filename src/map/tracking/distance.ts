@@ -9,7 +9,6 @@ export function getDistance(latitude1: number, longitude1: number, latitude2: nu
   const phi2 = radians(latitude2);
   const deltaLambda = radians(longitude1 - longitude2);
   const h = Math.sin((phi1 - phi2) / 2) ** 2 + Math.cos(phi1) * Math.cos(phi2) * Math.sin(deltaLambda / 2) ** 2;
-  // Rounding can lift h a hair above 1 for points nearly opposite, where asin has no value.
-  const km = (2 * Math.asin(Math.sqrt(Math.min(1, h))) * EARTH_RADIUS_M) / 1000;
+  const km = (2 * Math.asin(Math.sqrt(h)) * EARTH_RADIUS_M) / 1000;
   return km.toFixed(1);
 }
