@@ -73,7 +73,7 @@ describe('the monitoring map under generated replies', () => {
         if (focus) {
           check(/^[a-z]+_?\d$/.test(getIconKey(focus, v)), 'icon name', getIconKey(focus, v));
           expectCleanTexts(movementBadge(focus, NOW), 'badge');
-          if (state.focusPosition) check(Number.isFinite(state.focusPosition.latitude + state.focusPosition.longitude), 'Number.isFinite(state.focusPosition.latitude + state.focusPosition.longitude)');
+          if (state.focusPosition) check(Number.isFinite(state.focusPosition.latitude) && Number.isFinite(state.focusPosition.longitude), 'focus position is finite', state.focusPosition);
         }
         expectCleanTexts(drawn(state), 'map');
       }),
@@ -133,12 +133,12 @@ describe('the monitoring map under generated replies', () => {
       'fences',
       fc.property(fc.oneof(perturbed(stored), anyReplyValue), regions, replyLike(validCommandGroups), (answer, regionReply, functions) => {
         const fence = readStoredFence(answer);
-        if (fence?.kind === 'circle') check(Number.isFinite(fence.radius), 'Number.isFinite(fence.radius)');
-        if (fence?.kind === 'polygon') for (const p of fence.points) check(Number.isFinite(p.latitude + p.longitude), 'Number.isFinite(p.latitude + p.longitude)');
+        if (fence?.kind === 'circle') check(Number.isFinite(fence.radius), 'fence radius is finite', fence);
+        if (fence?.kind === 'polygon') for (const p of fence.points) check(Number.isFinite(p.latitude) && Number.isFinite(p.longitude), 'fence vertex is finite', p);
         expectCleanTexts(fence, 'stored fence');
         expectCleanTexts(readRegionList(regionReply), 'region list');
         const detail = readDeviceDetail({ basic: {}, location: {}, model: { functions } });
-        check(Array.isArray(fenceFunctionsOf(detail).menu), 'Array.isArray(fenceFunctionsOf(detail).menu)');
+        check(Array.isArray(fenceFunctionsOf(detail).menu), 'fence menu is a list');
       }),
       500,
     );

@@ -22,7 +22,7 @@ describe('login and profile replies', () => {
       fc.property(fc.oneof(loginReply, anyReplyValue.map((data) => ({ errCode: 102, retryCountLeft: data, lockTimeLeft: data }))), (reply) => {
         const outcome = readLoginReply(reply as Record<string, unknown>);
         if (outcome.kind === 'success') {
-          check(outcome.token === undefined || typeof outcome.token === 'string', 'outcome.token === undefined || typeof outcome.token === string');
+          check(outcome.token === undefined || typeof outcome.token === 'string', 'token is text or absent', outcome.token);
           return;
         }
         expectCleanTexts(refusalNotice(outcome) ?? '', 'login notice');

@@ -27,7 +27,7 @@ describe('the shared readers and formatters under generated values', () => {
       'readers',
       fc.property(anyReplyValue, (value) => {
         const n = readNumeric(value);
-        check(n === null || Number.isFinite(n), 'n === null || Number.isFinite(n)');
+        check(n === null || Number.isFinite(n), 'readNumeric answers a finite number or null', n);
         expectCleanTexts(readText(value), 'readText');
       }),
       1_000,
@@ -41,16 +41,16 @@ describe('the shared readers and formatters under generated values', () => {
         // The formatters take numbers, texts or nothing.
         const value = typeof scalar === 'number' || typeof scalar === 'string' ? scalar : null;
         const date = formatDate(value);
-        check(date === NO_VALUE || DATE_SHAPE.test(date), 'date === NO_VALUE || DATE_SHAPE.test(date)');
+        check(date === NO_VALUE || DATE_SHAPE.test(date), 'formatDate shape', date);
         const ms = readNumeric(value) ?? 0;
         // Days beyond 1e21 print in exponent form, as the number itself would.
         check(/^([\d.e+]+天)?(\d+小时)?(\d+分)?(\d+秒)?$/.test(formatDuration(ms)), 'formatDuration shape', ms);
         check(formatDuration(ms) !== '', 'formatDuration not empty', ms);
-        check(Number.isInteger(formatDuration(ms, true)), 'Number.isInteger(formatDuration(ms, true))');
+        check(Number.isInteger(formatDuration(ms, true)), 'whole days', ms);
         check(/^([\d.e+]+天(\d+小时)?|(\d+小时)?\d+分)$/.test(formatDurationFriendly(ms)), 'formatDurationFriendly shape', ms);
         expectCleanTexts([getDirectionDesc(value), formatWeek(value), parseWeek(typeof value === 'string' ? value : null)], 'formatters');
         const alarm = getAlarmType(value);
-        check(alarm === NO_VALUE || typeof alarm.text === 'string', 'alarm === NO_VALUE || typeof alarm.text === string');
+        check(alarm === NO_VALUE || typeof alarm.text === 'string', 'alarm kind', alarm);
         expectCleanTexts([speedKmh(readNumeric(value)), milesKm(readNumeric(value)), powerVolts(ms), powerPercent(ms)], 'display units');
       }),
       2_000,
@@ -70,11 +70,11 @@ describe('the shared readers and formatters under generated values', () => {
         expectCleanTexts(records, 'device records');
         const detail = readDeviceDetail(detailReply);
         if (detail) {
-          check(Array.isArray(detail.model.functions), 'Array.isArray(detail.model.functions)');
-          check(Number.isFinite(detail.basic.icon), 'Number.isFinite(detail.basic.icon)');
+          check(Array.isArray(detail.model.functions), 'catalogue is a list');
+          check(Number.isFinite(detail.basic.icon), 'icon kind is a number', detail.basic.icon);
           const { functions, ...shown } = { ...detail, ...detail.model };
           expectCleanTexts(shown, 'device detail');
-          check(Array.isArray(functions), 'Array.isArray(functions)');
+          check(Array.isArray(functions), 'catalogue is a list');
         }
       }),
       1_000,

@@ -32,7 +32,7 @@ describe('the device list under generated replies', () => {
       fc.property(fc.oneof(deviceListReply, anyReplyValue.map((v) => ({ errCode: 0, data: v }))), (reply) => {
         const page = readListPage(reply);
         const search = readSearchPage(reply);
-        for (const found of [page?.devices, page?.cars, search]) if (found) check(Array.isArray(found), 'Array.isArray(found)');
+        for (const found of [page?.devices, page?.cars, search]) if (found) check(Array.isArray(found), 'page is a list');
         if (!page) return;
         const views = presentRows(firstPageRows(page.cars, page.devices), NOW, new Map());
         check(new Set(views.map((view) => view.key)).size === views.length, 'row keys are unique');
@@ -48,7 +48,7 @@ describe('the device list under generated replies', () => {
       fc.property(deviceCountsReply, (reply) => {
         const counts = readCounts(reply);
         if (!counts) return;
-        for (const count of Object.values(counts)) check(Number.isFinite(count), 'Number.isFinite(count)');
+        for (const count of Object.values(counts)) check(Number.isFinite(count), 'count is finite', count);
         expectCleanTexts(Object.values(counts).map(String), 'status tabs');
       }),
       1_000,
