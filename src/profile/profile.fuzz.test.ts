@@ -1,7 +1,9 @@
 import * as fc from 'fast-check';
 
 import { readLoginReply, refusalNotice } from '../login/loginReply';
+import { readManifest } from '../platform/hotUpdate/webClient';
 import { anyReplyValue, assertProperty, check, expectCleanTexts, hostileScalar, perturbed } from '../testing/arbitraries';
+import { offerText, progressText } from './about/useUpdateModal';
 import { PROVIDER_ROWS, readProviderInfo } from './service/providerInfo';
 
 const loginReply = perturbed(
@@ -42,6 +44,18 @@ describe('login and profile replies', () => {
         if (info) expectCleanTexts(PROVIDER_ROWS.map((row) => info[row.field]), 'provider rows');
       }),
       500,
+    );
+  });
+
+  it('read the update manifest into a clean offer', () => {
+    const manifest = perturbed(fc.record({ name: fc.constant('1.2.0'), bundle: fc.constant('/app/_expo/static/js/web/entry-abc.js') }));
+    assertProperty(
+      'update manifest',
+      fc.property(fc.oneof(manifest, anyReplyValue), (body) => {
+        const { name } = readManifest(body);
+        expectCleanTexts([offerText(name), progressText({})], 'update offer');
+      }),
+      300,
     );
   });
 });
