@@ -16,7 +16,8 @@ const GOOD_LIST = {
   errCode: 0,
   data: [
     { deviceId: '1001', imei: '861234000000001', deviceName: '车辆1', status: 202, running: 1, speed: 455 },
-    { deviceId: '1002', imei: '861234000000002', deviceName: '车辆2', status: 300, lastOnlineTime: 1 },
+    // No last-online time: the row's text does not grow with the clock between the two refreshes.
+    { deviceId: '1002', imei: '861234000000002', deviceName: '车辆2', status: 300 },
   ],
   car: [],
 };
