@@ -165,6 +165,27 @@ describe('live tracking under generated replies', () => {
       1_000,
     );
   });
+
+  it('keeps the last good position and picture when a later record has no usable position', () => {
+    assertProperty(
+      'tracking keeps last good position',
+      fc.property(variant, validDeviceDetail, replyLike(validDeviceDetail), (v, good, bad) => {
+        const arrive = (state: ReturnType<typeof initialTrackingState>, data: unknown) => {
+          const detail = readDeviceDetail(data);
+          if (!detail) return state;
+          const position = replyPosition(isObject(data) ? data.location : undefined);
+          return trackingReducer(state, { type: 'deviceArrived', detail, hasLocation: true, position, variant: v });
+        };
+        const first = arrive(initialTrackingState(v), good);
+        const after = arrive(first, bad);
+        if (replyPosition(isObject(bad) ? bad.location : undefined) === null) {
+          expect(after.devicePosition).toBe(first.devicePosition);
+          expect(after.iconName).toBe(first.iconName);
+        }
+      }),
+      500,
+    );
+  });
 });
 
 describe('the share history and the device pickers under generated replies', () => {
