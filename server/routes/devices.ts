@@ -111,9 +111,9 @@ function moveDeviceToSelf(ctx: SessionContext): Envelope {
 }
 
 export const deviceEndpoints: SessionEndpoint[] = [
-  { path: '/device/v1/getDeviceListByUserId', handle: getDeviceList },
+  { path: '/device/v1/getDeviceListByUserId', heavy: true, handle: getDeviceList },
   { path: '/device/v1/getEntityListBySearch', handle: searchDevices },
-  { path: '/device/v1/getChosenLeafsInfo', handle: chosenLeafsInfo },
+  { path: '/device/v1/getChosenLeafsInfo', heavy: true, handle: chosenLeafsInfo },
   { path: '/device/v1/getDeviceInfo', handle: getDeviceInfo },
   { path: '/device/v1/updateDevice', handle: updateDevice },
   { path: '/device/v1/moveDeviceToSelf', handle: moveDeviceToSelf },
