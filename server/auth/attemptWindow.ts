@@ -22,14 +22,14 @@ export class AttemptWindow {
   /** Counts the attempt when it is allowed. */
   attempt(key: string, nowMs: number): AttemptVerdict {
     const times = this.recent(key, nowMs);
+    // Re-inserting keeps the map in order of last use, so trimming drops the stalest key, never one being tried.
+    this.attempts.delete(key);
+    this.attempts.set(key, times);
+    this.trim();
     if (times.length >= this.options.limit) {
       return { allowed: false, secondsLeft: Math.max(1, Math.ceil((times[0] + this.options.windowMs - nowMs) / 1000)) };
     }
     times.push(nowMs);
-    // Re-inserting keeps the map in order of last use, so trimming drops the stalest key.
-    this.attempts.delete(key);
-    this.attempts.set(key, times);
-    this.trim();
     return { allowed: true };
   }
 
