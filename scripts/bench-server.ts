@@ -4,6 +4,8 @@
  * once (autocannon in worker threads), while a small request on the side measures how long
  * everyone else waits. The backend runs in a process of its own on loopback.
  * Usage: tsx scripts/bench-server.ts [--duration 10] [--connections 50,200] [--devices 2000] [--scope 500]
+ *   [--workers 4] (load generator threads; 0 = this thread) [--cpu-prof DIR] (the backend writes a
+ *   CPU profile there; open it in Chrome's DevTools).
  */
 import { fork, type ChildProcess } from 'node:child_process';
 import { Agent, request } from 'node:http';
@@ -24,9 +26,10 @@ interface Memory {
   heapUsed: number;
 }
 
-function startBackend(devices: number): Promise<{ child: ChildProcess; port: number }> {
+function startBackend(devices: number, profileDir?: string): Promise<{ child: ChildProcess; port: number }> {
+  const profile = profileDir ? ['--cpu-prof', '--cpu-prof-dir', profileDir] : [];
   const child = fork(join(__dirname, 'bench', 'serverProcess.ts'), [], {
-    execArgv: ['--import', 'tsx', '--expose-gc'],
+    execArgv: ['--import', 'tsx', '--expose-gc', ...profile],
     env: { ...process.env, BENCH_DEVICES: String(devices) },
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });
@@ -40,6 +43,13 @@ function memoryOf(child: ChildProcess, gc: boolean): Promise<Memory> {
   return new Promise((resolve) => {
     child.once('message', (message: Memory) => resolve(message));
     child.send({ memory: true, gc });
+  });
+}
+
+function serverTimesOf(child: ChildProcess): Promise<number[]> {
+  return new Promise((resolve) => {
+    child.once('message', (message: { times: number[] }) => resolve(message.times.sort((a, b) => a - b)));
+    child.send({ serverTimes: true });
   });
 }
 
@@ -98,16 +108,19 @@ async function main(): Promise<void> {
       connections: { type: 'string' },
       devices: { type: 'string' },
       scope: { type: 'string' },
+      'cpu-prof': { type: 'string' },
+      workers: { type: 'string' },
     },
   });
   const duration = Number(values.duration ?? 10);
   const levels = (values.connections ?? '50,200').split(',').map(Number);
   const devices = Number(values.devices ?? 2000);
   const scopeSize = Number(values.scope ?? 500);
+  const workers = Number(values.workers ?? 4);
 
   const settings = settingsFromEnv();
   const cipher = new TokenCipher(settings.tokenKey, settings.tokenIv);
-  const { child, port } = await startBackend(devices);
+  const { child, port } = await startBackend(devices, values['cpu-prof']);
   const apiUrl = `http://127.0.0.1:${port}${settings.apiPrefix}`;
   let session: { userId: number; token: string } | null = null;
   const api = new ApiClient({ apiUrl, cipher, getSession: () => session });
@@ -144,6 +157,7 @@ async function main(): Promise<void> {
     );
     let worstMemory = before;
     for (const connections of levels) {
+      await serverTimesOf(child);
       const probe = sideProbe(`${apiUrl}/user/v1/getMyDevicesNum`, headers, JSON.stringify({ userID: live.userId }));
       const result = await autocannon({
         url: `${apiUrl}/device/v1/getChosenLeafsInfo`,
@@ -152,10 +166,11 @@ async function main(): Promise<void> {
         body: JSON.stringify(refresh),
         connections,
         duration,
-        workers: 2,
+        workers: workers > 0 ? workers : undefined,
         timeout: 10,
       });
       const side = await probe.stop();
+      const held = await serverTimesOf(child);
       const during = await memoryOf(child, false);
       if (during.rss > worstMemory.rss) worstMemory = during;
       const errors = result.errors + result.non2xx;
@@ -164,6 +179,10 @@ async function main(): Promise<void> {
         `  ${String(connections).padStart(3)} connections: ${result.requests.average.toFixed(0)} req/s, ` +
           `p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms (goal < ${GOALS.p99Ms} at 200: ${verdict(connections < 200 || result.latency.p99 < GOALS.p99Ms)}), ` +
           `errors ${errors} (${result.timeouts} timeouts; goal 0: ${verdict(errors === 0)})`,
+      );
+      console.log(
+        `      held by the server: p50 ${percentile(held, 0.5).toFixed(0)} ms, p99 ${percentile(held, 0.99).toFixed(0)} ms ` +
+          `(the rest of the client's figure is the load generator reading replies)`,
       );
       console.log(
         `      side request: ${side.times.length} answered, p50 ${percentile(side.times, 0.5).toFixed(1)} ms, ` +

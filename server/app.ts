@@ -9,7 +9,7 @@ import { Lockout } from './auth/lockout';
 import { SessionStore } from './auth/sessions';
 import { readAuthorization } from './auth/token';
 import type { Endpoint, Services } from './http/context';
-import { ApiFailure, ErrCode, INTERNAL_ERROR, failure, type Envelope } from './http/envelope';
+import { ApiFailure, ErrCode, INTERNAL_ERROR, JsonReply, failure, type Envelope } from './http/envelope';
 import type { Body } from './http/fields';
 import { Turns } from './http/turns';
 import { limitsWith, type ServerLimits } from './limits';
@@ -62,7 +62,8 @@ declare module 'fastify' {
 
 const AUTH_EXPIRED = new ApiFailure(ErrCode.AUTH_EXPIRED, '授权信息过期，请重新登录');
 
-const serialise = (envelope: Envelope): string => JSON.stringify(envelope);
+const serialise = (envelope: Envelope | JsonReply): string | Buffer =>
+  envelope instanceof JsonReply ? envelope.bytes : JSON.stringify(envelope);
 
 function isPlainObject(value: unknown): value is Body {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

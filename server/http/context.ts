@@ -6,7 +6,7 @@ import type { ServerLimits } from '../limits';
 import type { ServerSettings } from '../settings';
 import type { User } from '../world/types';
 import type { World } from '../world/world';
-import type { Envelope } from './envelope';
+import type { Envelope, JsonReply } from './envelope';
 import type { Body } from './fields';
 
 /** What every handler can reach. */
@@ -41,7 +41,8 @@ export interface SessionEndpoint {
   path: string;
   /** A big reply: built and serialised in its turn, so small requests are not kept waiting behind it. */
   heavy?: true;
-  handle(ctx: SessionContext): Envelope | Promise<Envelope>;
+  /** Only big replies may come serialised already. */
+  handle(ctx: SessionContext): Envelope | JsonReply | Promise<Envelope>;
 }
 
 /** The login: the header is checked, but no session is required. */
