@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { readLoginReply, refusalNotice } from '../../src/login/loginReply';
 import { startDemo, type Demo } from '../testSupport';
 
 describe('login floods', () => {
@@ -29,6 +30,9 @@ describe('login floods', () => {
     for (let i = 0; i < 3; i++) expect((await demo.login('ghost', 'x', clock)).errCode).toBe(102);
     const refused = await demo.login('ghost', 'x', clock);
     expect(refused).toMatchObject({ errCode: 104, msg: '登录尝试过于频繁，请60秒后再试', retryAfter: 60 });
+    // The login screen shows it as it shows any other refusal.
+    const outcome = readLoginReply(refused);
+    expect(outcome.kind !== 'success' && refusalNotice(outcome)).toBe('登录尝试过于频繁，请60秒后再试');
     // Another name from the same address is not held up by it.
     expect((await demo.login('dealer', 'dealer123', clock)).errCode).toBe(0);
     now += 60_000;
