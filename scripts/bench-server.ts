@@ -1,10 +1,10 @@
 /**
  * Load benchmark of the demo backend (`npm run bench:server`): the monitoring map's refresh,
  * `getChosenLeafsInfo` for a 500-device scope in a world of 2000 devices, from many connections at
- * once (autocannon in worker threads), while a small request on the side measures how long
- * everyone else waits. The backend runs in a process of its own on loopback.
+ * once, while a small request on the side measures how long everyone else waits. The backend, the
+ * load generator and this script (the side request) each run in a process of their own, on loopback.
  * Usage: tsx scripts/bench-server.ts [--duration 10] [--connections 50,200] [--devices 2000] [--scope 500]
- *   [--workers 4] (load generator threads; 0 = this thread) [--cpu-prof DIR] (the backend writes a
+ *   [--warmup 2] (seconds at each level before measuring) [--cpu-prof DIR] (the backend writes a
  *   CPU profile there; open it in Chrome's DevTools).
  */
 import { fork, type ChildProcess } from 'node:child_process';
@@ -12,12 +12,11 @@ import { Agent, request } from 'node:http';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import autocannon from 'autocannon';
-
 import { ApiClient } from '../src/core/api/client';
 import { buildAuthorization } from '../src/core/auth/token';
 import { TokenCipher } from '../src/core/auth/tokenCipher';
 import { settingsFromEnv } from '../server/settings';
+import type { LoadJob, LoadResult } from './bench/loadProcess';
 
 const GOALS = { p99Ms: 1000, sideMs: 100, memoryGrowth: 0.1 };
 
@@ -43,6 +42,20 @@ function memoryOf(child: ChildProcess, gc: boolean): Promise<Memory> {
   return new Promise((resolve) => {
     child.once('message', (message: Memory) => resolve(message));
     child.send({ memory: true, gc });
+  });
+}
+
+function startLoadGenerator(): ChildProcess {
+  return fork(join(__dirname, 'bench', 'loadProcess.ts'), [], {
+    execArgv: ['--import', 'tsx'],
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
+}
+
+function load(generator: ChildProcess, job: LoadJob): Promise<LoadResult> {
+  return new Promise((resolve) => {
+    generator.once('message', (result: LoadResult) => resolve(result));
+    generator.send(job);
   });
 }
 
@@ -109,18 +122,19 @@ async function main(): Promise<void> {
       devices: { type: 'string' },
       scope: { type: 'string' },
       'cpu-prof': { type: 'string' },
-      workers: { type: 'string' },
+      warmup: { type: 'string' },
     },
   });
   const duration = Number(values.duration ?? 10);
   const levels = (values.connections ?? '50,200').split(',').map(Number);
   const devices = Number(values.devices ?? 2000);
   const scopeSize = Number(values.scope ?? 500);
-  const workers = Number(values.workers ?? 4);
+  const warmupS = Number(values.warmup ?? 2);
 
   const settings = settingsFromEnv();
   const cipher = new TokenCipher(settings.tokenKey, settings.tokenIv);
   const { child, port } = await startBackend(devices, values['cpu-prof']);
+  const generator = startLoadGenerator();
   const apiUrl = `http://127.0.0.1:${port}${settings.apiPrefix}`;
   let session: { userId: number; token: string } | null = null;
   const api = new ApiClient({ apiUrl, cipher, getSession: () => session });
@@ -147,8 +161,16 @@ async function main(): Promise<void> {
       'Content-Type': 'application/json',
       Authorization: buildAuthorization(cipher, live, Date.now()),
     });
+    const job = (connections: number, durationMs: number): LoadJob => ({
+      url: `${apiUrl}/device/v1/getChosenLeafsInfo`,
+      headers: headers(),
+      body: JSON.stringify(refresh),
+      connections,
+      durationMs,
+      timeoutS: 10,
+    });
     // Warm the server's code paths, then take the resting memory.
-    await autocannon({ url: `${apiUrl}/device/v1/getChosenLeafsInfo`, method: 'POST', headers: headers(), body: JSON.stringify(refresh), connections: 10, amount: 200 });
+    await load(generator, job(10, 2_000));
     const before = await memoryOf(child, true);
 
     console.log(
@@ -157,32 +179,26 @@ async function main(): Promise<void> {
     );
     let worstMemory = before;
     for (const connections of levels) {
+      // Both sides' code warm at this many connections before the figures are taken.
+      await load(generator, job(connections, warmupS * 1000));
       await serverTimesOf(child);
       const probe = sideProbe(`${apiUrl}/user/v1/getMyDevicesNum`, headers, JSON.stringify({ userID: live.userId }));
-      const result = await autocannon({
-        url: `${apiUrl}/device/v1/getChosenLeafsInfo`,
-        method: 'POST',
-        headers: headers(),
-        body: JSON.stringify(refresh),
-        connections,
-        duration,
-        workers: workers > 0 ? workers : undefined,
-        timeout: 10,
-      });
+      const result = await load(generator, job(connections, duration * 1000));
       const side = await probe.stop();
       const held = await serverTimesOf(child);
       const during = await memoryOf(child, false);
       if (during.rss > worstMemory.rss) worstMemory = during;
-      const errors = result.errors + result.non2xx;
+      const errors = result.errors + result.non200;
+      const times = result.times.sort((a, b) => a - b);
+      const p99 = percentile(times, 0.99);
       const sideP99 = percentile(side.times, 0.99);
       console.log(
-        `  ${String(connections).padStart(3)} connections: ${result.requests.average.toFixed(0)} req/s, ` +
-          `p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms (goal < ${GOALS.p99Ms} at 200: ${verdict(connections < 200 || result.latency.p99 < GOALS.p99Ms)}), ` +
+        `  ${String(connections).padStart(3)} connections: ${(times.length / duration).toFixed(0)} req/s, ` +
+          `p50 ${percentile(times, 0.5).toFixed(0)} ms, p99 ${p99.toFixed(0)} ms (goal < ${GOALS.p99Ms} at 200: ${verdict(connections < 200 || p99 < GOALS.p99Ms)}), ` +
           `errors ${errors} (${result.timeouts} timeouts; goal 0: ${verdict(errors === 0)})`,
       );
       console.log(
-        `      held by the server: p50 ${percentile(held, 0.5).toFixed(0)} ms, p99 ${percentile(held, 0.99).toFixed(0)} ms ` +
-          `(the rest of the client's figure is the load generator reading replies)`,
+        `      held by the server: p50 ${percentile(held, 0.5).toFixed(0)} ms, p99 ${percentile(held, 0.99).toFixed(0)} ms (headers in to last byte out)`,
       );
       console.log(
         `      side request: ${side.times.length} answered, p50 ${percentile(side.times, 0.5).toFixed(1)} ms, ` +
@@ -197,6 +213,7 @@ async function main(): Promise<void> {
         `after GC rss ${mb(settled.rss)} heap ${mb(settled.heapUsed)} (${(growth * 100).toFixed(1)} % heap; goal within 10 %: ${verdict(Math.abs(growth) <= GOALS.memoryGrowth)})`,
     );
   } finally {
+    generator.disconnect();
     child.disconnect();
   }
 }

@@ -2,7 +2,7 @@ import { Turns } from './turns';
 
 describe('Turns', () => {
   it('runs jobs in order of arrival and lets other work in between slices', async () => {
-    const turns = new Turns(0);
+    const turns = new Turns();
     const order: string[] = [];
     const jobs = [1, 2, 3].map((n) =>
       turns.run(() => {

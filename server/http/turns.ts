@@ -1,14 +1,11 @@
 /**
- * Big replies take turns with everything else: they run in order of arrival, a few milliseconds'
- * worth per event-loop turn, and between turns the server reads new requests. A small request
- * then waits for one slice, not for every big reply that arrived before it.
+ * Big replies take turns with everything else: they run one at a time, in order of arrival, one
+ * per event-loop turn, and between turns the server reads new requests and writes finished
+ * replies out. A small request then waits for one big reply, not for every one that came before it.
  */
 export class Turns {
   private readonly waiting: (() => void)[] = [];
   private running = false;
-
-  /** `sliceMs`: how long big replies may run before the loop gets its turn. */
-  constructor(private readonly sliceMs = 8) {}
 
   run<T>(job: () => T): Promise<T> {
     return new Promise<T>((resolve, reject) => {
@@ -36,11 +33,7 @@ export class Turns {
     }
     this.running = true;
     setImmediate(() => {
-      const started = performance.now();
       job();
-      while (this.waiting.length > 0 && performance.now() - started < this.sliceMs) {
-        (this.waiting.shift() as () => void)();
-      }
       this.next();
     });
   }
