@@ -3,7 +3,6 @@ import type { Socket } from 'node:net';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { AttemptWindow } from './auth/attemptWindow';
-
 import { NodeTokenCipher } from './auth/cipher';
 import { Lockout } from './auth/lockout';
 import { SessionStore } from './auth/sessions';
