@@ -7,6 +7,10 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { atMost, recordFigures, type Figure } from './figures';
+
+const GOAL_WORST_MS = 8;
+
 interface Figures {
   scenario: string;
   rowsLoaded: number;
@@ -31,7 +35,7 @@ try {
     process.exit(result.status ?? 1);
   }
   const figures = JSON.parse(readFileSync(out, 'utf8')) as { devices: number; owned: number; harnessMs: number; results: Figures[] };
-  console.log(`device list refresh (demo backend with ${figures.devices} devices, ${figures.owned} listed; goal < 8 ms):`);
+  console.log(`device list refresh (demo backend with ${figures.devices} devices, ${figures.owned} listed; goal: worst < ${GOAL_WORST_MS} ms):`);
   console.log(`  (the test harness alone takes ${figures.harnessMs.toFixed(2)} ms per 20-s step and is included below)`);
   for (const f of figures.results) {
     console.log(
@@ -40,6 +44,12 @@ try {
         `(worst ${f.worstRefreshMs.toFixed(2)} ms) of main-thread time`,
     );
   }
+  const recorded: Figure[] = figures.results.flatMap((f) => [
+    { name: `list refresh, ${f.scenario}: median`, value: f.refreshMsPerRefresh, unit: 'ms' },
+    atMost(`list refresh, ${f.scenario}: worst`, f.worstRefreshMs, 'ms', GOAL_WORST_MS, true),
+    { name: `list refresh, ${f.scenario}: rows rendered per refresh`, value: f.rowsRenderedPerRefresh, unit: 'rows' },
+  ]);
+  recordFigures('device list', recorded);
 } finally {
   rmSync(dir, { recursive: true, force: true });
 }
