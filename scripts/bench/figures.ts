@@ -22,10 +22,11 @@ export interface BenchFigures {
   figures: Figure[];
 }
 
+/** The variable `recordFigures` reads. */
 export const FIGURES_ENV = 'BENCH_FIGURES';
 
 export function recordFigures(bench: string, figures: Figure[]): void {
-  const file = process.env[FIGURES_ENV];
+  const file = process.env.BENCH_FIGURES;
   if (!file) return;
   appendFileSync(file, `${JSON.stringify({ bench, figures } satisfies BenchFigures)}\n`);
 }
