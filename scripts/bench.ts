@@ -32,6 +32,7 @@ try {
     'bench/afterLogin.ts',
     'bench/map.ts',
     'bench/deviceList.ts',
+    'bench/deviceListBrowser.ts',
     'bench/androidBundle.ts',
     'bench/tiles.ts',
     'bench/tracking.ts',
