@@ -202,12 +202,13 @@ async function main(): Promise<void> {
         const before = await taskSeconds();
         const mark = await page.evaluate((index) => {
           window.__bench.refresh(index);
-          const last = (name: string) => {
+          // No named functions in here: the bundler's name helper does not exist in the page.
+          const [refresh, parse] = ['refresh', 'parse'].map((name) => {
             const entries = performance.getEntriesByName(name);
             performance.clearMeasures(name);
             return entries.length > 0 ? entries[entries.length - 1].duration : NaN;
-          };
-          return { refresh: last('refresh'), parse: last('parse') };
+          });
+          return { refresh, parse };
         }, stored[i]);
         await frame();
         tasks.push(((await taskSeconds()) - before) * 1000);
