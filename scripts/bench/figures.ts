@@ -22,9 +22,6 @@ export interface BenchFigures {
   figures: Figure[];
 }
 
-/** The variable `recordFigures` reads. */
-export const FIGURES_ENV = 'BENCH_FIGURES';
-
 export function recordFigures(bench: string, figures: Figure[]): void {
   const file = process.env.BENCH_FIGURES;
   if (!file) return;
@@ -45,7 +42,8 @@ export function readFigures(file: string): BenchFigures[] {
 }
 
 function formatValue(figure: Figure): string {
-  const digits = Math.abs(figure.value) >= 100 ? 0 : Math.abs(figure.value) >= 10 ? 1 : 2;
+  const size = Math.abs(figure.value);
+  const digits = Number.isInteger(figure.value) || size >= 100 ? 0 : size >= 10 ? 1 : 2;
   return `${figure.value.toFixed(digits)} ${figure.unit}`;
 }
 
