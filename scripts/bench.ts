@@ -36,6 +36,7 @@ try {
     'bench/androidBundle.ts',
     'bench/tiles.ts',
     'bench/tracking.ts',
+    'bench/fuzz.ts',
   ];
   for (const script of scripts) {
     const path = join(__dirname, script);
