@@ -97,7 +97,9 @@ async function main(): Promise<void> {
     const trace = process.argv.includes('--trace');
     const traceEvents: { name: string; dur?: number; ph: string }[] = [];
     if (trace) {
-      cdp.on('Tracing.dataCollected', (event: { value: { name: string; dur?: number; ph: string }[] }) => traceEvents.push(...event.value));
+      cdp.on('Tracing.dataCollected', (event) => {
+        traceEvents.push(...(event.value as unknown as typeof traceEvents));
+      });
       await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' });
     }
     for (let cycle = 0; cycle < CYCLES; cycle++) {
