@@ -13,7 +13,7 @@ import { DEALER, account, dismissStartDialogs } from '../../e2e/support/app';
 import { ensureWebBuild, startBackend } from '../../e2e/support/backend';
 import { launchBrowser, PHONE } from '../../e2e/support/browser';
 import { findChromium } from '../../e2e/support/chromium';
-import { atMost, recordFigures } from './figures';
+import { atMost, quantile, recordFigures } from './figures';
 
 const DEVICES = 2000;
 const PAGES = 10;
@@ -22,11 +22,6 @@ const INTERVAL_MS = 20000;
 /** Real time left for the reply to be handled and painted after the timer fired. */
 const SETTLE_MS = 250;
 const GOAL_WORST_MS = 8;
-
-function quantile(values: number[], q: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-}
 
 /** Scrolls the list to its end as a finger or wheel would, so it asks for the next page. */
 async function scrollToEnd(page: Page): Promise<void> {

@@ -28,6 +28,12 @@ export function recordFigures(bench: string, figures: Figure[]): void {
   appendFileSync(file, `${JSON.stringify({ bench, figures } satisfies BenchFigures)}\n`);
 }
 
+/** The value at share `q` (0.5 the median, 0.95 the 95th percentile) of the sorted values. */
+export function quantile(values: readonly number[], q: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+}
+
 /** A figure against an upper bound. */
 export function atMost(name: string, value: number, unit: string, bound: number, strict = false): Figure {
   return { name, value, unit, goal: `${strict ? '<' : '≤'} ${bound}`, met: strict ? value < bound : value <= bound };

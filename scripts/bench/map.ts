@@ -14,7 +14,7 @@ import { ApiClient } from '../../src/core/api/client';
 import { buildServer } from '../../server/app';
 import { settingsFromEnv } from '../../server/settings';
 import { launchBrowser } from '../../e2e/support/browser';
-import { atMost, recordFigures, type Figure } from './figures';
+import { atMost, quantile, recordFigures, type Figure } from './figures';
 import { build } from 'esbuild';
 
 import { WEB_EXTENSIONS } from '../../e2e/support/bundle';
@@ -35,11 +35,6 @@ const ACCOUNTS: [string, string][] = [
   ['zhang', 'zhang123'],
   ['13912345678', '123456'],
 ];
-
-function quantile(values: number[], q: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-}
 
 export type { BenchControl };
 
