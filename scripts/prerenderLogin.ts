@@ -4,7 +4,7 @@
  * it, and writes its style sheet and drawings into the page with the script that picks one.
  * `npx tsx scripts/prerenderLogin.ts <web build folder>`.
  */
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import vm from 'node:vm';
@@ -16,7 +16,20 @@ const ROOT = path.join(__dirname, '..');
 const ENTRY = 'src/app/webBuild/prerenderEntry.web.tsx';
 const ROOT_ELEMENT = '<div id="root"></div>';
 
-type Resolve = (context: Record<string, unknown>, name: string, platform: string | null) => unknown;
+type Resolved = { type: string; filePath?: string };
+type Resolve = (context: Record<string, unknown>, name: string, platform: string | null) => Resolved;
+
+/**
+ * Expo's CLI swaps a few react-native-web files for its own in every web bundle (the root
+ * container, without the two wrapper elements); the drawing must use the same ones.
+ */
+function expoWebShim(filePath: string): string | null {
+  const inPackage = filePath.replace(/\\/g, '/').match(/node_modules\/(react-native-web\/dist\/.*)$/);
+  if (!inPackage) return null;
+  const cli = path.dirname(require.resolve('@expo/cli/package.json', { paths: [path.dirname(require.resolve('expo/package.json'))] }));
+  const shim = path.join(cli, 'static', 'shims', inPackage[1]);
+  return existsSync(shim) ? shim : null;
+}
 
 /** Bundles the drawing code as the web export would, but run once in Node instead of a page. */
 async function bundleDrawingCode(out: string): Promise<void> {
@@ -34,14 +47,16 @@ async function bundleDrawingCode(out: string): Promise<void> {
   const config = Metro.mergeConfig(base, {
     resolver: {
       platforms: [...base.resolver.platforms, 'web'],
-      resolveRequest: (context: Record<string, unknown>, name: string, platform: string | null) =>
-        name.startsWith('node:')
-          ? { type: 'empty' }
-          : resolveRequest(
-              { ...context, preferNativePlatform: false, mainFields: ['browser', 'module', 'main'] },
-              name === 'react-native' ? 'react-native-web' : name,
-              platform,
-            ),
+      resolveRequest: (context: Record<string, unknown>, name: string, platform: string | null) => {
+        if (name.startsWith('node:')) return { type: 'empty' };
+        const resolved = resolveRequest(
+          { ...context, preferNativePlatform: false, mainFields: ['browser', 'module', 'main'] },
+          name === 'react-native' ? 'react-native-web' : name,
+          platform,
+        );
+        const shim = resolved.filePath ? expoWebShim(resolved.filePath) : null;
+        return shim ? { ...resolved, filePath: shim } : resolved;
+      },
     },
     serializer: { getModulesRunBeforeMainModule: () => [], getPolyfills: () => [] },
   });

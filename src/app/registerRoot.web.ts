@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { createElement, useLayoutEffect, type ComponentType } from 'react';
 import { AppRegistry, Dimensions } from 'react-native';
 
 import { appServices } from '../core/appServices';
@@ -14,7 +14,7 @@ require('expo/src/Expo.fx');
 // The name Expo's web host starts.
 const APP_KEY = 'main';
 
-type RunParameters = Parameters<typeof AppRegistry.runApplication>[1] & { hydrate?: boolean; callback?: () => void };
+type RunParameters = Parameters<typeof AppRegistry.runApplication>[1] & { hydrate?: boolean };
 
 function run(parameters: RunParameters): void {
   AppRegistry.runApplication(APP_KEY, parameters);
@@ -31,7 +31,7 @@ function typedValue(root: HTMLElement, label: string): string {
  * drawing was made for. The real window follows right after (every window-size hook reads the
  * size again once mounted). What the user typed and focused meanwhile is kept.
  */
-function takeOver(root: HTMLElement, drawing: LoginDrawing): void {
+function takeOver(App: ComponentType<object>, root: HTMLElement, drawing: LoginDrawing): void {
   handOverTypedBeforeStart({
     username: typedValue(root, '用户名'),
     password: typedValue(root, '密码'),
@@ -43,23 +43,22 @@ function takeOver(root: HTMLElement, drawing: LoginDrawing): void {
     const real = realGet(dimension);
     return dimension === 'window' ? { ...real, width: drawing.window.width, height: drawing.window.height } : real;
   };
-  let done = false;
-  run({
-    rootTag: root,
-    hydrate: true,
-    initialProps: { restoredAtStart: RESTORED_WITHOUT_SESSION },
-    // Called as the first render is committed, before any effect of it runs.
-    callback: () => {
-      if (done) return;
-      done = true;
-      Dimensions.get = realGet;
-      // The field's own focus handling did not see the focus that came before the app.
-      if (focused && document.activeElement === focused) {
-        focused.blur();
-        focused.focus();
-      }
-    },
-  });
+  const firstRenderCommitted = () => {
+    Dimensions.get = realGet;
+    // The field's own focus handling did not see the focus that came before the app.
+    if (focused && document.activeElement === focused) {
+      focused.blur();
+      focused.focus();
+    }
+  };
+  // Adds no element: the drawing is the app's own first render.
+  function TakeOver(props: object) {
+    // The root's layout effect runs as the first render is committed, after its children's and before any other effect.
+    useLayoutEffect(firstRenderCommitted, []);
+    return createElement(App, props);
+  }
+  AppRegistry.registerComponent(APP_KEY, () => TakeOver);
+  run({ rootTag: root, hydrate: true, initialProps: { restoredAtStart: RESTORED_WITHOUT_SESSION } });
 }
 
 /** Starts the root view in the page's root element, taking over the login page drawn at build time if it is there. */
@@ -74,7 +73,7 @@ export function registerRootComponent(App: ComponentType<object>): void {
   // The drawing shows the login; the restore decides (it only reads the browser's storage).
   void restoreOnce(appServices).then(({ sessionRestored }) => {
     if (!sessionRestored) {
-      takeOver(root, drawing);
+      takeOver(App, root, drawing);
       return;
     }
     log.info('[Shell] a session was restored: the drawn login page is dropped');
