@@ -22,23 +22,46 @@ const GOALS = {
 };
 
 /**
- * Evaluated in the page at every animation frame: the time of the first frame in which the login
- * button is laid out and visible, or 0 before. Playwright's own waiting polls on a widening
- * schedule (0, 20, 50, 100, 100, 500 ms), which would round the time up to its next poll.
+ * Installed before the page's own scripts: at every animation frame from the start, records the
+ * time of the first frame in which the login button is laid out and visible. Probing from outside
+ * the page would wait for the page's main thread, which is busy running the app's script.
  */
-const FORM_SHOWN_AT = `(() => {
-  const button = Array.from(document.querySelectorAll('[role="button"]')).find((el) => el.textContent === '登录');
-  if (!button) return 0;
-  const box = button.getBoundingClientRect();
-  if (box.width === 0 || box.height === 0 || getComputedStyle(button).visibility === 'hidden') return 0;
-  return performance.now();
+const PROBE = `(() => {
+  const shown = () => {
+    const button = Array.from(document.querySelectorAll('[role="button"]')).find((el) => el.textContent === '登录');
+    if (!button) return false;
+    const box = button.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && getComputedStyle(button).visibility !== 'hidden';
+  };
+  const frame = (time) => {
+    if (document.documentElement && shown()) window.__formShownAt = time;
+    else requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
 })()`;
 
-const PAGE_TIMES = `(() => {
+/** Read once the form has shown: the frame time, the paint and DOM times, and what had arrived by then. */
+const PAGE_FIGURES = `(() => {
+  const shownAt = window.__formShownAt;
   const nav = performance.getEntriesByType('navigation')[0];
   const fcp = performance.getEntriesByName('first-contentful-paint')[0];
-  return { dcl: nav ? nav.domContentLoadedEventEnd : 0, fcp: fcp ? fcp.startTime : 0 };
+  const before = performance.getEntriesByType('resource').filter((entry) => entry.responseEnd <= shownAt);
+  return {
+    shownAt,
+    dcl: nav ? nav.domContentLoadedEventEnd : 0,
+    fcp: fcp ? fcp.startTime : 0,
+    htmlBytes: nav ? nav.decodedBodySize : 0,
+    resources: before.map((entry) => ({ url: entry.name, type: entry.initiatorType, bytes: entry.decodedBodySize })),
+  };
 })()`;
+
+interface PageFigures {
+  shownAt: number;
+  dcl: number;
+  fcp: number;
+  htmlBytes: number;
+  resources: { url: string; type: string; bytes: number }[];
+}
 
 interface Run {
   rawBytes: number;
@@ -56,42 +79,35 @@ function median(values: number[]): number {
 
 async function coldLoad(browser: Browser, url: string, cpuRate: number): Promise<Run> {
   const context = await browser.newContext(PHONE);
+  await context.addInitScript(PROBE);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   if (cpuRate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-  // The form is shown in a frame; a response finished after that frame came too late to hold it up.
-  let formShown = false;
-  const sizes: Promise<{ raw: number; gzip: number; font: number }>[] = [];
-  page.on('requestfinished', (request) => {
-    if (formShown) return;
-    const type = request.resourceType();
-    sizes.push(
-      request.response().then(async (response) => {
-        const body = response ? await response.body() : Buffer.alloc(0);
-        const textAsset = type === 'script' || type === 'stylesheet';
-        return { raw: body.length, gzip: textAsset ? gzipSync(body).length : 0, font: type === 'font' ? body.length : 0 };
-      }, () => ({ raw: 0, gzip: 0, font: 0 })),
-    );
+  // Bodies by address, for the gzip size of the scripts and style sheets that came before the form.
+  const bodies = new Map<string, Promise<Buffer>>();
+  page.on('response', (response) => {
+    bodies.set(response.url(), response.body().catch(() => Buffer.alloc(0)));
   });
   await page.goto(url, { waitUntil: 'commit' });
-  const shownAt = await page.waitForFunction(FORM_SHOWN_AT, undefined, { polling: 'raf', timeout: 30_000 });
-  formShown = true;
-  const shownMs = Number(await shownAt.jsonValue());
-  // The frame is painted once the next one starts.
-  await page.evaluate('new Promise((resolve) => requestAnimationFrame(() => resolve(0)))');
+  await page.waitForFunction('window.__formShownAt !== undefined', undefined, { timeout: 30_000 });
   await page.getByRole('button', { name: '登录', exact: true }).waitFor();
-  const times = (await page.evaluate(PAGE_TIMES)) as { dcl: number; fcp: number };
-  const loaded = await Promise.all(sizes);
+  const figures = (await page.evaluate(PAGE_FIGURES)) as PageFigures;
+  let gzipBytes = 0;
+  for (const resource of figures.resources) {
+    if (!/\.(js|css)(\?|$)/.test(resource.url)) continue;
+    const body = await bodies.get(resource.url);
+    if (body) gzipBytes += gzipSync(body).length;
+  }
   await context.close();
   return {
-    rawBytes: loaded.reduce((sum, size) => sum + size.raw, 0),
-    gzipBytes: loaded.reduce((sum, size) => sum + size.gzip, 0),
-    fontBytes: loaded.reduce((sum, size) => sum + size.font, 0),
-    shownMs,
-    fcpMs: times.fcp,
-    afterDclMs: shownMs - times.dcl,
+    rawBytes: figures.htmlBytes + figures.resources.reduce((sum, resource) => sum + resource.bytes, 0),
+    gzipBytes,
+    fontBytes: figures.resources.filter((resource) => /\.(ttf|otf|woff2?)(\?|$)/.test(resource.url)).reduce((sum, r) => sum + r.bytes, 0),
+    shownMs: figures.shownAt,
+    fcpMs: figures.fcp,
+    afterDclMs: figures.shownAt - figures.dcl,
   };
 }
 
@@ -102,9 +118,9 @@ function report(cpuRate: number, runs: Run[]): string {
     `login page at ${cpuRate}× CPU (median of ${runs.length} cold loads): ` +
     `${kb(pick('rawBytes'))} KB before the form (goal ≤ ${GOALS.rawKB}; fonts ${kb(pick('fontBytes'))} KB), ` +
     `${kb(pick('gzipBytes'))} KB gzip JS+CSS (goal ≤ ${GOALS.gzipKB}); ` +
-    `form painted at ${pick('shownMs').toFixed(0)} ms (goal ≤ ${GOALS.paintMs[cpuRate] ?? '-'}), ` +
-    `first contentful paint ${pick('fcpMs').toFixed(0)} ms, ` +
-    `form ${pick('afterDclMs').toFixed(0)} ms after DOMContentLoaded`
+    `form laid out at ${pick('shownMs').toFixed(0)} ms, first contentful paint (the form) at ${pick('fcpMs').toFixed(0)} ms ` +
+    `(goal ≤ ${GOALS.paintMs[cpuRate] ?? '-'}), ` +
+    `DOMContentLoaded ${(-pick('afterDclMs')).toFixed(0)} ms after the form`
   );
 }
 
