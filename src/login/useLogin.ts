@@ -68,12 +68,12 @@ export function useLogin(deps: LoginDeps) {
 
   useEffect(() => {
     const { services } = depsRef.current;
-    // Typed into the page the browser drew before the app started: kept, and shown at once.
     const typed = takeTypedBeforeStart();
-    if (typed?.username) setUsernameText(typed.username);
-    if (typed?.password) setPasswordText(typed.password);
-    if (typed?.captchaInput) setCaptchaText(typed.captchaInput);
     async function firstShow() {
+      // Typed into the page the browser drew before the app started: kept, and shown at once.
+      if (typed?.username) setUsernameText(typed.username);
+      if (typed?.password) setPasswordText(typed.password);
+      if (typed?.captchaInput) setCaptchaText(typed.captchaInput);
       const stored = await readStoredOrAbsent('userInfo', '[Login]');
       if (stored) {
         services.store.dispatch(setUserInfo(stored));
