@@ -12,6 +12,7 @@ import type { Browser } from 'playwright-core';
 import { ensureWebBuild, startBackend } from '../../e2e/support/backend';
 import { launchBrowser, PHONE } from '../../e2e/support/browser';
 import { findChromium } from '../../e2e/support/chromium';
+import { atMost, recordFigures, type Figure } from './figures';
 
 const RUNS = 7;
 
@@ -111,6 +112,19 @@ async function coldLoad(browser: Browser, url: string, cpuRate: number): Promise
   };
 }
 
+function figuresOf(cpuRate: number, runs: Run[]): Figure[] {
+  const pick = (key: keyof Run) => median(runs.map((run) => run[key]));
+  const at = `login page ${cpuRate}× CPU`;
+  const figures = [
+    atMost(`${at}: all bytes before the form`, pick('rawBytes') / 1024, 'KB', GOALS.rawKB),
+    atMost(`${at}: gzip JS+CSS before the form`, pick('gzipBytes') / 1024, 'KB', GOALS.gzipKB),
+  ];
+  const paintGoal = GOALS.paintMs[cpuRate];
+  const paint = pick('fcpMs');
+  figures.push(paintGoal === undefined ? { name: `${at}: form painted`, value: paint, unit: 'ms' } : atMost(`${at}: form painted`, paint, 'ms', paintGoal));
+  return figures;
+}
+
 function report(cpuRate: number, runs: Run[]): string {
   const kb = (bytes: number) => (bytes / 1024).toFixed(1);
   const pick = (key: keyof Run) => median(runs.map((run) => run[key]));
@@ -133,17 +147,20 @@ async function main(): Promise<void> {
   const backend = await startBackend();
   const browser = await launchBrowser();
   const lines: string[] = [];
+  const figures: Figure[] = [];
   try {
     for (const cpuRate of [1, 4]) {
       const runs: Run[] = [];
       for (let run = 0; run < RUNS; run++) runs.push(await coldLoad(browser, backend.url, cpuRate));
       lines.push(report(cpuRate, runs));
+      figures.push(...figuresOf(cpuRate, runs));
     }
   } finally {
     await browser.close();
     await backend.close();
   }
   for (const line of lines) console.log(line);
+  recordFigures('login page', figures);
 }
 
 main().catch((error: unknown) => {
