@@ -60,7 +60,7 @@ export default function DeviceListScreen({ handle }: DeviceListScreenProps) {
           ListEmptyComponent={EmptyRows}
           keyboardShouldPersistTaps="handled"
           initialNumToRender={20}
-          windowSize={11}
+          windowSize={5}
         />
       </ListLoadingContext.Provider>
       <ExpiryReminderDialog

@@ -1,5 +1,5 @@
 import { memo, useCallback, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { SvgCarGroup, SvgDeviceIcon } from '../../core/icons';
 import type { DeviceRowView, RowViewStore } from './rowViews';
@@ -60,6 +60,7 @@ const RowContent = memo(function RowContent({ store, rowKey, iconSize }: Pick<De
  * texts and the icon of that row and not the touchable around them.
  */
 export const DeviceRow = memo(function DeviceRow({ rowKey, store, highlightedDeviceId, onChoose, iconSize }: DeviceRowProps) {
+  const box = rowBox(iconSize);
   const deviceId = useRowView(store, rowKey, deviceIdOf);
   const highlighted = highlightedDeviceId !== '' && deviceId === highlightedDeviceId;
   const press = useCallback(() => {
@@ -70,7 +71,7 @@ export const DeviceRow = memo(function DeviceRow({ rowKey, store, highlightedDev
   return (
     <Pressable
       onPress={press}
-      style={highlighted ? styles.highlightedRow : styles.row}
+      style={[highlighted ? styles.highlightedRow : styles.row, box]}
       accessibilityRole="button"
       aria-selected={highlighted}
       testID={`device-row-${deviceId}`}
@@ -80,22 +81,53 @@ export const DeviceRow = memo(function DeviceRow({ rowKey, store, highlightedDev
   );
 });
 
+const PADDING_VERTICAL = 10;
+const BORDER_BOTTOM = 1;
+const IMEI_GAP = 2;
+// In the browser a line's height follows the font of its glyphs (a Chinese name draws taller than a
+// Latin one); fixed line heights, those of the Chinese glyphs, keep every row equally tall.
+const NAME_LINE = 21;
+const IMEI_LINE = 14;
+
 const row = {
   flexDirection: 'row',
   alignItems: 'center',
   paddingHorizontal: 12,
-  paddingVertical: 10,
+  paddingVertical: PADDING_VERTICAL,
   backgroundColor: '#fff',
-  borderBottomWidth: 1,
+  borderBottomWidth: BORDER_BOTTOM,
   borderBottomColor: '#ddd',
 } as const;
+
+/** The height of every row with an icon of `iconSize`: the taller of the icon and the two lines. */
+export function deviceRowHeight(iconSize: number): number {
+  return 2 * PADDING_VERTICAL + BORDER_BOTTOM + Math.max(iconSize, NAME_LINE + IMEI_GAP + IMEI_LINE);
+}
+
+const boxes = new Map<number, ViewStyle | undefined>();
+/**
+ * In the browser each row is sized and contained, so a status text changed by a refresh lays out
+ * that row alone instead of the whole list; elsewhere rows keep their own height.
+ */
+function rowBox(iconSize: number): ViewStyle | undefined {
+  if (Platform.OS !== 'web') return undefined;
+  let box = boxes.get(iconSize);
+  if (!box) {
+    // `contain` is passed to the page's CSS as it stands.
+    box = { height: deviceRowHeight(iconSize), contain: 'strict' } as ViewStyle;
+    boxes.set(iconSize, box);
+  }
+  return box;
+}
+
+const webLine = (lineHeight: number) => (Platform.OS === 'web' ? { lineHeight } : {});
 
 const styles = StyleSheet.create({
   row,
   highlightedRow: { ...row, backgroundColor: '#e3f2fd' },
   position: { width: 28, color: '#999', fontSize: 13 },
   names: { flex: 1, marginHorizontal: 10 },
-  name: { color: '#333', fontSize: 15 },
-  imei: { color: '#999', fontSize: 12, marginTop: 2 },
+  name: { color: '#333', fontSize: 15, ...webLine(NAME_LINE) },
+  imei: { color: '#999', fontSize: 12, marginTop: IMEI_GAP, ...webLine(IMEI_LINE) },
   status: { fontSize: 13, maxWidth: '45%' },
 });
