@@ -90,7 +90,12 @@ async function main(): Promise<void> {
     const refreshes: number[] = [];
     // With --trace, Chromium's timeline says where each refresh's time goes (it slows them down).
     const trace = process.argv.includes('--trace');
-    const traceEvents: { name: string; dur?: number; ph: string }[] = [];
+    const traceEvents: {
+      name: string;
+      dur?: number;
+      ph: string;
+      args?: { beginData?: { dirtyObjects?: number; totalObjects?: number } };
+    }[] = [];
     if (trace) {
       cdp.on('Tracing.dataCollected', (event) => {
         traceEvents.push(...(event.value as unknown as typeof traceEvents));
@@ -113,9 +118,19 @@ async function main(): Promise<void> {
       await done;
       const byName = new Map<string, number>();
       for (const e of traceEvents) if (e.ph === 'X' && e.dur) byName.set(e.name, (byName.get(e.name) ?? 0) + e.dur / 1000);
+      const layouts = traceEvents.filter((e) => e.name === 'Layout' && e.ph === 'X');
+      if (layouts.length === 0) layouts.push({ name: 'Layout', ph: 'X' });
+      const objects = (pick: (data: { dirtyObjects?: number; totalObjects?: number }) => number | undefined) =>
+        quantile(layouts.map((e) => pick(e.args?.beginData ?? {}) ?? 0), 0.5);
+      console.log(
+        `layouts: ${(layouts.length / CYCLES).toFixed(1)} per refresh, median ${objects((d) => d.dirtyObjects)} dirty of ` +
+          `${objects((d) => d.totalObjects)} layout objects`,
+      );
       console.log('per refresh, by timeline event:');
       for (const [name, ms] of [...byName].sort((a, b) => b[1] - a[1]).slice(0, 12)) console.log(`  ${(ms / CYCLES).toFixed(2)} ms ${name}`);
     }
+    // Refreshes that redraw rows cost more than those that only change the counts: show them all.
+    console.log(`each refresh, sorted (ms): ${[...refreshes].sort((a, b) => a - b).map((ms) => ms.toFixed(1)).join(' ')}`);
     const median = quantile(refreshes, 0.5);
     const worst = Math.max(...refreshes);
     console.log(

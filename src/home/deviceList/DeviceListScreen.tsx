@@ -60,7 +60,8 @@ export default function DeviceListScreen({ handle }: DeviceListScreenProps) {
           ListEmptyComponent={EmptyRows}
           keyboardShouldPersistTaps="handled"
           initialNumToRender={20}
-          windowSize={5}
+          // Three screens of rows either side still fill a fast fling, and each refresh redraws fewer rows.
+          windowSize={7}
         />
       </ListLoadingContext.Provider>
       <ExpiryReminderDialog
