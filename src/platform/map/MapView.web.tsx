@@ -216,7 +216,12 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
         if (!isFinitePoint(target)) return;
         run((map) => {
           const nextZoom = zoom ?? map.getZoom();
-          if (durationMs <= JUMP_DURATION_MS) map.setView(toLatLng(target), nextZoom, { animate: false });
+          if (durationMs <= JUMP_DURATION_MS) {
+            // The host may have changed size in this very commit, before the resize observer tells
+            // Leaflet: centre on the area as it is now, not as it was.
+            map.invalidateSize({ pan: false });
+            map.setView(toLatLng(target), nextZoom, { animate: false });
+          }
           else if (nextZoom === map.getZoom()) map.panTo(toLatLng(target), { animate: true, duration: durationMs / 1000 });
           else map.flyTo(toLatLng(target), nextZoom, { duration: durationMs / 1000 });
         });
