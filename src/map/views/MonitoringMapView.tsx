@@ -91,6 +91,7 @@ export const MonitoringMapView = memo(function MonitoringMapView({ map, overlays
           layer={map.layer}
           traffic={map.traffic}
           initialCamera={initialCamera}
+          tilesAfterFirstMove
           onPress={actions.mapPress}
           accessibilityLabel="监控地图"
         >

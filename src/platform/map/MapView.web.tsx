@@ -96,7 +96,7 @@ function compassControl(L: LeafletModule): Leaflet.Control {
 }
 
 export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(props, ref) {
-  const { provider, layer = 'standard', traffic = false, controls, initialCamera, boundCamera, onPress, children } = props;
+  const { provider, layer = 'standard', traffic = false, controls, initialCamera, tilesAfterFirstMove, boundCamera, onPress, children } = props;
   const hostRef = useRef<HTMLDivElement>(null);
   const mapRef = useRef<Leaflet.Map | null>(null);
   const pendingRef = useRef<((map: Leaflet.Map) => void) | null>(null);
@@ -104,6 +104,14 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
   const firstCameraRef = useRef(initialCamera);
   const [leaflet, setLeaflet] = useState<LeafletMap | null>(null);
   const [failed, setFailed] = useState(false);
+  const [tilesWanted, setTilesWanted] = useState(!tilesAfterFirstMove);
+
+  // Tiles that wait for the screen's first view do not wait for good.
+  useEffect(() => {
+    if (tilesWanted) return;
+    const timer = setTimeout(() => setTilesWanted(true), FIRST_MOVE_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [tilesWanted]);
 
   useEffect(() => {
     onPressRef.current = onPress;
@@ -163,8 +171,8 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
 
   // Base and overlay are kept apart: each is rebuilt only when its own tiles change.
   const sources = tileSources(config.mapTileUrl, layer, traffic);
-  const baseKey = tileSourceKey(sources.base);
-  const overlayKey = tileSourceKey(sources.overlay);
+  const baseKey = tilesWanted ? tileSourceKey(sources.base) : '';
+  const overlayKey = tilesWanted ? tileSourceKey(sources.overlay) : '';
   useEffect(() => {
     if (!leaflet) return;
     const tiles = tileLayer(leaflet.L, leaflet.map, baseKey, 'tilePane');
@@ -214,6 +222,7 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
     return {
       moveCamera(target, zoom, durationMs = JUMP_DURATION_MS) {
         if (!isFinitePoint(target)) return;
+        setTilesWanted(true);
         run((map) => {
           const nextZoom = zoom ?? map.getZoom();
           if (durationMs <= JUMP_DURATION_MS) {
@@ -229,6 +238,7 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
       fitBounds(points) {
         const bounds = boundsOf(points);
         if (!bounds) return;
+        setTilesWanted(true);
         run((map) =>
           map.fitBounds(
             [toLatLng(bounds.southWest), toLatLng(bounds.northEast)],
@@ -251,6 +261,9 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
 function MapUnavailable() {
   return <div style={unavailableStyle}>{MAP_UNAVAILABLE_TEXT}</div>;
 }
+
+/** The longest that tiles wait for a screen's first camera move (a slow or failed first load). */
+const FIRST_MOVE_WAIT_MS = 1500;
 
 const hostStyle: CSSProperties = { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 };
 const unavailableStyle: CSSProperties = {
