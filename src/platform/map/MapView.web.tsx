@@ -214,6 +214,8 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
   }, [leaflet, boundLat, boundLng]);
 
   useImperativeHandle(ref, () => {
+    // The frame that shows the first view (with its markers) is painted before tiles are laid out.
+    const wantTilesAfterPaint = () => requestAnimationFrame(() => setTimeout(() => setTilesWanted(true), 0));
     // Calls before Leaflet has loaded wait for it; the last one wins, as it would on the SDK.
     const run = (action: (map: Leaflet.Map) => void) => {
       if (mapRef.current) action(mapRef.current);
@@ -222,7 +224,7 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
     return {
       moveCamera(target, zoom, durationMs = JUMP_DURATION_MS) {
         if (!isFinitePoint(target)) return;
-        setTilesWanted(true);
+        wantTilesAfterPaint();
         run((map) => {
           const nextZoom = zoom ?? map.getZoom();
           if (durationMs <= JUMP_DURATION_MS) {
@@ -238,7 +240,7 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
       fitBounds(points) {
         const bounds = boundsOf(points);
         if (!bounds) return;
-        setTilesWanted(true);
+        wantTilesAfterPaint();
         run((map) =>
           map.fitBounds(
             [toLatLng(bounds.southWest), toLatLng(bounds.northEast)],
