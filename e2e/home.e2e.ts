@@ -398,7 +398,7 @@ describe('home after a login on a phone', () => {
     await loginButton.waitFor();
     await behindLogin;
     // Fetched, not started: Home asks the backend for nothing before the login.
-    assert.deepEqual(sent, []);
+    assert.equal(sent.length, 0, `requests before the login: ${sent.join(', ')}`);
 
     await page.getByRole('textbox', { name: '用户名', exact: true }).fill(DEALER.name);
     await page.getByRole('textbox', { name: '密码', exact: true }).fill(DEALER.password);

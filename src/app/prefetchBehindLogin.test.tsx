@@ -32,7 +32,7 @@ describe('fetching the screens behind the login while the login form is idle', (
   it('waits for an idle moment after the form shows, then loads once', async () => {
     const load = jest.fn(async () => MODULE);
     restores.push(setBehindLoginImportForTest(load));
-    const { rerender } = renderHook(({ shown }) => usePrefetchBehindLogin(shown), { initialProps: { shown: false } });
+    const { rerender } = renderHook(({ shown }: { shown: boolean }) => usePrefetchBehindLogin(shown), { initialProps: { shown: false } });
     expect(idle).toHaveLength(0);
     rerender({ shown: true });
     expect(load).not.toHaveBeenCalled();
