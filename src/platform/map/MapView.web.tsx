@@ -106,7 +106,11 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
   const [failed, setFailed] = useState(false);
   const [tilesWanted, setTilesWanted] = useState(!tilesAfterFirstMove);
 
-  // Tiles that wait for the screen's first view do not wait for good.
+  // Tiles that wait for the screen's first view do not wait for good, nor once the screen knows
+  // that no first view is coming.
+  useEffect(() => {
+    if (!tilesAfterFirstMove) setTilesWanted(true);
+  }, [tilesAfterFirstMove]);
   useEffect(() => {
     if (tilesWanted) return;
     const timer = setTimeout(() => setTilesWanted(true), FIRST_MOVE_WAIT_MS);

@@ -50,7 +50,7 @@ export interface MapViewProps {
   /**
    * The screen places its first view itself right after it opens: where the view fetches its own
    * tiles (the browser), it waits for that first camera move (for a short while at most) instead
-   * of fetching tiles of the initial camera only to drop them.
+   * of fetching tiles of the initial camera only to drop them. Turned off when no view is coming.
    */
   tilesAfterFirstMove?: boolean;
   /** While given, the camera centre follows this point (tracking). */
