@@ -11,7 +11,17 @@ console.log(
 );
 
 // Further benchmarks live beside this one; each prints its own figures.
-for (const script of ['bench-server.ts', 'bench/map.ts', 'bench/deviceList.ts', 'bench/loginPage.ts', 'bench/tiles.ts', 'bench/tracking.ts', 'bench/afterLogin.ts']) {
+const SCRIPTS = [
+  'bench-server.ts',
+  'bench/map.ts',
+  'bench/deviceList.ts',
+  'bench/loginPage.ts',
+  'bench/tiles.ts',
+  'bench/tracking.ts',
+  'bench/fuzz.ts',
+  'bench/afterLogin.ts',
+];
+for (const script of SCRIPTS) {
   const path = join(__dirname, script);
   if (!existsSync(path)) continue;
   const result = spawnSync('npx', ['tsx', path], { stdio: 'inherit' });

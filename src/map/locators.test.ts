@@ -45,6 +45,23 @@ describe('baiduLocator', () => {
     expect(baidu.listeners.size).toBe(0);
   });
 
+  it('ends a one-shot fix at once when its signal aborts, before or during the wait', async () => {
+    const baidu = fakeBaidu();
+    const locator = baiduLocator(baidu.service);
+    const leaving = new AbortController();
+    const waiting = locator.fix(leaving.signal);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(baidu.listeners.size).toBe(1);
+    leaving.abort();
+    await expect(waiting).resolves.toBeNull();
+    expect(baidu.listeners.size).toBe(0);
+    expect(baidu.calls).toEqual(['init', 'start', 'stop']);
+    expect(jest.getTimerCount()).toBe(0);
+
+    await expect(locator.fix(leaving.signal)).resolves.toBeNull();
+    expect(baidu.calls.filter((call) => call === 'start')).toHaveLength(1);
+  });
+
   it('keeps the service running for a follower when a one-shot ends', async () => {
     const baidu = fakeBaidu();
     const locator = baiduLocator(baidu.service);

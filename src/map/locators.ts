@@ -45,8 +45,9 @@ export function baiduLocator(service: BaiduLocationService, timeoutMs = BAIDU_FI
   };
   return {
     start: () => service.init(),
-    async fix() {
+    async fix(signal) {
       await service.init();
+      if (signal?.aborted) return null;
       return new Promise<LatLng | null>((resolve) => {
         oneShots += 1;
         let done = false;
@@ -55,12 +56,16 @@ export function baiduLocator(service: BaiduLocationService, timeoutMs = BAIDU_FI
           done = true;
           clearTimeout(timer);
           subscription.remove();
+          signal?.removeEventListener('abort', cancel);
           oneShots -= 1;
           stopUnlessUsed();
           resolve(point);
         };
+        // The screen that asked has moved on: the run ends now, not at the timeout.
+        const cancel = () => finish(null);
         const subscription = service.subscribe((fix) => finish(usable(fix)));
         const timer = setTimeout(() => finish(null), timeoutMs);
+        signal?.addEventListener('abort', cancel);
         service.start();
       });
     },

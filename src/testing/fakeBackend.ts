@@ -35,6 +35,10 @@ export interface FakeBackend {
   hold(path: string): { release(): void };
   /** With `answerByHand`: answers the `index`-th request (from 0) with a JSON reply and status. */
   reply(index: number, value: unknown, status?: number): void;
+  /** Requests started and not yet answered; one aborted by its signal counts as closed. */
+  openRequests(): number;
+  /** How many requests ended by their abort signal (the client's time limit, or a caller's abort). */
+  abortedRequests(): number;
 }
 
 export interface FakeBackendOptions {
@@ -66,13 +70,10 @@ export function createFakeBackend(initial: Record<string, Answer> = {}, options:
   const requests: RecordedRequest[] = [];
   const held = new Map<string, (() => void)[]>();
   const byHand: ((response: Response) => void)[] = [];
+  let open = 0;
+  let aborted = 0;
 
-  const fakeFetch = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
-    const url = String(input);
-    const path = url.startsWith(FAKE_API_URL) ? url.slice(FAKE_API_URL.length) : url;
-    const rawBody = typeof init?.body === 'string' ? init.body : '';
-    requests.push({ path, body: parseBody(rawBody), headers: { ...(init?.headers as Record<string, string>) }, rawBody });
-    if (options.answerByHand) return new Promise<Response>((resolve) => byHand.push(resolve));
+  const answerOf = async (path: string, rawBody: string): Promise<Response> => {
     const waiting = held.get(path);
     if (waiting) await new Promise<void>((resolve) => waiting.push(resolve));
     const answer = answers.get(path);
@@ -80,6 +81,41 @@ export function createFakeBackend(initial: Record<string, Answer> = {}, options:
     const value = await answer(parseBody(rawBody));
     if (value instanceof Error) throw value;
     return toResponse(value);
+  };
+
+  /** Settles with the reply, or fails as a real fetch does once the request's signal aborts it. */
+  const untilAnsweredOrAborted = (reply: Promise<Response>, signal: AbortSignal | null | undefined): Promise<Response> => {
+    open += 1;
+    return new Promise<Response>((resolve, reject) => {
+      let done = false;
+      const finish = (settle: () => void) => {
+        if (done) return;
+        done = true;
+        open -= 1;
+        signal?.removeEventListener('abort', onAbort);
+        settle();
+      };
+      const onAbort = () =>
+        finish(() => {
+          aborted += 1;
+          reject(Object.assign(new Error('The operation was aborted.'), { name: 'AbortError' }));
+        });
+      if (signal?.aborted) return onAbort();
+      signal?.addEventListener('abort', onAbort);
+      reply.then(
+        (response) => finish(() => resolve(response)),
+        (error: unknown) => finish(() => reject(error)),
+      );
+    });
+  };
+
+  const fakeFetch = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
+    const url = String(input);
+    const path = url.startsWith(FAKE_API_URL) ? url.slice(FAKE_API_URL.length) : url;
+    const rawBody = typeof init?.body === 'string' ? init.body : '';
+    requests.push({ path, body: parseBody(rawBody), headers: { ...(init?.headers as Record<string, string>) }, rawBody });
+    const reply = options.answerByHand ? new Promise<Response>((resolve) => byHand.push(resolve)) : answerOf(path, rawBody);
+    return untilAnsweredOrAborted(reply, init?.signal);
   };
 
   return {
@@ -93,6 +129,8 @@ export function createFakeBackend(initial: Record<string, Answer> = {}, options:
       if (!answer) throw new Error(`no request ${index} waits for a reply`);
       answer(new Response(JSON.stringify(value), { status }));
     },
+    openRequests: () => open,
+    abortedRequests: () => aborted,
     hold(path) {
       const waiting: (() => void)[] = [];
       held.set(path, waiting);

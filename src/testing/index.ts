@@ -1,3 +1,4 @@
 export * from './fakeBackend';
 export * from './renderScreen';
 export * from './fakeTime';
+export * from './fakeLocation';

@@ -1,5 +1,6 @@
 /** Renders screens inside the app's own providers (services, store, theme, notices); only the network is faked. */
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, render } from '@testing-library/react-native';
@@ -33,6 +34,11 @@ export interface RenderOptions extends FixtureOptions {
   hold?: readonly string[];
   /** Route parameters by route name ("Screen" for a single screen). */
   params?: Record<string, object>;
+  /**
+   * "stack" (the default): "Other" is pushed over the screen, as a stack screen loses the focus;
+   * "tabs": the routes and "Other" are bottom tabs, as the home screen's tabs lose it.
+   */
+  navigator?: 'stack' | 'tabs';
 }
 
 export interface TestFixture {
@@ -53,9 +59,12 @@ function OtherScreen() {
   return <Text>其他页面</Text>;
 }
 
+const NO_TAB_BAR = () => null;
+
 /**
- * Renders a stack whose first route shows first: one screen (route "Screen") or screens by route
- * name. The route "Other" is always there to take the focus away.
+ * Renders a stack (or bottom tabs) whose first route shows first: one screen (route "Screen") or
+ * screens by route name. The route "Other" is always there to take the focus away: `leave` goes
+ * there and `comeBack` returns to the first route, through the navigator as a user would.
  */
 export function renderScreen(screens: ComponentType | Record<string, ComponentType>, options: RenderOptions = {}) {
   const window = options.window ?? PHONE_WINDOW;
@@ -64,7 +73,15 @@ export function renderScreen(screens: ComponentType | Record<string, ComponentTy
   const gates = Object.fromEntries((options.hold ?? []).map((path) => [path, backend.hold(path)]));
   const routes = typeof screens === 'function' ? { Screen: screens } : screens;
   const navigation = createNavigationContainerRef<ParamListBase>();
+  const tabs = options.navigator === 'tabs';
   const Stack = createStackNavigator();
+  const Tabs = createBottomTabNavigator();
+  const screenList = [
+    ...Object.entries(routes).map(([name, component]) => (
+      <Stack.Screen key={name} name={name} component={component} initialParams={options.params?.[name]} />
+    )),
+    <Stack.Screen key="Other" name="Other" component={OtherScreen} />,
+  ];
   const view = render(
     <ServicesProvider services={services}>
       <SafeAreaProvider>
@@ -72,12 +89,15 @@ export function renderScreen(screens: ComponentType | Record<string, ComponentTy
           <PaperProvider theme={appTheme}>
             <SnackbarProvider>
               <NavigationContainer ref={navigation}>
-                <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-                  {Object.entries(routes).map(([name, component]) => (
-                    <Stack.Screen key={name} name={name} component={component} initialParams={options.params?.[name]} />
-                  ))}
-                  <Stack.Screen name="Other" component={OtherScreen} />
-                </Stack.Navigator>
+                {tabs ? (
+                  <Tabs.Navigator tabBar={NO_TAB_BAR} screenOptions={{ headerShown: false }}>
+                    {screenList}
+                  </Tabs.Navigator>
+                ) : (
+                  <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+                    {screenList}
+                  </Stack.Navigator>
+                )}
               </NavigationContainer>
             </SnackbarProvider>
           </PaperProvider>
@@ -85,7 +105,18 @@ export function renderScreen(screens: ComponentType | Record<string, ComponentTy
       </SafeAreaProvider>
     </ServicesProvider>,
   );
-  return { backend, services, navigation, view, gates };
+  const firstRoute = Object.keys(routes)[0];
+  return {
+    backend,
+    services,
+    navigation,
+    view,
+    gates,
+    /** The screen loses the focus: "Other" is pushed over it, or its tab is left. */
+    leave: () => act(() => navigation.navigate('Other')),
+    /** The screen gains it again: "Other" is popped, or the first tab is chosen again. */
+    comeBack: () => act(() => (tabs ? navigation.navigate(firstRoute) : navigation.goBack())),
+  };
 }
 
 /** Lets timers and replies run for `ms` of fake time. */

@@ -3,6 +3,7 @@ import {
   INITIAL_INPUTS,
   addAlarm,
   buildContent,
+  fieldOf,
   fieldPlaceholder,
   prefilledInputs,
   removeAlarm,
@@ -96,6 +97,12 @@ describe('prefilledInputs', () => {
       fields: { elapse: { value: '600', error: '' } },
     });
     expect(prefilledInputs(undefined)).toBe(INITIAL_INPUTS);
+  });
+
+  it('gives a parameter named after an object method an empty input, not the method', () => {
+    const inputs = prefilledInputs(template(30010, [param('toString', 0), param('constructor', 0, { defaultV: 5 })]));
+    expect(fieldOf(inputs, 'toString')).toEqual({ value: '', error: '' });
+    expect(fieldOf(inputs, 'constructor')).toEqual({ value: '5', error: '' });
   });
 });
 

@@ -50,7 +50,8 @@ export function mostAlarms(param: CommandParam): number {
 }
 
 export function fieldOf(inputs: DirectiveInputs, name: string): FieldInput {
-  return inputs.fields[name] ?? EMPTY;
+  // Own fields only: a parameter named "constructor" has no input yet, not the object's constructor.
+  return Object.prototype.hasOwnProperty.call(inputs.fields, name) ? inputs.fields[name] : EMPTY;
 }
 
 /** Placeholder of a free-entry field. */

@@ -70,3 +70,15 @@ describe('readReadBackRecords', () => {
     ]);
   });
 });
+
+describe('a settings parameter named after an object method', () => {
+  // Found by the property tests: the read-back's values were looked up through the prototype.
+  it('keeps its own default when the read-back has no such field', () => {
+    const catalogue = readCatalogue([
+      { code: 30000, name: '参数设置', subs: [{ code: 30001, name: '上报', params: [{ name: 'elapse', tag: '间隔' }, { name: 'toString', tag: '其他' }] }] },
+    ]);
+    const [command] = applyReadBack(catalogue, [{ commandCode: 30001, content: '{"elapse":"30"}' }])[0].subs;
+    expect(command.params.map((p) => p.defaultV)).toEqual(['30', -1]);
+    expect(command.content).toBe('间隔：30');
+  });
+});

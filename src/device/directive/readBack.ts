@@ -65,11 +65,11 @@ export function readReadBackRecords(answer: unknown): ReadBackRecord[] {
 
 /** A settings command with the read-back values as its pre-fills and its content lines. */
 function withReadBack(template: CommandTemplate, values: Record<string, ReadBackValue>): CommandTemplate {
-  const params = template.params.map((param) =>
-    param.name in values ? { ...param, defaultV: values[param.name] } : param,
-  );
+  // Own fields only: a parameter named "toString" or "constructor" must not find the object's methods.
+  const has = (name: string) => Object.prototype.hasOwnProperty.call(values, name);
+  const params = template.params.map((param) => (has(param.name) ? { ...param, defaultV: values[param.name] } : param));
   const content = template.params
-    .filter((param) => param.name in values)
+    .filter((param) => has(param.name))
     .map((param) => `${param.tag}：${values[param.name]}`)
     .join('\n');
   return { ...template, params, content };

@@ -39,6 +39,8 @@ export function usePhoneLocation(core: MapCore): PhoneLocation {
   const following = useRef<Following | null>(null);
   const serviceStarted = useRef(false);
   const fixing = useRef(false);
+  // Ends the one-shot fixes still waiting when the screen loses the focus they were asked in.
+  const pendingFixes = useRef(new AbortController());
 
   const takeFix = useCallback(
     async (thenMoveCamera: boolean) => {
@@ -46,7 +48,7 @@ export function usePhoneLocation(core: MapCore): PhoneLocation {
       let point: LatLng | null;
       fixing.current = true;
       try {
-        point = await outside().deps.locator.fix();
+        point = await outside().deps.locator.fix(pendingFixes.current.signal);
       } catch (error) {
         log.warn('[Map] 定位失败:', error);
         return;
@@ -219,6 +221,8 @@ export function usePhoneLocation(core: MapCore): PhoneLocation {
 
   const reset = useCallback(() => {
     endFollowing();
+    pendingFixes.current.abort();
+    pendingFixes.current = new AbortController();
     serviceStarted.current = false;
   }, [endFollowing]);
 

@@ -16,6 +16,7 @@ import { isObject, readNumeric } from '../../vocabulary/readers';
 import { formatDuration } from '../../vocabulary/time';
 import type { MapVariant } from '../leafInfo';
 import { VARIANT_RULES, type VariantRules } from '../variants';
+import { replyPosition } from './replyPosition';
 import { appTrackingDeps, type TrackingDeps } from './trackingDeps';
 import { FIT_DELAY_MS, FIT_WINDOW_MS, NO_LOCATION_NOTICE, PHONE_CAMERA_MS, TICK_MS, TRACKING_RULES, type TrackingRules } from './trackingRules';
 import type { TrackingAction } from './trackingState';
@@ -56,15 +57,6 @@ function reportedPosition(fix: LocationFix): LatLng | null {
   const { latitude, longitude } = fix;
   if (fix.error || !Number.isFinite(latitude) || !Number.isFinite(longitude)) return null;
   if (latitude === 0 || longitude === 0) return null;
-  return { latitude, longitude };
-}
-
-/** The device's position in a reply's location, or null when it carries no usable one. */
-function replyPosition(location: unknown): LatLng | null {
-  if (!isObject(location)) return null;
-  const latitude = readNumeric(location.latitude);
-  const longitude = readNumeric(location.longitude);
-  if (latitude === null || longitude === null || !Number.isFinite(latitude) || !Number.isFinite(longitude)) return null;
   return { latitude, longitude };
 }
 
