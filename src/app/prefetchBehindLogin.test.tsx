@@ -3,7 +3,7 @@ import { renderHook } from '@testing-library/react-native';
 import { setIdleSchedulerForTest } from '../core/idle/whenIdle';
 import { createMemoryLogger, setLogger } from '../core/log';
 import { behindLoginIfLoaded, loadBehindLogin, setBehindLoginImportForTest, type BehindLogin } from './loadBehindLogin';
-import { usePrefetchBehindLogin } from './prefetchBehindLogin';
+import { PREFETCH_AFTER_FORM_MS, usePrefetchBehindLogin } from './prefetchBehindLogin';
 
 const MODULE = { HomeScreen: () => null } as unknown as BehindLogin;
 
@@ -11,11 +11,13 @@ describe('fetching the screens behind the login while the login form is idle', (
   let restores: (() => void)[] = [];
   let idle: { task: () => void; cancelled: boolean }[];
   const runIdle = async () => {
+    jest.advanceTimersByTime(PREFETCH_AFTER_FORM_MS);
     idle.filter((entry) => !entry.cancelled).forEach((entry) => entry.task());
     await Promise.resolve();
   };
 
   beforeEach(() => {
+    jest.useFakeTimers();
     idle = [];
     restores.push(
       setIdleSchedulerForTest((task) => {
@@ -27,7 +29,10 @@ describe('fetching the screens behind the login while the login form is idle', (
       }),
     );
   });
-  afterEach(() => restores.splice(0).forEach((restore) => restore()));
+  afterEach(() => {
+    restores.splice(0).forEach((restore) => restore());
+    jest.useRealTimers();
+  });
 
   it('waits for an idle moment after the form shows, then loads once', async () => {
     const load = jest.fn(async () => MODULE);
@@ -35,6 +40,8 @@ describe('fetching the screens behind the login while the login form is idle', (
     const { rerender } = renderHook(({ shown }: { shown: boolean }) => usePrefetchBehindLogin(shown), { initialProps: { shown: false } });
     expect(idle).toHaveLength(0);
     rerender({ shown: true });
+    jest.advanceTimersByTime(PREFETCH_AFTER_FORM_MS - 1);
+    expect(idle).toHaveLength(0);
     expect(load).not.toHaveBeenCalled();
     await runIdle();
     expect(load).toHaveBeenCalledTimes(1);
