@@ -1,78 +1,220 @@
 /**
- * Benchmark of the demo backend's hottest endpoint: the monitoring map's refresh,
- * `getChosenLeafsInfo` for a 500-device scope in a world of 2000 devices, over real HTTP on
- * loopback with the app's own client. Prints the median and the 95th percentile.
- * Usage: tsx scripts/bench-server.ts [--requests 300] [--devices 2000] [--scope 500]
+ * Load benchmark of the demo backend (`npm run bench:server`): the monitoring map's refresh,
+ * `getChosenLeafsInfo` for a 500-device scope in a world of 2000 devices, from many connections at
+ * once, while a small request on the side measures how long everyone else waits. The backend, the
+ * load generator and this script (the side request) each run in a process of their own, on loopback.
+ * Usage: tsx scripts/bench-server.ts [--duration 10] [--connections 50,200] [--devices 2000] [--scope 500]
+ *   [--warmup 2] (seconds at each level before measuring) [--cpu-prof DIR] (the backend writes a
+ *   CPU profile there; open it in Chrome's DevTools).
  */
+import { fork, type ChildProcess } from 'node:child_process';
+import { Agent, request } from 'node:http';
+import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { ApiClient } from '../src/core/api/client';
+import { buildAuthorization } from '../src/core/auth/token';
 import { TokenCipher } from '../src/core/auth/tokenCipher';
-import { buildServer } from '../server/app';
-import type { ServerSettings } from '../server/settings';
+import { settingsFromEnv } from '../server/settings';
+import type { LoadJob, LoadResult } from './bench/loadProcess';
 
-const settings: ServerSettings = {
-  apiPrefix: '/app',
-  tokenKey: 'BenchKey0123456789abcdef',
-  tokenIv: '87654321',
-  loginCode: '1234',
-  companyName: '基准测试',
-  companyAddress: '',
-};
+const GOALS = { p99Ms: 1000, sideMs: 100, memoryGrowth: 0.1 };
+
+interface Memory {
+  rss: number;
+  heapUsed: number;
+}
+
+function startBackend(devices: number, profileDir?: string): Promise<{ child: ChildProcess; port: number }> {
+  const profile = profileDir ? ['--cpu-prof', '--cpu-prof-dir', profileDir] : [];
+  const child = fork(join(__dirname, 'bench', 'serverProcess.ts'), [], {
+    execArgv: ['--import', 'tsx', '--expose-gc', ...profile],
+    env: { ...process.env, BENCH_DEVICES: String(devices) },
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
+  return new Promise((resolve, reject) => {
+    child.once('message', (message: { port: number }) => resolve({ child, port: message.port }));
+    child.once('exit', (code) => reject(new Error(`the backend stopped (${code})`)));
+  });
+}
+
+function memoryOf(child: ChildProcess, gc: boolean): Promise<Memory> {
+  return new Promise((resolve) => {
+    child.once('message', (message: Memory) => resolve(message));
+    child.send({ memory: true, gc });
+  });
+}
+
+function startLoadGenerator(): ChildProcess {
+  return fork(join(__dirname, 'bench', 'loadProcess.ts'), [], {
+    execArgv: ['--import', 'tsx'],
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
+}
+
+function load(generator: ChildProcess, job: LoadJob): Promise<LoadResult> {
+  return new Promise((resolve) => {
+    generator.once('message', (result: LoadResult) => resolve(result));
+    generator.send(job);
+  });
+}
+
+function serverTimesOf(child: ChildProcess): Promise<number[]> {
+  return new Promise((resolve) => {
+    child.once('message', (message: { times: number[] }) => resolve(message.times.sort((a, b) => a - b)));
+    child.send({ serverTimes: true });
+  });
+}
 
 function percentile(sorted: number[], p: number): number {
+  if (sorted.length === 0) return NaN;
   return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length - 1) * p))];
+}
+
+const mb = (bytes: number): string => `${(bytes / 1048576).toFixed(0)} MB`;
+const verdict = (ok: boolean): string => (ok ? 'ok' : 'MISSED');
+
+/** Sends the small request one after another until stopped; each waits at most 5 s. */
+function sideProbe(url: string, headers: () => Record<string, string>, body: string) {
+  const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+  const times: number[] = [];
+  let failures = 0;
+  let running = true;
+  const once = (): Promise<void> =>
+    new Promise((resolve) => {
+      const started = performance.now();
+      const req = request(url, { method: 'POST', agent, headers: headers(), timeout: 5000 }, (res) => {
+        res.resume();
+        res.on('end', () => {
+          if (res.statusCode === 200) times.push(performance.now() - started);
+          else failures += 1;
+          resolve();
+        });
+      });
+      req.on('timeout', () => req.destroy(new Error('timeout')));
+      req.on('error', () => {
+        failures += 1;
+        resolve();
+      });
+      req.end(body);
+    });
+  const done = (async () => {
+    while (running) {
+      await once();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+  })();
+  return {
+    async stop() {
+      running = false;
+      await done;
+      agent.destroy();
+      return { times: times.sort((a, b) => a - b), failures };
+    },
+  };
 }
 
 async function main(): Promise<void> {
   const { values } = parseArgs({
-    options: { requests: { type: 'string' }, devices: { type: 'string' }, scope: { type: 'string' } },
+    options: {
+      duration: { type: 'string' },
+      connections: { type: 'string' },
+      devices: { type: 'string' },
+      scope: { type: 'string' },
+      'cpu-prof': { type: 'string' },
+      warmup: { type: 'string' },
+    },
   });
-  const requests = Number(values.requests ?? 300);
+  const duration = Number(values.duration ?? 10);
+  const levels = (values.connections ?? '50,200').split(',').map(Number);
   const devices = Number(values.devices ?? 2000);
   const scopeSize = Number(values.scope ?? 500);
+  const warmupS = Number(values.warmup ?? 2);
 
-  const app = buildServer({ settings, devices, seed: 'bench' });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
+  const settings = settingsFromEnv();
   const cipher = new TokenCipher(settings.tokenKey, settings.tokenIv);
+  const { child, port } = await startBackend(devices, values['cpu-prof']);
+  const generator = startLoadGenerator();
+  const apiUrl = `http://127.0.0.1:${port}${settings.apiPrefix}`;
   let session: { userId: number; token: string } | null = null;
-  const api = new ApiClient({ apiUrl: `http://127.0.0.1:${port}/app`, cipher, getSession: () => session });
+  const api = new ApiClient({ apiUrl, cipher, getSession: () => session });
   try {
     const login = await api.post('/user/v1/login', {
       data: { username: 'dealer', password: cipher.encrypt('dealer123'), smscode: settings.loginCode, os: 'android' },
       formData: true,
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
     });
-    session = { userId: (login.userEntity as { userId: number }).userId, token: String(login.token) };
-    const list = await api.post<{ deviceId: string; status: number }[]>('/device/v1/getDeviceListByUserId', {
-      data: { targetUserID: 0, condition: '', pageNumber: 0, pageSize: scopeSize },
+    if (login.errCode !== 0) throw new Error(`login refused: ${login.msg}`);
+    const live = { userId: (login.userEntity as { userId: number }).userId, token: String(login.token) };
+    session = live;
+    const list = await api.post<{ deviceId: string }[]>('/device/v1/getDeviceListByUserId', {
+      data: { condition: '', pageNumber: 0, pageSize: scopeSize },
     });
     const ids = (list.data ?? []).map((d) => d.deviceId);
     if (ids.length < scopeSize) throw new Error(`only ${ids.length} devices in the scope`);
-    const body = { deviceFocus: ids[0], deviceScope: ids.slice(1).join(','), map: 'gaode' };
+    const refresh = { deviceFocus: ids[0], deviceScope: ids.slice(1).join(','), map: 'gaode', userID: live.userId };
+    const sample = await api.post<{ others: unknown[] }>('/device/v1/getChosenLeafsInfo', { data: refresh });
+    if (sample.errCode !== 0) throw new Error(`refresh refused: ${sample.msg}`);
+    const replyKb = JSON.stringify(sample).length / 1024;
 
-    const call = async (): Promise<number> => {
-      const started = performance.now();
-      const reply = await api.post<{ others: unknown[] }>('/device/v1/getChosenLeafsInfo', { data: body });
-      const ms = performance.now() - started;
-      if (reply.errCode !== 0 || !reply.data) throw new Error(`reply ${reply.errCode}`);
-      return ms;
-    };
-    for (let i = 0; i < 20; i++) await call();
-    const times: number[] = [];
-    for (let i = 0; i < requests; i++) times.push(await call());
-    times.sort((a, b) => a - b);
-    const sample = await api.post<{ others: unknown[] }>('/device/v1/getChosenLeafsInfo', { data: body });
-    const bytes = JSON.stringify(sample).length;
+    const headers = (): Record<string, string> => ({
+      'Content-Type': 'application/json',
+      Authorization: buildAuthorization(cipher, live, Date.now()),
+    });
+    const job = (connections: number, durationMs: number): LoadJob => ({
+      url: `${apiUrl}/device/v1/getChosenLeafsInfo`,
+      headers: headers(),
+      body: JSON.stringify(refresh),
+      connections,
+      durationMs,
+      timeoutS: 10,
+    });
+    // Warm the server's code paths, then take the resting memory.
+    await load(generator, job(10, 2_000));
+    const before = await memoryOf(child, true);
+
     console.log(
-      `getChosenLeafsInfo, ${scopeSize}-device scope of ${devices} devices, ${requests} requests over HTTP: ` +
-        `median ${percentile(times, 0.5).toFixed(2)} ms, p95 ${percentile(times, 0.95).toFixed(2)} ms, ` +
-        `reply ${(bytes / 1024).toFixed(0)} KB, ${sample.data?.others.length ?? 0} others`,
+      `Demo backend under load: getChosenLeafsInfo, ${scopeSize}-device scope of ${devices} devices ` +
+        `(${replyKb.toFixed(0)} KB a reply), ${duration} s per level; side request getMyDevicesNum`,
+    );
+    let worstMemory = before;
+    for (const connections of levels) {
+      // Both sides' code warm at this many connections before the figures are taken.
+      await load(generator, job(connections, warmupS * 1000));
+      await serverTimesOf(child);
+      const probe = sideProbe(`${apiUrl}/user/v1/getMyDevicesNum`, headers, JSON.stringify({ userID: live.userId }));
+      const result = await load(generator, job(connections, duration * 1000));
+      const side = await probe.stop();
+      const held = await serverTimesOf(child);
+      const during = await memoryOf(child, false);
+      if (during.rss > worstMemory.rss) worstMemory = during;
+      const errors = result.errors + result.non200;
+      const times = result.times.sort((a, b) => a - b);
+      const p99 = percentile(times, 0.99);
+      const sideP99 = percentile(side.times, 0.99);
+      console.log(
+        `  ${String(connections).padStart(3)} connections: ${(times.length / duration).toFixed(0)} req/s, ` +
+          `p50 ${percentile(times, 0.5).toFixed(0)} ms, p99 ${p99.toFixed(0)} ms (goal < ${GOALS.p99Ms} at 200: ${verdict(connections < 200 || p99 < GOALS.p99Ms)}), ` +
+          `errors ${errors} (${result.timeouts} timeouts; goal 0: ${verdict(errors === 0)})`,
+      );
+      console.log(
+        `      held by the server: p50 ${percentile(held, 0.5).toFixed(0)} ms, p99 ${percentile(held, 0.99).toFixed(0)} ms (headers in to last byte out)`,
+      );
+      console.log(
+        `      side request: ${side.times.length} answered, p50 ${percentile(side.times, 0.5).toFixed(1)} ms, ` +
+          `p99 ${sideP99.toFixed(1)} ms, ${side.failures} failed (goal < ${GOALS.sideMs} ms: ${verdict(side.failures === 0 && sideP99 < GOALS.sideMs)})`,
+      );
+    }
+    const after = await memoryOf(child, false);
+    const settled = await memoryOf(child, true);
+    const growth = (settled.heapUsed - before.heapUsed) / before.heapUsed;
+    console.log(
+      `  memory: before rss ${mb(before.rss)} heap ${mb(before.heapUsed)}; after rss ${mb(after.rss)} heap ${mb(after.heapUsed)}; ` +
+        `after GC rss ${mb(settled.rss)} heap ${mb(settled.heapUsed)} (${(growth * 100).toFixed(1)} % heap; goal within 10 %: ${verdict(Math.abs(growth) <= GOALS.memoryGrowth)})`,
     );
   } finally {
-    await app.close();
+    generator.disconnect();
+    child.disconnect();
   }
 }
 

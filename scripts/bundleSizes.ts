@@ -1,5 +1,6 @@
 /**
- * Which packages and modules the bytes of a web bundle come from, read off its source map.
+ * Which packages and modules the bytes of a bundle come from (web, or Android exported with
+ * `--no-bytecode --source-maps`), read off its source map.
  *   npx tsx scripts/bundleSizes.ts <bundle.js> [--files] [--top N] [--filter TEXT] [--unmapped] [--why TEXT]
  * --unmapped lists the largest pieces without a source (JSON modules such as glyph maps) by their start.
  * --why lists, for each module whose source contains TEXT, the modules of this bundle that require it.
@@ -9,7 +10,7 @@
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 
-interface SourceMap {
+export interface SourceMap {
   sources: string[];
   mappings: string;
 }
@@ -123,6 +124,29 @@ function packageOf(source: string): string {
   return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
 }
 
+export interface SizeRow {
+  key: string;
+  raw: number;
+  gzip: number;
+}
+
+/** Bytes per package (node_modules) or per folder of ours, largest first; `files` groups by file. */
+export function sizeTable(code: string, map: SourceMap, options: { files?: boolean; filter?: string } = {}): SizeRow[] {
+  const groups = new Map<string, string[]>();
+  for (const [source, parts] of textBySource(code, map)) {
+    if (options.filter && !source.includes(options.filter)) continue;
+    const key = options.files ? source.replace(/^.*?node_modules\//, '') : packageOf(source);
+    const group = groups.get(key);
+    if (group) group.push(...parts);
+    else groups.set(key, [...parts]);
+  }
+  const rows = [...groups].map(([key, parts]) => {
+    const text = parts.join('');
+    return { key, raw: Buffer.byteLength(text), gzip: gzipSync(text).length };
+  });
+  return rows.sort((a, b) => b.raw - a.raw);
+}
+
 function main(): void {
   const args = process.argv.slice(2);
   const bundle = args.find((arg) => !arg.startsWith('--'));
@@ -152,20 +176,11 @@ function main(): void {
     }
     return;
   }
-  const groups = new Map<string, string[]>();
-  for (const [source, parts] of bySource) {
-    if (filter && !source.includes(filter)) continue;
-    const key = args.includes('--files') ? source.replace(/^.*?node_modules\//, '') : packageOf(source);
-    groups.set(key, [...(groups.get(key) ?? []), ...parts]);
-  }
-  const rows = [...groups].map(([key, parts]) => {
-    const text = parts.join('');
-    return { key, raw: Buffer.byteLength(text), gzip: gzipSync(text).length };
-  });
-  rows.sort((a, b) => b.raw - a.raw);
+  const rows = sizeTable(code, map, { files: args.includes('--files'), filter });
   const kb = (bytes: number) => (bytes / 1024).toFixed(1).padStart(8);
   console.log(`${kb(Buffer.byteLength(code))} raw ${kb(gzipSync(code).length)} gzip  whole file`);
   for (const row of rows.slice(0, top)) console.log(`${kb(row.raw)} raw ${kb(row.gzip)} gzip  ${row.key}`);
 }
 
-main();
+// Run as a script; the bench imports the table.
+if (require.main === module) main();

@@ -1,12 +1,17 @@
 /**
  * The demo backend on its own: `tsx server/main.ts [--port 8080] [--host 127.0.0.1] [--seed orlenta]
- * [--devices 60] [--session-ttl 24h] [--lock-time 10m] [--token-window 10m] [--alarm-every 60s] [--quiet]`.
+ * [--devices 60] [--session-ttl 24h] [--lock-time 10m] [--token-window 10m] [--alarm-every 60s] [--quiet]
+ * [--faults SPEC [--faults-seed SEED]] (faults: see server/faults/spec.ts and README)
+ * and the limits: [--headers-timeout 10s] [--request-timeout 30s] [--idle-timeout 60s] [--keep-alive 5s]
+ * [--max-connections 1000] [--logins-per-address 300] [--logins-per-name 60] [--login-window 60s]`.
  */
 import { parseArgs } from 'node:util';
 
 import type { FastifyInstance } from 'fastify';
 
 import { DEFAULTS, buildServer, type ServerOptions } from './app';
+import { FAULT_SEED_DEFAULT, parseFaultSpec } from './faults';
+import type { ServerLimits } from './limits';
 import { SEED_ACCOUNTS } from './world/seed';
 
 /** "90", "90s", "1500ms", "10m", "24h", "2d" → milliseconds. */
@@ -23,6 +28,14 @@ export interface CliOptions extends ServerOptions {
   quiet: boolean;
 }
 
+function faultsOption(spec: string | undefined, seed: string | undefined): CliOptions['faults'] {
+  if (spec === undefined) {
+    if (seed !== undefined) throw new Error('--faults-seed needs --faults');
+    return undefined;
+  }
+  return { spec: parseFaultSpec(spec), seed: seed ?? FAULT_SEED_DEFAULT };
+}
+
 export function parseCli(argv: string[], env: NodeJS.ProcessEnv = process.env): CliOptions {
   const { values } = parseArgs({
     args: argv,
@@ -37,6 +50,9 @@ export function parseCli(argv: string[], env: NodeJS.ProcessEnv = process.env): 
       'alarm-every': { type: 'string' },
       'web-root': { type: 'string' },
       quiet: { type: 'boolean' },
+      faults: { type: 'string' },
+      'faults-seed': { type: 'string' },
+      ...LIMIT_FLAGS,
     },
     strict: true,
   });
@@ -55,7 +71,47 @@ export function parseCli(argv: string[], env: NodeJS.ProcessEnv = process.env): 
     alarmEveryMs: values['alarm-every'] ? parseDuration(values['alarm-every']) : DEFAULTS.alarmEveryMs,
     webRoot: values['web-root'],
     quiet: values.quiet ?? false,
+    faults: faultsOption(values.faults, values['faults-seed']),
+    limits: readLimits(values),
   };
+}
+
+const DURATION_LIMITS = {
+  'headers-timeout': 'headersTimeoutMs',
+  'request-timeout': 'requestTimeoutMs',
+  'idle-timeout': 'idleTimeoutMs',
+  'keep-alive': 'keepAliveTimeoutMs',
+  'login-window': 'loginWindowMs',
+} as const satisfies Record<string, keyof ServerLimits>;
+
+const COUNT_LIMITS = {
+  'max-connections': 'maxConnections',
+  'logins-per-address': 'loginsPerAddress',
+  'logins-per-name': 'loginsPerName',
+} as const satisfies Record<string, keyof ServerLimits>;
+
+const LIMIT_FLAGS = Object.fromEntries(
+  [...Object.keys(DURATION_LIMITS), ...Object.keys(COUNT_LIMITS)].map((flag) => [flag, { type: 'string' as const }]),
+);
+
+/** The limits given on the command line; the rest keep their defaults. */
+function readLimits(values: Record<string, string | boolean | undefined>): Partial<ServerLimits> {
+  const limits: Partial<ServerLimits> = {};
+  for (const [flag, name] of Object.entries(DURATION_LIMITS)) {
+    const text = values[flag];
+    if (typeof text !== 'string') continue;
+    const ms = parseDuration(text);
+    if (ms <= 0) throw new Error(`--${flag} must be longer than 0`);
+    limits[name] = ms;
+  }
+  for (const [flag, name] of Object.entries(COUNT_LIMITS)) {
+    const text = values[flag];
+    if (typeof text !== 'string') continue;
+    const count = Number(text);
+    if (!Number.isInteger(count) || count < 1) throw new Error(`--${flag} must be a whole number of at least 1`);
+    limits[name] = count;
+  }
+  return limits;
 }
 
 /** The demo accounts and the devices waiting to be added, for the person running the demo. */
@@ -90,6 +146,7 @@ if (require.main === module) {
     const options = parseCli(process.argv.slice(2));
     const { app, url } = await startServer(options);
     console.log(describeDemo(app, url));
+    if (app.faults) console.log(`\nFAULTS ON: "${app.faults.spec.text}" (seed ${options.faults?.seed})`);
     const stop = (): void => {
       app.close().finally(() => process.exit(0));
     };

@@ -9,6 +9,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer, type ServerOptions } from '../../server/app';
+import { drawLoginIntoWebBuild } from '../../server/dev/webBuild';
 import { settingsFromEnv } from '../../server/settings';
 
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 18080);
@@ -18,7 +19,7 @@ export const E2E_API_URL = `${E2E_ORIGIN}/app`;
 const ROOT = path.join(__dirname, '..', '..');
 export const E2E_WEB_ROOT = path.join(ROOT, 'dist', 'e2e-web');
 const STAMP = path.join(E2E_WEB_ROOT, '.built-from');
-const SOURCES = ['src', 'index.ts', 'app.config.ts', 'package.json', 'package-lock.json', 'babel.config.js', 'metro.config.js'];
+const SOURCES = ['src', 'scripts/prerenderLogin.ts', 'index.ts', 'app.config.ts', 'package.json', 'package-lock.json', 'babel.config.js', 'metro.config.js'];
 
 function newestChange(entry: string): number {
   const full = path.join(ROOT, entry);
@@ -75,28 +76,26 @@ function buildIfChanged(): void {
   const stamp = existsSync(STAMP) ? readFileSync(STAMP, 'utf8') : '';
   if (stamp === `${BUILD_KIND} ${sourcesChanged}`) return;
   mkdirSync(E2E_METRO_TMP, { recursive: true });
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(ROOT, E2E_WEB_ROOT)],
-    {
-      cwd: ROOT,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      // Metro caches transformed files without the EXPO_PUBLIC_* values inlined into them, so a
-      // build for another API URL (npm run export:web) would leave its URL in this one: own cache.
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        EXPO_PUBLIC_API_URL: E2E_API_URL,
-        // The test build records what the app hands to WeChat, the navigation apps and the store.
-        EXPO_PUBLIC_TEST_BUILD: '1',
-        // The manual is the test backend's own, not the one of `npm start`.
-        EXPO_PUBLIC_MANUAL_URL: `${E2E_ORIGIN}/manual.pdf`,
-        CI: '1',
-        TMPDIR: E2E_METRO_TMP,
-      },
-    },
-  );
+  // Metro caches transformed files without the EXPO_PUBLIC_* values inlined into them, so a
+  // build for another API URL (npm run export:web) would leave its URL in this one: own cache.
+  const env = {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    EXPO_PUBLIC_API_URL: E2E_API_URL,
+    // The test build records what the app hands to WeChat, the navigation apps and the store.
+    EXPO_PUBLIC_TEST_BUILD: '1',
+    // The manual is the test backend's own, not the one of `npm start`.
+    EXPO_PUBLIC_MANUAL_URL: `${E2E_ORIGIN}/manual.pdf`,
+    CI: '1',
+    TMPDIR: E2E_METRO_TMP,
+  };
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(ROOT, E2E_WEB_ROOT)], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env,
+  });
   if (result.status !== 0) throw new Error(`web build for the browser tests failed (exit ${result.status})`);
+  drawLoginIntoWebBuild(ROOT, E2E_WEB_ROOT, env);
   writeFileSync(STAMP, `${BUILD_KIND} ${sourcesChanged}`);
 }
 

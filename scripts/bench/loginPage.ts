@@ -1,32 +1,141 @@
 /**
- * The login page of the web build, cold: the gzip size of the JS and CSS loaded before the login form
- * shows, and the time until it shows. Prints the median of a few cold loads in Chromium against the
- * demo backend. Goals: at most 275 KB gzip; the form within half the time of the reference client.
+ * The login page of the web build, cold (fresh browser context, cache off), at 1× and 4× CPU:
+ * every byte received before the login form shows (HTML, scripts, CSS, fonts, images), of which the
+ * gzip size of the JS and CSS; the time until the form is laid out and painted, the first
+ * contentful paint, and the gap from DOMContentLoaded to the form. Prints the median of several
+ * cold loads in Chromium against the demo backend, with the goals beside the figures.
  */
 import { gzipSync } from 'node:zlib';
+
+import type { Browser } from 'playwright-core';
 
 import { ensureWebBuild, startBackend } from '../../e2e/support/backend';
 import { launchBrowser, PHONE } from '../../e2e/support/browser';
 import { findChromium } from '../../e2e/support/chromium';
+import { atMost, recordFigures, type Figure } from './figures';
 
-const RUNS = 5;
+const RUNS = 7;
+
+const GOALS = {
+  rawKB: 350,
+  gzipKB: 275,
+  paintMs: { 1: 150, 4: 500 } as Record<number, number>,
+};
 
 /**
- * Evaluated in the page at every animation frame: the time of the first frame in which the login
- * button is laid out and visible, or 0 before. Playwright's own waiting polls on a widening
- * schedule (0, 20, 50, 100, 100, 500 ms), which would round the time up to its next poll.
+ * Installed before the page's own scripts: at every animation frame from the start, records the
+ * time of the first frame in which the login button is laid out and visible. Probing from outside
+ * the page would wait for the page's main thread, which is busy running the app's script.
  */
-const FORM_SHOWN_AT = `(() => {
-  const button = Array.from(document.querySelectorAll('[role="button"]')).find((el) => el.textContent === '登录');
-  if (!button) return 0;
-  const box = button.getBoundingClientRect();
-  if (box.width === 0 || box.height === 0 || getComputedStyle(button).visibility === 'hidden') return 0;
-  return performance.now();
+const PROBE = `(() => {
+  const shown = () => {
+    const button = Array.from(document.querySelectorAll('[role="button"]')).find((el) => el.textContent === '登录');
+    if (!button) return false;
+    const box = button.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && getComputedStyle(button).visibility !== 'hidden';
+  };
+  const frame = (time) => {
+    if (document.documentElement && shown()) window.__formShownAt = time;
+    else requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
 })()`;
+
+/** Read once the form has shown: the frame time, the paint and DOM times, and what had arrived by then. */
+const PAGE_FIGURES = `(() => {
+  const shownAt = window.__formShownAt;
+  const nav = performance.getEntriesByType('navigation')[0];
+  const fcp = performance.getEntriesByName('first-contentful-paint')[0];
+  const before = performance.getEntriesByType('resource').filter((entry) => entry.responseEnd <= shownAt);
+  return {
+    shownAt,
+    dcl: nav ? nav.domContentLoadedEventEnd : 0,
+    fcp: fcp ? fcp.startTime : 0,
+    htmlBytes: nav ? nav.decodedBodySize : 0,
+    resources: before.map((entry) => ({ url: entry.name, type: entry.initiatorType, bytes: entry.decodedBodySize })),
+  };
+})()`;
+
+interface PageFigures {
+  shownAt: number;
+  dcl: number;
+  fcp: number;
+  htmlBytes: number;
+  resources: { url: string; type: string; bytes: number }[];
+}
+
+interface Run {
+  rawBytes: number;
+  gzipBytes: number;
+  fontBytes: number;
+  shownMs: number;
+  fcpMs: number;
+  afterDclMs: number;
+}
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
+}
+
+async function coldLoad(browser: Browser, url: string, cpuRate: number): Promise<Run> {
+  const context = await browser.newContext(PHONE);
+  await context.addInitScript(PROBE);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (cpuRate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  // Bodies by address, for the gzip size of the scripts and style sheets that came before the form.
+  const bodies = new Map<string, Promise<Buffer>>();
+  page.on('response', (response) => {
+    bodies.set(response.url(), response.body().catch(() => Buffer.alloc(0)));
+  });
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction('window.__formShownAt !== undefined', undefined, { timeout: 30_000 });
+  await page.getByRole('button', { name: '登录', exact: true }).waitFor();
+  const figures = (await page.evaluate(PAGE_FIGURES)) as PageFigures;
+  let gzipBytes = 0;
+  for (const resource of figures.resources) {
+    if (!/\.(js|css)(\?|$)/.test(resource.url)) continue;
+    const body = await bodies.get(resource.url);
+    if (body) gzipBytes += gzipSync(body).length;
+  }
+  await context.close();
+  return {
+    rawBytes: figures.htmlBytes + figures.resources.reduce((sum, resource) => sum + resource.bytes, 0),
+    gzipBytes,
+    fontBytes: figures.resources.filter((resource) => /\.(ttf|otf|woff2?)(\?|$)/.test(resource.url)).reduce((sum, r) => sum + r.bytes, 0),
+    shownMs: figures.shownAt,
+    fcpMs: figures.fcp,
+    afterDclMs: figures.shownAt - figures.dcl,
+  };
+}
+
+function figuresOf(cpuRate: number, runs: Run[]): Figure[] {
+  const pick = (key: keyof Run) => median(runs.map((run) => run[key]));
+  const at = `login page ${cpuRate}× CPU`;
+  const figures = [
+    atMost(`${at}: all bytes before the form`, pick('rawBytes') / 1024, 'KB', GOALS.rawKB),
+    atMost(`${at}: gzip JS+CSS before the form`, pick('gzipBytes') / 1024, 'KB', GOALS.gzipKB),
+  ];
+  const paintGoal = GOALS.paintMs[cpuRate];
+  const paint = pick('fcpMs');
+  figures.push(paintGoal === undefined ? { name: `${at}: form painted`, value: paint, unit: 'ms' } : atMost(`${at}: form painted`, paint, 'ms', paintGoal));
+  return figures;
+}
+
+function report(cpuRate: number, runs: Run[]): string {
+  const kb = (bytes: number) => (bytes / 1024).toFixed(1);
+  const pick = (key: keyof Run) => median(runs.map((run) => run[key]));
+  return (
+    `login page at ${cpuRate}× CPU (median of ${runs.length} cold loads): ` +
+    `${kb(pick('rawBytes'))} KB before the form (goal ≤ ${GOALS.rawKB}; fonts ${kb(pick('fontBytes'))} KB), ` +
+    `${kb(pick('gzipBytes'))} KB gzip JS+CSS (goal ≤ ${GOALS.gzipKB}); ` +
+    `form laid out at ${pick('shownMs').toFixed(0)} ms, first contentful paint (the form) at ${pick('fcpMs').toFixed(0)} ms ` +
+    `(goal ≤ ${GOALS.paintMs[cpuRate] ?? '-'}), ` +
+    `DOMContentLoaded ${(-pick('afterDclMs')).toFixed(0)} ms after the form`
+  );
 }
 
 async function main(): Promise<void> {
@@ -37,37 +146,21 @@ async function main(): Promise<void> {
   ensureWebBuild();
   const backend = await startBackend();
   const browser = await launchBrowser();
-  const sizes: number[] = [];
-  const times: number[] = [];
+  const lines: string[] = [];
+  const figures: Figure[] = [];
   try {
-    for (let run = 0; run < RUNS; run++) {
-      const context = await browser.newContext(PHONE);
-      const page = await context.newPage();
-      const loaded: Promise<number>[] = [];
-      let formShown = false;
-      page.on('response', (response) => {
-        const type = response.request().resourceType();
-        if (formShown || (type !== 'script' && type !== 'stylesheet')) return;
-        loaded.push(response.body().then((body) => gzipSync(body).length, () => 0));
-      });
-      await page.goto(backend.url, { waitUntil: 'commit' });
-      const shownAt = await page.waitForFunction(FORM_SHOWN_AT, undefined, { polling: 'raf' });
-      formShown = true;
-      times.push(Number(await shownAt.jsonValue()));
-      // The same button as a screen reader finds it: by its role and name.
-      await page.getByRole('button', { name: '登录', exact: true }).waitFor();
-      sizes.push((await Promise.all(loaded)).reduce((sum, size) => sum + size, 0));
-      await context.close();
+    for (const cpuRate of [1, 4]) {
+      const runs: Run[] = [];
+      for (let run = 0; run < RUNS; run++) runs.push(await coldLoad(browser, backend.url, cpuRate));
+      lines.push(report(cpuRate, runs));
+      figures.push(...figuresOf(cpuRate, runs));
     }
   } finally {
     await browser.close();
     await backend.close();
   }
-  console.log(
-    `login page: ${(median(sizes) / 1024).toFixed(1)} KB gzip JS+CSS before the form (goal ≤ 275); ` +
-      `form shown after ${median(times).toFixed(0)} ms (first frame with the form; median of ${RUNS} cold loads, ` +
-      `goal ≤ half the reference client's)`,
-  );
+  for (const line of lines) console.log(line);
+  recordFigures('login page', figures);
 }
 
 main().catch((error: unknown) => {

@@ -3,9 +3,10 @@
  * worlds of 50, 500 and 2000 devices. Replies come from the demo backend with its clock stepped
  * 6 s per refresh, so moving trackers move as they would; Chromium draws them with the screen's
  * own marker layer. Reported: the performance-mark time of a refresh (parse, read, state update,
- * marker updates), the canvas layer's drawing in the next frame, and the whole main-thread task
- * time including style, layout and paint, as median and 95th percentile over 100 refreshes, with
- * the DOM marker count, the layer's item count and the JS heap before and after.
+ * marker updates; the reply's JSON.parse alone beside it), the canvas layer's drawing in the next
+ * frame, and the whole main-thread task time including style, layout and paint, as median and 95th
+ * percentile over 100 refreshes, with the DOM marker count, the layer's item count and the JS heap
+ * before and after. Goal for the 500-device scope: median 5 ms, p95 under 8 ms of main-thread time.
  */
 import { buildAuthorization } from '../../src/core/auth/token';
 import { TokenCipher } from '../../src/core/auth/tokenCipher';
@@ -13,6 +14,7 @@ import { ApiClient } from '../../src/core/api/client';
 import { buildServer } from '../../server/app';
 import { settingsFromEnv } from '../../server/settings';
 import { launchBrowser } from '../../e2e/support/browser';
+import { atMost, quantile, recordFigures, type Figure } from './figures';
 import { build } from 'esbuild';
 
 import { WEB_EXTENSIONS } from '../../e2e/support/bundle';
@@ -21,6 +23,8 @@ import { htmlPage, serveStatic } from '../../e2e/support/staticServer';
 import type { BenchControl } from './mapRefreshPage';
 
 const REFRESHES = 100;
+const GOAL_MEDIAN_MS = 5;
+const GOAL_P95_MS = 8;
 const STEP_MS = 6000;
 const WORLDS = [50, 500, 2000];
 const ACCOUNTS: [string, string][] = [
@@ -31,11 +35,6 @@ const ACCOUNTS: [string, string][] = [
   ['zhang', 'zhang123'],
   ['13912345678', '123456'],
 ];
-
-function quantile(values: number[], q: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-}
 
 export type { BenchControl };
 
@@ -125,6 +124,7 @@ interface Figures {
   firstDrawMs: number;
   markMedian: number;
   markP95: number;
+  parseMedian: number;
   drawMedian: number;
   drawP95: number;
   redraws: number;
@@ -189,6 +189,7 @@ async function main(): Promise<void> {
       }
 
       const marks: number[] = [];
+      const parses: number[] = [];
       const draws: number[] = [];
       const tasks: number[] = [];
       for (let i = 1; i <= REFRESHES; i++) {
@@ -196,14 +197,18 @@ async function main(): Promise<void> {
         const before = await taskSeconds();
         const mark = await page.evaluate((index) => {
           window.__bench.refresh(index);
-          const entries = performance.getEntriesByName('refresh');
-          const duration = entries.length > 0 ? entries[entries.length - 1].duration : NaN;
-          performance.clearMeasures('refresh');
-          return duration;
+          // No named functions in here: the bundler's name helper does not exist in the page.
+          const [refresh, parse] = ['refresh', 'parse'].map((name) => {
+            const entries = performance.getEntriesByName(name);
+            performance.clearMeasures(name);
+            return entries.length > 0 ? entries[entries.length - 1].duration : NaN;
+          });
+          return { refresh, parse };
         }, stored[i]);
         await frame();
         tasks.push(((await taskSeconds()) - before) * 1000);
-        marks.push(mark);
+        marks.push(mark.refresh);
+        parses.push(mark.parse);
         draws.push(
           await page.evaluate(() => {
             const entries = performance.getEntriesByName('draw');
@@ -219,6 +224,7 @@ async function main(): Promise<void> {
         firstDrawMs,
         markMedian: quantile(marks, 0.5),
         markP95: quantile(marks, 0.95),
+        parseMedian: quantile(parses, 0.5),
         drawMedian: quantile(draws, 0.5),
         drawP95: quantile(draws, 0.95),
         redraws: (await page.evaluate(() => window.__bench.draws())) - drawsFirst,
@@ -238,18 +244,29 @@ async function main(): Promise<void> {
     await browser.close();
     await site.close();
   }
+  const figures: Figure[] = [];
   for (const r of results) {
+    const world = `map refresh ${r.devices} devices (scope ${r.scope})`;
+    figures.push(
+      atMost(`${world}: main-thread median`, r.taskMedian, 'ms', GOAL_MEDIAN_MS),
+      atMost(`${world}: main-thread p95`, r.taskP95, 'ms', GOAL_P95_MS, true),
+      { name: `${world}: of it the measuring cycle`, value: r.floorMedian, unit: 'ms' },
+      { name: `${world}: of it JSON.parse`, value: r.parseMedian, unit: 'ms' },
+      { name: `${world}: layer items first → last`, value: r.itemsLast - r.itemsFirst, unit: 'items' },
+      { name: `${world}: heap first → last`, value: r.heapLastMb - r.heapFirstMb, unit: 'MB' },
+    );
     console.log(
       `map refresh, show-all, world ${r.devices} devices (${r.account}: scope ${r.scope}): ` +
-        `marks median ${r.markMedian.toFixed(2)} ms, p95 ${r.markP95.toFixed(2)} ms; ` +
+        `marks median ${r.markMedian.toFixed(2)} ms, p95 ${r.markP95.toFixed(2)} ms (JSON.parse median ${r.parseMedian.toFixed(2)} ms); ` +
         `layer drawing median ${r.drawMedian.toFixed(2)} ms, p95 ${r.drawP95.toFixed(2)} ms (${r.redraws} draws); ` +
-        `main-thread tasks median ${r.taskMedian.toFixed(2)} ms, p95 ${r.taskP95.toFixed(2)} ms (goal < 8 ms median; ` +
+        `main-thread tasks median ${r.taskMedian.toFixed(2)} ms, p95 ${r.taskP95.toFixed(2)} ms (goal: median ≤ ${GOAL_MEDIAN_MS}, p95 < ${GOAL_P95_MS} ms; ` +
         `${r.floorMedian.toFixed(2)} ms of it the measuring cycle itself); ` +
         `first draw ${r.firstDrawMs.toFixed(0)} ms; DOM markers ${r.markersFirst} → ${r.markersLast}, ` +
         `layer items ${r.itemsFirst} → ${r.itemsLast}; ` +
         `heap ${r.heapFirstMb.toFixed(1)} → ${r.heapLastMb.toFixed(1)} MB over ${REFRESHES} refreshes`,
     );
   }
+  recordFigures('map', figures);
 }
 
 main().catch((error: unknown) => {

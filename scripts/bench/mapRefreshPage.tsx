@@ -1,15 +1,15 @@
 /**
  * Benchmark page: the monitoring map's show-all layer on the web map, fed reply texts by the
- * benchmark. Each refresh runs what the screen runs for a reply (parse, read, state update) and
- * the markers' own updates, between two performance marks ("refresh"). The layer draws in the
+ * benchmark. Each refresh runs what the screen runs for a reply (parse, the screen's reader and
+ * its reducer) and the markers' own updates, between two performance marks ("refresh"). The layer draws in the
  * next animation frame: two frame callbacks around its own ("draw") time that drawing.
  */
 import { createElement as h, useEffect, useLayoutEffect, useState } from 'react';
 import * as ReactDom from 'react-dom';
 import { AppRegistry } from 'react-native';
 
-import { readChosenLeafs, type LeafInfo, type OtherDevice } from '../../src/map/leafInfo';
-import { toOtherDevice } from '../../src/map/otherDevices';
+import { readMapLeafs } from '../../src/map/leafInfo';
+import { initialMonitoringState, monitoringReducer, type MonitoringState } from '../../src/map/state/monitoringState';
 import { VARIANT_RULES } from '../../src/map/variants';
 import { DeviceMarkers, OtherDevicesLayer } from '../../src/map/views/DeviceMarkers';
 import { MapView } from '../../src/platform/map';
@@ -17,11 +17,6 @@ import { MapView } from '../../src/platform/map';
 const rules = VARIANT_RULES.amap;
 const sizes = { icon: 24, baiduOffset: 12, baiduLabelWidth: 100 };
 const onPress = () => undefined;
-
-interface Shown {
-  focus: LeafInfo | null;
-  others: OtherDevice[];
-}
 
 export interface BenchControl {
   ready: boolean;
@@ -44,13 +39,15 @@ declare global {
 // react-dom ships no types here; flushSync makes a refresh finish inside the call that starts it.
 const { flushSync } = ReactDom as unknown as { flushSync(update: () => void): void };
 
-let apply: (shown: Shown) => void = () => undefined;
+let apply: (shown: MonitoringState) => void = () => undefined;
+// The screen's own state, started as on focus; each refresh is one load sent and answered.
+let state = monitoringReducer(initialMonitoringState('amap'), { type: 'started', subjectId: '' });
 const replies: string[] = [];
 
 const layerCanvas = () => document.querySelector<HTMLElement>('.orl-marker-layer');
 
 function Page() {
-  const [shown, setShown] = useState<Shown>({ focus: null, others: [] });
+  const [shown, setShown] = useState<MonitoringState>(state);
   useLayoutEffect(() => {
     apply = (next) => flushSync(() => setShown(next));
   }, []);
@@ -69,13 +66,14 @@ function Page() {
       });
     }
   }, [shown]);
-  const focus = shown.focus;
+  const focus = shown.focus?.record ?? null;
+  const position = shown.focusPosition;
   const focusFields =
-    focus && focus.latitude !== null && focus.longitude !== null
+    focus && position
       ? {
           key: focus.deviceID,
-          position: { latitude: focus.latitude, longitude: focus.longitude },
-          iconName: 'car1',
+          position,
+          iconName: shown.focus?.iconName ?? 'car3',
           icon: focus.icon,
           direction: focus.direction,
           deviceName: focus.deviceName,
@@ -99,9 +97,12 @@ window.__bench = {
     requestAnimationFrame(() => performance.mark('draw-start'));
     performance.mark('refresh-start');
     const reply = JSON.parse(replies[index]) as { data?: unknown };
-    const leafs = readChosenLeafs(reply.data, 'amap');
+    performance.measure('parse', 'refresh-start');
+    const leafs = readMapLeafs(reply.data, 'amap');
     if (!leafs) throw new Error('reply without focus');
-    apply({ focus: leafs.focus, others: (leafs.others ?? []).map((leaf) => toOtherDevice(leaf, 'amap')) });
+    state = monitoringReducer(state, { type: 'loadSent' });
+    state = monitoringReducer(state, { type: 'loadEnded', seq: state.latestLoad ?? 0, outcome: { kind: 'focus', leafs, now: Date.now() } });
+    apply(state);
   },
   markers: () => document.querySelectorAll('.leaflet-marker-icon').length,
   items: () => Number(layerCanvas()?.dataset.items ?? 0),

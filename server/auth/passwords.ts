@@ -1,4 +1,4 @@
-import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 
 /**
  * Passwords are kept as a salted scrypt of their MD5 hex: the login (which sends the password
@@ -19,16 +19,26 @@ export function md5Hex(text: string): string {
   return createHash('md5').update(text, 'utf8').digest('hex');
 }
 
-export function hashDigest(md5: string): PasswordHash {
+// On libuv's thread pool: a hash takes tens of milliseconds, which on the event loop every other
+// request would wait for.
+function scryptAsync(text: string, salt: Buffer): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(text, salt, KEY_LENGTH, SCRYPT, (error, key) => (error ? reject(error) : resolve(key)));
+  });
+}
+
+export async function hashDigest(md5: string): Promise<PasswordHash> {
   const salt = randomBytes(16);
-  return { salt, hash: scryptSync(md5, salt, KEY_LENGTH, SCRYPT) };
+  return { salt, hash: await scryptAsync(md5, salt) };
 }
 
-export function hashPassword(password: string): PasswordHash {
-  return hashDigest(md5Hex(password));
+/** For the seeded accounts, hashed once while the world is built, before the server listens. */
+export function hashPasswordAtStart(password: string): PasswordHash {
+  const salt = randomBytes(16);
+  return { salt, hash: scryptSync(md5Hex(password), salt, KEY_LENGTH, SCRYPT) };
 }
 
-export function passwordMatches(stored: PasswordHash, password: string): boolean {
-  const candidate = scryptSync(md5Hex(password), stored.salt, KEY_LENGTH, SCRYPT);
+export async function passwordMatches(stored: PasswordHash, password: string): Promise<boolean> {
+  const candidate = await scryptAsync(md5Hex(password), stored.salt);
   return timingSafeEqual(candidate, stored.hash);
 }

@@ -3,7 +3,7 @@ import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from '
 import path from 'node:path';
 
 const STAMP = '.build-settings.json';
-const SOURCES = ['src', 'index.ts', 'app.config.ts', 'package.json', 'package-lock.json', 'babel.config.js', 'metro.config.js'];
+const SOURCES = ['src', 'scripts/prerenderLogin.ts', 'index.ts', 'app.config.ts', 'package.json', 'package-lock.json', 'babel.config.js', 'metro.config.js'];
 
 /** The EXPO_PUBLIC_* settings a web bundle is built with (they are inlined into it). */
 export function publicSettings(env: NodeJS.ProcessEnv): Record<string, string> {
@@ -72,5 +72,15 @@ export function buildWeb(repoRoot: string, outDir: string, env: NodeJS.ProcessEn
     stdio: 'inherit',
   });
   if (result.status !== 0) throw new Error(`web export failed (exit ${result.status ?? result.signal})`);
+  drawLoginIntoWebBuild(repoRoot, outDir, { ...env, EXPO_OFFLINE: '1' });
   writeFileSync(path.join(outDir, STAMP), JSON.stringify(publicSettings(env)));
+}
+
+/**
+ * Draws the login page into the exported index.html (scripts/prerenderLogin.ts), with the settings
+ * the bundle was built with: the drawing must be the page the app draws first.
+ */
+export function drawLoginIntoWebBuild(repoRoot: string, outDir: string, env: NodeJS.ProcessEnv): void {
+  const result = spawnSync('npx', ['tsx', 'scripts/prerenderLogin.ts', outDir], { cwd: repoRoot, env, stdio: 'inherit' });
+  if (result.status !== 0) throw new Error(`drawing the login page failed (exit ${result.status ?? result.signal})`);
 }

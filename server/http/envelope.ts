@@ -18,6 +18,7 @@ export const ErrCode = {
   ACCOUNT_LOCKED: 101,
   WRONG_PASSWORD: 102,
   WRONG_LOGIN_CODE: 103,
+  TOO_MANY_LOGINS: 104,
   UNKNOWN_ENDPOINT: 404,
   INTERNAL: 500,
 } as const;
@@ -49,3 +50,19 @@ export function failure(error: ApiFailure): Envelope<never> {
 }
 
 export const INTERNAL_ERROR: Envelope<never> = { errCode: ErrCode.INTERNAL, msg: '服务器内部错误' };
+
+/** A reply already serialised, for big replies built from cached parts; sent as it stands. */
+export class JsonReply {
+  constructor(readonly bytes: Buffer) {}
+
+  /** The same bytes as `JSON.stringify(ok(data))`, with `data` given as the parts of its UTF-8 JSON. */
+  static ok(dataParts: readonly Buffer[]): JsonReply {
+    const head = JSON.stringify({ errCode: ErrCode.OK, msg: '成功' });
+    return new JsonReply(Buffer.concat([Buffer.from(`${head.slice(0, -1)},"data":`), ...dataParts, Buffer.from('}')]));
+  }
+
+  // Should anything stringify it after all, it reads as the reply it holds.
+  toJSON(): unknown {
+    return JSON.parse(this.bytes.toString('utf8'));
+  }
+}

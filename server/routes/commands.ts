@@ -25,13 +25,17 @@ export interface CommandResult {
   data?: unknown;
 }
 
+// The longest real content, a fence of 100 vertices, is about 5,000 characters.
+const MAX_CONTENT_LENGTH = 8_000;
+
 const READS = new Set<number>([CODES.SETTINGS_READ, CODES.SPEED_LIMIT_READ]);
 const isRead = (code: number): boolean => READS.has(code) || isFenceRead(code);
 
 function issueCommand(ctx: SessionContext): Envelope {
   const device = ctx.world.visibleDevice(ctx.user.userId, requireId(ctx.body, 'deviceID'));
   const code = requireInt(ctx.body, 'cmdCode', { min: 1, max: 999_999 });
-  const text = optionalText(ctx.body, 'cmdContent', '', { maxLength: 20_000 });
+  const text = optionalText(ctx.body, 'cmdContent', '');
+  if (text.length > MAX_CONTENT_LENGTH) throw new ApiFailure(ErrCode.BAD_REQUEST, `指令内容过长，最多${MAX_CONTENT_LENGTH}个字符`);
   const found = findTemplate(device.model, code);
   if (!found) throw new ApiFailure(ErrCode.NOT_FOUND, '该设备型号不支持此指令');
   if (device.status === 200) throw new ApiFailure(ErrCode.DEVICE_UNAVAILABLE, '设备未激活，无法下发指令');
@@ -74,9 +78,7 @@ function issueCommand(ctx: SessionContext): Envelope {
 function getCommandList(ctx: SessionContext): Envelope {
   const device = ctx.world.visibleDevice(ctx.user.userId, requireId(ctx.body, 'deviceID'));
   const request = readPage(ctx.body, 10);
-  const records = ctx.world.commands
-    .filter((r) => r.deviceId === device.deviceId)
-    .sort((a, b) => b.createTime - a.createTime || b.id - a.id);
+  const records = [...ctx.world.commandsOf(device.deviceId)].sort((a, b) => b.createTime - a.createTime || b.id - a.id);
   return page(
     slicePage(records, request).map((r) => recordView(r, ctx.now)),
     records.length,
@@ -87,9 +89,9 @@ function refreshCommand(ctx: SessionContext): Envelope {
   const device = ctx.world.visibleDevice(ctx.user.userId, requireId(ctx.body, 'deviceID'));
   if (!isOnline(device)) return ok(undefined, {}, '设备不在线，指令将在设备上线后下发');
   let resent = 0;
-  for (const record of ctx.world.commands) {
+  for (const record of ctx.world.commandsOf(device.deviceId)) {
     const view = recordView(record, ctx.now);
-    if (record.deviceId !== device.deviceId || (view.status !== 0 && view.status !== 2)) continue;
+    if (view.status !== 0 && view.status !== 2) continue;
     record.status = 1;
     record.response = '';
     record.executeTime = 0;

@@ -1,8 +1,9 @@
 import type { SessionContext, SessionEndpoint } from '../http/context';
 import { readMap, readPage, slicePage, targetUser } from '../http/common';
-import { ApiFailure, ErrCode, ok, page, type Envelope } from '../http/envelope';
+import { ApiFailure, ErrCode, JsonReply, ok, page, type Envelope } from '../http/envelope';
 import { has, optionalText, requireId, requireInt, requireText } from '../http/fields';
-import { deviceDetail, deviceRecord, leafInfo, type LeafInfoView } from '../world/views';
+import { jsonArray, leafJson } from '../world/leafJson';
+import { deviceDetail, deviceRecord } from '../world/views';
 import { CONDITIONS, matchesCondition, type DeviceCondition } from '../world/world';
 
 const MAX_SCOPE = 2000;
@@ -45,7 +46,7 @@ function searchDevices(ctx: SessionContext): Envelope {
   );
 }
 
-function chosenLeafsInfo(ctx: SessionContext): Envelope {
+function chosenLeafsInfo(ctx: SessionContext): JsonReply {
   const map = readMap(ctx.body);
   const focusId = has(ctx.body, 'deviceFocus') && ctx.body.deviceFocus !== '' ? requireId(ctx.body, 'deviceFocus') : undefined;
   const scopeText = optionalText(ctx.body, 'deviceScope', '', { maxLength: MAX_SCOPE * 12 });
@@ -57,16 +58,24 @@ function chosenLeafsInfo(ctx: SessionContext): Envelope {
     if (id !== focusId) ids.add(id);
   }
   if (ids.size > MAX_SCOPE) throw new ApiFailure(ErrCode.BAD_REQUEST, `设备范围不能超过${MAX_SCOPE}台`);
-  const others: LeafInfoView[] = [];
+  const others: Buffer[] = [];
   for (const id of ids) {
     const device = ctx.world.findVisible(ctx.user.userId, id);
     // Devices that never reported have no place on a map.
-    if (device && device.plan.kind !== 'none') others.push(leafInfo(device, ctx.now, map));
+    if (device && device.plan.kind !== 'none') others.push(leafJson(device, ctx.now, map));
   }
-  if (focusId === undefined) return ok({ others });
-  const focus = leafInfo(ctx.world.visibleDevice(ctx.user.userId, focusId), ctx.now, map);
-  return ok({ focus, others });
+  // The same bytes as serialising { focus, others }, built from each device's cached JSON.
+  const othersParts = [OTHERS_KEY, ...jsonArray(others), CLOSE];
+  if (focusId === undefined) return JsonReply.ok([OPEN, ...othersParts]);
+  const focus = leafJson(ctx.world.visibleDevice(ctx.user.userId, focusId), ctx.now, map);
+  return JsonReply.ok([FOCUS_KEY, focus, COMMA_OTHERS, ...othersParts]);
 }
+
+const OPEN = Buffer.from('{');
+const FOCUS_KEY = Buffer.from('{"focus":');
+const COMMA_OTHERS = Buffer.from(',');
+const OTHERS_KEY = Buffer.from('"others":');
+const CLOSE = Buffer.from('}');
 
 function getDeviceInfo(ctx: SessionContext): Envelope {
   const device = ctx.world.visibleDevice(ctx.user.userId, requireId(ctx.body, 'deviceID'));
@@ -111,9 +120,9 @@ function moveDeviceToSelf(ctx: SessionContext): Envelope {
 }
 
 export const deviceEndpoints: SessionEndpoint[] = [
-  { path: '/device/v1/getDeviceListByUserId', handle: getDeviceList },
+  { path: '/device/v1/getDeviceListByUserId', heavy: true, handle: getDeviceList },
   { path: '/device/v1/getEntityListBySearch', handle: searchDevices },
-  { path: '/device/v1/getChosenLeafsInfo', handle: chosenLeafsInfo },
+  { path: '/device/v1/getChosenLeafsInfo', heavy: true, handle: chosenLeafsInfo },
   { path: '/device/v1/getDeviceInfo', handle: getDeviceInfo },
   { path: '/device/v1/updateDevice', handle: updateDevice },
   { path: '/device/v1/moveDeviceToSelf', handle: moveDeviceToSelf },

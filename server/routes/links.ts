@@ -27,6 +27,10 @@ function createLink(ctx: SessionContext): Envelope<{ sharedId: string }> {
   if (!device) throw new ApiFailure(ErrCode.NOT_FOUND, '设备不存在');
   if (expire <= ctx.now) throw new ApiFailure(ErrCode.BAD_REQUEST, '分享有效期必须晚于当前时间');
   if (expire > ctx.now + LONGEST_SHARE_MS) throw new ApiFailure(ErrCode.BAD_REQUEST, '分享有效期不能超过31天');
+  const most = ctx.services.limits.linksPerUser;
+  if (ctx.world.links.filter((l) => l.ownerId === ctx.user.userId).length >= most) {
+    throw new ApiFailure(ErrCode.FAILED, `分享链接最多${most}个，请先取消不再使用的分享`);
+  }
   const sharedId = randomBytes(8).toString('hex');
   ctx.world.links.push({
     sharedId,

@@ -1,4 +1,4 @@
-import { hashPassword, passwordMatches } from '../auth/passwords';
+import { hashPasswordAtStart, passwordMatches } from '../auth/passwords';
 import type { PublicEndpoint, RequestContext } from '../http/context';
 import { ApiFailure, ErrCode, ok, type Envelope } from '../http/envelope';
 import { optionalText, requireText } from '../http/fields';
@@ -30,15 +30,28 @@ export function userEntity(user: User): UserEntity {
 }
 
 // Compared against when the name is unknown, so both cases cost the same time.
-const DECOY = hashPassword('decoy-password-never-matches');
+const DECOY = hashPasswordAtStart('decoy-password-never-matches');
 
-function login(ctx: RequestContext): Envelope {
+/** Every attempt counts, known names or not, so a flood is refused before it costs a hash. */
+function checkAttemptRate(ctx: RequestContext, name: string): void {
+  const { byAddress, byName } = ctx.services.loginAttempts;
+  const verdict = byAddress.attempt(ctx.clientAddress, ctx.now);
+  const named = verdict.allowed ? byName.attempt(name, ctx.now) : verdict;
+  if (!named.allowed) {
+    throw new ApiFailure(ErrCode.TOO_MANY_LOGINS, `登录尝试过于频繁，请${named.secondsLeft}秒后再试`, {
+      retryAfter: named.secondsLeft,
+    });
+  }
+}
+
+async function login(ctx: RequestContext): Promise<Envelope> {
   const { body, now, services } = ctx;
   const name = requireText(body, 'username', { maxLength: 64 }).trim();
   const password = requireText(body, 'password', { maxLength: 512 });
   const smscode = requireText(body, 'smscode', { maxLength: 16 });
   optionalText(body, 'os', '', { maxLength: 16 });
   if (name === '') throw new ApiFailure(ErrCode.BAD_REQUEST, '请输入用户名');
+  checkAttemptRate(ctx, name);
   if (smscode !== services.settings.loginCode) throw new ApiFailure(ErrCode.WRONG_LOGIN_CODE, '登录验证码错误');
 
   const gate = services.lockout.gate(name, now);
@@ -49,7 +62,7 @@ function login(ctx: RequestContext): Envelope {
   const user = ctx.world.userByLogin(name);
   const plain = services.cipher.decrypt(password);
   const stored = user?.password ?? DECOY;
-  const matches = plain !== null && passwordMatches(stored, plain) && user?.password != null;
+  const matches = plain !== null && (await passwordMatches(stored, plain)) && user?.password != null;
   if (!user || !matches) {
     const outcome = services.lockout.recordFailure(name, now);
     if (outcome.locked) {

@@ -99,12 +99,12 @@ function getParentInfo(ctx: SessionContext): Envelope<ProviderInfoView> {
   });
 }
 
-function updateAccount(ctx: SessionContext): Envelope {
+async function updateAccount(ctx: SessionContext): Promise<Envelope> {
   const user = targetUser(ctx, 'targetUserID');
   const digest = requireText(ctx.body, 'password', { maxLength: 64 });
   if (!MD5_HEX.test(digest)) throw new ApiFailure(ErrCode.BAD_REQUEST, '密码格式不正确');
   if (user.loginName === null) throw new ApiFailure(ErrCode.FAILED, '该用户不是登录账号');
-  user.password = hashDigest(digest);
+  user.password = await hashDigest(digest);
   // Other logins of the account end with the old password; the one that changed it goes on.
   ctx.services.sessions.endOthers(user.userId, user.userId === ctx.user.userId ? ctx.token : null);
   return ok(undefined, {}, '密码修改成功');

@@ -1,4 +1,4 @@
-import { hashPassword } from '../auth/passwords';
+import { hashPasswordAtStart } from '../auth/passwords';
 import { CODES, MODELS, hasCommand, type TrackerModel } from './catalogue';
 import { offsetM, toMapSystem, type Point } from './geo';
 import {
@@ -124,7 +124,7 @@ function buildUsers(options: WorldOptions): Map<number, User> {
       phone: seed.phone,
       companyName: seed.userId === ADMIN_ID ? options.companyName : (seed.companyName ?? seed.userName),
       companyAddress: seed.userId === ADMIN_ID ? options.companyAddress : (seed.companyAddress ?? ''),
-      password: seed.password === null ? null : hashPassword(seed.password),
+      password: seed.password === null ? null : hashPasswordAtStart(seed.password),
       children: [],
     });
   }

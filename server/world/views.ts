@@ -1,5 +1,5 @@
 import { CODES, hasCommand, type CommandGroup } from './catalogue';
-import { addressOf, round6, toMapSystem, type MapSystem } from './geo';
+import { addressOf, round6, toMapSystem, type MapSystem, type Point } from './geo';
 import { motionAt, type MotionState } from './motion';
 import type { Device } from './types';
 
@@ -94,6 +94,18 @@ export interface Reading {
   terminalTime: number;
 }
 
+// A tracker reports once per interval: every request within it reads the same report, so the
+// motion along its route is worked out once per report, not once per request.
+const lastReport = new WeakMap<Device, { plan: Device['plan']; terminalTime: number; state: MotionState | null }>();
+
+function reportedState(device: Device, terminalTime: number): MotionState | null {
+  const last = lastReport.get(device);
+  if (last && last.plan === device.plan && last.terminalTime === terminalTime) return last.state;
+  const state = motionAt(device.plan, terminalTime);
+  lastReport.set(device, { plan: device.plan, terminalTime, state });
+  return state;
+}
+
 /** The device's latest report at `now`: where it was and when it said so; null if it never reported. */
 export function latestReading(device: Device, now: number): Reading | null {
   if (device.plan.kind === 'none') return null;
@@ -102,7 +114,7 @@ export function latestReading(device: Device, now: number): Reading | null {
     return state ? { state, terminalTime: device.frozenAt } : null;
   }
   const terminalTime = Math.floor(now / device.reportEveryMs) * device.reportEveryMs;
-  const state = motionAt(device.plan, terminalTime);
+  const state = reportedState(device, terminalTime);
   if (!state) return null;
   // Trackers asleep report position only; they never read as moving.
   if (device.status === 400 || device.status === 201) return { state: { ...state, running: 0, speed: 0 }, terminalTime };
@@ -146,6 +158,17 @@ export function isExpired(device: Device, now: number): boolean {
   return device.expireDate !== null && device.expireDate < now;
 }
 
+// Finding the nearest place is a scan of them all; a parked or asleep device stays at one point.
+const lastAddress = new WeakMap<Device, { lat: number; lng: number; address: string }>();
+
+function addressAt(device: Device, point: Point): string {
+  const last = lastAddress.get(device);
+  if (last && last.lat === point.lat && last.lng === point.lng) return last.address;
+  const address = addressOf(point);
+  lastAddress.set(device, { lat: point.lat, lng: point.lng, address });
+  return address;
+}
+
 export function leafInfo(device: Device, now: number, map: MapSystem): LeafInfoView {
   const reading = latestReading(device, now);
   const point = reading ? toMapSystem(reading.state.point, map) : { lat: 0, lng: 0 };
@@ -174,7 +197,7 @@ export function leafInfo(device: Device, now: number, map: MapSystem): LeafInfoV
     acc: acc(device, reading),
     power_v: device.sensors.powerV,
     workingMode: device.workingMode,
-    address: reading ? addressOf(reading.state.point) : '',
+    address: reading ? addressAt(device, reading.state.point) : '',
   };
   if (device.icon !== undefined) view.icon = device.icon;
   if (hasCommand(device.model, CODES.ROLL_CALL)) view.commandCode = CODES.ROLL_CALL;
@@ -220,7 +243,7 @@ export function deviceDetail(device: Device, now: number, map: MapSystem): Devic
       acc: acc(device, reading),
       power_v: device.sensors.powerV,
       power_percent: device.sensors.powerPercent,
-      address: addressOf(reading.state.point),
+      address: addressAt(device, reading.state.point),
     };
   }
   return detail;

@@ -20,22 +20,26 @@ export function matchesCondition(device: Device, condition: DeviceCondition, now
 export class World {
   readonly users: Map<number, User>;
   readonly alarms: Alarm[];
-  readonly commands: CommandRecord[];
   readonly links: SharedLink[];
   readonly subscriptions = new Map<number, Map<string, Subscription>>();
   private readonly devices = new Map<string, Device>();
+  /** Each device's command records, oldest first. */
+  private readonly commandsByDevice = new Map<string, CommandRecord[]>();
   private readonly byOwner = new Map<number, Device[]>();
   private readonly subtrees = new Map<number, Set<number>>();
   private nextCommandId: number;
 
-  constructor(options: WorldOptions) {
+  constructor(
+    options: WorldOptions,
+    private readonly commandsPerDevice = Infinity,
+  ) {
     const data = buildWorld(options);
     this.users = data.users;
     for (const device of data.devices) this.devices.set(device.deviceId, device);
     this.alarms = data.alarms.sort((a, b) => b.atTime - a.atTime);
-    this.commands = data.commands;
     this.links = data.links;
     this.nextCommandId = 9001 + data.commands.length;
+    for (const record of [...data.commands].sort((a, b) => a.createTime - b.createTime || a.id - b.id)) this.keepCommand(record);
     this.indexOwners();
   }
 
@@ -122,7 +126,25 @@ export class World {
 
   addCommand(record: Omit<CommandRecord, 'id'>): CommandRecord {
     const full = { ...record, id: this.nextCommandId++ };
-    this.commands.push(full);
+    this.keepCommand(full);
     return full;
+  }
+
+  /** The device's command records, oldest first. */
+  commandsOf(deviceId: string): readonly CommandRecord[] {
+    return this.commandsByDevice.get(deviceId) ?? [];
+  }
+
+  /** Every command record of the world, device by device (for tests and inspection). */
+  get commands(): CommandRecord[] {
+    return [...this.commandsByDevice.values()].flat();
+  }
+
+  // A record list shows the newest first: past the cap, the oldest records go.
+  private keepCommand(record: CommandRecord): void {
+    const list = this.commandsByDevice.get(record.deviceId) ?? [];
+    list.push(record);
+    if (list.length > this.commandsPerDevice) list.splice(0, list.length - this.commandsPerDevice);
+    this.commandsByDevice.set(record.deviceId, list);
   }
 }

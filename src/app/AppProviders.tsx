@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StatusBar } from 'react-native';
+import { Platform, StatusBar } from 'react-native';
 import { PaperProvider, Portal } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider as StoreProvider } from 'react-redux';
@@ -11,6 +11,13 @@ import { GestureRoot } from './GestureRoot';
 import { HotUpdateProvider } from '../core/hotUpdate/HotUpdateContext';
 import { ServicesProvider } from '../core/ServicesContext';
 import { appTheme } from '../core/theme';
+
+/**
+ * A browser measures its insets only after the first render, and the provider draws nothing until it
+ * has some: start from none there, so the first screen is in the first render (and in the login page
+ * that the web build draws). A phone gets its own from the system as before.
+ */
+const START_INSETS = Platform.OS === 'web' ? { top: 0, right: 0, bottom: 0, left: 0 } : undefined;
 
 export interface AppProvidersProps {
   services: Services;
@@ -28,7 +35,7 @@ export function AppProviders({ services, hotUpdate, children }: AppProvidersProp
     <HotUpdateProvider client={hotUpdate}>
       <ServicesProvider services={services}>
         <GestureRoot>
-          <SafeAreaProvider>
+          <SafeAreaProvider initialSafeAreaInsets={START_INSETS}>
             <StoreProvider store={services.store}>
               <PaperProvider theme={appTheme}>
                 <SnackbarProvider>

@@ -4,6 +4,7 @@ import { fireBackKey } from '../platform/backKey';
 import { checkPrivacyConsentAndExecute } from '../core/privacy';
 import { AGREEMENT_PROMPT } from '../core/privacy/Agreement';
 import { navigationRef } from '../core/navigation/navigationRef';
+import { setUserInfo } from '../core/store/commonSlice';
 import { EXIT_QUESTION } from './ExitDialog';
 import { renderApp, storeValues } from '../testing/renderApp';
 
@@ -104,7 +105,10 @@ describe('the session ending', () => {
       screen.getAllByLabelText('用户名').find((node) => node.props.onChangeText) ?? screen.getByLabelText('用户名'),
       'demo',
     );
-    act(() => navigationRef.navigate('Home'));
+    act(() => {
+      app.services.store.dispatch(setUserInfo({ userId: 7, token: 't' }));
+      navigationRef.navigate('Home');
+    });
     expect(rootRoutes()).toEqual(['Login', 'Home']);
 
     await act(async () => {

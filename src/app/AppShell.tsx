@@ -21,7 +21,7 @@ import { RootStack } from './RootStack';
 import { useHotUpdate } from '../core/hotUpdate/HotUpdateContext';
 import { useServices } from '../core/ServicesContext';
 import { useBackKeyRule } from './useBackKeyRule';
-import { useRestore } from './useRestore';
+import { useRestore, type RestoreState } from './useRestore';
 import { useUpdateOffer } from './useUpdateOffer';
 
 
@@ -45,9 +45,9 @@ function BackKeyAfterNavigation() {
   return null;
 }
 
-function Shell() {
+function Shell({ restoredAtStart }: { restoredAtStart?: RestoreState }) {
   const services = useServices();
-  const { restored, sessionRestored } = useRestore(services);
+  const { restored, sessionRestored } = useRestore(services, restoredAtStart);
   const { isPadLandscape } = useResponsiveLayout();
   const [exitOpen, setExitOpen] = useState(false);
   const [updateOpen, setUpdateOpen] = useState(false);
@@ -84,11 +84,18 @@ function Shell() {
   );
 }
 
+export interface AppRootProps {
+  services: Services;
+  hotUpdate: HotUpdateClient;
+  /** The restore's outcome when it ran before the root view was drawn. */
+  restoredAtStart?: RestoreState;
+}
+
 /** The root view: the service chain around the shell. */
-export function AppRoot({ services, hotUpdate }: { services: Services; hotUpdate: HotUpdateClient }) {
+export function AppRoot({ services, hotUpdate, restoredAtStart }: AppRootProps) {
   return (
     <AppProviders services={services} hotUpdate={hotUpdate}>
-      <Shell />
+      <Shell restoredAtStart={restoredAtStart} />
     </AppProviders>
   );
 }

@@ -146,10 +146,12 @@ function WebRootStackNavigator({
     UNSTABLE_router,
   });
   const { colors } = useTheme();
-  // First the window's size (the root view fills it), then what the stack's own layout reports.
-  const [page, setPage] = useState<PageFit>(() =>
-    measurePage(typeof window === 'undefined' ? { width: 0, height: 0 } : { width: window.innerWidth, height: window.innerHeight }),
-  );
+  // Until the stack's own layout reports, it fills the page as the root view fills the window:
+  // the same first render in the page the web build draws and in the app.
+  const [page, setPage] = useState<PageFit>(() => {
+    const size = typeof window === 'undefined' ? { width: 0, height: 0 } : { width: window.innerWidth, height: window.innerHeight };
+    return { layout: size, body: size, windowHeight: size.height };
+  });
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
     const next = measurePage({ width, height });

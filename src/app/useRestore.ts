@@ -26,8 +26,9 @@ export interface RestoreState {
   sessionRestored: boolean;
 }
 
-export function useRestore(services: Services): RestoreState {
-  const [state, setState] = useState<RestoreState>({ restored: false, sessionRestored: false });
+/** `known`: the outcome of a restore that already ran (the browser's page drawn at build time waits for it). */
+export function useRestore(services: Services, known?: RestoreState): RestoreState {
+  const [state, setState] = useState<RestoreState>(() => known ?? { restored: false, sessionRestored: false });
   useEffect(() => {
     let alive = true;
     restoreOnce(services).then(({ sessionRestored }) => {

@@ -3,6 +3,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { createMemoryLogger, setLogger } from '../core/log';
 import { createServices } from '../core/services';
+import { handOverTypedBeforeStart, takeTypedBeforeStart } from './typedBeforeStart';
 import { useLogin, type LoginDeps } from './useLogin';
 
 const SESSION = { token: 'tok-1', loginName: 'demo', password: 'ENC', userId: 16 };
@@ -78,6 +79,23 @@ describe('the first-show steps', () => {
     expect(vm.statementShown).toBe(true);
     expect(vm.statementVisible).toBe(true);
     expect(vm.consent).toBe(false);
+  });
+});
+
+describe('text typed into the page the browser drew before the app started', () => {
+  it.each([
+    ['only the user name typed: the remembered password fills the other field', { username: 'typed', password: '', captchaInput: 'ab' }, 'typed', 'secret'],
+    ['both typed: the remembered login replaces neither', { username: 'typed', password: 'mine', captchaInput: '' }, 'typed', 'mine'],
+  ])('%s', async (_case, typed, username, password) => {
+    const services = createServices({ fetch: jest.fn() as unknown as typeof fetch });
+    const login = renderLogin({ loginRemember: JSON.stringify({ username: 'kept', password: services.cipher.encrypt('secret') }) });
+    handOverTypedBeforeStart(typed);
+    const { result } = await login.start();
+    const vm = await login.ready(result);
+    expect({ username: vm.username, password: vm.password, captchaInput: vm.captchaInput }).toEqual({ username, password, captchaInput: typed.captchaInput });
+    expect(vm.remember).toBe(true);
+    // Handed over once: a login screen made later starts empty.
+    expect(takeTypedBeforeStart()).toBeNull();
   });
 });
 

@@ -8,6 +8,7 @@ import { readStoredOrAbsent, removeStored, writeStored } from '../core/storage/k
 import { setUserInfo } from '../core/store/commonSlice';
 import type { CaptchaImageHandle } from './captcha';
 import { checkLoginForm, CONSENT_MISSING, NO_ERRORS, type LoginErrors } from './loginForm';
+import { takeTypedBeforeStart } from './typedBeforeStart';
 import { buildUserInfo, LOGIN_PATH, loginRequestFields, readLoginReply, refusalNotice } from './loginReply';
 
 /** What the login screen needs from outside itself; the screen passes the real ones, tests their own. */
@@ -67,7 +68,12 @@ export function useLogin(deps: LoginDeps) {
 
   useEffect(() => {
     const { services } = depsRef.current;
+    const typed = takeTypedBeforeStart();
     async function firstShow() {
+      // Typed into the page the browser drew before the app started: kept, and shown at once.
+      if (typed?.username) setUsernameText(typed.username);
+      if (typed?.password) setPasswordText(typed.password);
+      if (typed?.captchaInput) setCaptchaText(typed.captchaInput);
       const stored = await readStoredOrAbsent('userInfo', '[Login]');
       if (stored) {
         services.store.dispatch(setUserInfo(stored));
@@ -80,8 +86,8 @@ export function useLogin(deps: LoginDeps) {
       if ((await readStoredOrAbsent('agreed', '[Login]')) !== null) setConsent(true);
       const remembered = await readStoredOrAbsent('loginRemember', '[Login]');
       if (remembered) {
-        setUsernameText(remembered.username);
-        setPasswordText(services.cipher.decrypt(remembered.password));
+        if (!typed?.username) setUsernameText(remembered.username);
+        if (!typed?.password) setPasswordText(services.cipher.decrypt(remembered.password));
         setRemember(true);
       }
     }

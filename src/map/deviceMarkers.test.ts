@@ -74,4 +74,20 @@ describe('show-all layer items', () => {
     expect(amap[2].position).toEqual({ latitude: 0, longitude: 0 });
     expect(otherDeviceItems(others('amap'), null, VARIANT_RULES.amap)).toHaveLength(4);
   });
+
+  it('hands the layer the same item for a device object a refresh kept, a new one for a renewed device', () => {
+    const shown = [
+      toOtherDevice(readLeafInfo({ deviceID: '1', latitude: 39.9, longitude: 116.4 }, 'amap')!, 'amap'),
+      toOtherDevice(readLeafInfo({ deviceID: '', deviceName: '无号', latitude: 39.9, longitude: 116.4 }, 'amap')!, 'amap'),
+    ];
+    const first = otherDeviceItems(shown, null, VARIANT_RULES.amap);
+    const renewed = { ...shown[0], direction: 90 };
+    const next = otherDeviceItems([renewed, shown[1]], null, VARIANT_RULES.amap);
+    expect(next[1]).toBe(first[1]);
+    expect(next[0]).not.toBe(first[0]);
+    expect(next[0].rotation).toBe(-90);
+    // The same device object at another place, or on the other map, is another item.
+    expect(otherDeviceItems([shown[1]], null, VARIANT_RULES.amap)[0].id).toBe('#0');
+    expect(otherDeviceItems(shown, null, VARIANT_RULES.bmap)[0]).not.toHaveProperty('snippet');
+  });
 });

@@ -138,13 +138,33 @@ export function markerFields(device: OtherDevice, key: string): DeviceMarkerFiel
   };
 }
 
+interface CachedItem {
+  key: string;
+  rules: VariantRules;
+  item: MarkerLayerItem;
+}
+
+// A device object kept by a refresh (its drawn state unchanged) keeps its layer item, so the layer
+// sees the very same item and compares nothing.
+const itemOf = new WeakMap<OtherDevice, CachedItem>();
+
+function cachedLayerItem(device: OtherDevice, key: string, rules: VariantRules): MarkerLayerItem | null {
+  const cached = itemOf.get(device);
+  if (cached && cached.key === key && cached.rules === rules) return cached.item;
+  const fields = markerFields(device, key);
+  if (!fields) return null;
+  const item = layerItem(fields, rules);
+  itemOf.set(device, { key, rules, item });
+  return item;
+}
+
 /** The show-all layer's items: every other device with a point; the focus device keeps its own markers. */
 export function otherDeviceItems(others: readonly OtherDevice[], focusId: string | null, rules: VariantRules): MarkerLayerItem[] {
   const items: MarkerLayerItem[] = [];
   others.forEach((device, index) => {
     if (focusId !== null && device.deviceID === focusId) return;
-    const fields = markerFields(device, otherDeviceKey(device, index));
-    if (fields) items.push(layerItem(fields, rules));
+    const item = cachedLayerItem(device, otherDeviceKey(device, index), rules);
+    if (item) items.push(item);
   });
   return items;
 }

@@ -50,8 +50,18 @@ export interface LeafInfo {
   commandCode: number | null;
 }
 
+/**
+ * What the map draws of another device, and nothing more: its id, the texts of its markers, what
+ * picks its picture (icon kind and state), its heading and its point. A refresh reads only these
+ * of the up to 500 other records; the panel's fields are read for the focus device alone.
+ */
+export type DrawnLeaf = Pick<
+  LeafInfo,
+  'deviceID' | 'deviceName' | 'imei' | 'status' | 'running' | 'alarm' | 'icon' | 'direction' | 'latitude' | 'longitude'
+>;
+
 /** A record of `others` as the map draws it: with its point and its icon name. */
-export interface OtherDevice extends LeafInfo {
+export interface OtherDevice extends DrawnLeaf {
   /** Null when the reply gave no usable point (Baidu only). */
   position: LatLng | null;
   iconName: string;
@@ -67,14 +77,11 @@ function readCoordinate(value: unknown, variant: MapVariant): number | null {
   return variant === 'amap' ? 0 : null;
 }
 
-export function readLeafInfo(value: unknown, variant: MapVariant): LeafInfo | null {
-  if (!isObject(value)) return null;
-  const commandCode = readNumeric(value.commandCode);
+function drawnFields(value: Record<string, unknown>, variant: MapVariant): DrawnLeaf {
   return {
     deviceID: readText(value.deviceID),
     deviceName: readText(value.deviceName),
     imei: readText(value.imei),
-    plate: readText(value.plate),
     status: readNumeric(value.status),
     running: readNumeric(value.running) ?? 0,
     alarm: readNumeric(value.alarm) ?? 0,
@@ -82,6 +89,20 @@ export function readLeafInfo(value: unknown, variant: MapVariant): LeafInfo | nu
     direction: readNumeric(value.direction),
     latitude: readCoordinate(value.latitude, variant),
     longitude: readCoordinate(value.longitude, variant),
+  };
+}
+
+/** The drawn fields of a record, read by the same rules as `readLeafInfo`; null for a non-record. */
+export function readDrawnLeaf(value: unknown, variant: MapVariant): DrawnLeaf | null {
+  return isObject(value) ? drawnFields(value, variant) : null;
+}
+
+export function readLeafInfo(value: unknown, variant: MapVariant): LeafInfo | null {
+  if (!isObject(value)) return null;
+  const commandCode = readNumeric(value.commandCode);
+  return {
+    ...drawnFields(value, variant),
+    plate: readText(value.plate),
     speed: readNumeric(value.speed),
     powerOffTime: readTime(value.powerOffTime),
     lastOnlineTime: readTime(value.lastOnlineTime),
@@ -118,21 +139,40 @@ export function isLeafMoving(leaf: Pick<LeafInfo, 'running' | 'status'>): boolea
   return leaf.running === 1 && leaf.status !== 300;
 }
 
-export interface ChosenLeafs {
+export interface ChosenLeafs<Other extends DrawnLeaf = LeafInfo> {
   focus: LeafInfo;
   /** Null when the reply had no `others` list. */
-  others: LeafInfo[] | null;
+  others: Other[] | null;
+}
+
+/** What the map keeps of a reply: the whole focus record, the drawn fields of the others. */
+export type MapLeafs = ChosenLeafs<DrawnLeaf>;
+
+function readLeafs<Other extends DrawnLeaf>(
+  data: unknown,
+  variant: MapVariant,
+  readOther: (value: unknown, variant: MapVariant) => Other | null,
+): ChosenLeafs<Other> | null {
+  if (!isObject(data)) return null;
+  const focus = readLeafInfo(data.focus, variant);
+  if (!focus) return null;
+  let others: Other[] | null = null;
+  if (Array.isArray(data.others)) {
+    others = [];
+    for (const entry of readList(data.others)) {
+      const other = readOther(entry, variant);
+      if (other !== null) others.push(other);
+    }
+  }
+  return { focus, others };
 }
 
 /** Reads the `data` of the reply; null (a failed load) when it holds no `focus` record. */
 export function readChosenLeafs(data: unknown, variant: MapVariant): ChosenLeafs | null {
-  if (!isObject(data)) return null;
-  const focus = readLeafInfo(data.focus, variant);
-  if (!focus) return null;
-  const others = Array.isArray(data.others)
-    ? readList(data.others)
-        .map((entry) => readLeafInfo(entry, variant))
-        .filter((entry): entry is LeafInfo => entry !== null)
-    : null;
-  return { focus, others };
+  return readLeafs(data, variant, readLeafInfo);
+}
+
+/** As `readChosenLeafs`, reading of each other record only what its markers draw. */
+export function readMapLeafs(data: unknown, variant: MapVariant): MapLeafs | null {
+  return readLeafs(data, variant, readDrawnLeaf);
 }

@@ -4,7 +4,7 @@ import type { SelectedInfo } from '../core/store/types';
 import { readDeviceDetail, readDeviceRecords, type DeviceDetail, type DeviceRecord } from '../vocabulary/deviceRecords';
 import { fetchDeviceList } from '../vocabulary/deviceListRequest';
 import { readNumeric } from '../vocabulary/readers';
-import { readChosenLeafs, type ChosenLeafs, type MapVariant } from './leafInfo';
+import { readMapLeafs, type MapLeafs, type MapVariant } from './leafInfo';
 
 export const SCOPE_PAGE_SIZE = 500;
 
@@ -30,18 +30,21 @@ export function scopeParameter(scope: readonly DeviceRecord[], focusId: string):
     .join(',');
 }
 
-/** The focus record and the others'; null when the reply carries no focus (a failed load). */
+/**
+ * The focus record and what the map draws of the others; null when the reply carries no focus
+ * (a failed load).
+ */
 export async function fetchChosenLeafs(
   api: ApiClient,
   focusId: string,
   scope: readonly DeviceRecord[],
   variant: MapVariant,
-): Promise<ChosenLeafs | null> {
+): Promise<MapLeafs | null> {
   const reply = await api.post('/device/v1/getChosenLeafsInfo', {
     data: { deviceFocus: focusId, deviceScope: scopeParameter(scope, focusId), map: 'gaode' },
   });
   if (!succeeded(reply)) return null;
-  return readChosenLeafs(reply.data, variant);
+  return readMapLeafs(reply.data, variant);
 }
 
 export async function fetchDeviceDetail(api: ApiClient, deviceId: string): Promise<DeviceDetail | null> {

@@ -2,6 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { render, screen } from '@testing-library/react-native';
 
 import { setBehindLoginImportForTest, type BehindLogin } from '../loadBehindLogin';
+import { readLoginGlyphPaths } from '../../../scripts/loginGlyphs';
+import { GLYPH_BOX, LOGIN_GLYPH_PATHS } from './loginGlyphPaths';
 import PaperIconSet, { LOGIN_GLYPHS, setFullIconSet } from './paperIconSet.web';
 
 const fullCode = (name: string) => Number(MaterialCommunityIcons.glyphMap[name as keyof typeof MaterialCommunityIcons.glyphMap]);
@@ -12,10 +14,16 @@ describe('the UI kit icon set of the web build', () => {
     expect(code).toBe(fullCode(name));
   });
 
-  it('draws a login glyph from its own small map', async () => {
-    render(<PaperIconSet name="lock" size={24} testID="login-glyph" />);
-    // Once the font has loaded, as every icon of the set waits for it.
-    expect(await screen.findByTestId('login-glyph')).toHaveTextContent(glyphOf('lock'));
+  it('draws a login glyph at once as its outline, in the size and colour asked for, without the font', () => {
+    const { UNSAFE_root } = render(<PaperIconSet name="lock" size={30} color="#2089dc" />);
+    const [svg] = UNSAFE_root.findAll((node) => node.type === 'svg');
+    expect(svg.props).toMatchObject({ width: 30, height: 30, viewBox: `0 0 ${GLYPH_BOX} ${GLYPH_BOX}` });
+    const [path] = UNSAFE_root.findAll((node) => node.type === 'path');
+    expect(path.props).toMatchObject({ d: LOGIN_GLYPH_PATHS.lock, fill: '#2089dc' });
+  });
+
+  it('keeps the written outlines those of the installed font', () => {
+    expect(LOGIN_GLYPH_PATHS).toEqual(readLoginGlyphPaths());
   });
 
   it('draws any other name from the full set once the screens behind the login have brought it', async () => {

@@ -1,82 +1,35 @@
 import type { IconProps } from '@expo/vector-icons/build/createIconSet';
 import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState, type ComponentType } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+import createElement from 'react-native-web/dist/exports/createElement';
 
 import { log } from '../../core/log';
 import { loadBehindLogin } from '../loadBehindLogin';
+import { GLYPH_BOX, LOGIN_GLYPH_PATHS } from './loginGlyphPaths';
+import { LOGIN_GLYPHS, type LoginGlyph } from './loginGlyphs';
+
+export { LOGIN_GLYPHS } from './loginGlyphs';
+
+type LoginIconProps = IconProps<LoginGlyph>;
 
 /**
- * The glyphs the login page draws through the UI kit (its fields, check boxes and the statement's
- * close button), with their code points in the full Material Community set.
+ * Draws one login glyph as an SVG of its outline in the font, in the box the font's glyph fills
+ * (the em square, as tall as the font size): no font to wait for, so it paints with the form.
  */
-export const LOGIN_GLYPHS = {
-  account: 0xf0004,
-  lock: 0xf033e,
-  eye: 0xf0208,
-  'eye-off': 0xf0209,
-  'shield-check': 0xf0565,
-  'checkbox-marked': 0xf0132,
-  'checkbox-blank-outline': 0xf0131,
-  close: 0xf0156,
-} as const;
-
-// The full set's own family and font file: the browser fetches the font once for both sets.
-const FONT_FAMILY = 'material-community';
-// In the web build a font module is its URL.
-const FONT_URL: unknown = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf');
-// The style element and rule the font loader of the full set writes: it then finds the font loaded.
-const FONT_STYLE_ID = 'expo-generated-fonts';
-
-let fontReady = typeof document === 'undefined' || typeof FONT_URL !== 'string';
-let fontLoading: Promise<void> | null = null;
-
-/** Declares the icon font as the full set's loader does and resolves once the browser has it. */
-function loadIconFont(): Promise<void> {
-  fontLoading ??= (async () => {
-    let style = document.getElementById(FONT_STYLE_ID);
-    if (!(style instanceof HTMLStyleElement)) {
-      style = document.createElement('style');
-      style.id = FONT_STYLE_ID;
-      document.head.appendChild(style);
-    }
-    const rule = `@font-face{font-family:${JSON.stringify(FONT_FAMILY)};src:url(${JSON.stringify(FONT_URL)})}`;
-    const sheet = (style as HTMLStyleElement).sheet;
-    if (sheet) sheet.insertRule(rule, sheet.cssRules.length);
-    else style.appendChild(document.createTextNode(rule));
-    if (typeof document.fonts?.load === 'function') await document.fonts.load(`1em ${JSON.stringify(FONT_FAMILY)}`);
-    fontReady = true;
-  })().catch((error: unknown) => {
-    fontLoading = null;
-    log.error('[Icons] icon font failed to load:', error);
-  });
-  return fontLoading;
-}
-
-type LoginGlyph = keyof typeof LOGIN_GLYPHS;
-
-/** Draws one login glyph as the full set draws any: nothing until the font is there, then the glyph. */
-function LoginIcon({ name, size = 12, color, style, ...rest }: IconProps<LoginGlyph>) {
-  const [ready, setReady] = useState(fontReady);
-  useEffect(() => {
-    if (ready) return;
-    let alive = true;
-    void loadIconFont().then(() => {
-      if (alive && fontReady) setReady(true);
-    });
-    return () => {
-      alive = false;
-    };
-  }, [ready]);
-  if (!ready) return <Text />;
-  return (
-    <Text
-      selectable={false}
-      {...rest}
-      style={[{ fontSize: size, color }, style, { fontFamily: FONT_FAMILY, fontWeight: 'normal', fontStyle: 'normal' }]}
-    >
-      {String.fromCodePoint(LOGIN_GLYPHS[name])}
-    </Text>
+function LoginIcon({ name, size = 12, color, style, testID }: LoginIconProps) {
+  return createElement(
+    'svg',
+    {
+      width: size,
+      height: size,
+      viewBox: `0 0 ${GLYPH_BOX} ${GLYPH_BOX}`,
+      style: [style, styles.glyph],
+      'aria-hidden': true,
+      focusable: 'false',
+      testID,
+      children: createElement('path', { d: LOGIN_GLYPH_PATHS[name], fill: color ?? 'currentColor' }),
+    },
   );
 }
 
@@ -134,3 +87,8 @@ function isLoginGlyph(name: string): name is LoginGlyph {
 export default function PaperIconSet(props: AnyIconProps) {
   return isLoginGlyph(props.name) ? <LoginIcon {...props} name={props.name} /> : <FullSetIcon {...props} />;
 }
+
+const styles = StyleSheet.create({
+  // The outline keeps its box and, as the kit's icon text, takes no pointer.
+  glyph: { flexShrink: 0, pointerEvents: 'none' },
+});

@@ -124,6 +124,73 @@ describe('ApiClient.post replies', () => {
   });
 });
 
+describe('ApiClient.post when a session ends with requests in flight', () => {
+  const AUTH_NOTICE = { text: '授权信息过期，请重新登录', type: 'error' };
+
+  /** A client whose replies wait until `answerAll`, with a session the test swaps like login and logout do. */
+  function storm(clearOnExpiry: boolean) {
+    let session: { userId: number; token: string } | null = { userId: 7, token: 'old' };
+    const waiting: ((response: Response) => void)[] = [];
+    const onAuthExpired = jest.fn(() => {
+      if (clearOnExpiry) session = null;
+    });
+    const made = makeClient({
+      getSession: () => session,
+      reply: () => new Promise<Response>((resolve) => waiting.push(resolve)),
+      onAuthExpired,
+    });
+    const answerAll = async (requests: Promise<unknown>[]) => {
+      waiting.splice(0).forEach((resolve) => resolve(json({ errCode: 2, msg: 'expired' })));
+      return Promise.allSettled(requests);
+    };
+    return { ...made, onAuthExpired, answerAll, setSession: (next: typeof session) => (session = next) };
+  }
+
+  it.each([
+    ['logout clears the session at once', true],
+    ['the session is still there after the first', false],
+  ])('ends it once, with one notice, when every reply says so (%s)', async (_name, clears) => {
+    const { client, notices, onAuthExpired, answerAll } = storm(clears);
+    const results = await answerAll([client.post('/a'), client.post('/b'), client.post('/c')]);
+    expect(results.map((result) => result.status)).toEqual(['rejected', 'rejected', 'rejected']);
+    expect(onAuthExpired).toHaveBeenCalledTimes(1);
+    expect(notices).toEqual([AUTH_NOTICE]);
+  });
+
+  it('a late refusal of the old session leaves the next login alone', async () => {
+    const { client, notices, onAuthExpired, answerAll, setSession } = storm(true);
+    const first = client.post('/a');
+    await answerAll([first]);
+    const late = client.post('/b');
+    setSession(null);
+    // A straggler sent without a session, then a new login before the old session's last reply.
+    const straggler = client.post('/c');
+    setSession({ userId: 7, token: 'new' });
+    await answerAll([late, straggler]);
+    expect(onAuthExpired).toHaveBeenCalledTimes(1);
+    expect(notices).toEqual([AUTH_NOTICE]);
+    // The new session ends by its own refusal, once more.
+    await answerAll([client.post('/d')]);
+    expect(onAuthExpired).toHaveBeenCalledTimes(2);
+  });
+
+  it('a new record of the same login (a profile edit) is still the session a refusal ends', async () => {
+    const { client, onAuthExpired, answerAll, setSession } = storm(false);
+    const sent = client.post('/a');
+    setSession({ userId: 7, token: 'old' });
+    await answerAll([sent]);
+    expect(onAuthExpired).toHaveBeenCalledTimes(1);
+  });
+
+  it('a refused request without a session says so while nobody was logged out here, and ends nothing', async () => {
+    const { client, notices, onAuthExpired, answerAll, setSession } = storm(true);
+    setSession(null);
+    await answerAll([client.post('/user/v1/login')]);
+    expect(notices).toEqual([AUTH_NOTICE]);
+    expect(onAuthExpired).not.toHaveBeenCalled();
+  });
+});
+
 describe('ApiClient.post ends every request', () => {
   afterEach(() => jest.useRealTimers());
 

@@ -23,7 +23,10 @@ export interface ApiClientDeps {
   fetch?: typeof fetch;
   /** The registered notice sink, or null while none is (notices are then skipped). */
   notices?: () => NoticeSink | null;
-  /** Called, not awaited, when a reply says the authorization expired. */
+  /**
+   * Called, not awaited, when a reply says the authorization of the current session expired: once
+   * per session, however many replies in flight say so.
+   */
   onAuthExpired?: () => void;
   /** Time limit of one request, reply body included; it then fails as a dropped connection does. */
   timeoutMs?: number;
@@ -44,6 +47,12 @@ function readErrCode(value: unknown): number | undefined {
   return undefined;
 }
 
+/** Whether two session records are one login (a profile edit keeps the session). */
+function sameSession(a: SessionIdentity | null, b: SessionIdentity | null): boolean {
+  if (a === null || b === null) return a === b;
+  return String(a.userId) === String(b.userId) && a.token === b.token;
+}
+
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -61,6 +70,8 @@ function isRedirect(response: Response, requested: string): boolean {
 
 export class ApiClient {
   private readonly deps: ApiClientDeps;
+  /** The session that an expired-authorization reply ended last; replies for it change nothing more. */
+  private endedSession: SessionIdentity | null = null;
 
   constructor(deps: ApiClientDeps) {
     this.deps = deps;
@@ -122,11 +133,30 @@ export class ApiClient {
     }
     const reply = parsed as ApiReply<T>;
     if (readErrCode(reply.errCode) === AUTH_EXPIRED_CODE) {
-      this.deps.onAuthExpired?.();
-      this.notify(AUTH_EXPIRED_NOTICE);
+      this.authorizationExpired(session);
       throw new NetworkError('authorization expired');
     }
     return reply;
+  }
+
+  /**
+   * Ends the session the refused request was sent with, if it is still the current one. Several
+   * requests in flight when a session ends all come back refused: the first ends it and tells the
+   * user; the others, and requests sent without a session since, are quiet failures. A request
+   * without a session refused while nobody is logged in and no session was ended here (a login
+   * refused for its token) tells the user, with nothing to end.
+   */
+  private authorizationExpired(sentWith: SessionIdentity | null): void {
+    const current = this.deps.getSession();
+    if (sentWith !== null) {
+      // The record itself, not its values, marks what was ended: a new login is a new record.
+      if (!sameSession(sentWith, current) || sentWith === this.endedSession) return;
+      this.endedSession = sentWith;
+      this.deps.onAuthExpired?.();
+      this.notify(AUTH_EXPIRED_NOTICE);
+      return;
+    }
+    if (current === null && this.endedSession === null) this.notify(AUTH_EXPIRED_NOTICE);
   }
 
   private jsonBody(session: SessionIdentity | null, data: Record<string, unknown> | undefined): string {

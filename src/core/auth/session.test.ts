@@ -13,7 +13,7 @@ describe('logout', () => {
     services.store.dispatch(setUserInfo({ userId: 7, token: 't' }));
     await writeStored('userInfo', { userId: 7, token: 't' });
     const isReady = jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
-    const navigate = jest.spyOn(navigationRef, 'navigate').mockImplementation(() => undefined);
+    const navigate = jest.spyOn(navigationRef, 'reset').mockImplementation(() => undefined);
     try {
       const done = logout(services);
       expect(services.store.getState().common.userInfo).toBeNull();
@@ -22,7 +22,7 @@ describe('logout', () => {
       );
       await done;
       expect(await AsyncStorage.getItem('userInfo')).toBeNull();
-      expect(navigate).toHaveBeenCalledWith('Login');
+      expect(navigate).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Login' }] });
     } finally {
       isReady.mockRestore();
       navigate.mockRestore();
@@ -36,11 +36,11 @@ describe('logout', () => {
     services.store.dispatch(setUserInfo({ userId: 7, token: 't' }));
     const remove = jest.spyOn(AsyncStorage, 'removeItem').mockRejectedValue(new Error('disk full'));
     const isReady = jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
-    const navigate = jest.spyOn(navigationRef, 'navigate').mockImplementation(() => undefined);
+    const navigate = jest.spyOn(navigationRef, 'reset').mockImplementation(() => undefined);
     try {
       await expect(logout(services)).resolves.toBeUndefined();
       expect(services.store.getState().common.userInfo).toBeNull();
-      expect(navigate).toHaveBeenCalledWith('Login');
+      expect(navigate).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Login' }] });
       expect(logger.lines).toContainEqual({ level: 'error', text: '[Auth] 删除登录信息失败: disk full' });
     } finally {
       [remove, isReady, navigate].forEach((spy) => spy.mockRestore());
@@ -50,7 +50,7 @@ describe('logout', () => {
 
   it('changes no screen while the navigation container is not ready', async () => {
     const services = createServices();
-    const navigate = jest.spyOn(navigationRef, 'navigate');
+    const navigate = jest.spyOn(navigationRef, 'reset');
     await logout(services);
     expect(navigate).not.toHaveBeenCalled();
     navigate.mockRestore();

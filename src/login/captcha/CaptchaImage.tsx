@@ -49,8 +49,13 @@ export function CaptchaImage({ width = 100, height = 44, onRefresh, random = Mat
   // The picture starts with a code of its own.
   useEffect(handleRefresh, [handleRefresh]);
 
+  // Until its first code, made as soon as it is shown, the picture is its bare background: the
+  // same in the browser's page drawn at build time as in the app's first render.
   const picture = useMemo(
-    () => planCaptchaPicture(drawn.code, { width, height, fontSize }, random),
+    () =>
+      drawn.code === ''
+        ? { width, height, fontSize, background: CAPTCHA_BACKGROUND, lines: [], dots: [], glyphs: [] }
+        : planCaptchaPicture(drawn.code, { width, height, fontSize }, random),
     [drawn, width, height, fontSize, random],
   );
 

@@ -7,9 +7,9 @@ import type { LatLng, MapLayer } from '../../platform/map/types';
 import type { DeviceDetail, DeviceRecord } from '../../vocabulary/deviceRecords';
 import { fenceFunctionsOf, NO_FENCE_FUNCTIONS, type FenceFunctions } from '../fenceFunctions';
 import { getIconKey, INITIAL_ICON_NAME } from '../iconKey';
-import { leafPosition, type ChosenLeafs, type LeafInfo, type MapVariant, type OtherDevice } from '../leafInfo';
+import { leafPosition, type LeafInfo, type MapLeafs, type MapVariant, type OtherDevice } from '../leafInfo';
 import { movementBadge, type MovementBadge } from '../movementBadge';
-import { toOtherDevice } from '../otherDevices';
+import { mergeOthers } from '../otherDevices';
 import { DEFAULT_POINT, VARIANT_RULES } from '../variants';
 import type { DeviceEdit } from '../../device/info/deviceEdits';
 import { withDeviceEdit } from './deviceEdited';
@@ -82,7 +82,7 @@ export interface MonitoringState {
 }
 
 export type LoadOutcome =
-  | { kind: 'focus'; leafs: ChosenLeafs; now: number }
+  | { kind: 'focus'; leafs: MapLeafs; now: number }
   | { kind: 'noFocus' }
   | { kind: 'failed' };
 
@@ -142,11 +142,12 @@ function subjectCleared(state: MonitoringState): MonitoringState {
   return { ...state, ...NO_SUBJECT };
 }
 
-function applyLoad(state: MonitoringState, leafs: ChosenLeafs, now: number): MonitoringState {
+function applyLoad(state: MonitoringState, leafs: MapLeafs, now: number): MonitoringState {
   const rules = VARIANT_RULES[state.variant];
   const { focus } = leafs;
   let others = state.others;
-  if (leafs.others && leafs.others.length > 0) others = leafs.others.map((leaf) => toOtherDevice(leaf, state.variant));
+  // Devices whose drawn state did not change keep their objects, and so their markers.
+  if (leafs.others && leafs.others.length > 0) others = mergeOthers(state.others, leafs.others, state.variant);
   else if (rules.emptyOthersClears && others.length > 0) others = [];
   // A detail belongs to one device: a reply for another drops it, and with it the fence state.
   const detail = state.detail.kind !== 'none' && state.detail.deviceId !== focus.deviceID ? { kind: 'none' as const } : state.detail;

@@ -10,5 +10,7 @@ export function useUpdateInfo(client: HotUpdateClient): UpdateInfo | null {
       return () => subscription.remove();
     },
     client.getUpdateInfo,
+    // The browser's login page drawn at build time: no check has run there yet.
+    client.getUpdateInfo,
   );
 }

@@ -15,18 +15,8 @@ import type * as Leaflet from 'leaflet';
 
 import { DEVICE_PICTURE_KEYS, drawingFor } from '../../assets/imgs/markers/pictures';
 import type { LeafletModule } from './loadLeaflet.web';
-import {
-  between,
-  drawOrder,
-  frameItems,
-  mercatorPixel,
-  sameLayerItems,
-  sameMarkerLayerStyle,
-  topmostAt,
-  zoomAnimationProgress,
-  type MarkerLayerStyle,
-  type ScreenPoint,
-} from './markerLayerModel';
+import { between, drawOrder, frameItems, mercatorPixel, topmostAt, zoomAnimationProgress, type ScreenPoint } from './markerLayerFrame';
+import { sameLayerItems, sameMarkerLayerStyle, type MarkerLayerStyle } from './markerLayerModel';
 import { createMarkerPainter, type MarkerPainter, type PainterEnv, type PainterFrame, type PainterSetup } from './markerPainter';
 import { HEADING_ARROW, LABEL_OVER_ARROW_STEP, NAME_LABEL_STYLE } from './markerStyle';
 import { runMarkerWorker, type WorkerReply, type WorkerRequest } from './markerWorker';

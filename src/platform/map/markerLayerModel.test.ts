@@ -6,12 +6,12 @@ import {
   mercatorPixel,
   onPicture,
   pictureIndex,
-  sameLayerItems,
   topmostAt,
   zoomAnimationProgress,
   ZOOM_ANIMATION_MS,
   type ScreenPoint,
-} from './markerLayerModel';
+} from './markerLayerFrame';
+import { sameLayerItems } from './markerLayerModel';
 import type { MarkerLayerItem } from './types';
 
 const item = (id: string, latitude: number, extra: Partial<MarkerLayerItem> = {}): MarkerLayerItem => ({

@@ -1,0 +1,127 @@
+/**
+ * Draws the login page into a web build's index.html: builds the drawing code for Node with the
+ * app's own bundler settings (the same EXPO_PUBLIC_* values, the browser's module choices), runs
+ * it, and writes its style sheet and drawings into the page with the script that picks one.
+ * `npx tsx scripts/prerenderLogin.ts <web build folder>`.
+ */
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import vm from 'node:vm';
+
+import type { DrawnLoginPage } from '../src/app/webBuild/prerenderEntry.web';
+import { chooseDrawingScript } from '../src/app/webBuild/prerenderedLogin';
+
+const ROOT = path.join(__dirname, '..');
+const ENTRY = 'src/app/webBuild/prerenderEntry.web.tsx';
+const ROOT_ELEMENT = '<div id="root"></div>';
+
+type Resolved = { type: string; filePath?: string };
+type Resolve = (context: Record<string, unknown>, name: string, platform: string | null) => Resolved;
+
+/**
+ * Expo's CLI swaps a few react-native-web files for its own in every web bundle (the root
+ * container, without the two wrapper elements); the drawing must use the same ones.
+ */
+function expoWebShim(filePath: string): string | null {
+  const inPackage = filePath.replace(/\\/g, '/').match(/node_modules\/(react-native-web\/dist\/.*)$/);
+  if (!inPackage) return null;
+  const cli = path.dirname(require.resolve('@expo/cli/package.json', { paths: [path.dirname(require.resolve('expo/package.json'))] }));
+  const shim = path.join(cli, 'static', 'shims', inPackage[1]);
+  return existsSync(shim) ? shim : null;
+}
+
+/** Bundles the drawing code as the web export would, but run once in Node instead of a page. */
+async function bundleDrawingCode(out: string): Promise<void> {
+  // Metro is Expo's bundler; its programmatic interface is not typed for this project.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const Metro = require('metro') as {
+    loadConfig(options: { cwd: string; config: string }): Promise<{ resolver: { resolveRequest: Resolve; platforms: string[] } }>;
+    mergeConfig(...configs: object[]): object;
+    runBuild(config: object, options: object): Promise<unknown>;
+  };
+  const base = await Metro.loadConfig({ cwd: ROOT, config: path.join(ROOT, 'metro.config.js') });
+  const resolveRequest = base.resolver.resolveRequest;
+  // What Expo's CLI adds for a web bundle: react-native is react-native-web, the browser's entry
+  // points and web files win, Node's own modules are left out; no native start-up code runs first.
+  const config = Metro.mergeConfig(base, {
+    resolver: {
+      platforms: [...base.resolver.platforms, 'web'],
+      resolveRequest: (context: Record<string, unknown>, name: string, platform: string | null) => {
+        if (name.startsWith('node:')) return { type: 'empty' };
+        const resolved = resolveRequest(
+          { ...context, preferNativePlatform: false, mainFields: ['browser', 'module', 'main'] },
+          name === 'react-native' ? 'react-native-web' : name,
+          platform,
+        );
+        const shim = resolved.filePath ? expoWebShim(resolved.filePath) : null;
+        return shim ? { ...resolved, filePath: shim } : resolved;
+      },
+    },
+    serializer: { getModulesRunBeforeMainModule: () => [], getPolyfills: () => [] },
+  });
+  await Metro.runBuild(config, { entry: ENTRY, platform: 'web', dev: false, minify: false, out });
+}
+
+/** Runs the drawing code in a context of its own, with the little of a window its modules read as they load. */
+function runDrawingCode(file: string): DrawnLoginPage {
+  const context = vm.createContext({
+    console,
+    process: { env: { NODE_ENV: 'production' } },
+    setTimeout,
+    clearTimeout,
+    setInterval,
+    clearInterval,
+    setImmediate,
+    clearImmediate,
+    queueMicrotask,
+    MessageChannel,
+    performance,
+    TextEncoder,
+    TextDecoder,
+    URL,
+    window: { location: { origin: 'http://localhost', href: 'http://localhost/' } },
+  });
+  vm.runInContext('globalThis.global = globalThis;', context);
+  vm.runInContext(readFileSync(file, 'utf8'), context, { filename: 'prerenderLogin.js' });
+  const draw = (context as { drawLoginPage?: () => DrawnLoginPage }).drawLoginPage;
+  if (typeof draw !== 'function') throw new Error('the drawing code did not provide drawLoginPage');
+  return draw();
+}
+
+/** The page with the drawn login: its style sheet in the head, the drawings and their picker at the root. */
+export function withDrawnLogin(html: string, drawn: DrawnLoginPage): string {
+  if (!html.includes(ROOT_ELEMENT) || !html.includes('</head>')) throw new Error('index.html has no empty root element or no head');
+  return html
+    .replace('</head>', `${drawn.styleElement}\n</head>`)
+    .replace(ROOT_ELEMENT, `${drawn.templates}\n${ROOT_ELEMENT}\n<script>${chooseDrawingScript()}</script>`);
+}
+
+export async function drawLoginIntoBuild(outDir: string): Promise<void> {
+  const work = mkdtempSync(path.join(tmpdir(), 'login-drawing-'));
+  try {
+    const bundle = path.join(work, 'drawing.js');
+    await bundleDrawingCode(bundle);
+    const drawn = runDrawingCode(bundle);
+    const index = path.join(outDir, 'index.html');
+    writeFileSync(index, withDrawnLogin(readFileSync(index, 'utf8'), drawn));
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+if (require.main === module) {
+  const outDir = process.argv[2];
+  if (!outDir) {
+    console.error('usage: tsx scripts/prerenderLogin.ts <web build folder>');
+    process.exit(2);
+  }
+  drawLoginIntoBuild(path.resolve(outDir)).then(
+    // The drawing code leaves nothing that should keep the process.
+    () => process.exit(0),
+    (error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+}
