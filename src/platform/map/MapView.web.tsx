@@ -108,14 +108,12 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
 
   // Tiles that wait for the screen's first view do not wait for good, nor once the screen knows
   // that no first view is coming.
+  const tilesShown = tilesWanted || !tilesAfterFirstMove;
   useEffect(() => {
-    if (!tilesAfterFirstMove) setTilesWanted(true);
-  }, [tilesAfterFirstMove]);
-  useEffect(() => {
-    if (tilesWanted) return;
+    if (tilesShown) return;
     const timer = setTimeout(() => setTilesWanted(true), FIRST_MOVE_WAIT_MS);
     return () => clearTimeout(timer);
-  }, [tilesWanted]);
+  }, [tilesShown]);
 
   useEffect(() => {
     onPressRef.current = onPress;
@@ -175,8 +173,8 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
 
   // Base and overlay are kept apart: each is rebuilt only when its own tiles change.
   const sources = tileSources(config.mapTileUrl, layer, traffic);
-  const baseKey = tilesWanted ? tileSourceKey(sources.base) : '';
-  const overlayKey = tilesWanted ? tileSourceKey(sources.overlay) : '';
+  const baseKey = tilesShown ? tileSourceKey(sources.base) : '';
+  const overlayKey = tilesShown ? tileSourceKey(sources.overlay) : '';
   useEffect(() => {
     if (!leaflet) return;
     const tiles = tileLayer(leaflet.L, leaflet.map, baseKey, 'tilePane');
