@@ -23,6 +23,14 @@ export interface BenchControl {
   /** Keeps a reply text in the page, so a refresh starts from a text already there, as after a fetch. */
   store(text: string): number;
   refresh(index: number): void;
+  /**
+   * Runs refreshes `from`… one per `gapMs` on the page's own timers, marking "window" before each
+   * and once after the last, so a trace can sum each refresh's main-thread tasks with no
+   * round trip to the bench in between; `idle` marks the same windows without refreshing.
+   */
+  series(from: number, count: number, gapMs: number, idle: boolean): Promise<void>;
+  /** The durations of the named performance measures taken so far, then cleared. */
+  takeMeasures(name: string): number[];
   /** DOM markers on the map (the focus device's). */
   markers(): number;
   /** Items of the canvas layer, and how often it has drawn. */
@@ -103,6 +111,27 @@ window.__bench = {
     state = monitoringReducer(state, { type: 'loadSent' });
     state = monitoringReducer(state, { type: 'loadEnded', seq: state.latestLoad ?? 0, outcome: { kind: 'focus', leafs, now: Date.now() } });
     apply(state);
+  },
+  series(from, count, gapMs, idle) {
+    return new Promise<void>((done) => {
+      let step = 0;
+      const next = () => {
+        performance.mark('window');
+        if (step === count) {
+          done();
+          return;
+        }
+        if (!idle) window.__bench.refresh(from + step);
+        step += 1;
+        setTimeout(next, gapMs);
+      };
+      setTimeout(next, gapMs);
+    });
+  },
+  takeMeasures(name) {
+    const durations = performance.getEntriesByName(name).map((entry) => entry.duration);
+    performance.clearMeasures(name);
+    return durations;
   },
   markers: () => document.querySelectorAll('.leaflet-marker-icon').length,
   items: () => Number(layerCanvas()?.dataset.items ?? 0),
