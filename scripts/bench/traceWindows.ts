@@ -39,18 +39,19 @@ export async function traceAround(cdp: CDPSession, run: () => Promise<void>): Pr
 const TASK_NAMES = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
 
 /**
- * Milliseconds of main-thread task time in each window between successive `mark`s (n marks make
- * n − 1 windows). A task belongs to the window it starts in, or to the one whose mark it holds.
+ * Milliseconds of main-thread task time in each window between successive marks named in
+ * `names` (n marks make n − 1 windows). A task belongs to the window it starts in, or to the one
+ * whose mark it holds.
  */
-export function taskTimePerWindow(events: readonly TraceEvent[], mark: string): number[] {
+export function taskTimePerWindow(events: readonly TraceEvent[], names: readonly string[]): number[] {
   const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
   if (!main) throw new Error('trace without a renderer main thread');
   const onMain = events.filter((e) => e.pid === main.pid && e.tid === main.tid);
   const marks = onMain
-    .filter((e) => e.name === mark && e.cat.includes('blink.user_timing'))
+    .filter((e) => names.includes(e.name) && e.cat.includes('blink.user_timing'))
     .map((e) => e.ts)
     .sort((a, b) => a - b);
-  if (marks.length < 2) throw new Error(`trace with ${marks.length} "${mark}" marks`);
+  if (marks.length < 2) throw new Error(`trace with ${marks.length} marks of ${names.join(', ')}`);
   const tasks = topLevel(onMain.filter((e) => e.ph === 'X' && TASK_NAMES.has(e.name) && e.dur !== undefined));
   const totals = new Array<number>(marks.length - 1).fill(0);
   for (const task of tasks) {
