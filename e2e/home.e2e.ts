@@ -376,6 +376,48 @@ describe('device list on a phone', () => {
   });
 });
 
+describe('home after a login on a phone', () => {
+  it('has its code fetched while the login form waits, and lists the devices after "登录"', async () => {
+    const context = await browser.newContext(PHONE);
+    // A returning user without a session: the statement was accepted before.
+    await context.addInitScript(() => {
+      localStorage.setItem('visibleShow', 'true');
+      localStorage.setItem('agreed', 'true');
+    });
+    const page = await context.newPage();
+    page.setDefaultTimeout(8000);
+    const errors: string[] = [];
+    const sent: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    page.on('request', (request) => {
+      if (request.url().startsWith(E2E_API_URL)) sent.push(request.url().slice(E2E_API_URL.length));
+    });
+    const behindLogin = page.waitForRequest((request) => /\/behindLogin-[^/]*\.js$/.test(request.url()));
+    await page.goto(backend.url);
+    const loginButton = page.getByRole('button', { name: '登录', exact: true });
+    await loginButton.waitFor();
+    await behindLogin;
+    // Fetched, not started: Home asks the backend for nothing before the login.
+    assert.equal(sent.length, 0, `requests before the login: ${sent.join(', ')}`);
+
+    await page.getByRole('textbox', { name: '用户名', exact: true }).fill(DEALER.name);
+    await page.getByRole('textbox', { name: '密码', exact: true }).fill(DEALER.password);
+    const code = await page
+      .getByRole('img', { name: '换一张验证码' })
+      .evaluate((svg) => Array.from(svg.querySelectorAll('text'), (text) => text.textContent ?? '').join(''));
+    await page.getByRole('textbox', { name: '验证码', exact: true }).fill(code);
+    await loginButton.click();
+    await rows(page).first().waitFor();
+    assert.equal(sent[0], '/user/v1/login');
+    assert.ok(sent.includes(LIST), 'the list asked for its first page');
+    await dismissStartDialogs(page);
+    await settle(page);
+    await saveScreenshot(page, 'home-phone-after-login');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+});
+
 describe('home on a tablet in landscape', () => {
   it('selects and highlights the first device in the list beside the detail pane', async () => {
     const session = await login(DEALER);

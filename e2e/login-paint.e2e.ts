@@ -48,6 +48,57 @@ async function open(options: BrowserContextOptions, holdScript?: (route: Route) 
   return { page, errors, fontRequests };
 }
 
+const LABELS = ['用户名', '密码', '验证码'] as const;
+
+interface LabelBox {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  color: string;
+}
+
+/**
+ * Where each field's label shows in its resting place, as a person sees it: the kit's label text
+ * that is painted (some opacity of its own and of every parent), with its box and colour.
+ */
+async function shownLabels(page: Page): Promise<Record<string, LabelBox | null>> {
+  return page.evaluate((names) => {
+    const shown: Record<string, LabelBox | null> = {};
+    for (const name of names) {
+      const input = document.querySelector(`input[aria-label="${name}"]`);
+      const candidates = Array.from(input?.parentElement?.querySelectorAll<HTMLElement>('[data-testid$="-label-inactive"]') ?? []);
+      const painted = candidates.find((label) => {
+        for (let element: HTMLElement | null = label; element; element = element.parentElement) {
+          const style = getComputedStyle(element);
+          if (Number(style.opacity) === 0 || style.visibility === 'hidden' || style.display === 'none') return false;
+        }
+        return label.textContent === name;
+      });
+      if (!painted) {
+        shown[name] = null;
+        continue;
+      }
+      const box = painted.getBoundingClientRect();
+      shown[name] = { x: box.x, y: box.y, width: box.width, height: box.height, color: getComputedStyle(painted).color };
+    }
+    return shown;
+  }, LABELS as unknown as string[]);
+}
+
+function assertSamePlace(drawn: Record<string, LabelBox | null>, started: Record<string, LabelBox | null>): void {
+  for (const name of LABELS) {
+    const before = drawn[name];
+    const after = started[name];
+    assert.ok(before, `the drawn page shows no label "${name}"`);
+    assert.ok(after, `the started app shows no label "${name}"`);
+    for (const key of ['x', 'y', 'width', 'height'] as const) {
+      assert.ok(Math.abs(before[key] - after[key]) <= 1.5, `label "${name}" ${key}: drawn ${before[key]}, started ${after[key]}`);
+    }
+    assert.equal(before.color, after.color, `label "${name}" colour`);
+  }
+}
+
 /** The app has taken the page over once its captcha shows a code (drawn in its first effect). */
 async function appStarted(page: Page): Promise<void> {
   await page.waitForFunction(() => document.querySelectorAll('[aria-label="换一张验证码"] text').length === 4);
@@ -77,11 +128,15 @@ describe('the login page drawn by the web build', () => {
       });
       // Nothing of the app has run: the form is the page's own HTML.
       await button(page, '登录').waitFor();
-      for (const name of ['用户名', '密码', '验证码']) await field(page, name).waitFor();
+      for (const name of LABELS) await field(page, name).waitFor();
+      const drawnLabels = await shownLabels(page);
       await saveScreenshot(page, `login-paint-${size}-drawn`);
       release();
       await appStarted(page);
+      // The kit shows its own labels once it has measured them: wait for that, then compare.
+      await page.waitForFunction(() => !document.getElementById('root')?.hasAttribute('data-login-labels-pending'));
       await saveScreenshot(page, `login-paint-${size}-started`);
+      assertSamePlace(drawnLabels, await shownLabels(page));
       assert.deepEqual(errors, []);
       assert.deepEqual(fontRequests, [], 'the login page asks for the full icon font');
       await page.context().close();
@@ -98,6 +153,18 @@ describe('the login page drawn by the web build', () => {
     await field(page, '用户名').fill('13912345678');
     await field(page, '密码').fill('123456');
     await field(page, '验证码').fill('zz');
+    // A field with text or the focus shows no resting label over it; the untouched ones still do.
+    await field(page, '验证码').focus();
+    await field(page, '用户名').fill('');
+    await field(page, '验证码').focus();
+    const drawnLabels = await shownLabels(page);
+    assert.deepEqual(
+      LABELS.map((name) => drawnLabels[name] !== null),
+      [true, false, false],
+    );
+    await field(page, '用户名').fill('13912345678');
+    await field(page, '验证码').focus();
+    assert.equal((await shownLabels(page))['用户名'], null);
     release();
     await appStarted(page);
     assert.equal(await field(page, '用户名').inputValue(), '13912345678');

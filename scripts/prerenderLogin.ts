@@ -10,7 +10,7 @@ import path from 'node:path';
 import vm from 'node:vm';
 
 import type { DrawnLoginPage } from '../src/app/webBuild/prerenderEntry.web';
-import { chooseDrawingScript } from '../src/app/webBuild/prerenderedLogin';
+import { chooseDrawingScript, drawnLabelsStyle } from '../src/app/webBuild/prerenderedLogin';
 
 const ROOT = path.join(__dirname, '..');
 const ENTRY = 'src/app/webBuild/prerenderEntry.web.tsx';
@@ -93,7 +93,7 @@ function runDrawingCode(file: string): DrawnLoginPage {
 export function withDrawnLogin(html: string, drawn: DrawnLoginPage): string {
   if (!html.includes(ROOT_ELEMENT) || !html.includes('</head>')) throw new Error('index.html has no empty root element or no head');
   return html
-    .replace('</head>', `${drawn.styleElement}\n</head>`)
+    .replace('</head>', `${drawn.styleElement}\n${drawnLabelsStyle()}\n</head>`)
     .replace(ROOT_ELEMENT, `${drawn.templates}\n${ROOT_ELEMENT}\n<script>${chooseDrawingScript()}</script>`);
 }
 

@@ -4,8 +4,12 @@
  * 6 s per refresh, so moving trackers move as they would; Chromium draws them with the screen's
  * own marker layer. Reported: the performance-mark time of a refresh (parse, read, state update,
  * marker updates; the reply's JSON.parse alone beside it), the canvas layer's drawing in the next
- * frame, and the whole main-thread task time including style, layout and paint, as median and 95th
- * percentile over 100 refreshes, with the DOM marker count, the layer's item count and the JS heap
+ * frame, and the main-thread task time of the refresh and the frame that shows it (script, style,
+ * layout, paint), as median and 95th percentile over 100 refreshes. That time is summed from a
+ * trace of the renderer's main thread while the page runs the refreshes on its own timers, so no
+ * call from the bench lands inside; an idle window measured the same way is its floor, and the
+ * frames after it until the next refresh (the focus marker's glide) are reported beside it. Also
+ * the DOM marker count, the layer's item count and the JS heap
  * before and after. Goal for the 500-device scope: median 5 ms, p95 under 8 ms of main-thread time.
  */
 import { buildAuthorization } from '../../src/core/auth/token';
@@ -15,6 +19,7 @@ import { buildServer } from '../../server/app';
 import { settingsFromEnv } from '../../server/settings';
 import { launchBrowser } from '../../e2e/support/browser';
 import { atMost, quantile, recordFigures, type Figure } from './figures';
+import { taskTimePerWindow, traceAround } from './traceWindows';
 import { build } from 'esbuild';
 
 import { WEB_EXTENSIONS } from '../../e2e/support/bundle';
@@ -23,10 +28,15 @@ import { htmlPage, serveStatic } from '../../e2e/support/staticServer';
 import type { BenchControl } from './mapRefreshPage';
 
 const REFRESHES = 100;
+// Long enough for a refresh, its frame and the layer's drawing to end before the next one starts.
+const WINDOW_MS = 60;
+const WINDOW_MARKS = ['window', 'shown'];
+
 const GOAL_MEDIAN_MS = 5;
 const GOAL_P95_MS = 8;
 const STEP_MS = 6000;
-const WORLDS = [50, 500, 2000];
+// MAP_WORLDS=2000 runs one world only, e.g. while profiling.
+const WORLDS = process.env.MAP_WORLDS ? process.env.MAP_WORLDS.split(',').map(Number) : [50, 500, 2000];
 const ACCOUNTS: [string, string][] = [
   ['admin', 'admin123'],
   ['dealer', 'dealer123'],
@@ -130,6 +140,8 @@ interface Figures {
   redraws: number;
   taskMedian: number;
   taskP95: number;
+  afterMedian: number;
+  afterP95: number;
   floorMedian: number;
   markersFirst: number;
   markersLast: number;
@@ -178,45 +190,29 @@ async function main(): Promise<void> {
       const drawsFirst = await page.evaluate(() => window.__bench.draws());
       const heapFirstMb = await heapMb();
 
-      // What the measuring itself costs: the same cycle around a refresh that does nothing.
-      const floor: number[] = [];
-      for (let i = 0; i < 20; i++) {
-        await frame();
-        const before = await taskSeconds();
-        await page.evaluate(() => performance.getEntriesByName('refresh').length);
-        await frame();
-        floor.push(((await taskSeconds()) - before) * 1000);
-      }
-
-      const marks: number[] = [];
-      const parses: number[] = [];
-      const draws: number[] = [];
-      const tasks: number[] = [];
-      for (let i = 1; i <= REFRESHES; i++) {
-        await frame();
-        const before = await taskSeconds();
-        const mark = await page.evaluate((index) => {
-          window.__bench.refresh(index);
-          // No named functions in here: the bundler's name helper does not exist in the page.
-          const [refresh, parse] = ['refresh', 'parse'].map((name) => {
-            const entries = performance.getEntriesByName(name);
-            performance.clearMeasures(name);
-            return entries.length > 0 ? entries[entries.length - 1].duration : NaN;
-          });
-          return { refresh, parse };
-        }, stored[i]);
-        await frame();
-        tasks.push(((await taskSeconds()) - before) * 1000);
-        marks.push(mark.refresh);
-        parses.push(mark.parse);
-        draws.push(
-          await page.evaluate(() => {
-            const entries = performance.getEntriesByName('draw');
-            performance.clearMeasures();
-            return entries.length > 0 ? entries[entries.length - 1].duration : 0;
-          }),
-        );
-      }
+      // The page runs the refreshes on its own timers while a trace records the main thread, so no
+      // call from the bench lands inside a refresh's window. Idle windows first: the floor.
+      const floorWindows = taskTimePerWindow(
+        await traceAround(cdp, () => page.evaluate((gap) => window.__bench.series(0, 20, gap, 'idle'), WINDOW_MS)),
+        WINDOW_MARKS,
+      );
+      // The refreshes timed without the marks of their parts, which cost time of their own.
+      const windows = taskTimePerWindow(
+        await traceAround(cdp, () =>
+          page.evaluate(([from, count, gap]) => window.__bench.series(from, count, gap, 'unmarked'), [stored[1], REFRESHES, WINDOW_MS] as const),
+        ),
+        WINDOW_MARKS,
+      );
+      // Windows alternate: a refresh and the frame that shows it, then the frames after it (the
+      // focus marker's glide) until the next refresh.
+      const tasks = windows.filter((_, index) => index % 2 === 0);
+      const afterTasks = windows.filter((_, index) => index % 2 === 1);
+      const floor = floorWindows.filter((_, index) => index % 2 === 0);
+      // The parts' marks from the same replies again, untimed: each shown state is rebuilt from the
+      // reply before it, so the second pass changes what the first changed.
+      await page.evaluate((index) => window.__bench.refresh(index, false), stored[0]);
+      await page.evaluate(([from, count, gap]) => window.__bench.series(from, count, gap, 'marked'), [stored[1], REFRESHES, WINDOW_MS] as const);
+      const [marks, parses, draws] = await page.evaluate(() => ['refresh', 'parse', 'draw'].map((name) => window.__bench.takeMeasures(name)));
       results.push({
         devices,
         account: replies.account,
@@ -230,6 +226,8 @@ async function main(): Promise<void> {
         redraws: (await page.evaluate(() => window.__bench.draws())) - drawsFirst,
         taskMedian: quantile(tasks, 0.5),
         taskP95: quantile(tasks, 0.95),
+        afterMedian: quantile(afterTasks, 0.5),
+        afterP95: quantile(afterTasks, 0.95),
         floorMedian: quantile(floor, 0.5),
         markersFirst,
         markersLast: await page.evaluate(() => window.__bench.markers()),
@@ -248,9 +246,10 @@ async function main(): Promise<void> {
   for (const r of results) {
     const world = `map refresh ${r.devices} devices (scope ${r.scope})`;
     figures.push(
-      atMost(`${world}: main-thread median`, r.taskMedian, 'ms', GOAL_MEDIAN_MS),
-      atMost(`${world}: main-thread p95`, r.taskP95, 'ms', GOAL_P95_MS, true),
-      { name: `${world}: of it the measuring cycle`, value: r.floorMedian, unit: 'ms' },
+      atMost(`${world}: refresh and its frame, main-thread median`, r.taskMedian, 'ms', GOAL_MEDIAN_MS),
+      atMost(`${world}: refresh and its frame, main-thread p95`, r.taskP95, 'ms', GOAL_P95_MS, true),
+      { name: `${world}: frames after it until the next refresh, median`, value: r.afterMedian, unit: 'ms' },
+      { name: `${world}: idle window (floor)`, value: r.floorMedian, unit: 'ms' },
       { name: `${world}: of it JSON.parse`, value: r.parseMedian, unit: 'ms' },
       { name: `${world}: layer items first → last`, value: r.itemsLast - r.itemsFirst, unit: 'items' },
       { name: `${world}: heap first → last`, value: r.heapLastMb - r.heapFirstMb, unit: 'MB' },
@@ -259,11 +258,11 @@ async function main(): Promise<void> {
       `map refresh, show-all, world ${r.devices} devices (${r.account}: scope ${r.scope}): ` +
         `marks median ${r.markMedian.toFixed(2)} ms, p95 ${r.markP95.toFixed(2)} ms (JSON.parse median ${r.parseMedian.toFixed(2)} ms); ` +
         `layer drawing median ${r.drawMedian.toFixed(2)} ms, p95 ${r.drawP95.toFixed(2)} ms (${r.redraws} draws); ` +
-        `main-thread tasks median ${r.taskMedian.toFixed(2)} ms, p95 ${r.taskP95.toFixed(2)} ms (goal: median ≤ ${GOAL_MEDIAN_MS}, p95 < ${GOAL_P95_MS} ms; ` +
-        `${r.floorMedian.toFixed(2)} ms of it the measuring cycle itself); ` +
+        `refresh and its frame: main-thread tasks median ${r.taskMedian.toFixed(2)} ms, p95 ${r.taskP95.toFixed(2)} ms (goal: median ≤ ${GOAL_MEDIAN_MS}, p95 < ${GOAL_P95_MS} ms; ` +
+        `${r.floorMedian.toFixed(2)} ms in an idle window); then until the next refresh (glide frames) median ${r.afterMedian.toFixed(2)} ms, p95 ${r.afterP95.toFixed(2)} ms; ` +
         `first draw ${r.firstDrawMs.toFixed(0)} ms; DOM markers ${r.markersFirst} → ${r.markersLast}, ` +
         `layer items ${r.itemsFirst} → ${r.itemsLast}; ` +
-        `heap ${r.heapFirstMb.toFixed(1)} → ${r.heapLastMb.toFixed(1)} MB over ${REFRESHES} refreshes`,
+        `heap ${r.heapFirstMb.toFixed(1)} → ${r.heapLastMb.toFixed(1)} MB over ${2 * REFRESHES + 1} refreshes`,
     );
   }
   recordFigures('map', figures);

@@ -22,7 +22,18 @@ export interface BenchControl {
   ready: boolean;
   /** Keeps a reply text in the page, so a refresh starts from a text already there, as after a fetch. */
   store(text: string): number;
-  refresh(index: number): void;
+  /** One refresh; `marked` adds the performance marks of its parts (their own cost with them). */
+  refresh(index: number, marked?: boolean): void;
+  /**
+   * Runs refreshes `from`… one per `gapMs` on the page's own timers, marking "window" before each
+   * and once after the last, so a trace can sum each refresh's main-thread tasks with no
+   * round trip to the bench in between. `idle` marks the same windows without refreshing;
+   * `marked` refreshes with the marks of their parts, `unmarked` with none but the window's.
+   * A "shown" mark follows the frame after each refresh: the frame that shows it.
+   */
+  series(from: number, count: number, gapMs: number, kind: 'idle' | 'marked' | 'unmarked'): Promise<void>;
+  /** The durations of the named performance measures taken so far, then cleared. */
+  takeMeasures(name: string): number[];
   /** DOM markers on the map (the focus device's). */
   markers(): number;
   /** Items of the canvas layer, and how often it has drawn. */
@@ -93,16 +104,41 @@ window.__bench = {
   store(text) {
     return replies.push(text) - 1;
   },
-  refresh(index) {
-    requestAnimationFrame(() => performance.mark('draw-start'));
-    performance.mark('refresh-start');
+  refresh(index, marked = true) {
+    if (marked) {
+      requestAnimationFrame(() => performance.mark('draw-start'));
+      performance.mark('refresh-start');
+    }
     const reply = JSON.parse(replies[index]) as { data?: unknown };
-    performance.measure('parse', 'refresh-start');
+    if (marked) performance.measure('parse', 'refresh-start');
     const leafs = readMapLeafs(reply.data, 'amap');
     if (!leafs) throw new Error('reply without focus');
     state = monitoringReducer(state, { type: 'loadSent' });
     state = monitoringReducer(state, { type: 'loadEnded', seq: state.latestLoad ?? 0, outcome: { kind: 'focus', leafs, now: Date.now() } });
     apply(state);
+  },
+  series(from, count, gapMs, kind) {
+    return new Promise<void>((done) => {
+      let step = 0;
+      const next = () => {
+        performance.mark('window');
+        if (step === count) {
+          done();
+          return;
+        }
+        if (kind !== 'idle') window.__bench.refresh(from + step, kind === 'marked');
+        // A timer queued in a frame callback runs once that frame's rendering is done.
+        requestAnimationFrame(() => setTimeout(() => performance.mark('shown'), 0));
+        step += 1;
+        setTimeout(next, gapMs);
+      };
+      setTimeout(next, gapMs);
+    });
+  },
+  takeMeasures(name) {
+    const durations = performance.getEntriesByName(name).map((entry) => entry.duration);
+    performance.clearMeasures(name);
+    return durations;
   },
   markers: () => document.querySelectorAll('.leaflet-marker-icon').length,
   items: () => Number(layerCanvas()?.dataset.items ?? 0),

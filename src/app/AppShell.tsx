@@ -15,6 +15,7 @@ import type { Services } from '../core/services';
 import { AppProviders } from './AppProviders';
 import { attachBackKeyAfterNavigation } from './backKeyPriority';
 import { ExitDialog } from './ExitDialog';
+import { usePrefetchBehindLogin } from './prefetchBehindLogin';
 import { PrivacyDialogHost } from './PrivacyDialogHost';
 import { RootStack } from './RootStack';
 import { useHotUpdate } from '../core/hotUpdate/HotUpdateContext';
@@ -52,6 +53,7 @@ function Shell({ restoredAtStart }: { restoredAtStart?: RestoreState }) {
   const [updateOpen, setUpdateOpen] = useState(false);
 
   useStartUp();
+  usePrefetchBehindLogin(restored && !sessionRestored);
   const openExitDialog = useCallback(() => setExitOpen(true), []);
   useBackKeyRule(isPadLandscape, openExitDialog);
   useUpdateOffer(useHotUpdate(), useCallback(() => setUpdateOpen(true), []));

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { createMemoryLogger, setLogger } from '../core/log';
 import { lazyScreen, LOAD_FAILED_TEXT } from './lazyScreens';
-import { setBehindLoginImportForTest, type BehindLogin } from './loadBehindLogin';
+import { loadBehindLogin, setBehindLoginImportForTest, type BehindLogin } from './loadBehindLogin';
 
 describe('a screen behind the login', () => {
   let restores: (() => void)[] = [];
@@ -33,5 +33,15 @@ describe('a screen behind the login', () => {
     expect(screen.queryByText(LOAD_FAILED_TEXT)).toBeNull();
     expect(load).toHaveBeenCalledTimes(2);
     expect(logger.lines.some((line) => line.text.includes('Loading chunk 3 failed'))).toBe(true);
+  });
+
+  it('draws a screen fetched ahead in its first render, without suspending', async () => {
+    const Shown = () => <Text>主页</Text>;
+    restores = [setBehindLoginImportForTest(async () => ({ HomeScreen: Shown }) as unknown as BehindLogin)];
+    const Lazy = lazyScreen('HomeScreen');
+    await loadBehindLogin();
+    render(<Lazy />);
+    // No waiting: a suspended boundary would hold the screen back for a while.
+    expect(screen.getByText('主页')).toBeOnTheScreen();
   });
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { ErrorBoundary, type FallbackProps } from 'react-error-boundary';
 
 import { log } from '../core/log';
-import { loadBehindLogin, type BehindLogin } from './loadBehindLogin';
+import { behindLoginIfLoaded, loadBehindLogin, type BehindLogin } from './loadBehindLogin';
 
 export const LOAD_FAILED_TEXT = '加载失败，点击重试';
 
@@ -30,7 +30,11 @@ export function lazyScreen(name: BehindLoginScreen): ComponentType<ScreenProps> 
     lazy(() => loadBehindLogin().then((module) => ({ default: module[name] as ComponentType<ScreenProps> })));
   let latest = load();
   function LazyScreen(props: ScreenProps) {
-    const [Screen, setScreen] = useState(() => latest);
+    // Code fetched ahead is drawn at once: a lazy component would suspend for a tick even then, and
+    // a boundary that suspended holds its content back for a while before showing it.
+    const [Screen, setScreen] = useState<ComponentType<ScreenProps>>(
+      () => (behindLoginIfLoaded()?.[name] as ComponentType<ScreenProps> | undefined) ?? latest,
+    );
     const retry = useCallback(() => {
       latest = load();
       setScreen(() => latest);

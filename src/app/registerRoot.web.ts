@@ -5,7 +5,8 @@ import { appServices } from '../core/appServices';
 import { log } from '../core/log';
 import { handOverTypedBeforeStart } from '../login/typedBeforeStart';
 import { restoreOnce } from './useRestore';
-import { DRAWN_ATTRIBUTE, drawingById, RESTORED_WITHOUT_SESSION, type LoginDrawing } from './webBuild/prerenderedLogin';
+import { handOverDrawnLabels } from './webBuild/drawnLabels.web';
+import { DRAWN_ATTRIBUTE, drawingById, LABELS_PENDING_ATTRIBUTE, LOGIN_FIELDS, RESTORED_WITHOUT_SESSION, type LoginDrawing } from './webBuild/prerenderedLogin';
 
 // Expo's web runtime, as its own starter loads it (the loader of the code split off the first page among it).
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -32,10 +33,11 @@ function typedValue(root: HTMLElement, label: string): string {
  * size again once mounted). What the user typed and focused meanwhile is kept.
  */
 function takeOver(App: ComponentType<object>, root: HTMLElement, drawing: LoginDrawing): void {
+  const [username, password, captchaInput] = LOGIN_FIELDS;
   handOverTypedBeforeStart({
-    username: typedValue(root, '用户名'),
-    password: typedValue(root, '密码'),
-    captchaInput: typedValue(root, '验证码'),
+    username: typedValue(root, username),
+    password: typedValue(root, password),
+    captchaInput: typedValue(root, captchaInput),
   });
   const focused = document.activeElement instanceof HTMLElement && root.contains(document.activeElement) ? document.activeElement : null;
   const realGet = Dimensions.get.bind(Dimensions);
@@ -45,6 +47,7 @@ function takeOver(App: ComponentType<object>, root: HTMLElement, drawing: LoginD
   };
   const firstRenderCommitted = () => {
     Dimensions.get = realGet;
+    handOverDrawnLabels(root);
     // The field's own focus handling did not see the focus that came before the app.
     if (focused && document.activeElement === focused) {
       focused.blur();
@@ -79,6 +82,7 @@ export function registerRootComponent(App: ComponentType<object>): void {
     log.info('[Shell] a session was restored: the drawn login page is dropped');
     root.replaceChildren();
     root.removeAttribute(DRAWN_ATTRIBUTE);
+    root.removeAttribute(LABELS_PENDING_ATTRIBUTE);
     run({ rootTag: root });
   });
 }

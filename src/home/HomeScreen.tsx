@@ -17,6 +17,7 @@ import { usePushEntry } from './push/usePushEntry';
 import { CustomTabbar } from './tabs/CustomTabbar';
 import { AddDeviceTabScreen, AlarmTabScreen, ProfileTabScreen } from './tabs/PendingTabScreens';
 import { useAlarmBadge } from './useAlarmBadge';
+import { usePrefetchMapCode } from './usePrefetchMapCode';
 
 const Tab = createBottomTabNavigator<HomeTabParamList>();
 
@@ -33,6 +34,7 @@ export default function HomeScreen() {
   const openAlarmTab = useCallback(() => navigation.navigate('Home', { screen: 'Alarm' }), [navigation]);
   const push = usePushEntry(openAlarmTab);
   const { openDialog } = addDevice;
+  usePrefetchMapCode();
 
   const renderTabBar = useCallback(
     (props: BottomTabBarProps) => <CustomTabbar {...props} onAddDevice={openDialog} />,

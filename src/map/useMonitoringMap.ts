@@ -12,7 +12,7 @@
  * - `lifecycle` is told of each start and clean-up.
  */
 import { useFocusEffect, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { useSnackbar } from '../core/notices';
 import { useSendGuard } from '../core/sending/useSendGuard';
@@ -135,6 +135,9 @@ export function useMonitoringMap({ variant, deps, sheets = NO_SHEETS, lifecycle 
     () => ({ store, rules, outside: () => latest.current, camera }),
     [store, rules, latest, camera],
   );
+
+  // Runs after every commit of the screen: a first view waiting for the drawn screen is placed.
+  useLayoutEffect(() => camera.drawn());
 
   const location = usePhoneLocation(core);
   const loading = useMapLoading(core, api, appStore);

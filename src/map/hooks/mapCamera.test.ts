@@ -33,3 +33,37 @@ describe('the map camera after the map area changes size', () => {
     expect(moves).toHaveLength(1);
   });
 });
+
+describe("the first view of a device", () => {
+  it('waits for the drawn screen, then is placed once, at once', () => {
+    const { camera: c, moves } = camera();
+    c.toFocusOnceDrawn(DEVICE, 16);
+    expect(moves).toEqual([]);
+    c.drawn();
+    c.drawn();
+    expect(moves).toEqual([[DEVICE, 16, 10]]);
+    // It rests on the device: a change of the map area puts it back at the centre.
+    c.recentre(DEVICE);
+    expect(moves).toEqual([[DEVICE, 16, 10], [DEVICE, undefined, 10]]);
+  });
+
+  it.each([
+    ['a picked load flies there', (c: ReturnType<typeof createMapCamera>) => c.toFocus(PHONE, 16, 1000), [[PHONE, 16, 1000]]],
+    ['the camera is sent to the phone', (c: ReturnType<typeof createMapCamera>) => c.toPoint(PHONE, undefined, 10), [[PHONE, undefined, 10]]],
+    ['the screen loses its focus', (c: ReturnType<typeof createMapCamera>) => c.forget(), []],
+  ])('is dropped when, before the screen is drawn, %s', (_name, meanwhile, expected) => {
+    const { camera: c, moves } = camera();
+    c.toFocusOnceDrawn(DEVICE, 16);
+    meanwhile(c);
+    c.drawn();
+    expect(moves).toEqual(expected);
+  });
+
+  it('is placed at the new size when the map area changes first', () => {
+    const { camera: c, moves } = camera();
+    c.toFocusOnceDrawn(DEVICE, 17.5);
+    c.recentre(null);
+    c.drawn();
+    expect(moves).toEqual([[DEVICE, 17.5, 10]]);
+  });
+});

@@ -12,6 +12,13 @@ export interface MapCamera {
   readonly ref: { current: MapViewHandle | null };
   /** Moves to the focus device; the camera rests on it until sent elsewhere. */
   toFocus(target: LatLng, zoom: number | undefined, durationMs: number): void;
+  /**
+   * The first view of a device: placed at once, but only once the screen has drawn what came with
+   * it (the panel takes its share of the map area), so the device is not shown off-centre first.
+   */
+  toFocusOnceDrawn(target: LatLng, zoom: number | undefined): void;
+  /** The screen has drawn: a first view that waits for it is placed now. */
+  drawn(): void;
   /** Moves elsewhere (the phone's position). */
   toPoint(target: LatLng, zoom: number | undefined, durationMs: number): void;
   /** The map area changed size: a camera resting on the focus device is placed on it again at once. */
@@ -22,23 +29,38 @@ export interface MapCamera {
 
 export function createMapCamera(): MapCamera {
   let onFocus = false;
+  let firstView: { target: LatLng; zoom: number | undefined } | null = null;
   const ref: MapCamera['ref'] = { current: null };
   const view = () => ref.current;
+  const move = (target: LatLng, zoom: number | undefined, durationMs: number) => {
+    // A later move replaces a first view still waiting.
+    firstView = null;
+    view()?.moveCamera(target, zoom, durationMs);
+  };
   return {
     ref,
     toFocus(target, zoom, durationMs) {
       onFocus = true;
-      view()?.moveCamera(target, zoom, durationMs);
+      move(target, zoom, durationMs);
+    },
+    toFocusOnceDrawn(target, zoom) {
+      onFocus = true;
+      firstView = { target, zoom };
+    },
+    drawn() {
+      if (firstView) move(firstView.target, firstView.zoom, JUMP_CAMERA_MS);
     },
     toPoint(target, zoom, durationMs) {
       onFocus = false;
-      view()?.moveCamera(target, zoom, durationMs);
+      move(target, zoom, durationMs);
     },
     recentre(focus) {
-      if (onFocus && focus) view()?.moveCamera(focus, undefined, JUMP_CAMERA_MS);
+      if (firstView) move(firstView.target, firstView.zoom, JUMP_CAMERA_MS);
+      else if (onFocus && focus) move(focus, undefined, JUMP_CAMERA_MS);
     },
     forget() {
       onFocus = false;
+      firstView = null;
     },
   };
 }

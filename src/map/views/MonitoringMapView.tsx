@@ -91,6 +91,8 @@ export const MonitoringMapView = memo(function MonitoringMapView({ map, overlays
           layer={map.layer}
           traffic={map.traffic}
           initialCamera={initialCamera}
+          // No device to show: the map shows its first place as it is.
+          tilesAfterFirstMove={!map.noDevice}
           onPress={actions.mapPress}
           accessibilityLabel="监控地图"
         >

@@ -96,7 +96,7 @@ function compassControl(L: LeafletModule): Leaflet.Control {
 }
 
 export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(props, ref) {
-  const { provider, layer = 'standard', traffic = false, controls, initialCamera, boundCamera, onPress, children } = props;
+  const { provider, layer = 'standard', traffic = false, controls, initialCamera, tilesAfterFirstMove, boundCamera, onPress, children } = props;
   const hostRef = useRef<HTMLDivElement>(null);
   const mapRef = useRef<Leaflet.Map | null>(null);
   const pendingRef = useRef<((map: Leaflet.Map) => void) | null>(null);
@@ -104,6 +104,16 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
   const firstCameraRef = useRef(initialCamera);
   const [leaflet, setLeaflet] = useState<LeafletMap | null>(null);
   const [failed, setFailed] = useState(false);
+  const [tilesWanted, setTilesWanted] = useState(!tilesAfterFirstMove);
+
+  // Tiles that wait for the screen's first view do not wait for good, nor once the screen knows
+  // that no first view is coming.
+  const tilesShown = tilesWanted || !tilesAfterFirstMove;
+  useEffect(() => {
+    if (tilesShown) return;
+    const timer = setTimeout(() => setTilesWanted(true), FIRST_MOVE_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [tilesShown]);
 
   useEffect(() => {
     onPressRef.current = onPress;
@@ -163,8 +173,8 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
 
   // Base and overlay are kept apart: each is rebuilt only when its own tiles change.
   const sources = tileSources(config.mapTileUrl, layer, traffic);
-  const baseKey = tileSourceKey(sources.base);
-  const overlayKey = tileSourceKey(sources.overlay);
+  const baseKey = tilesShown ? tileSourceKey(sources.base) : '';
+  const overlayKey = tilesShown ? tileSourceKey(sources.overlay) : '';
   useEffect(() => {
     if (!leaflet) return;
     const tiles = tileLayer(leaflet.L, leaflet.map, baseKey, 'tilePane');
@@ -206,6 +216,8 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
   }, [leaflet, boundLat, boundLng]);
 
   useImperativeHandle(ref, () => {
+    // The frame that shows the first view (with its markers) is painted before tiles are laid out.
+    const wantTilesAfterPaint = () => requestAnimationFrame(() => setTimeout(() => setTilesWanted(true), 0));
     // Calls before Leaflet has loaded wait for it; the last one wins, as it would on the SDK.
     const run = (action: (map: Leaflet.Map) => void) => {
       if (mapRef.current) action(mapRef.current);
@@ -214,9 +226,15 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
     return {
       moveCamera(target, zoom, durationMs = JUMP_DURATION_MS) {
         if (!isFinitePoint(target)) return;
+        wantTilesAfterPaint();
         run((map) => {
           const nextZoom = zoom ?? map.getZoom();
-          if (durationMs <= JUMP_DURATION_MS) map.setView(toLatLng(target), nextZoom, { animate: false });
+          if (durationMs <= JUMP_DURATION_MS) {
+            // The host may have changed size in this very commit, before the resize observer tells
+            // Leaflet: centre on the area as it is now, not as it was.
+            map.invalidateSize({ pan: false });
+            map.setView(toLatLng(target), nextZoom, { animate: false });
+          }
           else if (nextZoom === map.getZoom()) map.panTo(toLatLng(target), { animate: true, duration: durationMs / 1000 });
           else map.flyTo(toLatLng(target), nextZoom, { duration: durationMs / 1000 });
         });
@@ -224,6 +242,7 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
       fitBounds(points) {
         const bounds = boundsOf(points);
         if (!bounds) return;
+        wantTilesAfterPaint();
         run((map) =>
           map.fitBounds(
             [toLatLng(bounds.southWest), toLatLng(bounds.northEast)],
@@ -246,6 +265,9 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
 function MapUnavailable() {
   return <div style={unavailableStyle}>{MAP_UNAVAILABLE_TEXT}</div>;
 }
+
+/** The longest that tiles wait for a screen's first camera move (a slow or failed first load). */
+const FIRST_MOVE_WAIT_MS = 1500;
 
 const hostStyle: CSSProperties = { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 };
 const unavailableStyle: CSSProperties = {

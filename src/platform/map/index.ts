@@ -12,6 +12,7 @@ export { HeadingArrow, NameLabel } from './markerViews';
 export { MAP_UNAVAILABLE_TEXT } from './texts';
 export { convertCoordinate } from './coordinates';
 export { PROVIDER_CONTROLS } from './geometry';
+export { preloadMapCode } from './preload';
 export { amapSdk, baiduMapInitializer } from './sdk';
 export type * from './types';
 export {

@@ -47,6 +47,12 @@ export interface MapViewProps {
   /** Defaults to the provider's set (`PROVIDER_CONTROLS`). */
   controls?: Partial<MapControls>;
   initialCamera?: InitialCamera;
+  /**
+   * The screen places its first view itself right after it opens: where the view fetches its own
+   * tiles (the browser), it waits for that first camera move (for a short while at most) instead
+   * of fetching tiles of the initial camera only to drop them. Turned off when no view is coming.
+   */
+  tilesAfterFirstMove?: boolean;
   /** While given, the camera centre follows this point (tracking). */
   boundCamera?: LatLng;
   onPress?: (point: LatLng) => void;
