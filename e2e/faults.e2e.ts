@@ -34,7 +34,7 @@ setUpBackendAndBrowser(
     backend = started;
     browser = launched;
   },
-  { faults: { spec: ROUGH, seed: 'e2e-road', paused: true } },
+  { faults: { plan: ROUGH, seed: 'e2e-road', paused: true } },
 );
 
 const faults = (): FaultController => {
@@ -300,7 +300,7 @@ describe('the main road under faults', () => {
     const { page } = road;
     await logIn(road);
 
-    faults().setSpec(ROUGH);
+    faults().setPlan(ROUGH);
     faults().setEnabled(true);
     const drive = await driveUnderFaults(road, [device, other], ROAD_MS, ROAD_MAX_MS, 'faults-phone-under-faults');
     t.diagnostic(`under faults: ${JSON.stringify(drive)}`);
@@ -318,7 +318,7 @@ describe('the main road under faults', () => {
     const oldToken = await page.evaluate(() => (JSON.parse(localStorage.getItem('userInfo') ?? '{}') as { token?: string }).token);
     assert.ok(oldToken, 'a session is stored before the storm');
     const before = await readCounters(page);
-    faults().setSpec(STORM);
+    faults().setPlan(STORM);
     faults().setEnabled(true);
     await closeDialogs(page);
     await page.getByRole('tab', { name: '列表' }).click();
@@ -357,7 +357,7 @@ describe('the main road under faults', () => {
     const [device, other] = await twoDevices();
     const road = await openRoad(TABLET_LANDSCAPE);
     await logIn(road);
-    faults().setSpec(ROUGH);
+    faults().setPlan(ROUGH);
     faults().setEnabled(true);
     const drive = await driveUnderFaults(road, [device, other], TABLET_ROAD_MS, TABLET_ROAD_MS, 'faults-tablet-under-faults');
     t.diagnostic(`under faults: ${JSON.stringify(drive)}`);

@@ -1,7 +1,7 @@
 /**
  * The demo backend on its own: `tsx server/main.ts [--port 8080] [--host 127.0.0.1] [--seed orlenta]
  * [--devices 60] [--session-ttl 24h] [--lock-time 10m] [--token-window 10m] [--alarm-every 60s] [--quiet]
- * [--faults SPEC [--faults-seed SEED]] (faults: see server/faults/spec.ts and README)
+ * [--faults PLAN [--faults-seed SEED]] (faults: see server/faults/plan.ts and README)
  * and the limits: [--headers-timeout 10s] [--request-timeout 30s] [--idle-timeout 60s] [--keep-alive 5s]
  * [--max-connections 1000] [--logins-per-address 300] [--logins-per-name 60] [--login-window 60s]`.
  */
@@ -10,7 +10,7 @@ import { parseArgs } from 'node:util';
 import type { FastifyInstance } from 'fastify';
 
 import { DEFAULTS, buildServer, type ServerOptions } from './app';
-import { FAULT_SEED_DEFAULT, parseFaultSpec } from './faults';
+import { FAULT_SEED_DEFAULT, parseFaultPlan } from './faults';
 import type { ServerLimits } from './limits';
 import { SEED_ACCOUNTS } from './world/seed';
 
@@ -28,12 +28,12 @@ export interface CliOptions extends ServerOptions {
   quiet: boolean;
 }
 
-function faultsOption(spec: string | undefined, seed: string | undefined): CliOptions['faults'] {
-  if (spec === undefined) {
+function faultsOption(plan: string | undefined, seed: string | undefined): CliOptions['faults'] {
+  if (plan === undefined) {
     if (seed !== undefined) throw new Error('--faults-seed needs --faults');
     return undefined;
   }
-  return { spec: parseFaultSpec(spec), seed: seed ?? FAULT_SEED_DEFAULT };
+  return { plan: parseFaultPlan(plan), seed: seed ?? FAULT_SEED_DEFAULT };
 }
 
 export function parseCli(argv: string[], env: NodeJS.ProcessEnv = process.env): CliOptions {
@@ -146,7 +146,7 @@ if (require.main === module) {
     const options = parseCli(process.argv.slice(2));
     const { app, url } = await startServer(options);
     console.log(describeDemo(app, url));
-    if (app.faults) console.log(`\nFAULTS ON: "${app.faults.spec.text}" (seed ${options.faults?.seed})`);
+    if (app.faults) console.log(`\nFAULTS ON: "${app.faults.plan.text}" (seed ${options.faults?.seed})`);
     const stop = (): void => {
       app.close().finally(() => process.exit(0));
     };

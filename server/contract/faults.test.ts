@@ -34,8 +34,8 @@ async function postRaw(demo: Demo, session: Session | null, path = LIST): Promis
 }
 
 /** A demo backend with faults, logged in before they start. */
-async function faultyDemo(spec: string, seed = 'contract'): Promise<{ demo: Demo; session: Session; faults: FaultController }> {
-  const demo = await startDemo({ faults: { spec, seed, paused: true } });
+async function faultyDemo(plan: string, seed = 'contract'): Promise<{ demo: Demo; session: Session; faults: FaultController }> {
+  const demo = await startDemo({ faults: { plan, seed, paused: true } });
   const { session } = await demo.loggedIn('dealer', 'dealer123');
   const faults = demo.app.faults as FaultController;
   faults.setEnabled(true);
@@ -53,8 +53,8 @@ describe('fault injection', () => {
   afterEach(async () => {
     await Promise.all(opened.splice(0).map((demo) => demo.close()));
   });
-  const open = async (spec: string, seed?: string) => {
-    const setup = await faultyDemo(spec, seed);
+  const open = async (plan: string, seed?: string) => {
+    const setup = await faultyDemo(plan, seed);
     opened.push(setup.demo);
     return setup;
   };
@@ -64,8 +64,8 @@ describe('fault injection', () => {
     ['errcode2=1', 'errcode2'],
     ['drop=1', 'dropped'],
     ['truncate=1', 'truncated'],
-  ])('%s fails every API request that way', async (spec, expected) => {
-    const { demo, session, faults } = await open(spec);
+  ])('%s fails every API request that way', async (plan, expected) => {
+    const { demo, session, faults } = await open(plan);
     expect(await outcomes(demo, session, 5)).toEqual(Array(5).fill(expected));
     expect(Object.values(faults.injected).reduce((a, b) => a + b, 0)).toBe(5);
   });
@@ -103,7 +103,7 @@ describe('fault injection', () => {
     await delayed;
   });
 
-  it('rate 0 of every kind, or faults paused, never injects; a new spec holds at once', async () => {
+  it('rate 0 of every kind, or faults paused, never injects; a new plan holds at once', async () => {
     const { demo, session, faults } = await open('500=0,errcode2=0,delay=0,drop=0,truncate=0');
     expect(await outcomes(demo, session, 20)).toEqual(Array(20).fill('ok'));
     const paused = await open('500=1');
@@ -111,7 +111,7 @@ describe('fault injection', () => {
     expect(await outcomes(paused.demo, paused.session, 5)).toEqual(Array(5).fill('ok'));
     paused.faults.setEnabled(true);
     expect(await outcomes(paused.demo, paused.session, 1)).toEqual(['http500']);
-    paused.faults.setSpec('drop=1');
+    paused.faults.setPlan('drop=1');
     expect(await outcomes(paused.demo, paused.session, 1)).toEqual(['dropped']);
     expect(faults.injected).toEqual({ '500': 0, errcode2: 0, delay: 0, drop: 0, truncate: 0 });
   });
@@ -127,10 +127,10 @@ describe('fault injection', () => {
   });
 
   it('the same seed gives the same faults, another seed others', async () => {
-    const spec = '500=0.25,errcode2=0.25,drop=0.25';
-    const first = await open(spec, 'one');
-    const again = await open(spec, 'one');
-    const other = await open(spec, 'two');
+    const plan = '500=0.25,errcode2=0.25,drop=0.25';
+    const first = await open(plan, 'one');
+    const again = await open(plan, 'one');
+    const other = await open(plan, 'two');
     const seen = await outcomes(first.demo, first.session, 24);
     expect(new Set(seen).size).toBeGreaterThan(2);
     expect(await outcomes(again.demo, again.session, 24)).toEqual(seen);
@@ -147,13 +147,13 @@ describe('fault injection', () => {
 describe('the --faults option', () => {
   it.each([
     ['no option', [], undefined],
-    ['a spec and a seed', ['--faults', 'drop=0.5', '--faults-seed', 's1'], { seed: 's1', drop: 0.5 }],
-    ['a spec with the default seed', ['--faults', 'drop=0.5'], { seed: 'faults', drop: 0.5 }],
+    ['a plan and a seed', ['--faults', 'drop=0.5', '--faults-seed', 's1'], { seed: 's1', drop: 0.5 }],
+    ['a plan with the default seed', ['--faults', 'drop=0.5'], { seed: 'faults', drop: 0.5 }],
   ])('%s', (_name, args, expected) => {
     const faults = parseCli(args, NO_ENV).faults;
     if (expected === undefined) return expect(faults).toBeUndefined();
     expect(faults?.seed).toBe(expected.seed);
-    expect(typeof faults?.spec === 'object' && faults.spec.rates.drop).toBe(expected.drop);
+    expect(typeof faults?.plan === 'object' && faults.plan.rates.drop).toBe(expected.drop);
   });
 
   it.each([

@@ -1,2 +1,2 @@
 export { registerFaults, FAULT_SEED_DEFAULT, type FaultController, type FaultSetup } from './plugin';
-export { parseFaultSpec, FaultSpecError, FAULT_KINDS, type FaultSpec } from './spec';
+export { parseFaultPlan, FaultPlanError, FAULT_KINDS, type FaultPlan } from './plan';

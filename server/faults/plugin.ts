@@ -1,7 +1,7 @@
 /**
  * Fault injection for the demo backend: with `--faults`, API requests fail as a bad network or a
  * sick backend would make them fail, so the app can be tried against that. Pages, tiles and the web
- * app itself are never touched. Off unless a spec is given; the switch is in-process only (tests
+ * app itself are never touched. Off unless a plan is given; the switch is in-process only (tests
  * hold the server object), so nothing outside can turn it on.
  */
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -10,10 +10,10 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { ErrCode, INTERNAL_ERROR } from '../http/envelope';
 import { createRandom, type Random } from '../world/random';
-import { EXCLUSIVE_KINDS, parseFaultSpec, ratesFor, type FaultKind, type FaultSpec } from './spec';
+import { EXCLUSIVE_KINDS, parseFaultPlan, ratesFor, type FaultKind, type FaultPlan } from './plan';
 
 export interface FaultSetup {
-  spec: FaultSpec | string;
+  plan: FaultPlan | string;
   /** Seed of the rolls: the same seed and the same requests give the same faults. */
   seed?: string | number;
   /** Start with the faults paused; `setEnabled(true)` starts them. */
@@ -21,11 +21,11 @@ export interface FaultSetup {
 }
 
 export interface FaultController {
-  readonly spec: FaultSpec;
+  readonly plan: FaultPlan;
   readonly enabled: boolean;
   setEnabled(enabled: boolean): void;
-  /** Replaces the spec (a test's next phase); the rolls go on from where they are. */
-  setSpec(spec: FaultSpec | string): void;
+  /** Replaces the plan (a test's next phase); the rolls go on from where they are. */
+  setPlan(plan: FaultPlan | string): void;
   /** How many of each kind were injected so far. */
   readonly injected: Readonly<Record<FaultKind, number>>;
 }
@@ -49,8 +49,8 @@ function pathOf(url: string): string {
 
 type Roll = { delayMs: number; fault: (typeof EXCLUSIVE_KINDS)[number] | null };
 
-function roll(spec: FaultSpec, path: string, random: Random): Roll {
-  const rates = ratesFor(spec, path);
+function roll(plan: FaultPlan, path: string, random: Random): Roll {
+  const rates = ratesFor(plan, path);
   // Both rolls happen for every request, so one request's faults never shift another's.
   const delayRoll = random.next();
   const faultRoll = random.next();
@@ -74,19 +74,19 @@ function wait(ms: number): Promise<void> {
 /** Adds the fault hooks to the API routes under `apiPrefix`; does nothing without a setup. */
 export function registerFaults(app: FastifyInstance, setup: FaultSetup | undefined, apiPrefix: string): void {
   if (!setup) return;
-  const read = (given: FaultSpec | string): FaultSpec => (typeof given === 'string' ? parseFaultSpec(given) : given);
-  let spec = read(setup.spec);
+  const read = (given: FaultPlan | string): FaultPlan => (typeof given === 'string' ? parseFaultPlan(given) : given);
+  let plan = read(setup.plan);
   const random = createRandom(setup.seed ?? FAULT_SEED_DEFAULT);
   const injected: Record<FaultKind, number> = { '500': 0, errcode2: 0, delay: 0, drop: 0, truncate: 0 };
   let enabled = !setup.paused;
   const truncated = new WeakSet<FastifyRequest>();
 
   app.decorate('faults', {
-    get spec() {
-      return spec;
+    get plan() {
+      return plan;
     },
-    setSpec(next: FaultSpec | string) {
-      spec = read(next);
+    setPlan(next: FaultPlan | string) {
+      plan = read(next);
     },
     get enabled() {
       return enabled;
@@ -103,7 +103,7 @@ export function registerFaults(app: FastifyInstance, setup: FaultSetup | undefin
     if (!enabled || req.method !== 'POST') return;
     const path = pathOf(req.url);
     if (!isApi(path)) return;
-    const { delayMs, fault } = roll(spec, path, random);
+    const { delayMs, fault } = roll(plan, path, random);
     if (delayMs > 0) {
       injected.delay += 1;
       await wait(delayMs);

@@ -1,16 +1,16 @@
 /** @jest-environment node */
-import { NO_FAULTS, parseFaultSpec, ratesFor } from './spec';
+import { NO_FAULTS, parseFaultPlan, ratesFor } from './plan';
 
-describe('parseFaultSpec', () => {
+describe('parseFaultPlan', () => {
   it('reads every kind, the delay duration and per-path rules that keep the other kinds', () => {
-    const spec = parseFaultSpec(
+    const plan = parseFaultPlan(
       '500=0.1,errcode2=0.05,delay=0.2:800ms,drop=0.05,truncate=.05; /app/device/v1/getChosenLeafsInfo:500=0.5; /app/user/*:off',
     );
-    expect(spec.rates).toEqual({ '500': 0.1, errcode2: 0.05, delay: 0.2, drop: 0.05, truncate: 0.05, delayMs: 800 });
-    expect(ratesFor(spec, '/app/device/v1/getChosenLeafsInfo')).toEqual({ ...spec.rates, '500': 0.5 });
-    expect(ratesFor(spec, '/app/user/v1/login')).toEqual(NO_FAULTS);
+    expect(plan.rates).toEqual({ '500': 0.1, errcode2: 0.05, delay: 0.2, drop: 0.05, truncate: 0.05, delayMs: 800 });
+    expect(ratesFor(plan, '/app/device/v1/getChosenLeafsInfo')).toEqual({ ...plan.rates, '500': 0.5 });
+    expect(ratesFor(plan, '/app/user/v1/login')).toEqual(NO_FAULTS);
     // An exact path matches only itself; other paths get the rule without a path.
-    expect(ratesFor(spec, '/app/device/v1/getChosenLeafsInfoX')).toEqual(spec.rates);
+    expect(ratesFor(plan, '/app/device/v1/getChosenLeafsInfoX')).toEqual(plan.rates);
   });
 
   it.each([
@@ -19,22 +19,22 @@ describe('parseFaultSpec', () => {
     ['rates of 0 and 1', '500=1,drop=0', { '500': 1, drop: 0 }],
     ['spaces around parts', ' 500 = 0.25 , truncate=0.75 ', { '500': 0.25, truncate: 0.75 }],
   ])('%s', (_name, text, expected) => {
-    expect(parseFaultSpec(text).rates).toEqual({ ...NO_FAULTS, ...expected });
+    expect(parseFaultPlan(text).rates).toEqual({ ...NO_FAULTS, ...expected });
   });
 
   it('takes the first path rule that matches', () => {
-    const spec = parseFaultSpec('drop=0.1;/app/device/*:drop=0.9;/app/device/v1/getDeviceInfo:off');
-    expect(ratesFor(spec, '/app/device/v1/getDeviceInfo').drop).toBe(0.9);
+    const plan = parseFaultPlan('drop=0.1;/app/device/*:drop=0.9;/app/device/v1/getDeviceInfo:off');
+    expect(ratesFor(plan, '/app/device/v1/getDeviceInfo').drop).toBe(0.9);
   });
 
   it('with only path rules, other paths get no faults', () => {
-    const spec = parseFaultSpec('/app/device/v1/getDeviceInfo:errcode2=1');
-    expect(ratesFor(spec, '/app/device/v1/getDeviceInfo').errcode2).toBe(1);
-    expect(ratesFor(spec, '/app/user/v1/login')).toEqual(NO_FAULTS);
+    const plan = parseFaultPlan('/app/device/v1/getDeviceInfo:errcode2=1');
+    expect(ratesFor(plan, '/app/device/v1/getDeviceInfo').errcode2).toBe(1);
+    expect(ratesFor(plan, '/app/user/v1/login')).toEqual(NO_FAULTS);
   });
 
   it.each([
-    ['an empty spec', '  ', /empty/],
+    ['an empty plan', '  ', /empty/],
     ['an empty rule', '500=0.1;;drop=0.1', /empty rule/],
     ['an unknown kind', '404=0.1', /unknown fault "404".*kinds: 500, errcode2/],
     ['a rate above 1', '500=1.5', /rate of 500 must be a number from 0 to 1, not "1.5"/],
@@ -53,10 +53,10 @@ describe('parseFaultSpec', () => {
     ['exclusive rates above 1', '500=0.6,errcode2=0.5', /add up to 1.1 in the rule without a path/],
     ['a path rule whose merged rates pass 1', 'drop=0.5;/app/x:truncate=0.6', /add up to 1.1 in \/app\/x/],
   ])('refuses %s', (_name, text, message) => {
-    expect(() => parseFaultSpec(text)).toThrow(message);
+    expect(() => parseFaultPlan(text)).toThrow(message);
   });
 
   it('names the option in its errors', () => {
-    expect(() => parseFaultSpec('x=1')).toThrow(/^--faults: /);
+    expect(() => parseFaultPlan('x=1')).toThrow(/^--faults: /);
   });
 });
