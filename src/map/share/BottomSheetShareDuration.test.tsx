@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Button } from 'react-native-paper';
 
@@ -72,6 +72,22 @@ describe('BottomSheetShareDuration', () => {
     expect(screen.queryByText(/IMEI: /)).toBeNull();
     expect(screen.queryByText('没有更多了')).toBeNull();
     expect(backend.bodiesTo(LIST)).toEqual([{ userID: 7, pageNumber: 0, pageSize: 20 }]);
+  });
+
+  it('marks the links whose time has passed 已过期, and only those', async () => {
+    const now = Date.now();
+    const links = [
+      { sharedId: 'live', imei: '862012345670001', expire: now + 3_600_000, num: 1 },
+      { sharedId: 'gone', imei: '862012345670002', expire: now - 60_000, num: 4 },
+      { sharedId: 'open', imei: '862012345670003', num: 0 },
+    ];
+    renderScreen(Host, { answers: { [LIST]: () => ({ errCode: 0, data: links, total: 3 }) } });
+    await openSheet();
+    await screen.findByText('分享记录(3)');
+    const rowOf = (imei: string) => screen.getByLabelText(`分享 ${imei}`);
+    expect(within(rowOf('862012345670002')).getByText('已过期')).toBeTruthy();
+    expect(within(rowOf('862012345670001')).queryByText('已过期')).toBeNull();
+    expect(within(rowOf('862012345670003')).queryByText('已过期')).toBeNull();
   });
 
   it('reloads page 0 at every opening, pages on scrolling, says when there is no more, and deletes at once', async () => {
