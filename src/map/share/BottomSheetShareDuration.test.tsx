@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Button } from 'react-native-paper';
 
 import { createMemoryLogger, setLogger } from '../../core/log';
+import { setWeChatBindingForTest } from '../../platform/wechat';
 import { renderScreen } from '../../testing';
 import { BottomSheetShareDuration } from './BottomSheetShareDuration';
 
@@ -72,6 +73,19 @@ describe('BottomSheetShareDuration', () => {
     expect(screen.queryByText(/IMEI: /)).toBeNull();
     expect(screen.queryByText('没有更多了')).toBeNull();
     expect(backend.bodiesTo(LIST)).toEqual([{ userID: 7, pageNumber: 0, pageSize: 20 }]);
+  });
+
+  it('offers 复制链接 in place of 微信 where the build has no WeChat by design', async () => {
+    const restore = setWeChatBindingForTest({ getWeChatModule: () => null, absentByDesign: true });
+    try {
+      renderScreen(Host, { answers: linkStore(0) });
+      await openSheet();
+      expect(screen.queryByRole('button', { name: '微信' })).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: '复制链接' }));
+      expect(shared).toEqual([3_600_000]);
+    } finally {
+      restore();
+    }
   });
 
   it('marks the links whose time has passed 已过期, and only those', async () => {

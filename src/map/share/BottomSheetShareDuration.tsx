@@ -4,6 +4,7 @@ import { ActivityIndicator, Button, Icon } from 'react-native-paper';
 
 import { useServices } from '../../core/ServicesContext';
 import { BottomSheet } from '../../core/sheets/BottomSheet';
+import { offersWeChat } from '../../platform/wechat';
 import { formatDate } from '../../vocabulary/time';
 import { SHARE_DURATIONS, type ShareDuration } from './shareDurations';
 import { deleteSharedLink, fetchSharedLinks, isExpired, type SharedLink } from './sharedLinks';
@@ -12,6 +13,8 @@ import { useSharedLinkHistory, type SharedLinkRequests } from './useSharedLinkHi
 export const SHARE_SHEET_TITLE = '选择分享有效时长';
 export const NO_MORE_LINKS = '没有更多了';
 export const EXPIRED_LINK = '已过期';
+/** Offered in place of WeChat where the build has none (the browser). */
+export const COPY_LINK = '复制链接';
 const CHOSEN_COLOR = '#2196F3';
 const WECHAT_GREEN = '#07C160';
 
@@ -80,10 +83,17 @@ export function BottomSheetShareDuration({ visible, onClose, onShare, requests }
           );
         })}
       </View>
-      <Pressable onPress={share} accessibilityRole="button" accessibilityLabel="微信" style={styles.wechat}>
-        <Icon source="wechat" size={40} color={WECHAT_GREEN} />
-        <Text style={styles.wechatText}>微信</Text>
-      </Pressable>
+      {offersWeChat() ? (
+        <Pressable onPress={share} accessibilityRole="button" accessibilityLabel="微信" style={styles.wechat}>
+          <Icon source="wechat" size={40} color={WECHAT_GREEN} />
+          <Text style={styles.wechatText}>微信</Text>
+        </Pressable>
+      ) : (
+        <Pressable onPress={share} accessibilityRole="button" accessibilityLabel={COPY_LINK} style={styles.wechat}>
+          <Icon source="link-variant" size={40} color={CHOSEN_COLOR} />
+          <Text style={styles.wechatText}>{COPY_LINK}</Text>
+        </Pressable>
+      )}
       <Text style={styles.heading}>{`分享记录(${history.total})`}</Text>
       <View style={[styles.row, styles.headRow]}>
         <Text style={[styles.cellDetail, styles.headText]}>分享详情</Text>
