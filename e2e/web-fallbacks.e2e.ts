@@ -97,7 +97,7 @@ for (const [sizeName, size] of [
       assert.equal(await page.getByText('高德地图未安装，是否前往安装？').count(), 0, 'no install question in a browser');
 
       if (sizeName === 'phone') await page.goBack();
-      await page.getByRole('button', { name: '告警' }).first().click();
+      await page.getByRole('tab', { name: /^告警/ }).click();
       await page.getByRole('button', { name: '报警设置', exact: true }).click();
       await page.getByText('浏览器不支持推送').waitFor();
       assert.ok(await page.getByRole('switch', { name: 'APP报警推送' }).isDisabled());
@@ -124,7 +124,7 @@ for (const [sizeName, size] of [
 describe('the alarm pane on a tablet', () => {
   it('has the blue title bar of the other right panes', async () => {
     const { page, context, errors } = await openApp(browser, backend.url, DEALER, TABLET_LANDSCAPE);
-    await page.getByRole('button', { name: '告警' }).first().click();
+    await page.getByRole('tab', { name: /^告警/ }).click();
     const title = page.getByTestId('home-detail-pane').getByText('告警详情', { exact: true });
     await title.waitFor();
     const bar = await title.evaluate((node) => {
