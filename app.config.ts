@@ -52,7 +52,11 @@ const config: ExpoConfig = {
     bundler: 'metro',
     output: 'single',
   },
-  extra: { displayName: 'dedOdariderUro' },
+  extra: {
+    displayName: 'dedOdariderUro',
+    // No Expo Router here: naming its root keeps the CLI from guessing src/app and saying so at every build.
+    router: { root: 'src/app' },
+  },
 };
 
 export default withNoRedirects(config);

@@ -179,7 +179,7 @@ for (const [sizeName, size] of [
       await app.context.close();
     });
 
-    it('a device with a region fence shows both dialogs, and "修改" sets the region anew', async () => {
+    it('a device with a region fence shows the explanation, then the stored region, and "修改" sets the region anew', async () => {
       const device = parkedDevice();
       device.fence = { commandCode: 20004, content: '{"adCode":"110105","province":"北京市","city":"北京城区","district":"朝阳区"}' };
       const app = await open(size);
@@ -187,14 +187,19 @@ for (const [sizeName, size] of [
       const sent = recordCommands(page);
       await showOnMap(page, device);
       await chooseFenceAction(page, '圆形围栏');
+      // One dialog at a time: the explanation, and the stored region once it is closed.
       await page.getByText('当前设备已存在围栏，请取消围栏后在设置新的围栏').waitFor();
-      await page.getByText('当前区域围栏：北京市北京城区朝阳区').waitFor();
       assert.deepEqual(
         sent.map((s) => s.cmdCode),
         ['20005', 20005],
       );
+      assert.equal(await page.getByText('当前区域围栏：北京市北京城区朝阳区').count(), 0, 'no dialog under the explanation');
       assert.equal(await page.getByTestId('circle-fence-sheet').count(), 0);
       await saveScreenshot(page, `fences-${sizeName}-exists`);
+      await page.getByTestId('fence-exists-dialog').getByRole('button', { name: '关闭' }).click();
+      await page.getByText('当前区域围栏：北京市北京城区朝阳区').waitFor();
+      await page.getByTestId('fence-exists-dialog').waitFor({ state: 'detached' });
+      await saveScreenshot(page, `fences-${sizeName}-stored-region`);
 
       await page.getByTestId('region-fence-dialog').getByRole('button', { name: '修改' }).click();
       const sheet = page.getByTestId('area-select-sheet');

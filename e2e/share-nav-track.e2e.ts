@@ -8,7 +8,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser, Page, Request } from 'playwright-core';
+import type { Browser, BrowserContextOptions, Page, Request } from 'playwright-core';
 
 import type { TestBuildPhone } from '../src/platform/testBuild';
 import { account, chooseInList, DEALER, devicePanel, leafWhere, openApp, type Account, type Leaf } from './support/app';
@@ -57,7 +57,7 @@ function bodiesTo(requests: Request[], path: string): Record<string, unknown>[] 
   return requests.filter((r) => r.url() === E2E_API_URL + path).map((r) => JSON.parse(r.postData() ?? '{}') as Record<string, unknown>);
 }
 
-async function openOnMap(size: typeof PHONE, stored: Record<string, string> = {}, phone: Partial<TestBuildPhone> = {}, device: Leaf = still) {
+async function openOnMap(size: BrowserContextOptions, stored: Record<string, string> = {}, phone: Partial<TestBuildPhone> = {}, device: Leaf = still) {
   const opened = await openApp(browser, backend.url, DEALER, size, stored);
   const { page, context } = opened;
   await context.addInitScript((given) => {
@@ -188,34 +188,30 @@ describe('sharing a position', () => {
     await context.close();
   });
 
-  it('on Baidu Map at tablet size, and without the WeChat bridge the share fails in the log while the link is made', async () => {
-    const { page, context, errors, requests, panel } = await openOnMap(TABLET_LANDSCAPE, { mapType: BAIDU }, { weChatAbsent: true });
+  it('on Baidu Map at tablet size, and in a browser without WeChat the link is made and its address copied', async () => {
+    const size = { ...TABLET_LANDSCAPE, permissions: ['geolocation', 'clipboard-read', 'clipboard-write'] };
+    const { page, context, errors, requests, panel } = await openOnMap(size, { mapType: BAIDU }, { weChatAbsent: true });
     await page.locator('.orl-map-host[data-provider="baidu"]').waitFor();
-    const logged: string[] = [];
-    page.on('console', (message) => logged.push(message.text()));
     await panel.getByRole('button', { name: '分享位置' }).click();
     await page.getByText('选择分享有效时长').waitFor();
     await page.getByText(/^分享记录\(\d+\)$/).waitFor();
     await settledScreenshot(page, 'share-sheet-tablet');
+    assert.equal(await page.getByRole('button', { name: '微信', exact: true }).count(), 0);
     await page.getByRole('button', { name: '3天', exact: true }).click();
     const created = page.waitForResponse(E2E_API_URL + CREATE);
-    await page.getByRole('button', { name: '微信', exact: true }).click();
-    await created;
-    await waitUntil(() => logged.some((line) => line.includes('分享失败')), 'the failed share is logged');
+    await page.getByRole('button', { name: '复制链接', exact: true }).click();
+    const reply = (await (await created).json()) as { data: { sharedId: string } };
+    await page.getByText('链接已复制').waitFor();
     assert.equal(bodiesTo(requests, CREATE)[0].map, 'baidu');
     assert.deepEqual((await testPhone(page)).sharedCards, []);
+    const copied = new URL(await page.evaluate(() => navigator.clipboard.readText()));
+    assert.equal(copied.searchParams.get('map'), 'baidu');
+    assert.equal(copied.searchParams.get('imei'), still.imei);
+    assert.equal(copied.searchParams.get('sharedId'), reply.data.sharedId);
     assert.deepEqual(errors, []);
     await context.close();
   });
 });
-
-async function waitUntil(test: () => boolean, what: string): Promise<void> {
-  const deadline = Date.now() + 5000;
-  while (!test()) {
-    if (Date.now() > deadline) assert.fail(`timed out: ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 describe('navigating to the tracker', () => {
   const ALL_APPS = ['com.autonavi.minimap', 'com.baidu.BaiduMap', 'com.tencent.map'];

@@ -129,6 +129,11 @@ export function describeDemo(app: FastifyInstance, url: string): string {
   return lines.join('\n');
 }
 
+/** The line that warns the person running the demo that replies fail on purpose. */
+export function describeFaults(app: FastifyInstance, seed: string | number = FAULT_SEED_DEFAULT): string {
+  return app.faults ? `FAULTS ON: "${app.faults.plan.text}" (seed ${seed})` : '';
+}
+
 export async function startServer(options: CliOptions): Promise<{ app: FastifyInstance; url: string }> {
   const app = buildServer({
     ...options,
@@ -146,7 +151,7 @@ if (require.main === module) {
     const options = parseCli(process.argv.slice(2));
     const { app, url } = await startServer(options);
     console.log(describeDemo(app, url));
-    if (app.faults) console.log(`\nFAULTS ON: "${app.faults.plan.text}" (seed ${options.faults?.seed})`);
+    if (app.faults) console.log(`\n${describeFaults(app, options.faults?.seed)}`);
     const stop = (): void => {
       app.close().finally(() => process.exit(0));
     };

@@ -1,4 +1,5 @@
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -28,6 +29,17 @@ export function settingsForPort(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
     EXPO_PUBLIC_MANUAL_URL: env.EXPO_PUBLIC_MANUAL_URL || `${origin}/manual.pdf`,
     EXPO_PUBLIC_SHARE_WEBPAGE_URL: env.EXPO_PUBLIC_SHARE_WEBPAGE_URL || `${origin}/`,
   };
+}
+
+/**
+ * Where the web build for these settings lives. The default settings keep `dist/web`; any other set
+ * (another port, another backend) gets a folder of its own, so two servers started side by side each
+ * serve a bundle that talks to themselves.
+ */
+export function webRootForSettings(repoRoot: string, settings: Record<string, string>): string {
+  if (Object.keys(settings).length === 0) return path.join(repoRoot, 'dist', 'web');
+  const key = createHash('sha256').update(JSON.stringify(settings)).digest('hex').slice(0, 12);
+  return path.join(repoRoot, 'dist', `web-${key}`);
 }
 
 function newestMtime(target: string): number {

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { TitleBar } from '../home/common/TitleBar';
 import { formatDate } from '../vocabulary/time';
 import { alarmTypeText } from './alarmRecord';
 import { useAlarmDetailPane } from './useAlarmDetailPane';
@@ -33,37 +34,38 @@ export default function AlarmDetailPane() {
   const done = alarm.resolved === 1;
   return (
     <View style={styles.root}>
-      <Text style={styles.header} accessibilityRole="header">
-        告警详情
-      </Text>
-      <View style={styles.card}>
-        <DetailRow label="设备名称" value={alarm.deviceName} />
-        <View style={styles.divider} />
-        <DetailRow label="告警类型" value={alarmTypeText(alarm)} valueColor="#FF5252" />
-        <View style={styles.divider} />
-        <DetailRow label="告警时间" value={formatDate(alarm.atTime)} />
+      {/* The same blue bar as the other right panes. */}
+      <TitleBar title="告警详情" underStatusBar={false} />
+      <View style={styles.body}>
+        <View style={styles.card}>
+          <DetailRow label="设备名称" value={alarm.deviceName} />
+          <View style={styles.divider} />
+          <DetailRow label="告警类型" value={alarmTypeText(alarm)} valueColor="#FF5252" />
+          <View style={styles.divider} />
+          <DetailRow label="告警时间" value={formatDate(alarm.atTime)} />
+        </View>
+        <Button
+          mode="contained"
+          onPress={resolve}
+          disabled={done || sending}
+          loading={sending}
+          style={[styles.button, done && styles.buttonDone]}
+          buttonColor={done ? '#ccc' : undefined}
+          textColor="#fff"
+          contentStyle={styles.buttonContent}
+        >
+          {done ? ALREADY_RESOLVED_LABEL : RESOLVE_SELECTED_LABEL}
+        </Button>
       </View>
-      <Button
-        mode="contained"
-        onPress={resolve}
-        disabled={done || sending}
-        loading={sending}
-        style={[styles.button, done && styles.buttonDone]}
-        buttonColor={done ? '#ccc' : undefined}
-        textColor="#fff"
-        contentStyle={styles.buttonContent}
-      >
-        {done ? ALREADY_RESOLVED_LABEL : RESOLVE_SELECTED_LABEL}
-      </Button>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, padding: 20 },
+  root: { flex: 1 },
+  body: { padding: 20 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { fontSize: 16, color: '#666' },
-  header: { fontSize: 18, fontWeight: 'bold', color: '#333', marginBottom: 16 },
   card: { backgroundColor: '#fff', borderRadius: 8, paddingHorizontal: 16 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 14 },
   label: { fontSize: 15, color: '#666' },

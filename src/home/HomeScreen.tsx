@@ -5,6 +5,7 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useResponsiveLayout } from '../core/layout/useResponsiveLayout';
+import { SheetAreaView } from '../core/sheets/sheetArea';
 import type { RootStackParamList } from '../core/navigation/routes';
 import CustomerScreen from '../profile/service/CustomerScreen';
 import { AddDeviceDialog } from './addDevice/AddDeviceDialog';
@@ -43,7 +44,7 @@ export default function HomeScreen() {
 
   return (
     <View style={styles.root}>
-      <View style={isPadLandscape ? styles.padColumn : styles.fill} testID="home-list-column">
+      <SheetAreaView style={isPadLandscape ? styles.padColumn : styles.fill} testID="home-list-column">
         <Tab.Navigator
           initialRouteName="Device"
           tabBar={renderTabBar}
@@ -61,7 +62,7 @@ export default function HomeScreen() {
           />
           <Tab.Screen name="Profile" component={ProfileTabScreen} />
         </Tab.Navigator>
-      </View>
+      </SheetAreaView>
       {isPadLandscape ? (
         <>
           <View style={styles.hairline} />

@@ -91,6 +91,7 @@ describe('the first start', () => {
     expect(app.hideSplash).toHaveBeenCalled();
     fireEvent.press(screen.getByLabelText('关闭'));
     await waitFor(() => expect(app.exitApp).toHaveBeenCalledTimes(1));
+    expect(app.exitApp).toHaveBeenCalledWith('consentDeclined');
     expect(screen.getByText(AGREEMENT_PROMPT)).toBeOnTheScreen();
   });
 
@@ -98,6 +99,7 @@ describe('the first start', () => {
     await startLogin({});
     press('拒绝');
     expect(app.exitApp).toHaveBeenCalledTimes(1);
+    expect(app.exitApp).toHaveBeenCalledWith('consentDeclined');
   });
 
   it('"同意协议" ticks the box, closes the statement and stores both consent flags', async () => {

@@ -8,6 +8,7 @@ import {
   BottomSheetDevicePicker,
   type BottomSheetDevicePickerHandle,
 } from '../../map/pickers/BottomSheetDevicePicker';
+import { pushAbsentByDesign } from '../../platform/push';
 import type { DeviceRecord } from '../../vocabulary/deviceRecords';
 import { AutoStartDialog } from './AutoStartDialog';
 import { FilterRows } from './FilterRows';
@@ -16,6 +17,8 @@ import { useAlarmSet } from './useAlarmSet';
 export const ALARM_SET_TITLE = '报警设置';
 export const PUSH_LABEL = 'APP报警推送';
 export const PUSH_HINT = '开启后，车辆告警将实时推送到您的手机';
+/** In place of the hint where the platform has no push at all: the switch then does nothing. */
+export const NO_PUSH_IN_BROWSER = '浏览器不支持推送';
 
 /** "报警设置": alarm pushes to this phone, and the device the alarm list is narrowed to. */
 export default function AlarmSetScreen() {
@@ -23,6 +26,7 @@ export default function AlarmSetScreen() {
   const { isPadLandscape } = useResponsiveLayout();
   const picker = useRef<BottomSheetDevicePickerHandle>(null);
   const { chooseFilterDevice } = vm;
+  const noPush = pushAbsentByDesign();
 
   const onDeviceSelected = useCallback(
     (_deviceId: string, record: DeviceRecord) => {
@@ -38,9 +42,15 @@ export default function AlarmSetScreen() {
       <View style={styles.pushRow}>
         <View style={styles.pushTexts}>
           <Text style={styles.pushLabel}>{PUSH_LABEL}</Text>
-          <Text style={styles.pushHint}>{PUSH_HINT}</Text>
+          <Text style={styles.pushHint}>{noPush ? NO_PUSH_IN_BROWSER : PUSH_HINT}</Text>
         </View>
-        <Switch value={vm.pushEnabled} onValueChange={vm.togglePush} accessibilityLabel={PUSH_LABEL} />
+        <Switch
+          value={vm.pushEnabled}
+          onValueChange={vm.togglePush}
+          disabled={noPush}
+          accessibilityLabel={PUSH_LABEL}
+          accessibilityHint={noPush ? NO_PUSH_IN_BROWSER : undefined}
+        />
       </View>
       <View style={styles.divider} />
       <FilterRows

@@ -34,7 +34,7 @@ async function closeWithButtons(onClose: () => void): Promise<void> {
     log.error('[PrivacyManager] 获取隐私协议状态失败:', error);
   }
   if (agreedBefore) onClose();
-  else exitApp();
+  else exitApp('consentDeclined');
 }
 
 function Block({ block }: { block: StatementBlock }) {
@@ -99,7 +99,7 @@ export function Agreement({ onClose = doNothing, onAgree, showBtn = false, bodyH
         </View>
         {showBtn && (
           <View style={styles.buttons}>
-            <Button mode="outlined" onPress={exitApp} style={styles.button}>
+            <Button mode="outlined" onPress={() => exitApp('consentDeclined')} style={styles.button}>
               拒绝
             </Button>
             <Button mode="contained" onPress={() => onAgree?.()} style={styles.button}>

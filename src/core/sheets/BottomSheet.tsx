@@ -2,6 +2,8 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, Easing, PanResponder, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 
+import { sheetPlacement, useSheetArea } from './sheetArea';
+
 export interface BottomSheetProps {
   visible: boolean;
   /** A tap on the dimmed backdrop (or the back key) asks to close. */
@@ -23,8 +25,10 @@ const CLOSE_DRAG_VELOCITY = 0.8;
 
 /** A sheet of fixed height rising from the bottom over a dimmed backdrop, drawn in the app's portal host. */
 export function BottomSheet({ visible, onDismiss, heightFraction = 0.5, height: fixedHeight, dragToClose, children, testID }: BottomSheetProps) {
-  const { height: windowHeight } = useWindowDimensions();
+  const { height: windowHeight, width: windowWidth } = useWindowDimensions();
   const height = Math.round(fixedHeight ?? windowHeight * heightFraction);
+  // Read here: the portal below draws outside the pane that opened the sheet.
+  const placement = sheetPlacement(useSheetArea() ?? { left: 0, width: windowWidth });
   const [rise] = useState(() => new Animated.Value(0));
   const [drag] = useState(() => new Animated.Value(0));
 
@@ -56,7 +60,10 @@ export function BottomSheet({ visible, onDismiss, heightFraction = 0.5, height: 
   return (
     <Portal>
       <Modal visible={visible} onDismiss={onDismiss} style={styles.wrapper} contentContainerStyle={styles.content}>
-        <Animated.View style={[styles.sheet, { height, transform: [{ translateY }] }]} testID={testID}>
+        <Animated.View
+          style={[styles.sheet, { height, width: placement.width, marginLeft: placement.left, transform: [{ translateY }] }]}
+          testID={testID}
+        >
           {dragToClose ? (
             <View style={styles.handleArea} {...handle.panHandlers} accessibilityLabel="拖动关闭">
               <View style={styles.handle} />
@@ -73,6 +80,7 @@ const styles = StyleSheet.create({
   wrapper: { justifyContent: 'flex-end', marginTop: 0, marginBottom: 0 },
   content: { backgroundColor: 'transparent', shadowOpacity: 0, elevation: 0 },
   sheet: {
+    alignSelf: 'flex-start',
     backgroundColor: '#fff',
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,

@@ -1,4 +1,6 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
+
+import { SheetAreaView } from '../../core/sheets/sheetArea';
 
 import { useAppSelector } from '../../core/store';
 import CustomerScreen from '../../profile/service/CustomerScreen';
@@ -35,9 +37,9 @@ function PaneContent({ activeTab }: { activeTab: HomeTabName }) {
 /** The right side of the split layout: the detail that belongs to the active tab. */
 export function RightDetailPane({ activeTab }: { activeTab: HomeTabName }) {
   return (
-    <View style={styles.root}>
+    <SheetAreaView style={styles.root} testID="home-detail-pane">
       <PaneContent activeTab={activeTab} />
-    </View>
+    </SheetAreaView>
   );
 }
 

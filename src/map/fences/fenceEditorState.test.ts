@@ -6,6 +6,7 @@ import {
   INITIAL_FENCE_STATE,
   polygonReady,
   QUERY_ACTION,
+  shownDialog,
   type FenceEditorState,
   type FenceEvent,
 } from './fenceEditorState';
@@ -98,5 +99,18 @@ describe('resets', () => {
     const state = run([{ type: 'storedRegion', names: { province: '北京市', city: '北京城区', district: '海淀区' } }, { type: 'cancelSucceeded' }]);
     expect(state.region).toEqual({ province: '', city: '', district: '' });
     expect(state.circle).toEqual({ center: null, radius: '2000' });
+  });
+});
+
+describe('one dialog at a time', () => {
+  const both = run([{ type: 'entryChosen', entry: { code: 20001, name: '圆形围栏' } }, { type: 'fenceExists' }, { type: 'storedRegion', names: { province: '北京市', city: '北京城区', district: '朝阳区' } }]);
+
+  it.each<[string, FenceEvent[], ReturnType<typeof shownDialog>]>([
+    ['both up: the explanation first', [], 'exists'],
+    ['the explanation closed: the stored region next', [{ type: 'existsDialogClosed' }], 'region'],
+    ['both closed: none', [{ type: 'existsDialogClosed' }, { type: 'regionDialogClosed' }], null],
+    ['the map lost the focus: none', [{ type: 'clear' }], null],
+  ])('%s', (_, events, shown) => {
+    expect(shownDialog(run(events, both))).toBe(shown);
   });
 });

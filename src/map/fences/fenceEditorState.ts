@@ -146,6 +146,19 @@ function tapped(state: FenceEditorState, point: LatLng): FenceEditorState {
 }
 
 /** The circle sheet is up while a circle is being set. */
+export type FenceDialog = 'vertexCount' | 'exists' | 'region';
+
+/**
+ * One dialog at a time: when a device with a fence is asked for a new one, the explanation comes
+ * first and the stored region after it is closed, never one hidden under the other.
+ */
+export function shownDialog(state: FenceEditorState): FenceDialog | null {
+  if (state.vertexDialogOpen) return 'vertexCount';
+  if (state.existsDialogOpen) return 'exists';
+  if (state.regionDialogOpen) return 'region';
+  return null;
+}
+
 export function circleSheetVisible(state: FenceEditorState): boolean {
   return state.mode === 'circle' && state.circle.center !== null && state.action?.code === FENCE_CODES.circle;
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import type { LatLng, MapViewHandle } from '../../platform/map/types';
@@ -190,14 +190,19 @@ describe('polygon fence', () => {
 });
 
 describe('a device that already has a fence', () => {
-  it('shows the fence-exists and the region dialogs; "修改" sets the region anew with 20004', async () => {
+  it('shows the fence-exists dialog, then the region dialog; "修改" sets the region anew with 20004', async () => {
     const { fences, commands } = setup({ stored: { commandCode: 20004, content: REGION } });
     await choose(fences, 20001);
     await settle();
     expect(commands().map((c) => c.cmdCode)).toEqual(['20005', 20005]);
+    // One dialog at a time: the explanation, then the stored region once it is closed.
     expect(screen.getByText('当前设备已存在围栏，请取消围栏后在设置新的围栏')).toBeTruthy();
-    expect(screen.getByText('当前区域围栏：北京市北京城区海淀区')).toBeTruthy();
+    expect(screen.queryByText('当前区域围栏：北京市北京城区海淀区')).toBeNull();
     expect(fences().circleSheetVisible).toBe(false);
+    fireEvent.press(within(screen.getByTestId('fence-exists-dialog')).getByText('关闭'));
+    await settle(1000);
+    expect(screen.queryByText('当前设备已存在围栏，请取消围栏后在设置新的围栏')).toBeNull();
+    expect(screen.getByText('当前区域围栏：北京市北京城区海淀区')).toBeTruthy();
 
     fireEvent.press(screen.getByText('修改'));
     expect(fences().state.action?.code).toBe(20004);

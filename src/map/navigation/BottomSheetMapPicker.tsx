@@ -6,7 +6,7 @@ import { ConfirmDialog } from '../../core/dialogs/ConfirmDialog';
 import { useResponsiveLayout } from '../../core/layout';
 import { BottomSheet } from '../../core/sheets/BottomSheet';
 import { getDeviceFacts } from '../../platform/deviceFacts';
-import { isAppInstalled } from '../../platform/installedApps';
+import { canInstallApps, isAppInstalled } from '../../platform/installedApps';
 import { urlOpener } from '../../platform/linking';
 import { NAVIGATION_APPS, type Destination } from './navigationApps';
 import type { NavigationAppDeps } from './openNavigationApp';
@@ -27,6 +27,7 @@ const APP_DEPS: NavigationAppDeps = {
   isAppInstalled,
   openURL: (url) => urlOpener.openURL(url),
   appDisplayName: () => getDeviceFacts().displayName,
+  canInstallApps,
 };
 
 export function installQuestion(appName: string): string {

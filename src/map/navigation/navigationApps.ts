@@ -51,6 +51,25 @@ export function routeUrls(app: NavigationAppKey, destination: Destination, appDi
   }
 }
 
+/**
+ * The provider's own web page for the route, where no app can be installed (a browser). Points are
+ * GCJ-02, as the three providers read them by default or when told so.
+ */
+export function webRouteUrl(app: NavigationAppKey, destination: Destination, appDisplayName: string): string {
+  const lat = decimal(destination.latitude);
+  const lon = decimal(destination.longitude);
+  const name = encodeQueryValue(destination.address ?? '');
+  const src = encodeQueryValue(appDisplayName);
+  switch (app) {
+    case 'amap':
+      return `https://uri.amap.com/navigation?to=${lon},${lat},${name}&mode=car&coordinate=gaode&callnative=0&src=${src}`;
+    case 'baidu':
+      return `https://api.map.baidu.com/direction?destination=latlng:${lat},${lon}|name:${name}&mode=driving&coord_type=gcj02&output=html&src=${src}`;
+    case 'tencent':
+      return `https://apis.map.qq.com/uri/v1/routeplan?type=drive&to=${name}&tocoord=${lat},${lon}&referer=${src}`;
+  }
+}
+
 export function storeUrl(app: NavigationApp): string {
   return `market://details?id=${app.packageName}`;
 }

@@ -86,3 +86,17 @@ describe('the navigation apps', () => {
     expect(noStore.opened).toEqual(['market://details?id=com.tencent.map', app('tencent').downloadUrl]);
   });
 });
+
+describe('where no app can be installed (a browser)', () => {
+  it.each([
+    ['amap', `https://uri.amap.com/navigation?to=116.404,39.915,${NAME}&mode=car&coordinate=gaode&callnative=0&src=${APP}`],
+    ['baidu', `https://api.map.baidu.com/direction?destination=latlng:39.915,116.404|name:${NAME}&mode=driving&coord_type=gcj02&output=html&src=${APP}`],
+    ['tencent', `https://apis.map.qq.com/uri/v1/routeplan?type=drive&to=${NAME}&tocoord=39.915,116.404&referer=${APP}`],
+  ] as const)('%s opens its web route page, never asks to install', async (key, url) => {
+    const { deps, opened } = phone([], ['https:']);
+    const browser: NavigationAppDeps = { ...deps, canInstallApps: () => false, isAppInstalled: jest.fn(async () => false) };
+    await expect(openNavigationApp(browser, app(key), destination)).resolves.toBe('opened');
+    expect(opened).toEqual([url]);
+    expect(browser.isAppInstalled).not.toHaveBeenCalled();
+  });
+});

@@ -1,12 +1,14 @@
 /** Handing the destination to a navigation app, or to the store when the app is missing. */
 import { log } from '../../core/log';
-import { routeUrls, storeUrl, type Destination, type NavigationApp } from './navigationApps';
+import { routeUrls, storeUrl, webRouteUrl, type Destination, type NavigationApp } from './navigationApps';
 
 export interface NavigationAppDeps {
   isAppInstalled(packageName: string): Promise<boolean>;
   /** Rejects when no app takes the URL. */
   openURL(url: string): Promise<void>;
   appDisplayName(): string;
+  /** False where no app can be installed (a browser): the provider's web page opens instead. */
+  canInstallApps?: () => boolean;
 }
 
 /** 'opened' when the app took the route; 'notInstalled' when the install dialog should show. */
@@ -16,6 +18,10 @@ export async function openNavigationApp(
   destination: Destination,
 ): Promise<'opened' | 'notInstalled'> {
   try {
+    if (deps.canInstallApps?.() === false) {
+      await deps.openURL(webRouteUrl(app.key, destination, deps.appDisplayName()));
+      return 'opened';
+    }
     if (!(await deps.isAppInstalled(app.packageName))) return 'notInstalled';
     const urls = routeUrls(app.key, destination, deps.appDisplayName());
     let lastError: unknown = null;

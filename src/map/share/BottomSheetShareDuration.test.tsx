@@ -1,8 +1,9 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Button } from 'react-native-paper';
 
 import { createMemoryLogger, setLogger } from '../../core/log';
+import { setWeChatBindingForTest } from '../../platform/wechat';
 import { renderScreen } from '../../testing';
 import { BottomSheetShareDuration } from './BottomSheetShareDuration';
 
@@ -72,6 +73,35 @@ describe('BottomSheetShareDuration', () => {
     expect(screen.queryByText(/IMEI: /)).toBeNull();
     expect(screen.queryByText('没有更多了')).toBeNull();
     expect(backend.bodiesTo(LIST)).toEqual([{ userID: 7, pageNumber: 0, pageSize: 20 }]);
+  });
+
+  it('offers 复制链接 in place of 微信 where the build has no WeChat by design', async () => {
+    const restore = setWeChatBindingForTest({ getWeChatModule: () => null, absentByDesign: true });
+    try {
+      renderScreen(Host, { answers: linkStore(0) });
+      await openSheet();
+      expect(screen.queryByRole('button', { name: '微信' })).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: '复制链接' }));
+      expect(shared).toEqual([3_600_000]);
+    } finally {
+      restore();
+    }
+  });
+
+  it('marks the links whose time has passed 已过期, and only those', async () => {
+    const now = Date.now();
+    const links = [
+      { sharedId: 'live', imei: '862012345670001', expire: now + 3_600_000, num: 1 },
+      { sharedId: 'gone', imei: '862012345670002', expire: now - 60_000, num: 4 },
+      { sharedId: 'open', imei: '862012345670003', num: 0 },
+    ];
+    renderScreen(Host, { answers: { [LIST]: () => ({ errCode: 0, data: links, total: 3 }) } });
+    await openSheet();
+    await screen.findByText('分享记录(3)');
+    const rowOf = (imei: string) => screen.getByLabelText(`分享 ${imei}`);
+    expect(within(rowOf('862012345670002')).getByText('已过期')).toBeTruthy();
+    expect(within(rowOf('862012345670001')).queryByText('已过期')).toBeNull();
+    expect(within(rowOf('862012345670003')).queryByText('已过期')).toBeNull();
   });
 
   it('reloads page 0 at every opening, pages on scrolling, says when there is no more, and deletes at once', async () => {

@@ -4,13 +4,17 @@ import { ActivityIndicator, Button, Icon } from 'react-native-paper';
 
 import { useServices } from '../../core/ServicesContext';
 import { BottomSheet } from '../../core/sheets/BottomSheet';
+import { offersWeChat } from '../../platform/wechat';
 import { formatDate } from '../../vocabulary/time';
 import { SHARE_DURATIONS, type ShareDuration } from './shareDurations';
-import { deleteSharedLink, fetchSharedLinks, type SharedLink } from './sharedLinks';
+import { deleteSharedLink, fetchSharedLinks, isExpired, type SharedLink } from './sharedLinks';
 import { useSharedLinkHistory, type SharedLinkRequests } from './useSharedLinkHistory';
 
 export const SHARE_SHEET_TITLE = '选择分享有效时长';
 export const NO_MORE_LINKS = '没有更多了';
+export const EXPIRED_LINK = '已过期';
+/** Offered in place of WeChat where the build has none (the browser). */
+export const COPY_LINK = '复制链接';
 const CHOSEN_COLOR = '#2196F3';
 const WECHAT_GREEN = '#07C160';
 
@@ -35,8 +39,10 @@ export function BottomSheetShareDuration({ visible, onClose, onShare, requests }
   const [chosen, setChosen] = useState<ShareDuration>(SHARE_DURATIONS[0]);
 
   const { reload } = history;
+  // Expiry is judged when the list arrives, each time the sheet opens.
+  const [loadedAt, setLoadedAt] = useState(0);
   useEffect(() => {
-    if (visible) void reload();
+    if (visible) void reload().then(() => setLoadedAt(Date.now()));
   }, [visible, reload]);
 
   const share = useCallback(() => {
@@ -45,8 +51,8 @@ export function BottomSheetShareDuration({ visible, onClose, onShare, requests }
   }, [onShare, onClose, chosen]);
 
   const renderRow = useCallback(
-    ({ item }: { item: SharedLink }) => <LinkRow link={item} onCancel={history.cancelShare} />,
-    [history.cancelShare],
+    ({ item }: { item: SharedLink }) => <LinkRow link={item} expired={isExpired(item, loadedAt)} onCancel={history.cancelShare} />,
+    [history.cancelShare, loadedAt],
   );
 
   const footer = history.loading ? (
@@ -77,10 +83,17 @@ export function BottomSheetShareDuration({ visible, onClose, onShare, requests }
           );
         })}
       </View>
-      <Pressable onPress={share} accessibilityRole="button" accessibilityLabel="微信" style={styles.wechat}>
-        <Icon source="wechat" size={40} color={WECHAT_GREEN} />
-        <Text style={styles.wechatText}>微信</Text>
-      </Pressable>
+      {offersWeChat() ? (
+        <Pressable onPress={share} accessibilityRole="button" accessibilityLabel="微信" style={styles.wechat}>
+          <Icon source="wechat" size={40} color={WECHAT_GREEN} />
+          <Text style={styles.wechatText}>微信</Text>
+        </Pressable>
+      ) : (
+        <Pressable onPress={share} accessibilityRole="button" accessibilityLabel={COPY_LINK} style={styles.wechat}>
+          <Icon source="link-variant" size={40} color={CHOSEN_COLOR} />
+          <Text style={styles.wechatText}>{COPY_LINK}</Text>
+        </Pressable>
+      )}
       <Text style={styles.heading}>{`分享记录(${history.total})`}</Text>
       <View style={[styles.row, styles.headRow]}>
         <Text style={[styles.cellDetail, styles.headText]}>分享详情</Text>
@@ -91,6 +104,7 @@ export function BottomSheetShareDuration({ visible, onClose, onShare, requests }
         style={styles.list}
         data={history.links}
         keyExtractor={(link, index) => link.sharedId || `link-${index}`}
+        extraData={loadedAt}
         renderItem={renderRow}
         onEndReached={() => void history.loadMore()}
         onEndReachedThreshold={0.1}
@@ -104,12 +118,19 @@ export function BottomSheetShareDuration({ visible, onClose, onShare, requests }
   );
 }
 
-const LinkRow = memo(function LinkRow({ link, onCancel }: { link: SharedLink; onCancel(sharedId: string): Promise<void> }) {
+interface LinkRowProps {
+  link: SharedLink;
+  expired: boolean;
+  onCancel(sharedId: string): Promise<void>;
+}
+
+const LinkRow = memo(function LinkRow({ link, expired, onCancel }: LinkRowProps) {
   return (
     <View style={styles.row} accessibilityLabel={`分享 ${link.imei}`}>
       <View style={styles.cellDetail}>
         <Text style={styles.cellText}>{`IMEI: ${link.imei}`}</Text>
         <Text style={styles.cellText}>{`过期: ${formatDate(link.expire)}`}</Text>
+        {expired ? <Text style={[styles.cellText, styles.expired]}>{EXPIRED_LINK}</Text> : null}
       </View>
       <Text style={[styles.cellCount, styles.cellText]}>{String(link.num)}</Text>
       <View style={styles.cellAction}>
@@ -153,6 +174,7 @@ const styles = StyleSheet.create({
   cellCount: { flex: 1, textAlign: 'center' },
   cellAction: { flex: 1, alignItems: 'center' },
   cellText: { fontSize: 12, color: '#333' },
+  expired: { color: '#999' },
   list: { flex: 1 },
   footer: { paddingVertical: 8 },
   footerText: { textAlign: 'center', fontSize: 12, color: '#999' },

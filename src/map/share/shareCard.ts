@@ -45,3 +45,9 @@ export function shareCard(input: ShareCardInput, settings: ShareCardSettings): M
     description: input.focus.address,
   };
 }
+
+/** The share page's own address with the card's fields, for builds that cannot hand a card to WeChat. */
+export function shareLink(input: ShareCardInput, settings: Pick<ShareCardSettings, 'webpageUrl'>): string {
+  const joiner = settings.webpageUrl.includes('?') ? '&' : '?';
+  return `${settings.webpageUrl}${joiner}${shareQuery(input)}`;
+}

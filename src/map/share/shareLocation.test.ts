@@ -121,3 +121,35 @@ describe('shareLocation', () => {
     expect(s.cards).toHaveLength(0);
   });
 });
+
+describe('shareLocation without WeChat (the browser)', () => {
+  it('copies the share page address with the card fields instead of sending a card', async () => {
+    const s = setup();
+    cleanup = s.restore;
+    const copied: string[] = [];
+    await shareLocation(
+      {
+        api: { post: s.post },
+        now: () => T,
+        shareMiniProgram: async () => undefined,
+        copyLink: async (url) => {
+          copied.push(url);
+        },
+        settings: { miniProgramId: 'gh_0123456789ab', webpageUrl: 'https://example.com/share' },
+      },
+      { variant: 'amap', focus: focus({ deviceName: '粤B 1&2' }), userId: 15, durationMs: ONE_DAY },
+    );
+    expect(s.cards).toEqual([]);
+    expect(copied).toHaveLength(1);
+    const url = new URL(copied[0]);
+    expect(url.origin + url.pathname).toBe('https://example.com/share');
+    expect(Object.fromEntries(url.searchParams)).toMatchObject({
+      userId: '15',
+      map: 'amap',
+      deviceName: '粤B 1&2',
+      imei: '862012345678901',
+      expire: String(T + ONE_DAY),
+      sharedId: 'abc123',
+    });
+  });
+});

@@ -2,13 +2,15 @@
 import { log } from '../../core/log';
 import type { MiniProgramCard } from '../../platform/wechat';
 import type { LeafInfo, MapVariant } from '../leafInfo';
-import { shareCard, type ShareCardSettings } from './shareCard';
+import { shareCard, shareLink, type ShareCardSettings } from './shareCard';
 import { createSharedLink, type PostingApi } from './sharedLinks';
 
 export interface ShareLocationDeps {
   api: PostingApi;
   now(): number;
   shareMiniProgram(card: MiniProgramCard): Promise<void>;
+  /** Where WeChat is absent by design: the share page's address is copied instead of a card sent. */
+  copyLink?: (url: string) => Promise<void>;
   settings: ShareCardSettings;
 }
 
@@ -38,7 +40,16 @@ export async function shareLocation(deps: ShareLocationDeps, { variant, focus, u
   } catch (error) {
     log.warn('[Share] 创建分享链接失败:', error);
   }
-  const card = shareCard({ variant, userId, focus, expire, sharedId }, deps.settings);
+  const input = { variant, userId, focus, expire, sharedId };
+  if (deps.copyLink) {
+    try {
+      await deps.copyLink(shareLink(input, deps.settings));
+    } catch (error) {
+      log.warn('复制分享链接失败', error);
+    }
+    return;
+  }
+  const card = shareCard(input, deps.settings);
   try {
     await deps.shareMiniProgram(card);
   } catch (error) {

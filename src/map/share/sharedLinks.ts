@@ -21,6 +21,11 @@ export interface SharedLinksPage {
   total: number;
 }
 
+/** A link whose expiry has passed opens nothing any more; one without an expiry is taken as live. */
+export function isExpired(link: Pick<SharedLink, 'expire'>, now: number): boolean {
+  return link.expire !== null && link.expire <= now;
+}
+
 function readSharedLink(value: unknown): SharedLink | null {
   if (!isObject(value)) return null;
   const num = readNumeric(value.num);

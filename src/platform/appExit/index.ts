@@ -1,20 +1,24 @@
 import { exitAppBinding as platformBinding } from './binding';
-import type { ExitAppBinding } from './types';
+import type { ExitAppBinding, ExitReason } from './types';
+
+export type { ExitReason } from './types';
 
 // Widened to the shared type, so each platform's binding is used only through it.
 const binding: ExitAppBinding = platformBinding;
 
-let handler: () => void = binding.exitApp;
+type ExitHandler = (reason: ExitReason) => void;
 
-/** Ends the app ("确认" of the exit dialog, "拒绝" of the privacy statement). */
-export function exitApp(): void {
-  handler();
+let handler: ExitHandler = (reason) => binding.exitApp(reason);
+
+/** Ends the app ("确认" of the exit dialog; "拒绝" of the privacy statement, with its reason). */
+export function exitApp(reason: ExitReason = 'left'): void {
+  handler(reason);
 }
 
 /** Replaces what ending the app does (the web shell, or a test); null restores the platform's. */
-export function setExitAppHandler(next: (() => void) | null): () => void {
+export function setExitAppHandler(next: ExitHandler | null): () => void {
   const previous = handler;
-  handler = next ?? binding.exitApp;
+  handler = next ?? ((reason) => binding.exitApp(reason));
   return () => {
     handler = previous;
   };

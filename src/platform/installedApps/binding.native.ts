@@ -3,4 +3,5 @@ import { INSTALLED_APPS_MODULE_NAME, type InstalledAppsBinding, type NativeAppIn
 
 export const installedAppsBinding = {
   getChecker: () => getNativeModule<NativeAppInstalledChecker>(INSTALLED_APPS_MODULE_NAME),
+  seesApps: () => true,
 } satisfies InstalledAppsBinding;

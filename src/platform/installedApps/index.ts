@@ -16,3 +16,8 @@ export async function isAppInstalled(packageName: string): Promise<boolean> {
   const answer = await callNative(() => method.call(checker, packageName));
   return answer === true;
 }
+
+/** Whether apps can be seen and installed here; a browser offers the providers' web pages instead. */
+export function canInstallApps(): boolean {
+  return binding.seesApps();
+}

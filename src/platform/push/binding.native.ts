@@ -77,4 +77,5 @@ export const pushBinding = {
     }
     return wrapper;
   },
+  absentByDesign: false,
 } satisfies PushBinding;

@@ -10,3 +10,8 @@ export type { PushEventName, PushModule } from './types';
 export function getPushModule(): PushModule | null {
   return binding.getPushModule();
 }
+
+/** Whether this platform has no vendor push by design (a browser), so the switch can say so. */
+export function pushAbsentByDesign(): boolean {
+  return binding.absentByDesign;
+}

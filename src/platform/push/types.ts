@@ -20,6 +20,8 @@ export interface PushModule {
 export interface PushBinding {
   /** The push bridge, or null when this build or platform has none. */
   getPushModule(): PushModule | null;
+  /** The platform has no vendor push at all (a browser): its absence is expected, not a fault. */
+  absentByDesign: boolean;
 }
 
 export const PUSH_MODULE_NAME = 'ORLPushModule';

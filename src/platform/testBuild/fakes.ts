@@ -18,6 +18,8 @@ export interface TestBuildPhone {
   takenSchemes: string[];
   /** As on a phone without the WeChat bridge. */
   weChatAbsent: boolean;
+  /** As a plain browser, which can neither see nor install the phone's apps. */
+  appsUnseen: boolean;
 }
 
 export const DEFAULT_TAKEN_SCHEMES = ['http:', 'https:', 'tel:', 'mailto:'];
@@ -30,6 +32,7 @@ export function completePhone(given: Partial<TestBuildPhone> | undefined): TestB
     installedPackages: given?.installedPackages ?? [],
     takenSchemes: given?.takenSchemes ?? [...DEFAULT_TAKEN_SCHEMES],
     weChatAbsent: given?.weChatAbsent ?? false,
+    appsUnseen: given?.appsUnseen ?? false,
   };
 }
 

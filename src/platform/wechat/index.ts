@@ -55,6 +55,14 @@ function callWeChat<K extends keyof NativeWeChatModule>(
   return callNative(() => method.apply(native, args)).then(() => undefined);
 }
 
+/**
+ * Whether sharing should offer WeChat: everywhere but a build without it by design (the browser),
+ * where another way is offered instead. On a phone a missing bridge is a fault and still offered.
+ */
+export function offersWeChat(): boolean {
+  return !binding.absentByDesign || binding.getWeChatModule() !== null;
+}
+
 /** Registers the app with the WeChat SDK under its WeChat app id. */
 export function registerApp(appId: string): Promise<void> {
   return callWeChat('registerApp', appId);

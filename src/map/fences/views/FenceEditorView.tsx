@@ -1,3 +1,4 @@
+import { shownDialog } from '../fenceEditorState';
 import type { Fences } from '../useFences';
 import { BottomSheetAreaSelect } from './BottomSheetAreaSelect';
 import { CircleFenceSheet } from './CircleFenceSheet';
@@ -8,12 +9,10 @@ export interface FenceEditorViewProps {
   fences: Fences;
 }
 
-/**
- * The fence editor's sheets and dialogs over the monitoring map. The region dialog comes after the
- * fence-exists dialog, so when both come up together it lies on top.
- */
+/** The fence editor's sheets and dialogs over the monitoring map, one dialog at a time. */
 export function FenceEditorView({ fences }: FenceEditorViewProps) {
   const { state, actions } = fences;
+  const dialog = shownDialog(state);
   return (
     <>
       {fences.circleSheetVisible ? (
@@ -29,16 +28,16 @@ export function FenceEditorView({ fences }: FenceEditorViewProps) {
       ) : null}
       <FenceMenuSheet visible={fences.menuVisible} entries={fences.menu} onClose={actions.closeMenu} onSelect={actions.selectEntry} />
       <VertexCountDialog
-        visible={state.vertexDialogOpen}
+        visible={dialog === 'vertexCount'}
         total={state.polygon.total}
         onChangeTotal={actions.changeVertexTotal}
         onDismiss={actions.dismissVertexDialog}
         onConfirm={actions.confirmVertexDialog}
       />
       <BottomSheetAreaSelect visible={state.regionSheetOpen} onClose={actions.closeRegionSheet} onSelected={actions.selectArea} />
-      <FenceExistsDialog visible={state.existsDialogOpen} onClose={actions.closeExistsDialog} />
+      <FenceExistsDialog visible={dialog === 'exists'} onClose={actions.closeExistsDialog} />
       <RegionFenceDialog
-        visible={state.regionDialogOpen}
+        visible={dialog === 'region'}
         names={state.region}
         canModify={fences.canModifyRegion}
         onClose={actions.closeRegionDialog}
