@@ -21,6 +21,16 @@ export interface ServerLimits {
   loginWindowMs: number;
   /** Command records kept per device; the oldest go first. */
   commandsPerDevice: number;
+  /** Command records (and the UTF-8 bytes of their contents) kept per sending user and in all; the oldest go first. */
+  commandsPerUser: number;
+  commandBytesPerUser: number;
+  commandsTotal: number;
+  commandBytesTotal: number;
+  /** Commands one user may send per second, after a first burst of `commandBurst`; more are refused. */
+  commandsPerSecond: number;
+  commandBurst: number;
+  /** Push subscriptions (phones) one user holds; a new one replaces the oldest. */
+  subscriptionsPerUser: number;
   /** Shared links one user may hold at once. */
   linksPerUser: number;
   /** Live sessions per user; a new login ends the oldest. */
@@ -39,6 +49,18 @@ export const DEFAULT_LIMITS: ServerLimits = {
   loginsPerName: 60,
   loginWindowMs: 60_000,
   commandsPerDevice: 200,
+  // A dealer sending to every device of a big fleet keeps their last 2,000 (1 MB of contents; a
+  // fence, the longest, is about 5,000 characters); the world 20,000 and 8 MB, a few MB of heap
+  // against the 25 MB a 2,000-device world takes.
+  commandsPerUser: 2_000,
+  commandBytesPerUser: 1024 * 1024,
+  commandsTotal: 20_000,
+  commandBytesTotal: 8 * 1024 * 1024,
+  // Far above a person at the command screen, far below a script in a loop.
+  commandsPerSecond: 5,
+  commandBurst: 20,
+  // A customer has a phone or two; reinstalls and new phones replace the oldest.
+  subscriptionsPerUser: 5,
   linksPerUser: 100,
   sessionsPerUser: 50,
 };

@@ -129,11 +129,16 @@ export function describeDemo(app: FastifyInstance, url: string): string {
   return lines.join('\n');
 }
 
-export async function startServer(options: CliOptions): Promise<{ app: FastifyInstance; url: string }> {
+/** `prepare` may add hooks before the server listens (the load benchmark times replies with one). */
+export async function startServer(
+  options: CliOptions,
+  prepare?: (app: FastifyInstance) => void,
+): Promise<{ app: FastifyInstance; url: string }> {
   const app = buildServer({
     ...options,
     log: options.quiet ? undefined : (line) => console.log(`${new Date().toISOString()} ${line}`),
   });
+  prepare?.(app);
   await app.listen({ port: options.port, host: options.host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
