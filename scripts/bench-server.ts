@@ -23,7 +23,7 @@ import { visibleDevices } from './bench/scope';
 import { memoryOf, serverTimesOf, startBackend } from './bench/backendProcess';
 import type { LoadJob, LoadResult } from './bench/loadProcess';
 
-const GOALS = { p99Ms: 1000, sideMs: 100, memoryGrowth: 0.1 };
+const GOALS = { p99Ms: 1000, sideMs: 20, memoryGrowth: 0.1 };
 
 function startLoadGenerator(): ChildProcess {
   return fork(join(__dirname, 'bench', 'loadProcess.ts'), [], {

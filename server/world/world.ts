@@ -44,7 +44,15 @@ export class World {
     this.indexOwners();
   }
 
+  /** Changes whenever a device changes owner, so what was visible to whom may differ. */
+  get ownership(): number {
+    return this.ownershipVersion;
+  }
+
+  private ownershipVersion = 0;
+
   private indexOwners(): void {
+    this.ownershipVersion += 1;
     this.byOwner.clear();
     for (const device of this.devices.values()) {
       if (device.ownerId === null) continue;
