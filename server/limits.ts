@@ -15,7 +15,7 @@ export interface ServerLimits {
   maxConnections: number;
   /** Requests on one kept-alive socket before the server closes it. */
   maxRequestsPerSocket: number;
-  /** Login attempts per client address and per user name within `loginWindowMs`. */
+  /** Failed login attempts per client address and per user name within `loginWindowMs` (successes never count). */
   loginsPerAddress: number;
   loginsPerName: number;
   loginWindowMs: number;
@@ -44,9 +44,11 @@ export const DEFAULT_LIMITS: ServerLimits = {
   keepAliveTimeoutMs: 5_000,
   maxConnections: 1_000,
   maxRequestsPerSocket: 1_000,
-  // Generous enough for the browser and contract tests, which all log in from 127.0.0.1.
-  loginsPerAddress: 300,
-  loginsPerName: 60,
+  // Only failures count, and the right password passes a full address: an office behind one
+  // address mistypes far less; a guesser gets 50 tries a minute per address and 20 per name (the
+  // five-wrong-passwords lock of an account comes first for a real one).
+  loginsPerAddress: 50,
+  loginsPerName: 20,
   loginWindowMs: 60_000,
   commandsPerDevice: 200,
   // A dealer sending to every device of a big fleet keeps their last 2,000 (1 MB of contents; a
