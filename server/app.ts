@@ -11,6 +11,7 @@ import type { Endpoint, Services } from './http/context';
 import { registerFaults, type FaultSetup } from './faults';
 import { ApiFailure, ErrCode, INTERNAL_ERROR, JsonReply, failure, type Envelope } from './http/envelope';
 import type { Body } from './http/fields';
+import { ConnectionGuard } from './http/connectionGuard';
 import { SendRate } from './http/sendRate';
 import { Turns } from './http/turns';
 import { limitsWith, type ServerLimits } from './limits';
@@ -167,7 +168,11 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     clientErrorHandler: answerClientError,
     frameworkErrors: (error, req, reply) => answerError(error, req, reply),
   });
-  app.server.maxConnections = limits.maxConnections;
+  new ConnectionGuard({
+    maxConnections: limits.maxConnections,
+    perAddress: limits.connectionsPerAddress,
+    reserve: limits.connectionsReserve,
+  }).attach(app.server);
   app.decorate('demo', services);
   // Big replies take turns with everyone else's requests.
   const turns = new Turns();

@@ -13,6 +13,10 @@ export interface ServerLimits {
   keepAliveTimeoutMs: number;
   /** Open connections at most; more are closed at once. */
   maxConnections: number;
+  /** Open connections one client address may hold; more from it are closed at once. */
+  connectionsPerAddress: number;
+  /** Within this many of `maxConnections`, each new connection closes the slowest of the address holding the most. */
+  connectionsReserve: number;
   /** Requests on one kept-alive socket before the server closes it. */
   maxRequestsPerSocket: number;
   /** Failed login attempts per client address and per user name within `loginWindowMs` (successes never count). */
@@ -43,6 +47,10 @@ export const DEFAULT_LIMITS: ServerLimits = {
   idleTimeoutMs: 60_000,
   keepAliveTimeoutMs: 5_000,
   maxConnections: 1_000,
+  // A browser opens six to an origin, an app one or two: a tenth of the cap is plenty for one
+  // address, and the last tenth stays free for whoever comes next.
+  connectionsPerAddress: 100,
+  connectionsReserve: 100,
   maxRequestsPerSocket: 1_000,
   // Only failures count, and the right password passes a full address: an office behind one
   // address mistypes far less; a guesser gets 50 tries a minute per address and 20 per name (the

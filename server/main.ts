@@ -3,7 +3,10 @@
  * [--devices 60] [--session-ttl 24h] [--lock-time 10m] [--token-window 10m] [--alarm-every 60s] [--quiet]
  * [--faults PLAN [--faults-seed SEED]] (faults: see server/faults/plan.ts and README)
  * and the limits: [--headers-timeout 10s] [--request-timeout 30s] [--idle-timeout 60s] [--keep-alive 5s]
- * [--max-connections 1000] [--logins-per-address 300] [--logins-per-name 60] [--login-window 60s]`.
+ * [--max-connections 1000] [--connections-per-address 100] [--connections-reserve 100]
+ * [--logins-per-address 50] [--logins-per-name 20] [--login-window 60s] [--commands-per-second 5]
+ * [--command-burst 20] [--commands-per-user 2000] [--commands-total 20000] [--command-bytes-per-user N]
+ * [--command-bytes-total N] [--subscriptions-per-user 5]`.
  */
 import { parseArgs } from 'node:util';
 
@@ -86,6 +89,15 @@ const DURATION_LIMITS = {
 
 const COUNT_LIMITS = {
   'max-connections': 'maxConnections',
+  'connections-per-address': 'connectionsPerAddress',
+  'connections-reserve': 'connectionsReserve',
+  'commands-per-second': 'commandsPerSecond',
+  'command-burst': 'commandBurst',
+  'commands-per-user': 'commandsPerUser',
+  'commands-total': 'commandsTotal',
+  'command-bytes-per-user': 'commandBytesPerUser',
+  'command-bytes-total': 'commandBytesTotal',
+  'subscriptions-per-user': 'subscriptionsPerUser',
   'logins-per-address': 'loginsPerAddress',
   'logins-per-name': 'loginsPerName',
 } as const satisfies Record<string, keyof ServerLimits>;
