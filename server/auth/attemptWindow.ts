@@ -1,3 +1,5 @@
+import { dropOldest } from '../http/dropOldest';
+
 /**
  * Failed login attempts per key (a client address, a user name) in a sliding window: a key with
  * `limit` failures in the last `windowMs` is full, and frees exactly one window after its oldest
@@ -33,7 +35,7 @@ export class AttemptWindow {
     this.failures.delete(key);
     this.failures.set(key, times);
     if (times.length < this.options.limit) times.push(nowMs);
-    this.trim();
+    dropOldest(this.failures, this.options.maxKeys ?? DEFAULT_MAX_KEYS);
   }
 
   /** Forgets the key's failures (a right password for a name). */
@@ -50,12 +52,4 @@ export class AttemptWindow {
     return times;
   }
 
-  private trim(): void {
-    const most = this.options.maxKeys ?? DEFAULT_MAX_KEYS;
-    while (this.failures.size > most) {
-      const oldest = this.failures.keys().next().value;
-      if (oldest === undefined) break;
-      this.failures.delete(oldest);
-    }
-  }
 }

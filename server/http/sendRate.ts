@@ -1,3 +1,5 @@
+import { dropOldest } from './dropOldest';
+
 /**
  * How often one key (a user) may do something: a bucket of `burst` sends that refills at
  * `perSecond`, so a person pressing buttons never meets it and a script sending in a loop does.
@@ -31,18 +33,10 @@ export class SendRate {
     bucket.at = nowMs;
     this.buckets.delete(key);
     this.buckets.set(key, bucket);
-    this.trim();
+    dropOldest(this.buckets, this.options.maxKeys ?? DEFAULT_MAX_KEYS);
     if (bucket.tokens < 1) return { allowed: false, secondsLeft: Math.max(1, Math.ceil((1 - bucket.tokens) / perSecond)) };
     bucket.tokens -= 1;
     return { allowed: true };
   }
 
-  private trim(): void {
-    const most = this.options.maxKeys ?? DEFAULT_MAX_KEYS;
-    while (this.buckets.size > most) {
-      const oldest = this.buckets.keys().next().value;
-      if (oldest === undefined) break;
-      this.buckets.delete(oldest);
-    }
-  }
 }

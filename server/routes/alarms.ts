@@ -1,3 +1,4 @@
+import { dropOldest } from '../http/dropOldest';
 import type { SessionContext, SessionEndpoint } from '../http/context';
 import { readPage, slicePage, targetUser } from '../http/common';
 import { ApiFailure, ErrCode, ok, page, type Envelope } from '../http/envelope';
@@ -123,10 +124,7 @@ function subscribe(ctx: SessionContext): Envelope {
   // Newest last: a phone subscribing again moves to the end, and past the cap the oldest goes.
   mine.delete(openid);
   mine.set(openid, { openid, platform, extra, templateid });
-  for (const oldest of mine.keys()) {
-    if (mine.size <= ctx.services.limits.subscriptionsPerUser) break;
-    mine.delete(oldest);
-  }
+  dropOldest(mine, ctx.services.limits.subscriptionsPerUser);
   return ok(undefined, {}, '推送已开启');
 }
 

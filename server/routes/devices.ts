@@ -1,6 +1,7 @@
 import type { SessionContext, SessionEndpoint } from '../http/context';
 import { readMap, readPage, slicePage, targetUser } from '../http/common';
 import { ApiFailure, ErrCode, JsonReply, ok, page, type Envelope } from '../http/envelope';
+import { dropOldest } from '../http/dropOldest';
 import { has, optionalText, requireId, requireInt, requireText } from '../http/fields';
 import { jsonArray, leafJson } from '../world/leafJson';
 import type { MapSystem } from '../world/geo';
@@ -84,7 +85,7 @@ function readScope(ctx: SessionContext): Scope {
   }
   const scope: Scope = { focusId, others, ownership: ctx.world.ownership, replies: {} };
   scopes.set(key, scope);
-  while (scopes.size > SCOPES_KEPT) scopes.delete(scopes.keys().next().value as string);
+  dropOldest(scopes, SCOPES_KEPT);
   return scope;
 }
 
