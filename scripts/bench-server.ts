@@ -3,6 +3,7 @@
  * `getChosenLeafsInfo` for a 500-device scope in a world of 2000 devices, from many connections at
  * once, while a small request on the side measures how long everyone else waits. The backend, the
  * load generator and this script (the side request) each run in a process of their own, on loopback.
+ * Attacks: `--attack flood|subscribe|slowloris|login [--duration 60] [--sample 30]`, see scripts/bench/attackBench.ts.
  * Usage: tsx scripts/bench-server.ts [--duration 10] [--connections 50,200] [--devices 2000] [--scope 500]
  *   [--warmup 2] (seconds at each level before measuring) [--cpu-prof DIR] (the backend writes a
  *   CPU profile there; open it in Chrome's DevTools).
@@ -16,34 +17,13 @@ import { ApiClient } from '../src/core/api/client';
 import { buildAuthorization } from '../src/core/auth/token';
 import { TokenCipher } from '../src/core/auth/tokenCipher';
 import { settingsFromEnv } from '../server/settings';
+import { runAttack } from './bench/attackBench';
+import { ATTACKS, type AttackKind } from './bench/attackProcess';
+import { visibleDevices } from './bench/scope';
+import { memoryOf, serverTimesOf, startBackend } from './bench/backendProcess';
 import type { LoadJob, LoadResult } from './bench/loadProcess';
 
-const GOALS = { p99Ms: 1000, sideMs: 100, memoryGrowth: 0.1 };
-
-interface Memory {
-  rss: number;
-  heapUsed: number;
-}
-
-function startBackend(devices: number, profileDir?: string): Promise<{ child: ChildProcess; port: number }> {
-  const profile = profileDir ? ['--cpu-prof', '--cpu-prof-dir', profileDir] : [];
-  const child = fork(join(__dirname, 'bench', 'serverProcess.ts'), [], {
-    execArgv: ['--import', 'tsx', '--expose-gc', ...profile],
-    env: { ...process.env, BENCH_DEVICES: String(devices) },
-    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
-  });
-  return new Promise((resolve, reject) => {
-    child.once('message', (message: { port: number }) => resolve({ child, port: message.port }));
-    child.once('exit', (code) => reject(new Error(`the backend stopped (${code})`)));
-  });
-}
-
-function memoryOf(child: ChildProcess, gc: boolean): Promise<Memory> {
-  return new Promise((resolve) => {
-    child.once('message', (message: Memory) => resolve(message));
-    child.send({ memory: true, gc });
-  });
-}
+const GOALS = { p99Ms: 1000, sideMs: 20, memoryGrowth: 0.1 };
 
 function startLoadGenerator(): ChildProcess {
   return fork(join(__dirname, 'bench', 'loadProcess.ts'), [], {
@@ -56,13 +36,6 @@ function load(generator: ChildProcess, job: LoadJob): Promise<LoadResult> {
   return new Promise((resolve) => {
     generator.once('message', (result: LoadResult) => resolve(result));
     generator.send(job);
-  });
-}
-
-function serverTimesOf(child: ChildProcess): Promise<number[]> {
-  return new Promise((resolve) => {
-    child.once('message', (message: { times: number[] }) => resolve(message.times.sort((a, b) => a - b)));
-    child.send({ serverTimes: true });
   });
 }
 
@@ -123,8 +96,20 @@ async function main(): Promise<void> {
       scope: { type: 'string' },
       'cpu-prof': { type: 'string' },
       warmup: { type: 'string' },
+      attack: { type: 'string' },
+      sample: { type: 'string' },
     },
   });
+  if (values.attack !== undefined) {
+    if (!(ATTACKS as readonly string[]).includes(values.attack)) throw new Error(`--attack is one of ${ATTACKS.join(', ')}`);
+    await runAttack({
+      kind: values.attack as AttackKind,
+      durationS: Number(values.duration ?? 60),
+      devices: Number(values.devices ?? 2000),
+      sampleS: Number(values.sample ?? 30),
+    });
+    return;
+  }
   const duration = Number(values.duration ?? 10);
   const levels = (values.connections ?? '50,200').split(',').map(Number);
   const devices = Number(values.devices ?? 2000);
@@ -133,7 +118,7 @@ async function main(): Promise<void> {
 
   const settings = settingsFromEnv();
   const cipher = new TokenCipher(settings.tokenKey, settings.tokenIv);
-  const { child, port } = await startBackend(devices, values['cpu-prof']);
+  const { child, port } = await startBackend(['--devices', String(devices), '--seed', 'bench'], values['cpu-prof']);
   const generator = startLoadGenerator();
   const apiUrl = `http://127.0.0.1:${port}${settings.apiPrefix}`;
   let session: { userId: number; token: string } | null = null;
@@ -147,11 +132,9 @@ async function main(): Promise<void> {
     if (login.errCode !== 0) throw new Error(`login refused: ${login.msg}`);
     const live = { userId: (login.userEntity as { userId: number }).userId, token: String(login.token) };
     session = live;
-    const list = await api.post<{ deviceId: string }[]>('/device/v1/getDeviceListByUserId', {
-      data: { condition: '', pageNumber: 0, pageSize: scopeSize },
-    });
-    const ids = (list.data ?? []).map((d) => d.deviceId);
-    if (ids.length < scopeSize) throw new Error(`only ${ids.length} devices in the scope`);
+    const ids = await visibleDevices(api, live.userId, scopeSize);
+    if (ids.length < scopeSize) throw new Error(`only ${ids.length} devices in the scope (try a bigger --devices)`);
+    ids.length = scopeSize;
     const refresh = { deviceFocus: ids[0], deviceScope: ids.slice(1).join(','), map: 'gaode', userID: live.userId };
     const sample = await api.post<{ others: unknown[] }>('/device/v1/getChosenLeafsInfo', { data: refresh });
     if (sample.errCode !== 0) throw new Error(`refresh refused: ${sample.msg}`);

@@ -11,6 +11,7 @@ import vm from 'node:vm';
 
 import type { DrawnLoginPage } from '../src/app/webBuild/prerenderEntry.web';
 import { chooseDrawingScript, drawnLabelsStyle } from '../src/app/webBuild/prerenderedLogin';
+import { ENTRY_BUNDLE_META } from '../src/platform/hotUpdate/webClient';
 
 const ROOT = path.join(__dirname, '..');
 const ENTRY = 'src/app/webBuild/prerenderEntry.web.tsx';
@@ -97,6 +98,19 @@ export function withDrawnLogin(html: string, drawn: DrawnLoginPage): string {
     .replace(ROOT_ELEMENT, `${drawn.templates}\n${ROOT_ELEMENT}\n<script>${chooseDrawingScript()}</script>`);
 }
 
+const ENTRY_SCRIPT = /<script\b[^>]*\bsrc="(\/_expo\/static\/js\/web\/[^"]+\.js)"/gi;
+
+/**
+ * Names the page's entry bundle in its head, for the web hot update to compare with the site's: the
+ * exported page loads exactly one bundle itself; the chunks come later, added by the entry.
+ */
+export function withEntryBundleMark(html: string): string {
+  const entries = [...html.matchAll(ENTRY_SCRIPT)].map((match) => match[1]);
+  if (entries.length !== 1) throw new Error(`index.html loads ${entries.length} bundles; expected exactly one entry`);
+  const mark = `<meta name="${ENTRY_BUNDLE_META}" content="${entries[0]}">`;
+  return html.replace(new RegExp(`<meta name="${ENTRY_BUNDLE_META}"[^>]*>\\n?`, 'g'), '').replace('</head>', `${mark}\n</head>`);
+}
+
 export async function drawLoginIntoBuild(outDir: string): Promise<void> {
   const work = mkdtempSync(path.join(tmpdir(), 'login-drawing-'));
   try {
@@ -104,7 +118,7 @@ export async function drawLoginIntoBuild(outDir: string): Promise<void> {
     await bundleDrawingCode(bundle);
     const drawn = runDrawingCode(bundle);
     const index = path.join(outDir, 'index.html');
-    writeFileSync(index, withDrawnLogin(readFileSync(index, 'utf8'), drawn));
+    writeFileSync(index, withEntryBundleMark(withDrawnLogin(readFileSync(index, 'utf8'), drawn)));
   } finally {
     rmSync(work, { recursive: true, force: true });
   }

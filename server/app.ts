@@ -11,6 +11,8 @@ import type { Endpoint, Services } from './http/context';
 import { registerFaults, type FaultSetup } from './faults';
 import { ApiFailure, ErrCode, INTERNAL_ERROR, JsonReply, failure, type Envelope } from './http/envelope';
 import type { Body } from './http/fields';
+import { ConnectionGuard } from './http/connectionGuard';
+import { SendRate } from './http/sendRate';
 import { Turns } from './http/turns';
 import { limitsWith, type ServerLimits } from './limits';
 import { DEFAULT_WEB_ROOT, registerPages } from './pages';
@@ -125,7 +127,13 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
         companyName: settings.companyName,
         companyAddress: settings.companyAddress,
       },
-      limits.commandsPerDevice,
+      {
+        perDevice: limits.commandsPerDevice,
+        perUser: limits.commandsPerUser,
+        bytesPerUser: limits.commandBytesPerUser,
+        total: limits.commandsTotal,
+        bytesTotal: limits.commandBytesTotal,
+      },
     ),
     sessions: new SessionStore(options.sessionTtlMs ?? DEFAULTS.sessionTtlMs, limits.sessionsPerUser),
     lockout: new Lockout({
@@ -133,6 +141,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       lockMs: options.lockMs ?? DEFAULTS.lockMs,
     }),
     loginAttempts: { byAddress: loginWindow(limits.loginsPerAddress), byName: loginWindow(limits.loginsPerName) },
+    commandRate: new SendRate({ perSecond: limits.commandsPerSecond, burst: limits.commandBurst }),
     limits,
     cipher: new NodeTokenCipher(settings.tokenKey, settings.tokenIv),
     settings,
@@ -159,7 +168,11 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     clientErrorHandler: answerClientError,
     frameworkErrors: (error, req, reply) => answerError(error, req, reply),
   });
-  app.server.maxConnections = limits.maxConnections;
+  new ConnectionGuard({
+    maxConnections: limits.maxConnections,
+    perAddress: limits.connectionsPerAddress,
+    reserve: limits.connectionsReserve,
+  }).attach(app.server);
   app.decorate('demo', services);
   // Big replies take turns with everyone else's requests.
   const turns = new Turns();

@@ -3,7 +3,10 @@
  * [--devices 60] [--session-ttl 24h] [--lock-time 10m] [--token-window 10m] [--alarm-every 60s] [--quiet]
  * [--faults PLAN [--faults-seed SEED]] (faults: see server/faults/plan.ts and README)
  * and the limits: [--headers-timeout 10s] [--request-timeout 30s] [--idle-timeout 60s] [--keep-alive 5s]
- * [--max-connections 1000] [--logins-per-address 300] [--logins-per-name 60] [--login-window 60s]`.
+ * [--max-connections 1000] [--connections-per-address 100] [--connections-reserve 100]
+ * [--logins-per-address 50] [--logins-per-name 20] [--login-window 60s] [--commands-per-second 5]
+ * [--command-burst 20] [--commands-per-user 2000] [--commands-total 20000] [--command-bytes-per-user N]
+ * [--command-bytes-total N] [--subscriptions-per-user 5]`.
  */
 import { parseArgs } from 'node:util';
 
@@ -86,6 +89,15 @@ const DURATION_LIMITS = {
 
 const COUNT_LIMITS = {
   'max-connections': 'maxConnections',
+  'connections-per-address': 'connectionsPerAddress',
+  'connections-reserve': 'connectionsReserve',
+  'commands-per-second': 'commandsPerSecond',
+  'command-burst': 'commandBurst',
+  'commands-per-user': 'commandsPerUser',
+  'commands-total': 'commandsTotal',
+  'command-bytes-per-user': 'commandBytesPerUser',
+  'command-bytes-total': 'commandBytesTotal',
+  'subscriptions-per-user': 'subscriptionsPerUser',
   'logins-per-address': 'loginsPerAddress',
   'logins-per-name': 'loginsPerName',
 } as const satisfies Record<string, keyof ServerLimits>;
@@ -134,11 +146,16 @@ export function describeFaults(app: FastifyInstance, seed: string | number = FAU
   return app.faults ? `FAULTS ON: "${app.faults.plan.text}" (seed ${seed})` : '';
 }
 
-export async function startServer(options: CliOptions): Promise<{ app: FastifyInstance; url: string }> {
+/** `prepare` may add hooks before the server listens (the load benchmark times replies with one). */
+export async function startServer(
+  options: CliOptions,
+  prepare?: (app: FastifyInstance) => void,
+): Promise<{ app: FastifyInstance; url: string }> {
   const app = buildServer({
     ...options,
     log: options.quiet ? undefined : (line) => console.log(`${new Date().toISOString()} ${line}`),
   });
+  prepare?.(app);
   await app.listen({ port: options.port, host: options.host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;

@@ -2,7 +2,8 @@
  * The load generator of the server benchmark, in a process of its own: `connections` kept-alive
  * sockets, each sending the same POST again as soon as its reply has fully arrived, for a bounded
  * time. Node's own HTTP client parses the big replies far faster than a parser written in JS, so
- * the figures measure the server rather than the generator.
+ * the figures measure the server rather than the generator. The connections come from several
+ * loopback addresses, 50 each, as many users would (the backend holds one address to 100).
  */
 import { Agent, request } from 'node:http';
 
@@ -26,10 +27,14 @@ export interface LoadResult {
 }
 
 function run(job: LoadJob): Promise<LoadResult> {
-  const agent = new Agent({ keepAlive: true, maxSockets: job.connections });
+  const PER_ADDRESS = 50;
+  const agents = Array.from(
+    { length: Math.ceil(job.connections / PER_ADDRESS) },
+    (_, i) => new Agent({ keepAlive: true, maxSockets: PER_ADDRESS, localAddress: `127.0.1.${i + 1}` }),
+  );
   const result: LoadResult = { times: [], non200: 0, errors: 0, timeouts: 0 };
   const until = performance.now() + job.durationMs;
-  const once = (): Promise<void> =>
+  const once = (agent: Agent): Promise<void> =>
     new Promise((resolve) => {
       const started = performance.now();
       const req = request(job.url, { method: 'POST', agent, headers: job.headers, timeout: job.timeoutS * 1000 }, (res) => {
@@ -50,11 +55,12 @@ function run(job: LoadJob): Promise<LoadResult> {
       });
       req.end(job.body);
     });
-  const connection = async (): Promise<void> => {
-    while (performance.now() < until) await once();
+  const connection = async (index: number): Promise<void> => {
+    const agent = agents[Math.floor(index / PER_ADDRESS)];
+    while (performance.now() < until) await once(agent);
   };
-  return Promise.all(Array.from({ length: job.connections }, connection)).then(() => {
-    agent.destroy();
+  return Promise.all(Array.from({ length: job.connections }, (_, i) => connection(i))).then(() => {
+    for (const agent of agents) agent.destroy();
     return result;
   });
 }

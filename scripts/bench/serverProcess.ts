@@ -1,21 +1,21 @@
 /**
  * The demo backend in a process of its own for the load benchmark, so the load generator and the
- * side probe never share its event loop. Reports its port, then answers memory questions over IPC.
+ * side probe never share its event loop. Started from the command line as README starts it (its
+ * arguments are the backend's own flags; the port is picked by the system). Reports its port, then
+ * answers memory questions over IPC.
  */
-import { buildServer } from '../../server/app';
-import { settingsFromEnv } from '../../server/settings';
+import { parseCli, startServer } from '../../server/main';
 
 type Question = { memory: true; gc: boolean } | { serverTimes: true };
 
 async function main(): Promise<void> {
-  const devices = Number(process.env.BENCH_DEVICES ?? 2000);
-  const app = buildServer({ settings: settingsFromEnv(), devices, seed: 'bench' });
   // How long the server itself held each map refresh, from its headers to the last byte handed to the socket.
   let serverTimes: number[] = [];
-  app.addHook('onResponse', async (req, reply) => {
-    if (req.url.endsWith('/getChosenLeafsInfo')) serverTimes.push(reply.elapsedTime);
+  const { app } = await startServer(parseCli([...process.argv.slice(2), '--port', '0', '--quiet']), (server) => {
+    server.addHook('onResponse', async (req, reply) => {
+      if (req.url.endsWith('/getChosenLeafsInfo')) serverTimes.push(reply.elapsedTime);
+    });
   });
-  await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   process.send?.({ port: typeof address === 'object' && address ? address.port : 0 });
   process.on('message', (message: Question) => {

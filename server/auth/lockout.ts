@@ -1,3 +1,5 @@
+import { dropOldest } from '../http/dropOldest';
+
 /** Wrong-password counting per user name: a few attempts, then a lock for a while. */
 export interface LockoutOptions {
   maxAttempts: number;
@@ -36,7 +38,7 @@ export class Lockout {
     entry.touched = nowMs;
     this.entries.delete(name);
     this.entries.set(name, entry);
-    this.trim();
+    dropOldest(this.entries, MAX_ENTRIES);
     if (entry.failures >= this.options.maxAttempts) {
       entry.failures = 0;
       entry.lockedUntil = nowMs + this.options.lockMs;
@@ -49,11 +51,4 @@ export class Lockout {
     this.entries.delete(name);
   }
 
-  private trim(): void {
-    while (this.entries.size > MAX_ENTRIES) {
-      const oldest = this.entries.keys().next().value;
-      if (oldest === undefined) break;
-      this.entries.delete(oldest);
-    }
-  }
 }

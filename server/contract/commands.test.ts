@@ -22,7 +22,8 @@ describe('command endpoints', () => {
   let deviceID: string;
 
   beforeAll(async () => {
-    demo = await startDemo({ clock, tokenMaxSkewMs: 0 });
+    // Every case sends on one clock that barely moves; the send rate has its own test.
+    demo = await startDemo({ clock, tokenMaxSkewMs: 0, limits: { commandBurst: 10_000 } });
     ({ api } = await demo.loggedIn('dealer', 'dealer123'));
     const device = [...demo.app.demo.world.allDevices()].find(
       (d) => d.ownerId === 3 && d.status === 202 && d.frozenAt === undefined && d.model.id === 'G100' && d.expireDate !== null && d.expireDate > now && d.sensors.signal >= 30,

@@ -77,4 +77,34 @@ describe('what requests may pile up', () => {
     expect(await ask(second.api)).toBe(0);
     expect(await ask(third.api)).toBe(0);
   });
+
+  it('refuses commands past the per-user send rate in the usual envelope, keeps no record, and frees with time', async () => {
+    let now = 1_750_000_000_000;
+    const clock = () => now;
+    demo = await startDemo({ clock, tokenMaxSkewMs: 0, limits: { commandBurst: 3, commandsPerSecond: 1 } });
+    const dealer = await demo.loggedIn('dealer', 'dealer123');
+    const device = usableDevice(demo);
+    const send = (api: typeof dealer.api) =>
+      api.post('/device/v1/issueCommand', { data: { deviceID: device.deviceId, cmdCode: CODES.ROLL_CALL, cmdContent: '' } });
+    for (let i = 0; i < 3; i++) expect((await send(dealer.api)).errCode).toBe(0);
+    const held = demo.app.demo.world.commandsOf(device.deviceId).length;
+    expect(await send(dealer.api)).toMatchObject({ errCode: 1, msg: '指令发送过于频繁，请1秒后再试', retryAfter: 1 });
+    expect(demo.app.demo.world.commandsOf(device.deviceId)).toHaveLength(held);
+    now += 1_000;
+    expect((await send(dealer.api)).errCode).toBe(0);
+    expect((await send(dealer.api)).errCode).toBe(1);
+  });
+
+  it('keeps a few push subscriptions per user, the newest, a repeated one counting as new', async () => {
+    demo = await startDemo({ limits: { subscriptionsPerUser: 3 } });
+    const { api, session } = await demo.loggedIn('dealer', 'dealer123');
+    const subscribe = (openid: string) =>
+      api.post('/user/v1/subscribe', {
+        data: { userID: session.userId, notice: 1, openid, platform: '1', extra: 'huawei', templateid: 'tmpl-1' },
+      });
+    for (const openid of ['p1', 'p2', 'p3', 'p1', 'p4', 'p5']) expect((await subscribe(openid)).errCode).toBe(0);
+    expect([...(demo.app.demo.world.subscriptions.get(session.userId)?.keys() ?? [])]).toEqual(['p1', 'p4', 'p5']);
+    const info = await api.post('/user/v1/getSubscribeInfo', { data: { userID: session.userId, openid: 'p2' } });
+    expect(info).toMatchObject({ errCode: 0, data: null });
+  });
 });

@@ -39,12 +39,19 @@ describe('login floods', () => {
     expect((await demo.login('ghost', 'x', clock)).errCode).toBe(102);
   });
 
-  it('refuses attempts past the limit per address, whatever the names', async () => {
+  it('counts failures per address whatever the names, yet lets the right password through', async () => {
     demo = await startDemo({ limits: { loginsPerAddress: 4 } });
     const codes: number[] = [];
-    for (const name of ['a1', 'a2', 'a3', 'a4', 'a5', 'dealer']) {
-      codes.push(Number((await demo.login(name, name === 'dealer' ? 'dealer123' : 'x')).errCode));
+    for (const [name, password] of [['a1', 'x'], ['a2', 'x'], ['a3', 'x'], ['a4', 'x'], ['a5', 'x'], ['dealer', 'dealer123'], ['dealer', 'wrong']]) {
+      codes.push(Number((await demo.login(name, password)).errCode));
     }
-    expect(codes).toEqual([102, 102, 102, 102, 104, 104]);
+    expect(codes).toEqual([102, 102, 102, 102, 104, 0, 104]);
+  });
+
+  it('never counts a successful login', async () => {
+    demo = await startDemo({ limits: { loginsPerAddress: 2, loginsPerName: 2 } });
+    for (let i = 0; i < 6; i++) expect((await demo.login('dealer', 'dealer123')).errCode).toBe(0);
+    // A right password also clears the name's failures; the address keeps its own.
+    for (const expected of [102, 0, 102, 104]) expect((await demo.login('zhang', expected === 0 ? 'zhang123' : 'x')).errCode).toBe(expected);
   });
 });

@@ -43,6 +43,10 @@ describe('the map refresh built from cached parts', () => {
       ['an alarm', () => (devices()[4].unresolvedAlarms += 1)],
       ['a working mode', () => (devices()[5].workingMode = '追踪模式 10秒')],
       ['a weak signal', () => (devices()[6].sensors.signal = 5)],
+      ['a sensor reading', () => (devices()[7].sensors.powerV = 3.71)],
+      ['stops reporting', () => (devices()[8].frozenAt = now - 5_000)],
+      ['a second on while stopped', () => (now += 1_000)],
+      ['the alarm handled', () => (devices()[4].unresolvedAlarms = 0)],
       ['a day on', () => (now += 86_400_000)],
     ];
     for (const [, change] of changes) {

@@ -8,6 +8,7 @@ import type { User } from '../world/types';
 import type { World } from '../world/world';
 import type { Envelope, JsonReply } from './envelope';
 import type { Body } from './fields';
+import type { SendRate } from './sendRate';
 
 /** What every handler can reach. */
 export interface Services {
@@ -16,6 +17,8 @@ export interface Services {
   lockout: Lockout;
   /** Login attempts per client address and per user name. */
   loginAttempts: { byAddress: AttemptWindow; byName: AttemptWindow };
+  /** Commands sent per user. */
+  commandRate: SendRate;
   limits: ServerLimits;
   cipher: NodeTokenCipher;
   settings: ServerSettings;

@@ -1,3 +1,4 @@
+import { dropOldest } from '../http/dropOldest';
 import type { SessionContext, SessionEndpoint } from '../http/context';
 import { readPage, slicePage, targetUser } from '../http/common';
 import { ApiFailure, ErrCode, ok, page, type Envelope } from '../http/envelope';
@@ -120,7 +121,10 @@ function subscribe(ctx: SessionContext): Envelope {
   if (openid === '') throw new ApiFailure(ErrCode.BAD_REQUEST, '缺少推送标识');
   if (!VENDORS.has(extra)) throw new ApiFailure(ErrCode.BAD_REQUEST, '不支持的推送通道');
   if (!/^[A-Za-z0-9-]{1,64}$/.test(templateid)) throw new ApiFailure(ErrCode.BAD_REQUEST, '推送模板编号格式错误');
+  // Newest last: a phone subscribing again moves to the end, and past the cap the oldest goes.
+  mine.delete(openid);
   mine.set(openid, { openid, platform, extra, templateid });
+  dropOldest(mine, ctx.services.limits.subscriptionsPerUser);
   return ok(undefined, {}, '推送已开启');
 }
 

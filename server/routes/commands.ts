@@ -31,7 +31,16 @@ const MAX_CONTENT_LENGTH = 8_000;
 const READS = new Set<number>([CODES.SETTINGS_READ, CODES.SPEED_LIMIT_READ]);
 const isRead = (code: number): boolean => READS.has(code) || isFenceRead(code);
 
+/** Refused before anything is read or kept, so a flood costs little. */
+function checkSendRate(ctx: SessionContext): void {
+  const verdict = ctx.services.commandRate.take(ctx.user.userId, ctx.now);
+  if (!verdict.allowed) {
+    throw new ApiFailure(ErrCode.FAILED, `指令发送过于频繁，请${verdict.secondsLeft}秒后再试`, { retryAfter: verdict.secondsLeft });
+  }
+}
+
 function issueCommand(ctx: SessionContext): Envelope {
+  checkSendRate(ctx);
   const device = ctx.world.visibleDevice(ctx.user.userId, requireId(ctx.body, 'deviceID'));
   const code = requireInt(ctx.body, 'cmdCode', { min: 1, max: 999_999 });
   const text = optionalText(ctx.body, 'cmdContent', '');
@@ -68,6 +77,7 @@ function issueCommand(ctx: SessionContext): Envelope {
       content: text,
       createTime: ctx.now,
       executeTime: 0,
+      senderId: ctx.user.userId,
       ...commandTimeline(device, ctx.now),
     });
   }

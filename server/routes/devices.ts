@@ -1,10 +1,13 @@
 import type { SessionContext, SessionEndpoint } from '../http/context';
 import { readMap, readPage, slicePage, targetUser } from '../http/common';
 import { ApiFailure, ErrCode, JsonReply, ok, page, type Envelope } from '../http/envelope';
+import { dropOldest } from '../http/dropOldest';
 import { has, optionalText, requireId, requireInt, requireText } from '../http/fields';
 import { jsonArray, leafJson } from '../world/leafJson';
+import type { MapSystem } from '../world/geo';
+import type { Device } from '../world/types';
 import { deviceDetail, deviceRecord } from '../world/views';
-import { CONDITIONS, matchesCondition, type DeviceCondition } from '../world/world';
+import { CONDITIONS, matchesCondition, type DeviceCondition, type World } from '../world/world';
 
 const MAX_SCOPE = 2000;
 
@@ -46,10 +49,27 @@ function searchDevices(ctx: SessionContext): Envelope {
   );
 }
 
-function chosenLeafsInfo(ctx: SessionContext): JsonReply {
-  const map = readMap(ctx.body);
+/** The devices of one scope text, as one user sees them. */
+interface Scope {
+  focusId: string | undefined;
+  others: Device[];
+  ownership: number;
+  /** The last reply per map system and the device JSON it was built from. */
+  replies: Partial<Record<MapSystem, { focus: Buffer | undefined; others: Buffer[]; reply: JsonReply }>>;
+}
+
+function readScope(ctx: SessionContext): Scope {
   const focusId = has(ctx.body, 'deviceFocus') && ctx.body.deviceFocus !== '' ? requireId(ctx.body, 'deviceFocus') : undefined;
   const scopeText = optionalText(ctx.body, 'deviceScope', '', { maxLength: MAX_SCOPE * 12 });
+  const key = `${ctx.user.userId}|${focusId ?? ''}|${scopeText}`;
+  const scopes = scopesOf.get(ctx.world) ?? new Map<string, Scope>();
+  scopesOf.set(ctx.world, scopes);
+  const known = scopes.get(key);
+  if (known && known.ownership === ctx.world.ownership) {
+    scopes.delete(key);
+    scopes.set(key, known);
+    return known;
+  }
   const ids = new Set<string>();
   for (const part of scopeText.split(',')) {
     const id = part.trim();
@@ -58,24 +78,52 @@ function chosenLeafsInfo(ctx: SessionContext): JsonReply {
     if (id !== focusId) ids.add(id);
   }
   if (ids.size > MAX_SCOPE) throw new ApiFailure(ErrCode.BAD_REQUEST, `设备范围不能超过${MAX_SCOPE}台`);
-  const others: Buffer[] = [];
+  const others: Device[] = [];
   for (const id of ids) {
     const device = ctx.world.findVisible(ctx.user.userId, id);
-    // Devices that never reported have no place on a map.
-    if (device && device.plan.kind !== 'none') others.push(leafJson(device, ctx.now, map));
+    if (device) others.push(device);
   }
-  // The same bytes as serialising { focus, others }, built from each device's cached JSON.
-  const othersParts = [OTHERS_KEY, ...jsonArray(others), CLOSE];
-  if (focusId === undefined) return JsonReply.ok([OPEN, ...othersParts]);
-  const focus = leafJson(ctx.world.visibleDevice(ctx.user.userId, focusId), ctx.now, map);
-  return JsonReply.ok([FOCUS_KEY, focus, COMMA_OTHERS, ...othersParts]);
+  const scope: Scope = { focusId, others, ownership: ctx.world.ownership, replies: {} };
+  scopes.set(key, scope);
+  dropOldest(scopes, SCOPES_KEPT);
+  return scope;
 }
+
+// Each open map asks for the same scope every 6 s: its parsed scope and last reply are kept, a few
+// (each reply is up to a megabyte).
+const SCOPES_KEPT = 8;
+const scopesOf = new WeakMap<World, Map<string, Scope>>();
 
 const OPEN = Buffer.from('{');
 const FOCUS_KEY = Buffer.from('{"focus":');
 const COMMA_OTHERS = Buffer.from(',');
 const OTHERS_KEY = Buffer.from('"others":');
 const CLOSE = Buffer.from('}');
+
+function sameParts(a: readonly Buffer[], b: readonly Buffer[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+function chosenLeafsInfo(ctx: SessionContext): JsonReply {
+  const map = readMap(ctx.body);
+  const scope = readScope(ctx);
+  const others: Buffer[] = [];
+  for (const device of scope.others) {
+    // Devices that never reported have no place on a map.
+    if (device.plan.kind !== 'none') others.push(leafJson(device, ctx.now, map));
+  }
+  const focus = scope.focusId === undefined ? undefined : leafJson(ctx.world.visibleDevice(ctx.user.userId, scope.focusId), ctx.now, map);
+  // Nothing shown has changed since the last reply: the same bytes again, without copying a megabyte.
+  const last = scope.replies[map];
+  if (last && last.focus === focus && sameParts(last.others, others)) return last.reply;
+  // The same bytes as serialising { focus, others }, built from each device's cached JSON.
+  const othersParts = [OTHERS_KEY, ...jsonArray(others), CLOSE];
+  const reply = JsonReply.ok(focus === undefined ? [OPEN, ...othersParts] : [FOCUS_KEY, focus, COMMA_OTHERS, ...othersParts]);
+  scope.replies[map] = { focus, others, reply };
+  return reply;
+}
 
 function getDeviceInfo(ctx: SessionContext): Envelope {
   const device = ctx.world.visibleDevice(ctx.user.userId, requireId(ctx.body, 'deviceID'));

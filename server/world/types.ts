@@ -89,6 +89,8 @@ export interface CommandRecord {
   content: string;
   createTime: number;
   executeTime: number;
+  /** Who sent it; seeded records have nobody. */
+  senderId?: number;
   /** A command to an online tracker reads as delivered (1) from this time on. */
   deliversAt?: number;
   /** ... and as executed, with `outcome`, from this time on. */

@@ -1,5 +1,6 @@
 import { ApiFailure, ErrCode } from '../http/envelope';
 import { buildWorld, type WorldOptions } from './build';
+import { CommandLog, UNCAPPED, type CommandCaps } from './commandLog';
 import { isExpired } from './views';
 import type { Alarm, CommandRecord, Device, SharedLink, Subscription, User } from './types';
 
@@ -23,27 +24,35 @@ export class World {
   readonly links: SharedLink[];
   readonly subscriptions = new Map<number, Map<string, Subscription>>();
   private readonly devices = new Map<string, Device>();
-  /** Each device's command records, oldest first. */
-  private readonly commandsByDevice = new Map<string, CommandRecord[]>();
+  private readonly commandLog: CommandLog;
   private readonly byOwner = new Map<number, Device[]>();
   private readonly subtrees = new Map<number, Set<number>>();
   private nextCommandId: number;
 
   constructor(
     options: WorldOptions,
-    private readonly commandsPerDevice = Infinity,
+    commandCaps: CommandCaps = UNCAPPED,
   ) {
+    this.commandLog = new CommandLog(commandCaps);
     const data = buildWorld(options);
     this.users = data.users;
     for (const device of data.devices) this.devices.set(device.deviceId, device);
     this.alarms = data.alarms.sort((a, b) => b.atTime - a.atTime);
     this.links = data.links;
     this.nextCommandId = 9001 + data.commands.length;
-    for (const record of [...data.commands].sort((a, b) => a.createTime - b.createTime || a.id - b.id)) this.keepCommand(record);
+    for (const record of [...data.commands].sort((a, b) => a.createTime - b.createTime || a.id - b.id)) this.commandLog.add(record);
     this.indexOwners();
   }
 
+  /** Changes whenever a device changes owner, so what was visible to whom may differ. */
+  get ownership(): number {
+    return this.ownershipVersion;
+  }
+
+  private ownershipVersion = 0;
+
   private indexOwners(): void {
+    this.ownershipVersion += 1;
     this.byOwner.clear();
     for (const device of this.devices.values()) {
       if (device.ownerId === null) continue;
@@ -126,25 +135,22 @@ export class World {
 
   addCommand(record: Omit<CommandRecord, 'id'>): CommandRecord {
     const full = { ...record, id: this.nextCommandId++ };
-    this.keepCommand(full);
+    this.commandLog.add(full);
     return full;
   }
 
   /** The device's command records, oldest first. */
   commandsOf(deviceId: string): readonly CommandRecord[] {
-    return this.commandsByDevice.get(deviceId) ?? [];
+    return this.commandLog.of(deviceId);
+  }
+
+  /** What the command records hold: in all, or sent by one user. */
+  commandsHeld(userId?: number): { records: number; bytes: number } {
+    return userId === undefined ? this.commandLog.size : this.commandLog.heldBy(userId);
   }
 
   /** Every command record of the world, device by device (for tests and inspection). */
   get commands(): CommandRecord[] {
-    return [...this.commandsByDevice.values()].flat();
-  }
-
-  // A record list shows the newest first: past the cap, the oldest records go.
-  private keepCommand(record: CommandRecord): void {
-    const list = this.commandsByDevice.get(record.deviceId) ?? [];
-    list.push(record);
-    if (list.length > this.commandsPerDevice) list.splice(0, list.length - this.commandsPerDevice);
-    this.commandsByDevice.set(record.deviceId, list);
+    return this.commandLog.records();
   }
 }

@@ -15,7 +15,7 @@ export const hotUpdateBinding = {
     createWebHotUpdateClient(options, {
       fetch: (input, init) => fetch(input, init),
       origin: window.location.origin,
-      runningBundle: () => findRunningBundle(document.scripts),
+      runningBundle: () => findRunningBundle(document),
       reload: () => window.location.reload(),
       onForeground: onPageShown,
     }),

@@ -1,6 +1,6 @@
 import { createMemoryLogger, setLogger } from '../../core/log';
 import type { DownloadProgress } from './types';
-import { createWebHotUpdateClient, findRunningBundle, readManifest, type WebClientDeps } from './webClient';
+import { ENTRY_BUNDLE_META, createWebHotUpdateClient, findRunningBundle, readManifest, type WebClientDeps } from './webClient';
 
 const ORIGIN = 'http://127.0.0.1:8080';
 const RUNNING = '/_expo/static/js/web/index-aaa.js';
@@ -131,11 +131,20 @@ describe('hot update in the browser', () => {
 });
 
 describe('reading the web build', () => {
-  it('finds the entry bundle among the page scripts', () => {
-    expect(
-      findRunningBundle([{ src: '' }, { src: 'https://cdn.example/other.js' }, { src: `${ORIGIN}${RUNNING}` }]),
-    ).toBe(RUNNING);
-    expect(findRunningBundle([{ src: `${ORIGIN}/index.bundle?platform=web` }])).toBeNull();
+  /** A page whose entry mark holds `content` (none when undefined). */
+  const page = (content?: string) => ({
+    querySelector: (selector: string) =>
+      content !== undefined && selector === `meta[name="${ENTRY_BUNDLE_META}"]` ? { getAttribute: () => content } : null,
+  });
+
+  it.each<[string, string | undefined, string | null]>([
+    ['a path', RUNNING, RUNNING],
+    ['a full URL', `${ORIGIN}${RUNNING}`, RUNNING],
+    ['no mark (the dev server)', undefined, null],
+    ['an empty mark', '', null],
+    ['something that is no exported bundle', `${ORIGIN}/index.bundle?platform=web`, null],
+  ])('reads the entry bundle the page names: %s', (_name, content, expected) => {
+    expect(findRunningBundle(page(content))).toBe(expected);
   });
 
   it('reads manifests tolerantly', () => {

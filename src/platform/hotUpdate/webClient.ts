@@ -133,15 +133,24 @@ export function createWebHotUpdateClient(options: HotUpdateOptions, deps: WebCli
 /** The entry bundle of an exported web build, as index.html loads it. */
 const ENTRY_BUNDLE = /\/_expo\/static\/js\/web\/[^/]+\.js$/;
 
-export function findRunningBundle(scripts: ArrayLike<{ src: string }>): string | null {
-  for (let i = 0; i < scripts.length; i += 1) {
-    const src = scripts[i].src;
-    try {
-      const path = new URL(src, 'http://localhost').pathname;
-      if (ENTRY_BUNDLE.test(path)) return path;
-    } catch {
-      // an unparseable src is not ours
-    }
+/**
+ * Names the entry bundle in the exported page, written there at build time: the page's scripts
+ * cannot tell it, as chunks loaded later (the screens behind the login) sit beside it, often first.
+ */
+export const ENTRY_BUNDLE_META = 'orlenta-entry-bundle';
+
+export interface PageWithMeta {
+  querySelector(selector: string): { getAttribute(name: string): string | null } | null;
+}
+
+/** The path of the bundle this page started from; null when the page does not name it (the dev server). */
+export function findRunningBundle(page: PageWithMeta): string | null {
+  const src = page.querySelector(`meta[name="${ENTRY_BUNDLE_META}"]`)?.getAttribute('content');
+  if (!src) return null;
+  try {
+    const path = new URL(src, 'http://localhost').pathname;
+    return ENTRY_BUNDLE.test(path) ? path : null;
+  } catch {
+    return null;
   }
-  return null;
 }
