@@ -6,7 +6,8 @@ module.exports = {
   // Tests run on busy machines with cold caches (CI, several checkouts at once): a limit that only a
   // hang reaches, not a slow transform or a demo world built while other work runs.
   testTimeout: 30_000,
-  setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js', './jest.setup.ts'],
+  setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js'],
+  setupFilesAfterEnv: ['./jest.setup.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/server/**/*.test.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
   transformIgnorePatterns: [
