@@ -121,7 +121,7 @@ describe('the alarm list', () => {
     await settle();
     expect(screen.getAllByTestId('alarm-row')).toHaveLength(20);
     expect(screen.queryByText('服务繁忙')).toBeNull();
-    expect(logger.lines.filter((l) => l.text.startsWith('Failed to fetch device list:'))).toHaveLength(1);
+    expect(logger.lines.filter((l) => l.text.startsWith('[Alarm] 报警列表请求失败:'))).toHaveLength(1);
   });
 
   it('renders a row without id, time or known type with "--", and tags resolved alarms', async () => {
