@@ -8,7 +8,7 @@
  * `--build-only` makes the build and stops (CI runs it beside the other checks).
  */
 import { spawn } from 'node:child_process';
-import { readdirSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import path from 'node:path';
 
@@ -55,9 +55,28 @@ function runFile(file: string, port: number, chrome: string): Promise<Outcome> {
   });
 }
 
-/** Runs the files on `jobs` slots; the biggest first, so a long file does not start last. */
+/** How long each file took last time here, so the longest can start first. */
+const DURATIONS = path.join(ROOT, 'node_modules', '.cache', 'e2e-durations.json');
+
+function lastDurations(): Record<string, number> {
+  try {
+    return existsSync(DURATIONS) ? (JSON.parse(readFileSync(DURATIONS, 'utf8')) as Record<string, number>) : {};
+  } catch {
+    return {};
+  }
+}
+
+function keepDurations(outcomes: Outcome[]): void {
+  mkdirSync(path.dirname(DURATIONS), { recursive: true });
+  writeFileSync(DURATIONS, JSON.stringify(Object.fromEntries(outcomes.map((o) => [o.file, o.seconds]))));
+}
+
+/** Runs the files on `jobs` slots, the longest first (by the last run, else by size), so a long file does not start last. */
 async function runAll(files: string[], jobs: number, basePort: number, chrome: string): Promise<Outcome[]> {
-  const queue = [...files].sort((a, b) => statSync(path.join(ROOT, b)).size - statSync(path.join(ROOT, a)).size);
+  const last = lastDurations();
+  // A file never timed yet: its size stands in (the bigger, the longer, as a rule).
+  const expected = (file: string) => last[file] ?? statSync(path.join(ROOT, file)).size / 120;
+  const queue = [...files].sort((a, b) => expected(b) - expected(a));
   const outcomes: Outcome[] = [];
   const slot = async (index: number) => {
     for (let file = queue.shift(); file; file = queue.shift()) {
@@ -100,6 +119,7 @@ async function main(): Promise<number> {
   const basePort = Number(process.env.E2E_PORT ?? 18080);
   console.log(`${files.length} browser test files, ${jobs} at a time, on ports ${basePort}–${basePort + jobs - 1}`);
   const outcomes = await runAll(files, jobs, basePort, chrome);
+  keepDurations(outcomes);
   const failed = outcomes.filter((outcome) => outcome.code !== 0);
   console.log(`\nbrowser tests: ${outcomes.length - failed.length} of ${outcomes.length} files passed`);
   for (const outcome of failed) console.log(`  FAILED ${outcome.file}`);
