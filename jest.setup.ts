@@ -6,7 +6,10 @@
  * day it appears. A test that makes one on purpose declares it where it is expected:
  *
  *   import { expectConsole } from '../testing/expectConsole';
- *   expectConsole('error', 'useSnackbar must be used within');   // fails the test if it never comes
+ *   expectConsole('error', 'Loading chunk 3 failed');   // the line is kept out; the test fails if it never comes
+ *
+ * Warnings are fixed at their cause: a test awaits what it started (`await act(...)` around a
+ * press whose handler goes on after a promise, a store dispatch or a navigation wrapped in act).
  *
  * Our own log (src/core/log) goes to a memory recorder during tests instead of the console; a test
  * that checks what was logged installs its own with setLogger(createMemoryLogger()).
