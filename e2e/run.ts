@@ -115,7 +115,8 @@ async function main(): Promise<number> {
   await buildOnce();
   if (process.argv.includes('--build-only')) return 0;
 
-  const jobs = Math.max(1, Number(process.env.E2E_JOBS ?? Math.min(4, Math.floor(cpus().length / 3))));
+  // Four files keep an 8-core machine busy (a file is a browser, a backend and the test process).
+  const jobs = Math.max(1, Number(process.env.E2E_JOBS ?? Math.min(4, Math.floor(cpus().length / 2))));
   const basePort = Number(process.env.E2E_PORT ?? 18080);
   console.log(`${files.length} browser test files, ${jobs} at a time, on ports ${basePort}–${basePort + jobs - 1}`);
   const outcomes = await runAll(files, jobs, basePort, chrome);
