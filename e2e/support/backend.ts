@@ -3,7 +3,7 @@
  * buildServer on that origin, so the bundle's API base URL and the server are the same site.
  */
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
@@ -17,8 +17,19 @@ export const E2E_ORIGIN = `http://127.0.0.1:${E2E_PORT}`;
 export const E2E_API_URL = `${E2E_ORIGIN}/app`;
 
 const ROOT = path.join(__dirname, '..', '..');
-export const E2E_WEB_ROOT = path.join(ROOT, 'dist', 'e2e-web');
-const STAMP = path.join(E2E_WEB_ROOT, '.built-from');
+
+/**
+ * The web build is made once, for this origin, and shared by every test file. Files run side by side,
+ * each against a backend on its own port, so each port serves a copy of the build with its own origin
+ * written in where the build has this one (the bundle inlines it; nothing else differs).
+ */
+const BUILD_ORIGIN = 'http://127.0.0.1:18080';
+const BUILD_ROOT = path.join(ROOT, 'dist', 'e2e-web');
+const STAMP = path.join(BUILD_ROOT, '.built-from');
+
+/** The build this process's backend serves. */
+export const E2E_WEB_ROOT = E2E_ORIGIN === BUILD_ORIGIN ? BUILD_ROOT : path.join(ROOT, 'dist', 'e2e-web-ports', String(E2E_PORT));
+const PORT_STAMP = path.join(E2E_WEB_ROOT, '.copied-from');
 const SOURCES = ['src', 'scripts/prerenderLogin.ts', 'index.ts', 'app.config.ts', 'package.json', 'package-lock.json', 'babel.config.js', 'metro.config.js'];
 
 function newestChange(entry: string): number {
@@ -61,14 +72,38 @@ function withBuildLock(build: () => void): void {
   }
 }
 
-/** What the stamp names besides the sources: the API URL and the test build's recording stand-ins. */
-const BUILD_KIND = `${E2E_API_URL} test-build`;
+/** What the stamp names besides the sources: the origin and the test build's recording stand-ins. */
+const BUILD_KIND = `${BUILD_ORIGIN}/app test-build`;
 
-const E2E_METRO_TMP = path.join(ROOT, 'node_modules', '.cache', `e2e-metro-${E2E_PORT}`);
+const E2E_METRO_TMP = path.join(ROOT, 'node_modules', '.cache', 'e2e-metro');
 
-/** Builds the web app for the test origin unless a build of the current sources is there. */
+/** Builds the web app for the tests unless a build of the current sources is there, and its copy for this port. */
 export function ensureWebBuild(): void {
-  withBuildLock(buildIfChanged);
+  withBuildLock(() => {
+    buildIfChanged();
+    if (E2E_WEB_ROOT !== BUILD_ROOT) copyForThisPort();
+  });
+}
+
+const TEXT_FILE = /\.(html|js|json|css|map)$/;
+
+function copyForThisPort(): void {
+  const built = readFileSync(STAMP, 'utf8');
+  if (existsSync(PORT_STAMP) && readFileSync(PORT_STAMP, 'utf8') === built) return;
+  rmSync(E2E_WEB_ROOT, { recursive: true, force: true });
+  cpSync(BUILD_ROOT, E2E_WEB_ROOT, { recursive: true });
+  let replaced = 0;
+  for (const name of readdirSync(E2E_WEB_ROOT, { recursive: true, encoding: 'utf8' })) {
+    const file = path.join(E2E_WEB_ROOT, name);
+    if (!TEXT_FILE.test(name) || !statSync(file).isFile()) continue;
+    const text = readFileSync(file, 'utf8');
+    if (!text.includes(BUILD_ORIGIN)) continue;
+    writeFileSync(file, text.replaceAll(BUILD_ORIGIN, E2E_ORIGIN));
+    replaced += 1;
+  }
+  // A build that no longer names its origin (another way of inlining it) must not pass unseen.
+  if (replaced === 0) throw new Error(`the web build in ${BUILD_ROOT} does not name ${BUILD_ORIGIN}; cannot serve it on ${E2E_ORIGIN}`);
+  writeFileSync(PORT_STAMP, built);
 }
 
 function buildIfChanged(): void {
@@ -81,21 +116,21 @@ function buildIfChanged(): void {
   const env = {
     ...process.env,
     EXPO_OFFLINE: '1',
-    EXPO_PUBLIC_API_URL: E2E_API_URL,
+    EXPO_PUBLIC_API_URL: `${BUILD_ORIGIN}/app`,
     // The test build records what the app hands to WeChat, the navigation apps and the store.
     EXPO_PUBLIC_TEST_BUILD: '1',
     // The manual is the test backend's own, not the one of `npm start`.
-    EXPO_PUBLIC_MANUAL_URL: `${E2E_ORIGIN}/manual.pdf`,
+    EXPO_PUBLIC_MANUAL_URL: `${BUILD_ORIGIN}/manual.pdf`,
     CI: '1',
     TMPDIR: E2E_METRO_TMP,
   };
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(ROOT, E2E_WEB_ROOT)], {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(ROOT, BUILD_ROOT)], {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
     env,
   });
   if (result.status !== 0) throw new Error(`web build for the browser tests failed (exit ${result.status})`);
-  drawLoginIntoWebBuild(ROOT, E2E_WEB_ROOT, env);
+  drawLoginIntoWebBuild(ROOT, BUILD_ROOT, env);
   writeFileSync(STAMP, `${BUILD_KIND} ${sourcesChanged}`);
 }
 

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
 import { createMemoryLogger, setLogger } from '../core/log';
@@ -121,7 +121,7 @@ describe('the alarm list', () => {
     await settle();
     expect(screen.getAllByTestId('alarm-row')).toHaveLength(20);
     expect(screen.queryByText('服务繁忙')).toBeNull();
-    expect(logger.lines.filter((l) => l.text.startsWith('Failed to fetch device list:'))).toHaveLength(1);
+    expect(logger.lines.filter((l) => l.text.startsWith('[Alarm] 报警列表请求失败:'))).toHaveLength(1);
   });
 
   it('renders a row without id, time or known type with "--", and tags resolved alarms', async () => {
@@ -140,10 +140,10 @@ describe('the alarm list', () => {
     expect(screen.getByText('报警信息')).toBeTruthy();
     fireEvent(screen.getByTestId('alarm-list'), 'onEndReached');
     await settle();
-    services.store.dispatch(setAlarmFilterDevice(FILTER));
+    act(() => services.store.dispatch(setAlarmFilterDevice(FILTER)));
     await settle();
     expect(screen.getByText('告警信息(冷链车)')).toBeTruthy();
-    services.store.dispatch(setAlarmFilterDevice(null));
+    act(() => services.store.dispatch(setAlarmFilterDevice(null)));
     await settle();
     expect(screen.getByText('报警信息')).toBeTruthy();
     expect(lists().map((b) => [b.pageNumber, b.deviceID])).toEqual([
@@ -158,7 +158,7 @@ describe('the alarm list', () => {
   it('drops a reply for the device the list showed before the filter changed', async () => {
     const { services, backend, gates } = await show({ hold: [LIST] });
     backend.answer(LIST, (body) => ({ errCode: 0, data: [alarm(body.deviceID === 'd9' ? 90 : 1)] }));
-    services.store.dispatch(setAlarmFilterDevice(FILTER));
+    act(() => services.store.dispatch(setAlarmFilterDevice(FILTER)));
     await settle();
     gates[LIST].release();
     await settle();
@@ -170,7 +170,7 @@ describe('the alarm list', () => {
 describe('resolving from the list', () => {
   it('asks, sends the one alarm, reloads from page 0 and recounts for the filter device', async () => {
     const { services, backend, lists, counts } = await show({ answers: { [LIST]: listAnswer(3), [RESOLVE]: () => ({ errCode: 0 }) } });
-    services.store.dispatch(setAlarmFilterDevice(FILTER));
+    act(() => services.store.dispatch(setAlarmFilterDevice(FILTER)));
     await settle();
     fireEvent.press(screen.getAllByTestId('alarm-row')[1]);
     expect(screen.getByText('确认处理该报警吗?')).toBeTruthy();
@@ -192,7 +192,7 @@ describe('resolving from the list', () => {
     fireEvent.press(screen.getByText('确认'));
     await settle();
     expect(screen.getByText('全部告警处理成功')).toBeTruthy();
-    services.store.dispatch(setAlarmFilterDevice(FILTER));
+    act(() => services.store.dispatch(setAlarmFilterDevice(FILTER)));
     await settle(400);
     fireEvent.press(screen.getByText('处理全部'));
     fireEvent.press(screen.getByText('确认'));
@@ -266,7 +266,7 @@ describe('the split layout', () => {
 
   it('keeps an existing selection on the first load', async () => {
     const { services } = await show({ pad: true, hold: [LIST] });
-    services.store.dispatch(setSelectedAlarmId({ ...alarm(3), alarmTypes: '--' }));
+    act(() => services.store.dispatch(setSelectedAlarmId({ ...alarm(3), alarmTypes: '--' })));
     await settle();
     expect(services.store.getState().common.selectedAlarmId).toMatchObject({ id: 3 });
   });
@@ -276,7 +276,7 @@ describe('the split layout', () => {
       pad: true,
       answers: { [LIST]: listAnswer(3), [RESOLVE]: () => ({ errCode: 0 }) },
     });
-    services.store.dispatch(setAlarmFilterDevice(FILTER));
+    act(() => services.store.dispatch(setAlarmFilterDevice(FILTER)));
     await settle();
     fireEvent.press(screen.getAllByTestId('alarm-row')[1]);
     fireEvent.press(screen.getByText('确认处理该报警'));
@@ -296,7 +296,7 @@ describe('the split layout', () => {
     await settle();
     expect(screen.getByText('无权操作')).toBeTruthy();
     expect(services.store.getState().common.selectedAlarmId).toMatchObject({ id: 1 });
-    services.store.dispatch(setSelectedAlarmId({ ...alarm(5, { resolved: 1 }), alarmTypes: '--' }));
+    act(() => services.store.dispatch(setSelectedAlarmId({ ...alarm(5, { resolved: 1 }), alarmTypes: '--' })));
     await settle();
     expect(screen.getByText('告警已处理')).toBeTruthy();
     expect(screen.queryByText('确认处理该报警')).toBeNull();

@@ -85,7 +85,7 @@ export function useAlarmList() {
         send({ type: 'pageLoaded', records: reply.records, more, page });
         if (!more) followSelection(reply.records);
       } catch (error) {
-        log.warn('Failed to fetch device list:', error);
+        log.warn('[Alarm] 报警列表请求失败:', error);
       } finally {
         if (subject === live.current.subject) {
           now.loading = false;

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { createMemoryLogger, setLogger } from '../core/log';
+import { expectConsole } from '../testing/expectConsole';
 import { lazyScreen, LOAD_FAILED_TEXT } from './lazyScreens';
 import { loadBehindLogin, setBehindLoginImportForTest, type BehindLogin } from './loadBehindLogin';
 
@@ -25,7 +26,8 @@ describe('a screen behind the login', () => {
       .mockRejectedValueOnce(new Error('Loading chunk 3 failed'))
       .mockResolvedValue({ HomeScreen: Shown } as unknown as BehindLogin);
     restores = [setLogger(logger), setBehindLoginImportForTest(load)];
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    // React reports the error its boundary caught.
+    expectConsole('error', 'Loading chunk 3 failed');
     const Lazy = lazyScreen('HomeScreen');
     render(<Lazy />);
     fireEvent.press(await screen.findByText(LOAD_FAILED_TEXT));

@@ -16,7 +16,6 @@ async function restoreWith(stored: Record<string, string>, logModule: { startLog
   return { result, common: services.store.getState().common };
 }
 
-beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());
 
 describe('the restore step', () => {

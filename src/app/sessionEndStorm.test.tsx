@@ -6,6 +6,7 @@ import { resizeWindow } from '../core/layout/testWindow';
 import { navigationRef } from '../core/navigation/navigationRef';
 import { setSelectedInfo } from '../core/store/commonSlice';
 import { getSnackbarRef } from '../core/notices/sink';
+import { setPermissionsForTest } from '../platform/permissions';
 import type { NoticeSink } from '../core/notices/types';
 import { withFakeTimeAndQuietLog } from '../testing/fakeTime';
 import { loadScreensBehindLogin, renderApp, storeValues } from '../testing/renderApp';
@@ -20,7 +21,13 @@ const SESSION = JSON.stringify({ token: OLD_TOKEN, loginName: 'demo', password: 
 const SESSION_ENDED = { errCode: 2, msg: '授权信息过期，请重新登录' };
 
 let app: ReturnType<typeof renderApp>;
+// The map asks for the location permission; nothing is granted here.
+let restorePermissions = () => {};
+beforeEach(() => {
+  restorePermissions = setPermissionsForTest({ check: async () => false, request: async () => 'denied', requestMany: async () => ({}) });
+});
 afterEach(() => {
+  restorePermissions();
   app?.cleanup();
   resizeWindow(750, 1334);
 });

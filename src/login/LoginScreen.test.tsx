@@ -134,7 +134,7 @@ describe('pressing "登录"', () => {
   it('with every field empty shows three errors at once, sends nothing and keeps the captcha', async () => {
     await startLogin();
     const code = drawnCaptcha();
-    press('登录');
+    await act(async () => press('登录'));
     expect(helperTexts()).toEqual(['请输入用户名', '请输入密码', '请输入验证码']);
     expect(drawnCaptcha()).toBe(code);
     expect(app.backend.requests).toHaveLength(0);
@@ -145,7 +145,7 @@ describe('pressing "登录"', () => {
     const code = drawnCaptcha();
     type('用户名', 'demo');
     type('验证码', `${code}x`);
-    press('登录');
+    await act(async () => press('登录'));
     expect(helperTexts()).toEqual(['请输入密码', '验证码错误']);
     expect(field('验证码').props.value).toBe(`${code}x`);
     expect(drawnCaptcha()).not.toBe('');
@@ -158,7 +158,7 @@ describe('pressing "登录"', () => {
   it('without consent shows only the notice', async () => {
     await startLogin({ visibleShow: 'true' });
     fillForm();
-    press('登录');
+    await act(async () => press('登录'));
     expect(screen.getByText('请阅读并同意隐私声明')).toBeOnTheScreen();
     expect(helperTexts()).toEqual([]);
     expect(app.backend.requests).toHaveLength(0);

@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 
 import { useResponsiveLayout } from '../core/layout/useResponsiveLayout';
@@ -27,13 +27,17 @@ export function StatementDialog({ visible, onAgree, onClose, padLandscape }: Sta
         dismissableBackButton={false}
         contentContainerStyle={[styles.panel, padLandscape ? { width: padDialogWidth() } : styles.phonePanel]}
       >
-        <Agreement showBtn bodyHeight={moderateScale(STATEMENT_HEIGHT)} onAgree={onAgree} onClose={onClose} />
+        <View style={styles.clip}>
+          <Agreement showBtn bodyHeight={moderateScale(STATEMENT_HEIGHT)} onAgree={onAgree} onClose={onClose} />
+        </View>
       </Modal>
     </Portal>
   );
 }
 
 const styles = StyleSheet.create({
-  panel: { alignSelf: 'center', backgroundColor: '#fff', borderRadius: 8, overflow: 'hidden' },
+  panel: { alignSelf: 'center', backgroundColor: '#fff', borderRadius: 8 },
+  // Clipped inside the modal's surface, not on it, so the surface keeps its shadow.
+  clip: { borderRadius: 8, overflow: 'hidden' },
   phonePanel: { width: '90%' },
 });

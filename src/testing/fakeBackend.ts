@@ -39,6 +39,8 @@ export interface FakeBackend {
   openRequests(): number;
   /** How many requests ended by their abort signal (the client's time limit, or a caller's abort). */
   abortedRequests(): number;
+  /** Ends every request still waiting, and refuses later ones, as a dropped connection: none outlives its test. */
+  close(): void;
 }
 
 export interface FakeBackendOptions {
@@ -72,6 +74,8 @@ export function createFakeBackend(initial: Record<string, Answer> = {}, options:
   const byHand: ((response: Response) => void)[] = [];
   let open = 0;
   let aborted = 0;
+  const dropWaiting = new Set<() => void>();
+  let closed = false;
 
   const answerOf = async (path: string, rawBody: string): Promise<Response> => {
     const waiting = held.get(path);
@@ -93,8 +97,11 @@ export function createFakeBackend(initial: Record<string, Answer> = {}, options:
         done = true;
         open -= 1;
         signal?.removeEventListener('abort', onAbort);
+        dropWaiting.delete(drop);
         settle();
       };
+      const drop = () => finish(() => reject(new TypeError('Network request failed')));
+      dropWaiting.add(drop);
       const onAbort = () =>
         finish(() => {
           aborted += 1;
@@ -114,6 +121,7 @@ export function createFakeBackend(initial: Record<string, Answer> = {}, options:
     const path = url.startsWith(FAKE_API_URL) ? url.slice(FAKE_API_URL.length) : url;
     const rawBody = typeof init?.body === 'string' ? init.body : '';
     requests.push({ path, body: parseBody(rawBody), headers: { ...(init?.headers as Record<string, string>) }, rawBody });
+    if (closed) throw new TypeError('Network request failed');
     const reply = options.answerByHand ? new Promise<Response>((resolve) => byHand.push(resolve)) : answerOf(path, rawBody);
     return untilAnsweredOrAborted(reply, init?.signal);
   };
@@ -131,6 +139,10 @@ export function createFakeBackend(initial: Record<string, Answer> = {}, options:
     },
     openRequests: () => open,
     abortedRequests: () => aborted,
+    close() {
+      closed = true;
+      [...dropWaiting].forEach((drop) => drop());
+    },
     hold(path) {
       const waiting: (() => void)[] = [];
       held.set(path, waiting);

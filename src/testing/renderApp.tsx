@@ -73,6 +73,9 @@ export function renderApp(options: RenderAppOptions = {}) {
     hideSplash,
     logger,
     screen,
-    cleanup: () => restore.reverse().forEach((undo) => undo()),
+    cleanup: () => {
+      backend.close();
+      restore.reverse().forEach((undo) => undo());
+    },
   };
 }

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { config } from '../../core/config';
@@ -60,10 +60,10 @@ describe('the push switch', () => {
     expect(backend.bodiesTo(STATUS)).toEqual([{ userID: 7, openid: '', platform: '1' }]);
     expect(pushSwitch()).toBeChecked();
     expect(logger.lines.some((l) => l.text.startsWith('fetchStatus'))).toBe(true);
-    services.store.dispatch(setRegisterID('token-1'));
+    act(() => services.store.dispatch(setRegisterID('token-1')));
     await settle();
     expect(backend.bodiesTo(STATUS)).toHaveLength(1);
-    services.store.dispatch(setUserInfo({ userId: 8, token: 't' }));
+    act(() => services.store.dispatch(setUserInfo({ userId: 8, token: 't' })));
     await settle();
     expect(backend.bodiesTo(STATUS).at(-1)).toEqual({ userID: 8, openid: 'token-1', platform: '1' });
   });
@@ -153,7 +153,7 @@ describe('the filter device', () => {
 
   it('shows the filter device with its IMEI and resets to all devices', async () => {
     const rendered = renderScreen({ AlarmSet: AlarmSetScreen, Home: HomeStandIn }, { answers: { [STATUS]: () => ({ errCode: 0 }) } });
-    rendered.services.store.dispatch(setAlarmFilterDevice(DEVICE));
+    act(() => rendered.services.store.dispatch(setAlarmFilterDevice(DEVICE)));
     await settle();
     expect(screen.getByText('冷链车')).toBeTruthy();
     expect(screen.getByText('IMEI:860009')).toBeTruthy();

@@ -49,13 +49,24 @@ const loginSvg = {
   to: path.join(ROOT, 'src', 'login', 'svgLite.web.tsx'),
 };
 
+// The browser tests' recording stand-ins for the phone's outside apps stay out of every other build.
+const testBuildFakes = {
+  why: "the test phone's stand-ins belong to the browser tests' build only (EXPO_PUBLIC_TEST_BUILD=1)",
+  requests: ['./fakes'],
+  from: path.join(ROOT, 'src', 'platform', 'testBuild', 'index.ts'),
+  to: path.join(ROOT, 'src', 'platform', 'testBuild', 'fakesLeftOut.ts'),
+};
+
 /** The browser build's replacement for a request, or null. */
-function webReplacement(moduleName, originModulePath) {
+function webReplacement(moduleName, originModulePath, env = process.env) {
   for (const entry of replacements) {
     if (originModulePath === entry.from && entry.requests.includes(moduleName)) return entry.to;
+  }
+  if (env.EXPO_PUBLIC_TEST_BUILD !== '1' && originModulePath === testBuildFakes.from && testBuildFakes.requests.includes(moduleName)) {
+    return testBuildFakes.to;
   }
   if (moduleName === loginSvg.request && originModulePath.startsWith(loginSvg.folder)) return loginSvg.to;
   return null;
 }
 
-module.exports = { replacements, loginSvg, webReplacement };
+module.exports = { replacements, loginSvg, testBuildFakes, webReplacement };

@@ -10,10 +10,11 @@ interface Replacement {
 
 // The same table the browser build's resolver uses.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { replacements, loginSvg, webReplacement } = require('./webReplacements') as {
+const { replacements, loginSvg, testBuildFakes, webReplacement } = require('./webReplacements') as {
   replacements: Replacement[];
   loginSvg: { request: string; folder: string; to: string };
-  webReplacement(moduleName: string, originModulePath: string): string | null;
+  testBuildFakes: Replacement;
+  webReplacement(moduleName: string, originModulePath: string, env?: Record<string, string | undefined>): string | null;
 };
 
 /** The module names a source file imports or requires. */
@@ -62,5 +63,21 @@ describe('the browser build replaces library modules that are still where it exp
       expect({ name, exported: exported.test(standIn) }).toEqual({ name, exported: true });
     }
     expect(webReplacement(loginSvg.request, path.join(loginSvg.folder, 'LoginBackground.tsx'))).toBe(loginSvg.to);
+  });
+});
+
+describe("the test phone's stand-ins", () => {
+  it('are left out of every build but the browser tests\' one, and the index still asks for them', () => {
+    const { from, to, requests } = testBuildFakes;
+    expect(requestsOf(from)).toContain(requests[0]);
+    expect(webReplacement(requests[0], from, {})).toBe(to);
+    expect(webReplacement(requests[0], from, { EXPO_PUBLIC_TEST_BUILD: '0' })).toBe(to);
+    expect(webReplacement(requests[0], from, { EXPO_PUBLIC_TEST_BUILD: '1' })).toBeNull();
+  });
+
+  it('are replaced by a module with the same exports', () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const names = (file: string) => Object.keys(require(file) as object).sort();
+    expect(names(testBuildFakes.to)).toEqual(names(path.join(path.dirname(testBuildFakes.from), 'fakes.ts')));
   });
 });

@@ -13,6 +13,7 @@ describe('logout', () => {
     services.store.dispatch(setUserInfo({ userId: 7, token: 't' }));
     await writeStored('userInfo', { userId: 7, token: 't' });
     const isReady = jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
+    const rootState = jest.spyOn(navigationRef, 'getRootState').mockReturnValue(undefined as never);
     const navigate = jest.spyOn(navigationRef, 'reset').mockImplementation(() => undefined);
     try {
       const done = logout(services);
@@ -25,6 +26,7 @@ describe('logout', () => {
       expect(navigate).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Login' }] });
     } finally {
       isReady.mockRestore();
+      rootState.mockRestore();
       navigate.mockRestore();
     }
   });
@@ -36,6 +38,7 @@ describe('logout', () => {
     services.store.dispatch(setUserInfo({ userId: 7, token: 't' }));
     const remove = jest.spyOn(AsyncStorage, 'removeItem').mockRejectedValue(new Error('disk full'));
     const isReady = jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
+    const rootState = jest.spyOn(navigationRef, 'getRootState').mockReturnValue(undefined as never);
     const navigate = jest.spyOn(navigationRef, 'reset').mockImplementation(() => undefined);
     try {
       await expect(logout(services)).resolves.toBeUndefined();
@@ -43,7 +46,7 @@ describe('logout', () => {
       expect(navigate).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Login' }] });
       expect(logger.lines).toContainEqual({ level: 'error', text: '[Auth] 删除登录信息失败: disk full' });
     } finally {
-      [remove, isReady, navigate].forEach((spy) => spy.mockRestore());
+      [remove, isReady, rootState, navigate].forEach((spy) => spy.mockRestore());
       restoreLog();
     }
   });

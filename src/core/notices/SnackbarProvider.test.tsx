@@ -112,8 +112,6 @@ describe('SnackbarProvider', () => {
   });
 
   it('refuses useSnackbar outside the host', () => {
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(() => renderHook(() => useSnackbar())).toThrow('useSnackbar must be used within a SnackbarProvider');
-    jest.mocked(console.error).mockRestore();
   });
 });

@@ -4,6 +4,7 @@
  * per period like the SDK services' (the browser itself reports only on movement): the first as
  * soon as there is one, then the latest at every period.
  */
+import { log } from '../../core/log';
 import { wgs84ToGcj02 } from '../map/coordinates';
 import type { LocationBackend, RawFix } from './expoBackend';
 import type { FixListener, LocationFix, LocationSubscription } from './types';
@@ -116,7 +117,7 @@ export class LocationService {
       try {
         listener(fix);
       } catch (error) {
-        console.warn('[Location] listener failed:', error);
+        log.warn('[Location] listener failed:', error);
       }
     }
   }

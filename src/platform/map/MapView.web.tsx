@@ -20,6 +20,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { pictureSvg } from '../../assets/imgs/markers/pictureSvg';
 import { config } from '../../core/config';
+import { log } from '../../core/log';
 import { DEFAULT_CENTER, GLIDE_MS, MAP_MAX_ZOOM, MAP_MIN_ZOOM, ZINDEX_STEP } from './constants';
 import { sameCircleProps, sameMarkerProps, samePolygonProps, samePolylineProps } from './equality';
 import {
@@ -149,7 +150,7 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
         setLeaflet({ L, map, provider });
       },
       (error: unknown) => {
-        console.warn('[Map] Leaflet failed to load:', error);
+        log.warn('[Map] Leaflet failed to load:', error);
         if (!cancelled) setFailed(true);
       },
     );

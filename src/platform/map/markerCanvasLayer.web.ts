@@ -14,6 +14,7 @@
 import type * as Leaflet from 'leaflet';
 
 import { DEVICE_PICTURE_KEYS, drawingFor } from '../../assets/imgs/markers/pictures';
+import { log } from '../../core/log';
 import type { LeafletModule } from './loadLeaflet.web';
 import { between, drawOrder, frameItems, mercatorPixel, topmostAt, zoomAnimationProgress, type ScreenPoint } from './markerLayerFrame';
 import { sameLayerItems, sameMarkerLayerStyle, type MarkerLayerStyle } from './markerLayerModel';
@@ -97,7 +98,7 @@ function startWorker(canvas: HTMLCanvasElement): Worker | null {
     return worker;
   } catch (error) {
     worker?.terminate();
-    console.warn('[Map] marker worker not started:', error);
+    log.warn('[Map] marker worker not started:', error);
     return null;
   }
 }
@@ -250,7 +251,7 @@ function defineLayer(L: LeafletModule): LayerClass {
       worker.onmessage = (event: MessageEvent<WorkerReply>) => this.onWorkerReply(event.data);
       worker.onerror = (event) => {
         event.preventDefault();
-        console.warn('[Map] marker worker failed; drawing on the main thread:', event.message);
+        log.warn('[Map] marker worker failed; drawing on the main thread:', event.message);
         this.stopWorker();
         this.paint();
       };

@@ -19,7 +19,7 @@ export function StatementPanel({ visible, onClose }: StatementPanelProps) {
   return (
     <Portal>
       <Modal visible={visible} onDismiss={onClose} contentContainerStyle={styles.panel}>
-        <View style={{ height: verticalScale(CONTENT_HEIGHT) }} testID="statement-panel">
+        <View style={[styles.clip, { height: verticalScale(CONTENT_HEIGHT) }]} testID="statement-panel">
           <Agreement onClose={onClose} bodyHeight={verticalScale(CONTENT_HEIGHT) - HEADER_HEIGHT} />
         </View>
       </Modal>
@@ -28,5 +28,7 @@ export function StatementPanel({ visible, onClose }: StatementPanelProps) {
 }
 
 const styles = StyleSheet.create({
-  panel: { width: '90%', alignSelf: 'center', backgroundColor: '#fff', borderRadius: 8, overflow: 'hidden' },
+  panel: { width: '90%', alignSelf: 'center', backgroundColor: '#fff', borderRadius: 8 },
+  // Clipped inside the modal's surface, not on it, so the surface keeps its shadow.
+  clip: { borderRadius: 8, overflow: 'hidden' },
 });

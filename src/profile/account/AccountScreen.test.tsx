@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createHash } from 'node:crypto';
 
 import { setUserInfo } from '../../core/store';
@@ -116,7 +116,7 @@ describe('Account', () => {
     await settle(500);
     expect(screen.queryByLabelText('新密码')).toBeNull();
 
-    navigation.navigate('Other');
+    act(() => navigation.navigate('Other'));
     await settle(1499);
     expect(services.store.getState().common.userInfo).not.toBeNull();
     await settle(1);
@@ -130,7 +130,7 @@ describe('Account', () => {
     fill('abcd1234', 'abcd1234');
     submit();
     await settle();
-    services.store.dispatch(setUserInfo({ userId: 9, token: 'next' }));
+    act(() => services.store.dispatch(setUserInfo({ userId: 9, token: 'next' })));
     await settle(2500);
     expect(services.store.getState().common.userInfo).toEqual({ userId: 9, token: 'next' });
     expect(screen.queryByText('密码变更，请重新登录')).toBeNull();

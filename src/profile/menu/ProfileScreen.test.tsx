@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
@@ -67,11 +67,11 @@ describe('the profile menu', () => {
     resizeWindow(PHONE_WINDOW.width, PHONE_WINDOW.height);
     await settle();
     expect(screen.getByLabelText('服务商信息')).toBeOnTheScreen();
-    services.store.dispatch(setUserInfo(null));
-    services.store.dispatch(setUserInfo({ ...SESSION_USER, userId: 8, role: 10 }));
+    act(() => services.store.dispatch(setUserInfo(null)));
+    act(() => services.store.dispatch(setUserInfo({ ...SESSION_USER, userId: 8, role: 10 })));
     await settle();
     expect(screen.queryByLabelText('服务商信息')).toBeNull();
-    services.store.dispatch(setUserInfo({ ...SESSION_USER, userId: 9, role: 25 }));
+    act(() => services.store.dispatch(setUserInfo({ ...SESSION_USER, userId: 9, role: 25 })));
     await settle();
     expect(screen.getByLabelText('服务商信息')).toBeOnTheScreen();
   });
