@@ -204,9 +204,9 @@ describe('alarm list on a phone', () => {
     await page.getByText('点击选择过滤设备', { exact: true }).waitFor();
     assert.equal(await page.getByText('重置为全部设备', { exact: true }).count(), 0);
 
-    // In the browser there is no push token: turning on is refused and the switch goes back.
-    await page.getByRole('switch', { name: 'APP报警推送' }).click();
-    await page.getByText('未获取到推送标识，请稍后再试', { exact: true }).waitFor();
+    // A browser has no vendor push: the switch says so and cannot be turned on.
+    await page.getByText('浏览器不支持推送', { exact: true }).waitFor();
+    assert.ok(await page.getByRole('switch', { name: 'APP报警推送' }).isDisabled());
     assert.equal(await page.getByRole('switch', { name: 'APP报警推送' }).isChecked(), false);
     assert.equal(opened.sent.filter((r) => r.path === '/user/v1/subscribe').length, 0);
     await saveScreenshot(page, 'alarms-phone-settings');

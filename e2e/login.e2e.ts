@@ -8,6 +8,8 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, BrowserContextOptions, Page, Request } from 'playwright-core';
 
+import { CONSENT_DECLINED_TEXT } from '../src/app/consentDeclinedPage';
+
 import { startBackend, ensureWebBuild, type Backend } from './support/backend';
 import { launchBrowser, PHONE, saveScreenshot, TABLET_LANDSCAPE } from './support/browser';
 
@@ -110,7 +112,9 @@ describe('login', () => {
         await settle(page);
         await saveScreenshot(page, `login-${size}-statement`);
         await page.getByRole('button', { name: '关闭' }).click();
-        await page.waitForURL('about:blank');
+        // The app ends: the tab is left on a page that says why.
+        await page.getByText(CONSENT_DECLINED_TEXT).waitFor();
+        assert.equal(await page.getByText(PROMPT).count(), 0);
         assert.deepEqual(errors, []);
         await page.context().close();
       });
