@@ -417,14 +417,20 @@ function MarkerLayerImpl(props: MarkerLayerProps) {
   const { L, map } = useLeafletMap();
   const layerRef = useRef<MarkerCanvasLayer | null>(null);
   const onPressRef = useRef(props.onPress);
+  const onClusterPressRef = useRef(props.onClusterPress);
 
   useEffect(() => {
     onPressRef.current = props.onPress;
+    onClusterPressRef.current = props.onClusterPress;
   });
 
   // Declared first, so the layer exists when the effects below run on mount.
   useEffect(() => {
-    const layer = createMarkerCanvasLayer(L, (id) => onPressRef.current?.(id));
+    const layer = createMarkerCanvasLayer(
+      L,
+      (id) => onPressRef.current?.(id),
+      (cluster) => onClusterPressRef.current?.(cluster),
+    );
     layer.addTo(map);
     layerRef.current = layer;
     return () => {
@@ -440,6 +446,11 @@ function MarkerLayerImpl(props: MarkerLayerProps) {
     const anchor = anchorX !== undefined && anchorY !== undefined ? { x: anchorX, y: anchorY } : undefined;
     layerRef.current?.setStyle(markerLayerStyle({ iconSize, floatAnchor: anchor, floatOffsetUp, labelWidth, labelTitles, arrowZIndex }));
   }, [L, map, iconSize, anchorX, anchorY, floatOffsetUp, labelWidth, labelTitles, arrowZIndex]);
+
+  const { clusterColors } = props;
+  useEffect(() => {
+    layerRef.current?.setClusterColors(clusterColors);
+  }, [L, map, clusterColors]);
 
   useEffect(() => {
     layerRef.current?.setItems(props.items);
@@ -457,6 +468,8 @@ function sameMarkerLayerProps(a: MarkerLayerProps, b: MarkerLayerProps): boolean
     a.labelTitles === b.labelTitles &&
     a.arrowZIndex === b.arrowZIndex &&
     a.onPress === b.onPress &&
+    a.onClusterPress === b.onClusterPress &&
+    a.clusterColors === b.clusterColors &&
     sameLayerItems(a.items, b.items)
   );
 }

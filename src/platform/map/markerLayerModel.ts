@@ -50,7 +50,8 @@ export function sameLayerItem(a: MarkerLayerItem, b: MarkerLayerItem): boolean {
       a.label === b.label &&
       a.arrowRotation === b.arrowRotation &&
       a.title === b.title &&
-      a.snippet === b.snippet)
+      a.snippet === b.snippet &&
+      a.urgency === b.urgency)
   );
 }
 

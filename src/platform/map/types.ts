@@ -82,6 +82,8 @@ export interface MarkerProps {
   rotation?: number;
   /** Whether a change of position glides instead of jumping. */
   glide?: boolean;
+  /** How long a glide takes; each SDK's own default when not given. */
+  glideMs?: number;
   zIndex?: number;
   onPress?: (id: string | undefined) => void;
   /** A picture of ours; ignored when children give a custom view. */
@@ -133,11 +135,23 @@ export interface MarkerLayerItem {
   /** Info-window texts of the SDK markers (Android): AMap shows title and snippet, Baidu the title. */
   title?: string;
   snippet?: string;
+  /** Rank among the layer's `clusterColors` (0 most urgent): a cluster takes its most urgent member's colour. */
+  urgency?: number;
+}
+
+/** A press on a cluster badge: its members, and the zoom that splits them (null: none does). */
+export interface ClusterPress {
+  memberIds: readonly string[];
+  position: LatLng;
+  expansionZoom: number | null;
 }
 
 /**
  * Many markers as one overlay (the other devices of a show-all map). The web draws them on one
  * canvas; Android hands each to the SDK as its own markers. Pictures are centred on their points.
+ * An item moved by a new list glides from where it is drawn over the refresh interval, turning
+ * smoothly (a jump of a bad fix is taken at once); names are drawn only where they overlap no
+ * other name nor a badge.
  */
 export interface MarkerLayerProps {
   items: readonly MarkerLayerItem[];
@@ -155,4 +169,10 @@ export interface MarkerLayerProps {
   arrowZIndex?: number;
   /** A press on an item's picture; the topmost picture under the pointer wins. */
   onPress?: (id: string) => void;
+  /**
+   * Given, nearby items merge into round badges with their count, recomputed per zoom; a badge
+   * takes the colour of its most urgent member's `urgency`.
+   */
+  clusterColors?: readonly string[];
+  onClusterPress?: (cluster: ClusterPress) => void;
 }
