@@ -373,7 +373,8 @@ function MarkerLayerImpl({ items, onPress, onClusterPress, clusterColors, ...res
           anchor={CENTRE_ANCHOR}
           zIndex={style.arrowZIndex}
           onPress={() => {
-            const press: ClusterPress = { memberIds: cluster.memberIds, position: cluster.position, expansionZoom: cluster.expansionZoom };
+            const expansionZoom = index?.expansionZoom(cluster) ?? null;
+            const press: ClusterPress = { memberIds: cluster.memberIds, position: cluster.position, expansionZoom };
             clusterPressRef.current?.(press);
           }}
         >

@@ -657,7 +657,10 @@ function defineLayer(L: LeafletModule): LayerClass {
       const pointer = map.containerPointToLayerPoint(containerPoint);
       const layerPoint = this.projector(map.getZoom(), map.getPixelOrigin());
       const cluster = clusterAt(this.view.clusters, pointer, layerPoint);
-      if (cluster) return { cluster: { memberIds: cluster.memberIds, position: cluster.position, expansionZoom: cluster.expansionZoom } };
+      if (cluster) {
+        const expansionZoom = this.clusterIndex?.expansionZoom(cluster) ?? null;
+        return { cluster: { memberIds: cluster.memberIds, position: cluster.position, expansionZoom } };
+      }
       const now = clock();
       const glides = this.glides;
       const id = topmostAt(this.view.singles, pointer, this.style.iconSize, (item) => {

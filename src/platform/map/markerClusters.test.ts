@@ -30,9 +30,10 @@ describe('clustering rule', () => {
     ['a lone item is never a badge', [at('x', 0)], 3, ['x'], []],
     ['no items, nothing drawn', [], 11, [], []],
   ])('%s', (_case, items, zoom, singles, clusters) => {
-    const view = new MarkerClusterIndex(items).at(zoom);
+    const index = new MarkerClusterIndex(items);
+    const view = index.at(zoom);
     expect(view.singles.map((item) => item.id)).toEqual(singles);
-    expect(view.clusters.map((c) => ({ members: c.memberIds, urgency: c.urgency, expansionZoom: c.expansionZoom }))).toEqual(clusters);
+    expect(view.clusters.map((c) => ({ members: c.memberIds, urgency: c.urgency, expansionZoom: index.expansionZoom(c) }))).toEqual(clusters);
     for (const cluster of view.clusters) expect(cluster.count).toBe(cluster.memberIds.length);
   });
 

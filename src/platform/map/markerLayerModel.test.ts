@@ -143,7 +143,7 @@ describe('bulk layer frame', () => {
       '39.85': { x: 100, y: 200 },
       badge: { x: 100, y: 180 },
     };
-    const badge = { id: 'b', position: { latitude: NaN, longitude: 0 }, count: 12, urgency: 0, memberIds: ['x', 'y'], expansionZoom: 14 };
+    const badge = { id: 'b', position: { latitude: NaN, longitude: 0 }, count: 12, urgency: 0, memberIds: ['x', 'y'], zoom: 13 };
     const { commands, labels, clusters } = frameItems(
       input(singles, screen, { clusters: [badge], screenOf: (point) => screen[Number.isNaN(point.latitude) ? 'badge' : String(point.latitude)] }),
     );
