@@ -33,8 +33,7 @@ import { boundsOf, DEFAULT_ANCHOR, drawablePolygon, isFinitePoint, JUMP_DURATION
 import { MarkerClusterIndex } from './markerClusters';
 import { glides, LAYER_GLIDE_MS } from './markerGlide';
 import { namedItemIds } from './markerLabels';
-import { drawOrder } from './markerLayerFrame';
-import { markerLayerStyle, sameLayerItem, sameLayerItems, sameMarkerLayerStyle, type MarkerLayerStyle } from './markerLayerModel';
+import { drawOrder, markerLayerStyle, sameLayerItem, sameLayerItems, sameMarkerLayerStyle, type MarkerLayerStyle } from './markerLayerModel';
 import { labelAnchor } from './markerStyle';
 import { ClusterBadge, HeadingArrow, NameLabel } from './markerViews';
 import { DEFAULT_OVERLAY_STYLE, DEFAULT_POLYLINE_STYLE, MAP_UNAVAILABLE_TEXT } from './texts';

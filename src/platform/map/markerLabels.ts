@@ -4,7 +4,7 @@
  * obstacles (cluster badges) are placed first and never give way.
  */
 import type { LayerCluster } from './markerClusters';
-import { mercatorPixel } from './markerLayerFrame';
+import { mercatorPixel } from './markerLayerModel';
 import { clusterBadgeRadius, LABEL_OVER_ARROW_STEP, NAME_LABEL_STYLE } from './markerStyle';
 import type { Anchor, MarkerLayerItem } from './types';
 

@@ -1,29 +1,19 @@
 /**
- * The web canvas layer's pure rules: in which order its items are drawn, what a frame hands the
- * painter, and which picture a press lands on. Only the browser's map needs them; the Android
+ * The web canvas layer's pure rules: what a frame hands the painter, and which picture or badge
+ * a press lands on. Only the browser's map needs them; the Android
  * binding hands its items to the SDK's markers.
  */
 import { DEVICE_PICTURE_KEYS } from '../../assets/imgs/markers/pictures';
-import { isFinitePoint } from './geometry';
 import type { LayerCluster } from './markerClusters';
 import type { Glide } from './markerGlide';
 import { nameBox, placeLabels, type ScreenBox } from './markerLabels';
+import type { ScreenPoint } from './markerLayerModel';
 import { CLUSTER_STRIDE, COMMAND_STRIDE } from './markerPainter';
 import { clusterBadgeRadius } from './markerStyle';
 import type { Anchor, LatLng, MarkerLayerItem } from './types';
 
-export interface ScreenPoint {
-  x: number;
-  y: number;
-}
-
-/**
- * The drawable items, north first: an item further south is drawn later and lies on top, as the
- * SDKs and Leaflet stack markers. Equal latitudes keep the given order.
- */
-export function drawOrder(items: readonly MarkerLayerItem[]): MarkerLayerItem[] {
-  return items.filter((item) => isFinitePoint(item.position)).sort((a, b) => b.position.latitude - a.position.latitude);
-}
+// Shared with the Android binding, which must not load this file.
+export { drawOrder, mercatorPixel, type ScreenPoint } from './markerLayerModel';
 
 const RADIANS = Math.PI / 180;
 
@@ -57,22 +47,6 @@ export function topmostAt(
     if (onPicture(point, screenOf(item), side, item.rotation ?? 0)) return item.id;
   }
   return null;
-}
-
-const MAX_LATITUDE = 85.0511287798;
-
-/**
- * The world pixel of a point at a zoom in Web Mercator, as Leaflet's default projection gives
- * it, without its per-call objects: a frame projects every item.
- */
-export function mercatorPixel(latitude: number, longitude: number, zoom: number): ScreenPoint {
-  const size = 256 * 2 ** zoom;
-  const clamped = Math.max(-MAX_LATITUDE, Math.min(MAX_LATITUDE, latitude));
-  const sin = Math.sin((clamped * Math.PI) / 180);
-  return {
-    x: size * (longitude / 360 + 0.5),
-    y: size * (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)),
-  };
 }
 
 const PICTURE_INDEX = new Map<string, number>(DEVICE_PICTURE_KEYS.map((key, index) => [key, index]));
