@@ -293,19 +293,23 @@ describe('marker worker', () => {
     onmessage({ data: { type: 'frame', seq: 1, frame: frameOf([[200, 100, 0, 0, NaN, -1, 100, 100, 0, 1000]], []) } });
     const pictures = () => ops.filter((op) => op.op === 'draw').length;
     let now = 0;
-    for (const elapsed of [0, 16, 3000, 5990]) {
-      now = elapsed;
-      clock.now = () => now;
-      // The paint and the "drawn" note of the first frame, then one paint per frame.
-      while (callbacks.length > 0 && pictures() <= [0, 16, 3000, 5990].indexOf(elapsed)) callbacks.shift()!();
-    }
-    expect(pictures()).toBe(4);
-    now = 6500;
-    callbacks.splice(0).forEach((callback) => callback());
-    expect(pictures()).toBe(5);
+    clock.now = () => now;
+    // One animation frame: the callbacks queued before it, not those it queues.
+    const frame = (at: number) => {
+      now = at;
+      callbacks.splice(0).forEach((callback) => callback());
+      return pictures();
+    };
+    expect(frame(0)).toBe(1);
+    // Half a device pixel on: nothing visible to paint, but the glide goes on.
+    expect(frame(16)).toBe(1);
+    expect(callbacks.length).toBeGreaterThan(0);
+    expect(frame(3000)).toBe(2);
+    expect(frame(5990)).toBe(3);
+    expect(frame(6500)).toBe(4);
     // Arrived: nothing more is asked for.
-    callbacks.splice(0).forEach((callback) => callback());
+    frame(7000);
     expect(callbacks).toHaveLength(0);
-    expect(pictures()).toBe(5);
+    expect(pictures()).toBe(4);
   });
 });

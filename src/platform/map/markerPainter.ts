@@ -101,6 +101,11 @@ export function createMarkerPainter(setup: PainterSetup, env: PainterEnv): Marke
   const badges = new Map<string, Sprite>();
   let labels = new Map<string, Sprite>();
   let labelsFor = '';
+  /** What the canvas shows of the last frame drawn, to skip a glide step that moves nothing visibly. */
+  let shownFrame: PainterFrame | null = null;
+  let shownXs = new Float64Array(0);
+  let shownYs = new Float64Array(0);
+  let shownTurns = new Float64Array(0);
 
   const measurer = env.raster(1, 1).context;
   measurer.font = look.font;
@@ -265,10 +270,7 @@ export function createMarkerPainter(setup: PainterSetup, env: PainterEnv): Marke
       labels = new Map();
       labelsFor = labelsKey;
     }
-    context.setTransform(1, 0, 0, 1, 0, 0);
-    context.clearRect(0, 0, context.canvas.width, context.canvas.height);
     const commands = frame.commands;
-    const arrow = arrowSprite(frame.iconSize / 2, density);
     let moving = false;
     // Where each item stands now: its glide's share done, or its point.
     const count = Math.floor(commands.length / stride);
@@ -296,6 +298,25 @@ export function createMarkerPainter(setup: PainterSetup, env: PainterEnv): Marke
       ys[i] = y;
       turns[i] = turn;
     }
+    // A glide step of the frame on the canvas that moves nothing by a device pixel (a city
+    // view: a car crosses a few pixels in a refresh) is not painted; the last step always is.
+    if (moving && frame === shownFrame && xs.length === shownXs.length) {
+      let visible = false;
+      for (let i = 0; i < count && !visible; i++) {
+        visible =
+          Math.abs(xs[i] - shownXs[i]) * density >= 1 ||
+          Math.abs(ys[i] - shownYs[i]) * density >= 1 ||
+          Math.abs(turns[i] - shownTurns[i]) >= 2;
+      }
+      if (!visible) return moving;
+    }
+    shownFrame = frame;
+    shownXs = xs;
+    shownYs = ys;
+    shownTurns = turns;
+    context.setTransform(1, 0, 0, 1, 0, 0);
+    context.clearRect(0, 0, context.canvas.width, context.canvas.height);
+    const arrow = arrowSprite(frame.iconSize / 2, density);
     for (let i = 0, at = 0; i < count; i++, at += stride) {
       const x = xs[i];
       const y = ys[i];
