@@ -103,7 +103,7 @@ function Page() {
   return h(
     MapView,
     { provider: 'gaode', initialCamera: { target: { latitude: 39.92, longitude: 116.4 }, zoom: INITIAL_ZOOM } },
-    h(OtherDevicesLayer, { others: shown.others, focusId: focus?.deviceID ?? null, rules, sizes, onPress, onClusterPress: onPress }),
+    h(OtherDevicesLayer, { others: shown.others, focusId: focus?.deviceID ?? null, rules, sizes, onPress, onClusterPress: onPress, focusPosition: position }),
     focusFields ? h(DeviceMarkers, { device: focusFields, rules, sizes, glide: true, zIndex: rules.focusZIndex }) : null,
   );
 }

@@ -1,7 +1,7 @@
 import { memo, useMemo } from 'react';
 
 import { HeadingArrow, Marker, MarkerLayer, NameLabel } from '../../platform/map';
-import type { ClusterPress } from '../../platform/map';
+import type { ClusterPress, LatLng } from '../../platform/map';
 import {
   CLUSTER_COLORS,
   deviceMarkerSpecs,
@@ -60,6 +60,8 @@ export interface OtherDevicesLayerProps {
   sizes: MarkerSizes;
   onPress: (id: string | undefined) => void;
   onClusterPress: (cluster: ClusterPress) => void;
+  /** Where the focus device stands: badges keep clear of its icon. */
+  focusPosition: LatLng | null;
 }
 
 /**
@@ -73,8 +75,18 @@ export const OtherDevicesLayer = memo(function OtherDevicesLayer({
   sizes,
   onPress,
   onClusterPress,
+  focusPosition,
 }: OtherDevicesLayerProps) {
   const items = useMemo(() => otherDeviceItems(others, focusId, rules), [others, focusId, rules]);
   const placement = useMemo(() => layerPlacement(rules, sizes), [rules, sizes]);
-  return <MarkerLayer items={items} {...placement} clusterColors={CLUSTER_COLORS} onPress={onPress} onClusterPress={onClusterPress} />;
+  return (
+    <MarkerLayer
+      items={items}
+      {...placement}
+      clusterColors={CLUSTER_COLORS}
+      keepClearOf={focusPosition}
+      onPress={onPress}
+      onClusterPress={onClusterPress}
+    />
+  );
 });

@@ -106,6 +106,7 @@ export const MonitoringMapView = memo(function MonitoringMapView({ map, overlays
               sizes={sizes}
               onPress={actions.markerPress}
               onClusterPress={actions.clusterPress}
+              focusPosition={focusFields?.position ?? null}
             />
           ) : null}
           {focusFields ? (

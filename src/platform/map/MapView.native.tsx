@@ -30,16 +30,15 @@ import { markerAsset } from '../../assets/imgs/markers/markerAssets';
 import { BAIDU_RESOURCE_SIZE } from '../../assets/imgs/markers/pictures';
 import { sameCircleProps, sameMarkerProps, samePolygonProps, samePolylineProps } from './equality';
 import { boundsOf, DEFAULT_ANCHOR, drawablePolygon, isFinitePoint, JUMP_DURATION_MS, pictureDrawSize, resolveControls } from './geometry';
-import { MarkerClusterIndex } from './markerClusters';
+import { MarkerClusterIndex, type LayerCluster } from './markerClusters';
 import { glides, LAYER_GLIDE_MS } from './markerGlide';
 import { namedItemIds } from './markerLabels';
-import { drawOrder, markerLayerStyle, sameLayerItem, sameLayerItems, sameMarkerLayerStyle, type MarkerLayerStyle } from './markerLayerModel';
-import { labelAnchor } from './markerStyle';
+import { drawOrder, markerLayerStyle, mercatorPixel, sameLayerItem, sameLayerItems, sameMarkerLayerStyle, type MarkerLayerStyle } from './markerLayerModel';
+import { clusterBadgeRadius, labelAnchor } from './markerStyle';
 import { ClusterBadge, HeadingArrow, NameLabel } from './markerViews';
 import { DEFAULT_OVERLAY_STYLE, DEFAULT_POLYLINE_STYLE, MAP_UNAVAILABLE_TEXT } from './texts';
 import type {
   CircleProps,
-  ClusterPress,
   LatLng,
   MapProvider,
   MapViewHandle,
@@ -326,7 +325,49 @@ function useGlidingIds(items: readonly MarkerLayerItem[]): ReadonlySet<string> {
   }, [before, items]);
 }
 
-function MarkerLayerImpl({ items, onPress, onClusterPress, clusterColors, ...rest }: MarkerLayerProps) {
+/**
+ * How far a badge is lifted so that the focus device's icon (above every layer marker) does not
+ * hide it: its centre then stands just above the icon. Zero for a badge clear of it.
+ */
+function badgeLift(cluster: LayerCluster, clear: LatLng | null | undefined, zoom: number, iconSize: number): number {
+  if (!clear) return 0;
+  const at = mercatorPixel(cluster.position.latitude, cluster.position.longitude, zoom);
+  const focus = mercatorPixel(clear.latitude, clear.longitude, zoom);
+  const reach = clusterBadgeRadius(cluster.count) + iconSize / 2 + 1;
+  if (Math.hypot(at.x - focus.x, at.y - focus.y) >= reach) return 0;
+  return reach + (at.y - focus.y);
+}
+
+interface LayerBadgeProps {
+  cluster: LayerCluster;
+  /** The focus device's point, the zoom the map rests at and the icons' size: the badge keeps clear of that icon. */
+  keepClearOf: LatLng | null | undefined;
+  zoom: number | null;
+  iconSize: number;
+  color: string;
+  zIndex?: number;
+  onPress(cluster: LayerCluster): void;
+}
+
+/** A cluster's badge as an SDK marker of its own view. */
+const LayerBadge = memo(function LayerBadge({ cluster, keepClearOf, zoom, iconSize, color, zIndex, onPress }: LayerBadgeProps) {
+  const side = 2 * clusterBadgeRadius(cluster.count);
+  const lift = zoom === null ? 0 : badgeLift(cluster, keepClearOf, zoom, iconSize);
+  return (
+    <Marker
+      id={cluster.id}
+      position={cluster.position}
+      anchor={{ x: 0.5, y: 0.5 + lift / side }}
+      offsetUp={lift}
+      zIndex={zIndex}
+      onPress={() => onPress(cluster)}
+    >
+      <ClusterBadge count={cluster.count} color={color} />
+    </Marker>
+  );
+});
+
+function MarkerLayerImpl({ items, onPress, onClusterPress, clusterColors, keepClearOf, ...rest }: MarkerLayerProps) {
   const style = markerLayerStyle(rest);
   const zoom = useContext(ZoomContext);
   const pressRef = useRef(onPress);
@@ -352,6 +393,13 @@ function MarkerLayerImpl({ items, onPress, onClusterPress, clusterColors, ...res
     [ordered, view.clusters, zoom, floatAnchor, floatOffsetUp, labelWidth],
   );
   const gliding = useGlidingIds(items);
+  const pressCluster = useCallback(
+    (cluster: LayerCluster) => {
+      const expansionZoom = index?.expansionZoom(cluster) ?? null;
+      clusterPressRef.current?.({ memberIds: cluster.memberIds, position: cluster.position, expansionZoom });
+    },
+    [index],
+  );
   return (
     <>
       {view.singles.map((item) => (
@@ -365,20 +413,16 @@ function MarkerLayerImpl({ items, onPress, onClusterPress, clusterColors, ...res
         />
       ))}
       {view.clusters.map((cluster) => (
-        <Marker
+        <LayerBadge
           key={cluster.id}
-          id={cluster.id}
-          position={cluster.position}
-          anchor={CENTRE_ANCHOR}
+          cluster={cluster}
+          keepClearOf={keepClearOf}
+          zoom={zoom}
+          iconSize={style.iconSize}
+          color={clusterColors?.[cluster.urgency] ?? clusterColors?.[0] ?? '#9E9E9E'}
           zIndex={style.arrowZIndex}
-          onPress={() => {
-            const expansionZoom = index?.expansionZoom(cluster) ?? null;
-            const press: ClusterPress = { memberIds: cluster.memberIds, position: cluster.position, expansionZoom };
-            clusterPressRef.current?.(press);
-          }}
-        >
-          <ClusterBadge count={cluster.count} color={clusterColors?.[cluster.urgency] ?? clusterColors?.[0] ?? '#9E9E9E'} />
-        </Marker>
+          onPress={pressCluster}
+        />
       ))}
     </>
   );
@@ -391,6 +435,8 @@ export const MarkerLayer = memo(
     a.onPress === b.onPress &&
     a.onClusterPress === b.onClusterPress &&
     a.clusterColors === b.clusterColors &&
+    a.keepClearOf?.latitude === b.keepClearOf?.latitude &&
+    a.keepClearOf?.longitude === b.keepClearOf?.longitude &&
     sameLayerItems(a.items, b.items) &&
     sameMarkerLayerStyle(markerLayerStyle(a), markerLayerStyle(b)),
 );

@@ -447,10 +447,16 @@ function MarkerLayerImpl(props: MarkerLayerProps) {
     layerRef.current?.setStyle(markerLayerStyle({ iconSize, floatAnchor: anchor, floatOffsetUp, labelWidth, labelTitles, arrowZIndex }));
   }, [L, map, iconSize, anchorX, anchorY, floatOffsetUp, labelWidth, labelTitles, arrowZIndex]);
 
-  const { clusterColors } = props;
+  const { clusterColors, keepClearOf } = props;
   useEffect(() => {
     layerRef.current?.setClusterColors(clusterColors);
   }, [L, map, clusterColors]);
+  const clearLat = keepClearOf?.latitude;
+  const clearLng = keepClearOf?.longitude;
+  useEffect(() => {
+    const point = clearLat !== undefined && clearLng !== undefined ? { latitude: clearLat, longitude: clearLng } : null;
+    layerRef.current?.setKeepClearOf(point);
+  }, [L, map, clearLat, clearLng]);
 
   useEffect(() => {
     layerRef.current?.setItems(props.items);
@@ -470,6 +476,8 @@ function sameMarkerLayerProps(a: MarkerLayerProps, b: MarkerLayerProps): boolean
     a.onPress === b.onPress &&
     a.onClusterPress === b.onClusterPress &&
     a.clusterColors === b.clusterColors &&
+    a.keepClearOf?.latitude === b.keepClearOf?.latitude &&
+    a.keepClearOf?.longitude === b.keepClearOf?.longitude &&
     sameLayerItems(a.items, b.items)
   );
 }

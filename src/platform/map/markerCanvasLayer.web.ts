@@ -29,9 +29,9 @@ import {
   zoomAnimationProgress,
   type ScreenPoint,
 } from './markerLayerFrame';
-import { sameLayerItems, sameMarkerLayerStyle, type MarkerLayerStyle } from './markerLayerModel';
+import { badgeClearOf, sameLayerItems, sameMarkerLayerStyle, type MarkerLayerStyle } from './markerLayerModel';
 import { createMarkerPainter, type MarkerPainter, type PainterEnv, type PainterFrame, type PainterSetup } from './markerPainter';
-import { CLUSTER_BADGE_STYLE, HEADING_ARROW, LABEL_OVER_ARROW_STEP, NAME_LABEL_STYLE } from './markerStyle';
+import { CLUSTER_BADGE_STYLE, clusterBadgeRadius, HEADING_ARROW, LABEL_OVER_ARROW_STEP, NAME_LABEL_STYLE } from './markerStyle';
 import { runMarkerWorker, type WorkerReply, type WorkerRequest } from './markerWorker';
 import type { ClusterPress, LatLng, MarkerLayerItem } from './types';
 
@@ -46,6 +46,8 @@ export interface MarkerCanvasLayer extends Leaflet.Layer {
   setStyle(style: MarkerLayerStyle): void;
   /** Clusters on (with the badges' colours by urgency) or off. */
   setClusterColors(colors: readonly string[] | undefined): void;
+  /** The point whose icon (the focus device's) the badges keep clear of. */
+  setKeepClearOf(point: LatLng | null): void;
 }
 
 /** Told the id of the item a press landed on. */
@@ -208,6 +210,7 @@ function defineLayer(L: LeafletModule): LayerClass {
     /** What is drawn at the current zoom: single items in drawing order and the badges. */
     private view: ClusteredView = { singles: [], clusters: [] };
     private clusterColors: readonly string[] | undefined = undefined;
+    private keepClearOf: LatLng | null = null;
     private clusterIndex: MarkerClusterIndex | null = null;
     /** Items on their way to their latest point, by id. */
     private glides = new Map<string, Glide>();
@@ -308,6 +311,15 @@ function defineLayer(L: LeafletModule): LayerClass {
       this.schedule();
     }
 
+    setKeepClearOf(point: LatLng | null): void {
+      const before = this.keepClearOf;
+      if (before === point || (before && point && before.latitude === point.latitude && before.longitude === point.longitude)) return;
+      this.keepClearOf = point;
+      if (this.view.clusters.length === 0) return;
+      this.schedule();
+      this.markSpots();
+    }
+
     /** Each moved item glides on from where it is drawn now; a jump or a new item stands at once. */
     private glidesTo(items: readonly MarkerLayerItem[], now: number): Map<string, Glide> {
       const before = new Map<string, MarkerLayerItem>();
@@ -347,8 +359,10 @@ function defineLayer(L: LeafletModule): LayerClass {
       if (!map) return;
       const size = map.getSize();
       const spots: string[] = [];
+      const clear = this.keepClearOf ? map.latLngToContainerPoint([this.keepClearOf.latitude, this.keepClearOf.longitude]) : null;
       for (const cluster of this.view.clusters) {
-        const at = map.latLngToContainerPoint([cluster.position.latitude, cluster.position.longitude]);
+        const point = map.latLngToContainerPoint([cluster.position.latitude, cluster.position.longitude]);
+        const at = badgeClearOf(point, clusterBadgeRadius(cluster.count), clear, this.style?.iconSize ?? 0);
         if (at.x < 0 || at.y < 0 || at.x > size.x || at.y > size.y) continue;
         spots.push(`${Math.round(at.x)},${Math.round(at.y)},${cluster.count},${cluster.memberIds.join(' ')}`);
       }
@@ -580,6 +594,8 @@ function defineLayer(L: LeafletModule): LayerClass {
         width,
         height,
         margin: CULL_MARGIN,
+        keepClearOf: this.keepClearOf ?? undefined,
+        iconSize: style.iconSize,
       });
       this.element.dataset.labels = String(labels.length);
       return {
@@ -656,7 +672,8 @@ function defineLayer(L: LeafletModule): LayerClass {
       if (!map || !this.style || this.zooming) return null;
       const pointer = map.containerPointToLayerPoint(containerPoint);
       const layerPoint = this.projector(map.getZoom(), map.getPixelOrigin());
-      const cluster = clusterAt(this.view.clusters, pointer, layerPoint);
+      const keepClear = this.keepClearOf ? { of: this.keepClearOf, iconSize: this.style.iconSize } : null;
+      const cluster = clusterAt(this.view.clusters, pointer, layerPoint, keepClear);
       if (cluster) {
         const expansionZoom = this.clusterIndex?.expansionZoom(cluster) ?? null;
         return { cluster: { memberIds: cluster.memberIds, position: cluster.position, expansionZoom } };

@@ -7,7 +7,7 @@ import { DEVICE_PICTURE_KEYS } from '../../assets/imgs/markers/pictures';
 import type { LayerCluster } from './markerClusters';
 import type { Glide } from './markerGlide';
 import { nameBox, placeLabels, type ScreenBox } from './markerLabels';
-import type { ScreenPoint } from './markerLayerModel';
+import { badgeClearOf, type ScreenPoint } from './markerLayerModel';
 import { CLUSTER_STRIDE, COMMAND_STRIDE } from './markerPainter';
 import { clusterBadgeRadius } from './markerStyle';
 import type { Anchor, LatLng, MarkerLayerItem } from './types';
@@ -81,6 +81,9 @@ export interface FrameInput {
   height: number;
   /** Items this far outside the canvas are skipped; their name boxes may still reach in. */
   margin: number;
+  /** The focus device's point: badges are drawn clear of its icon (`iconSize` wide). */
+  keepClearOf?: LatLng;
+  iconSize?: number;
 }
 
 /** The heading a glide turns: the arrow's for an item with one, else the picture's. */
@@ -100,9 +103,10 @@ export function frameItems(input: FrameInput): FrameItems {
   const clusters = new Float64Array(input.clusters.length * CLUSTER_STRIDE);
   const badgeBoxes: ScreenBox[] = [];
   let clusterAt = 0;
+  const clear = input.keepClearOf ? input.screenOf(input.keepClearOf) : null;
   for (const cluster of input.clusters) {
-    const { x, y } = input.screenOf(cluster.position);
     const radius = clusterBadgeRadius(cluster.count);
+    const { x, y } = badgeClearOf(input.screenOf(cluster.position), radius, clear, input.iconSize ?? 0);
     if (!onCanvas(x, y, radius)) continue;
     clusters[clusterAt] = x;
     clusters[clusterAt + 1] = y;
@@ -167,12 +171,18 @@ export function frameItems(input: FrameInput): FrameItems {
   return { commands, labels, clusters: clusters.slice(0, clusterAt) };
 }
 
-/** The id of the badge under the point (the last drawn), or null. */
-export function clusterAt(clusters: readonly LayerCluster[], point: ScreenPoint, screenOf: (point: LatLng) => ScreenPoint): LayerCluster | null {
+/** The badge under the point (the last drawn), where `frameItems` draws it; null over none. */
+export function clusterAt(
+  clusters: readonly LayerCluster[],
+  point: ScreenPoint,
+  screenOf: (point: LatLng) => ScreenPoint,
+  keepClear: { of: LatLng; iconSize: number } | null = null,
+): LayerCluster | null {
+  const clear = keepClear ? screenOf(keepClear.of) : null;
   for (let i = clusters.length - 1; i >= 0; i--) {
     const cluster = clusters[i];
-    const at = screenOf(cluster.position);
     const radius = clusterBadgeRadius(cluster.count);
+    const at = badgeClearOf(screenOf(cluster.position), radius, clear, keepClear?.iconSize ?? 0);
     if ((point.x - at.x) ** 2 + (point.y - at.y) ** 2 <= radius * radius) return cluster;
   }
   return null;

@@ -1,6 +1,7 @@
 import { COMMAND_STRIDE } from './markerPainter';
 import {
   between,
+  clusterAt,
   drawOrder,
   frameItems,
   mercatorPixel,
@@ -12,7 +13,7 @@ import {
   type FrameInput,
   type ScreenPoint,
 } from './markerLayerFrame';
-import { sameLayerItems } from './markerLayerModel';
+import { badgeClearOf, sameLayerItems } from './markerLayerModel';
 import type { MarkerLayerItem } from './types';
 
 const item = (id: string, latitude: number, extra: Partial<MarkerLayerItem> = {}): MarkerLayerItem => ({
@@ -192,5 +193,29 @@ describe('bulk layer during an animated zoom', () => {
 
   it('moves a point along the straight line between its two views', () => {
     expect(between({ x: 10, y: 20 }, { x: 30, y: -20 }, 0.25)).toEqual({ x: 15, y: 10 });
+  });
+});
+
+describe('badges clear of the focus device', () => {
+  const focus = { x: 100, y: 100 };
+  it.each<[string, ScreenPoint, ScreenPoint | null, ScreenPoint]>([
+    ['far from the focus icon: where it is', { x: 200, y: 100 }, focus, { x: 200, y: 100 }],
+    ['no focus: where it is', { x: 100, y: 100 }, null, { x: 100, y: 100 }],
+    // Radius 15 and half an icon of 12, plus a unit: 28 from the focus point.
+    ['half under the icon: pushed out along its own side', { x: 110, y: 100 }, focus, { x: 128, y: 100 }],
+    ['on the same spot: up and to the right', { x: 100, y: 100 }, focus, { x: 100 + 28 * Math.SQRT1_2, y: 100 - 28 * Math.SQRT1_2 }],
+  ])('%s', (_case, at, clear, expected) => {
+    const placed = badgeClearOf(at, 15, clear, 24);
+    expect(placed.x).toBeCloseTo(expected.x, 6);
+    expect(placed.y).toBeCloseTo(expected.y, 6);
+  });
+
+  it('a press lands on the badge where it is drawn, not under the focus icon', () => {
+    const badge = { id: 'b', position: { latitude: 39.9, longitude: 116.4 }, count: 12, urgency: 0, memberIds: ['x', 'y'], zoom: 13 };
+    const screenOf = () => ({ x: 100, y: 100 });
+    const keepClear = { of: { latitude: 39.9, longitude: 116.4 }, iconSize: 24 };
+    expect(clusterAt([badge], { x: 100, y: 100 }, screenOf, keepClear)).toBeNull();
+    expect(clusterAt([badge], { x: 120, y: 80 }, screenOf, keepClear)).toBe(badge);
+    expect(clusterAt([badge], { x: 100, y: 100 }, screenOf)).toBe(badge);
   });
 });

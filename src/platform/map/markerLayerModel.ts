@@ -93,3 +93,19 @@ export function mercatorPixel(latitude: number, longitude: number, zoom: number)
   };
 }
 
+
+/**
+ * Where a badge is drawn so that the focus device's icon (on top of every layer item) does not
+ * hide it: pushed out from the icon's point until the two just touch, up and to the right when
+ * they stand on one spot. Elsewhere it stays at its own point.
+ */
+export function badgeClearOf(at: ScreenPoint, radius: number, clear: ScreenPoint | null, iconSize: number): ScreenPoint {
+  if (!clear) return at;
+  const reach = radius + iconSize / 2 + 1;
+  const dx = at.x - clear.x;
+  const dy = at.y - clear.y;
+  const distance = Math.hypot(dx, dy);
+  if (distance >= reach) return at;
+  if (distance < 0.5) return { x: clear.x + reach * Math.SQRT1_2, y: clear.y - reach * Math.SQRT1_2 };
+  return { x: clear.x + (dx / distance) * reach, y: clear.y + (dy / distance) * reach };
+}

@@ -175,4 +175,6 @@ export interface MarkerLayerProps {
    */
   clusterColors?: readonly string[];
   onClusterPress?: (cluster: ClusterPress) => void;
+  /** The focus device's point: its own icon stands over the layer, so badges keep clear of it. */
+  keepClearOf?: LatLng | null;
 }
