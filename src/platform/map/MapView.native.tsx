@@ -326,16 +326,17 @@ function useGlidingIds(items: readonly MarkerLayerItem[]): ReadonlySet<string> {
 }
 
 /**
- * How far a badge is lifted so that the focus device's icon (above every layer marker) does not
- * hide it: its centre then stands just above the icon. Zero for a badge clear of it.
+ * How far a badge is lowered so that the focus device's icon (above every layer marker) does not
+ * hide it: its centre then stands just below the icon (the device's name floats above it). Zero
+ * for a badge clear of it.
  */
-function badgeLift(cluster: LayerCluster, clear: LatLng | null | undefined, zoom: number, iconSize: number): number {
+function badgeDrop(cluster: LayerCluster, clear: LatLng | null | undefined, zoom: number, iconSize: number): number {
   if (!clear) return 0;
   const at = mercatorPixel(cluster.position.latitude, cluster.position.longitude, zoom);
   const focus = mercatorPixel(clear.latitude, clear.longitude, zoom);
   const reach = clusterBadgeRadius(cluster.count) + iconSize / 2 + 1;
   if (Math.hypot(at.x - focus.x, at.y - focus.y) >= reach) return 0;
-  return reach + (at.y - focus.y);
+  return reach - (at.y - focus.y);
 }
 
 interface LayerBadgeProps {
@@ -352,13 +353,13 @@ interface LayerBadgeProps {
 /** A cluster's badge as an SDK marker of its own view. */
 const LayerBadge = memo(function LayerBadge({ cluster, keepClearOf, zoom, iconSize, color, zIndex, onPress }: LayerBadgeProps) {
   const side = 2 * clusterBadgeRadius(cluster.count);
-  const lift = zoom === null ? 0 : badgeLift(cluster, keepClearOf, zoom, iconSize);
+  const drop = zoom === null ? 0 : badgeDrop(cluster, keepClearOf, zoom, iconSize);
   return (
     <Marker
       id={cluster.id}
       position={cluster.position}
-      anchor={{ x: 0.5, y: 0.5 + lift / side }}
-      offsetUp={lift}
+      anchor={{ x: 0.5, y: 0.5 - drop / side }}
+      offsetUp={-drop}
       zIndex={zIndex}
       onPress={() => onPress(cluster)}
     >

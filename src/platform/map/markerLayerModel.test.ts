@@ -203,7 +203,7 @@ describe('badges clear of the focus device', () => {
     ['no focus: where it is', { x: 100, y: 100 }, null, { x: 100, y: 100 }],
     // Radius 15 and half an icon of 12, plus a unit: 28 from the focus point.
     ['half under the icon: pushed out along its own side', { x: 110, y: 100 }, focus, { x: 128, y: 100 }],
-    ['on the same spot: up and to the right', { x: 100, y: 100 }, focus, { x: 100 + 28 * Math.SQRT1_2, y: 100 - 28 * Math.SQRT1_2 }],
+    ['on the same spot: straight down, away from the name above the icon', { x: 100, y: 100 }, focus, { x: 100, y: 128 }],
   ])('%s', (_case, at, clear, expected) => {
     const placed = badgeClearOf(at, 15, clear, 24);
     expect(placed.x).toBeCloseTo(expected.x, 6);
@@ -215,7 +215,7 @@ describe('badges clear of the focus device', () => {
     const screenOf = () => ({ x: 100, y: 100 });
     const keepClear = { of: { latitude: 39.9, longitude: 116.4 }, iconSize: 24 };
     expect(clusterAt([badge], { x: 100, y: 100 }, screenOf, keepClear)).toBeNull();
-    expect(clusterAt([badge], { x: 120, y: 80 }, screenOf, keepClear)).toBe(badge);
+    expect(clusterAt([badge], { x: 100, y: 130 }, screenOf, keepClear)).toBe(badge);
     expect(clusterAt([badge], { x: 100, y: 100 }, screenOf)).toBe(badge);
   });
 });

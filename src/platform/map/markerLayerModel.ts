@@ -96,8 +96,8 @@ export function mercatorPixel(latitude: number, longitude: number, zoom: number)
 
 /**
  * Where a badge is drawn so that the focus device's icon (on top of every layer item) does not
- * hide it: pushed out from the icon's point until the two just touch, up and to the right when
- * they stand on one spot. Elsewhere it stays at its own point.
+ * hide it: pushed out from the icon's point until the two just touch, straight down when they
+ * stand on one spot (the focus device's name floats above its icon). Elsewhere it stays put.
  */
 export function badgeClearOf(at: ScreenPoint, radius: number, clear: ScreenPoint | null, iconSize: number): ScreenPoint {
   if (!clear) return at;
@@ -106,6 +106,6 @@ export function badgeClearOf(at: ScreenPoint, radius: number, clear: ScreenPoint
   const dy = at.y - clear.y;
   const distance = Math.hypot(dx, dy);
   if (distance >= reach) return at;
-  if (distance < 0.5) return { x: clear.x + reach * Math.SQRT1_2, y: clear.y - reach * Math.SQRT1_2 };
+  if (distance < 0.5) return { x: clear.x, y: clear.y + reach };
   return { x: clear.x + (dx / distance) * reach, y: clear.y + (dy / distance) * reach };
 }

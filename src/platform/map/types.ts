@@ -76,7 +76,7 @@ export interface MarkerProps {
   snippet?: string;
   /** Defaults to {0.5, 1}: the bottom centre, as both SDKs place a marker. */
   anchor?: Anchor;
-  /** Baidu places floating views by lifting them this many units above the anchor instead. */
+  /** Baidu places floating views by lifting them this many units above the anchor instead (below it when negative). */
   offsetUp?: number;
   /** Degrees counter-clockwise, as both SDKs take it: screens pass the negated heading. */
   rotation?: number;
