@@ -152,3 +152,31 @@ for (const [size, options] of SIZES) {
     });
   });
 }
+
+describe('names above their icons on both maps (phone)', () => {
+  for (const [provider, stored] of [
+    ['AMap', {}],
+    ['Baidu', { mapType: JSON.stringify({ label: '百度地图', value: 'baidu' }) }],
+  ] as const) {
+    it(`${provider}: the focus device's name box stands above its icon, not over it`, async () => {
+      const dealer = await account(DEALER);
+      const still = dealer.leafs.find((l) => l.status === 202 && l.running === 0 && (l.expiredTime === null || l.expiredTime >= 0));
+      assert.ok(still, 'a still device');
+      const app = await openApp(browser, backend.url, DEALER, PHONE, { multipleCarShow: 'true', ...stored });
+      const { page } = app;
+      await chooseInList(page, still);
+      await devicePanel(page).getByText(still.deviceName, { exact: true }).waitFor();
+      await page.waitForTimeout(1500);
+      const icon = await page.locator(`.orl-marker-content[data-marker-id="${still.deviceID}"]`).first().boundingBox();
+      const name = await page.locator('.orl-marker-content', { hasText: still.deviceName }).last().locator('div', { hasText: still.deviceName }).last().boundingBox();
+      assert.ok(icon && name, 'icon and name are drawn');
+      // AMap's anchor (0.5, 1.5) lets the box touch the icon's top edge by a few pixels, no more.
+      const bottom = name.y + name.height;
+      assert.ok(bottom <= icon.y + icon.height * 0.2, `the name (bottom ${bottom}) stands above the icon (top ${icon.y}, ${icon.height} high)`);
+      assert.ok(Math.abs(name.x + name.width / 2 - (icon.x + icon.width / 2)) <= 2, 'centred over the icon');
+      await saveScreenshot(page, `names-phone-${provider.toLowerCase()}`);
+      assert.deepEqual(app.errors, []);
+      await app.context.close();
+    });
+  }
+});
