@@ -21,6 +21,7 @@ import { launchBrowser } from '../../e2e/support/browser';
 import { atMost, quantile, recordFigures, type Figure } from './figures';
 import { taskTimePerWindow, traceAround } from './traceWindows';
 import { build } from 'esbuild';
+import type { CDPSession, Page } from 'playwright-core';
 
 import { WEB_EXTENSIONS } from '../../e2e/support/bundle';
 import { htmlPage, serveStatic } from '../../e2e/support/staticServer';
@@ -36,7 +37,14 @@ const GOAL_MEDIAN_MS = 5;
 const GOAL_P95_MS = 8;
 const STEP_MS = 6000;
 // MAP_WORLDS=2000 runs one world only, e.g. while profiling.
-const WORLDS = process.env.MAP_WORLDS ? process.env.MAP_WORLDS.split(',').map(Number) : [50, 500, 2000];
+const WORLDS = process.env.MAP_WORLDS ? process.env.MAP_WORLDS.split(',').map(Number) : [50, 500, 2000, 10000];
+/** Worlds whose frames are timed too: the large fleets. */
+const FRAME_WORLDS = new Set([2000, 10000]);
+const FRAME_PHASE_MS = 3000;
+const GOAL_FRAME_IDLE_MS = 16.7;
+const GOAL_FRAME_PAN_MS = 25;
+/** Heap growth over the refreshes that still counts as flat. */
+const GOAL_HEAP_MB = 2;
 const ACCOUNTS: [string, string][] = [
   ['admin', 'admin123'],
   ['dealer', 'dealer123'],
@@ -149,6 +157,79 @@ interface Figures {
   itemsLast: number;
   heapFirstMb: number;
   heapLastMb: number;
+  frames: FrameFigures | null;
+}
+
+interface FramePhase {
+  /** Per frame, the larger of the main thread's and the drawing worker's work in it. */
+  workP95: number;
+  mainP95: number;
+  workerP95: number;
+  intervalP95: number;
+  /** Frames later than one and a half refresh periods of the screen. */
+  late: number;
+  count: number;
+}
+
+interface FrameFigures {
+  badges: number;
+  zoom: number;
+  idle: FramePhase;
+  pan: FramePhase;
+}
+
+function framePhase(main: number[], worker: number[], intervals: number[]): FramePhase {
+  const work = main.map((value, i) => Math.max(value, worker[i] ?? 0));
+  return {
+    workP95: quantile(work, 0.95),
+    mainP95: quantile(main, 0.95),
+    workerP95: quantile(worker, 0.95),
+    intervalP95: quantile(intervals, 0.95),
+    late: intervals.filter((interval) => interval > 25).length,
+    count: work.length,
+  };
+}
+
+/** Drags the map about its centre, back and forth, for about `ms`. */
+async function panFor(page: Page, ms: number): Promise<void> {
+  const started = Date.now();
+  await page.mouse.move(640, 400);
+  await page.mouse.down();
+  let step = 0;
+  while (Date.now() - started < ms) {
+    const phase = (step % 120) / 120;
+    const dx = Math.sin(phase * 2 * Math.PI) * 300;
+    const dy = Math.cos(phase * 2 * Math.PI) * 150 - 150;
+    await page.mouse.move(640 + dx, 400 + dy);
+    step += 1;
+  }
+  await page.mouse.up();
+}
+
+/**
+ * Frames while the whole scope glides after a refresh: with the map at rest, then while the user
+ * drags it. Each frame's work is the main thread's tasks and the drawing worker's between two
+ * frame marks (from a trace), the larger of the two counting.
+ */
+async function timeFrames(page: Page, cdp: CDPSession, stored: number[]): Promise<FrameFigures> {
+  const phase = async (index: number, during?: () => Promise<void>): Promise<FramePhase> => {
+    await page.evaluate((at) => window.__bench.refresh(at, false), stored[index]);
+    let intervals: number[] = [];
+    const events = await traceAround(cdp, async () => {
+      const frames = page.evaluate((ms) => window.__bench.frames(ms), FRAME_PHASE_MS);
+      if (during) await during();
+      intervals = await frames;
+    });
+    const main = taskTimePerWindow(events, ['frame']);
+    const worker = taskTimePerWindow(events, ['frame'], 'DedicatedWorker thread');
+    return framePhase(main, worker, intervals);
+  };
+  // Half a glide's time apart from the series before, so this refresh moves every moving device.
+  await page.waitForTimeout(1000);
+  const idle = await phase(stored.length - 2);
+  const pan = await phase(stored.length - 1, () => panFor(page, FRAME_PHASE_MS - 200));
+  const { badges, zoom } = await page.evaluate(() => window.__bench.clusters());
+  return { badges, zoom, idle, pan };
 }
 
 async function main(): Promise<void> {
@@ -235,6 +316,7 @@ async function main(): Promise<void> {
         itemsLast: await page.evaluate(() => window.__bench.items()),
         heapFirstMb,
         heapLastMb: await heapMb(),
+        frames: FRAME_WORLDS.has(devices) ? await timeFrames(page, cdp, stored) : null,
       });
       await page.close();
     }
@@ -252,8 +334,23 @@ async function main(): Promise<void> {
       { name: `${world}: idle window (floor)`, value: r.floorMedian, unit: 'ms' },
       { name: `${world}: of it JSON.parse`, value: r.parseMedian, unit: 'ms' },
       { name: `${world}: layer items first → last`, value: r.itemsLast - r.itemsFirst, unit: 'items' },
-      { name: `${world}: heap first → last`, value: r.heapLastMb - r.heapFirstMb, unit: 'MB' },
+      atMost(`${world}: heap first → last over ${2 * REFRESHES + 1} refreshes`, r.heapLastMb - r.heapFirstMb, 'MB', GOAL_HEAP_MB),
     );
+    if (r.frames) {
+      const f = r.frames;
+      figures.push(
+        atMost(`${world}: gliding, map at rest, frame work p95`, f.idle.workP95, 'ms', GOAL_FRAME_IDLE_MS, true),
+        atMost(`${world}: gliding, map dragged, frame work p95`, f.pan.workP95, 'ms', GOAL_FRAME_PAN_MS, true),
+        { name: `${world}: gliding, frame interval p95 at rest / dragged`, value: Math.max(f.idle.intervalP95, f.pan.intervalP95), unit: 'ms' },
+      );
+      console.log(
+        `map frames, world ${r.devices} devices (zoom ${f.zoom}, ${f.badges} badges, the rest gliding): ` +
+          `at rest ${f.idle.count} frames, work p95 ${f.idle.workP95.toFixed(2)} ms (main ${f.idle.mainP95.toFixed(2)}, worker ${f.idle.workerP95.toFixed(2)}), ` +
+          `interval p95 ${f.idle.intervalP95.toFixed(1)} ms, ${f.idle.late} late (goal p95 < ${GOAL_FRAME_IDLE_MS} ms); ` +
+          `dragged ${f.pan.count} frames, work p95 ${f.pan.workP95.toFixed(2)} ms (main ${f.pan.mainP95.toFixed(2)}, worker ${f.pan.workerP95.toFixed(2)}), ` +
+          `interval p95 ${f.pan.intervalP95.toFixed(1)} ms, ${f.pan.late} late (goal p95 < ${GOAL_FRAME_PAN_MS} ms)`,
+      );
+    }
     console.log(
       `map refresh, show-all, world ${r.devices} devices (${r.account}: scope ${r.scope}): ` +
         `marks median ${r.markMedian.toFixed(2)} ms, p95 ${r.markP95.toFixed(2)} ms (JSON.parse median ${r.parseMedian.toFixed(2)} ms); ` +

@@ -15,6 +15,8 @@ import { DeviceMarkers, OtherDevicesLayer } from '../../src/map/views/DeviceMark
 import { MapView } from '../../src/platform/map';
 
 const rules = VARIANT_RULES.amap;
+/** City zoom: the scope is part badges, part devices of their own. */
+const INITIAL_ZOOM = Number(new URLSearchParams(location.search).get('zoom') ?? 12);
 const sizes = { icon: 24, baiduOffset: 12, baiduLabelWidth: 100 };
 const onPress = () => undefined;
 
@@ -34,6 +36,13 @@ export interface BenchControl {
   series(from: number, count: number, gapMs: number, kind: 'idle' | 'marked' | 'unmarked'): Promise<void>;
   /** The durations of the named performance measures taken so far, then cleared. */
   takeMeasures(name: string): number[];
+  /**
+   * Marks "frame" at every animation frame for `durationMs` (and once after), so a trace can sum
+   * each frame's work; resolves with the intervals between the frames.
+   */
+  frames(durationMs: number): Promise<number[]>;
+  /** Badges of the layer at this zoom, and the zoom. */
+  clusters(): { badges: number; zoom: number };
   /** DOM markers on the map (the focus device's). */
   markers(): number;
   /** Items of the canvas layer, and how often it has drawn. */
@@ -93,8 +102,8 @@ function Page() {
       : null;
   return h(
     MapView,
-    { provider: 'gaode', initialCamera: { target: { latitude: 39.92, longitude: 116.4 }, zoom: 11 } },
-    h(OtherDevicesLayer, { others: shown.others, focusId: focus?.deviceID ?? null, rules, sizes, onPress }),
+    { provider: 'gaode', initialCamera: { target: { latitude: 39.92, longitude: 116.4 }, zoom: INITIAL_ZOOM } },
+    h(OtherDevicesLayer, { others: shown.others, focusId: focus?.deviceID ?? null, rules, sizes, onPress, onClusterPress: onPress, focusPosition: position }),
     focusFields ? h(DeviceMarkers, { device: focusFields, rules, sizes, glide: true, zIndex: rules.focusZIndex }) : null,
   );
 }
@@ -139,6 +148,25 @@ window.__bench = {
     const durations = performance.getEntriesByName(name).map((entry) => entry.duration);
     performance.clearMeasures(name);
     return durations;
+  },
+  frames(durationMs) {
+    return new Promise<number[]>((done) => {
+      const intervals: number[] = [];
+      const started = performance.now();
+      let last = started;
+      const step = (now: number) => {
+        performance.mark('frame');
+        if (now !== started) intervals.push(now - last);
+        last = now;
+        if (now - started < durationMs) requestAnimationFrame(step);
+        else done(intervals);
+      };
+      requestAnimationFrame(step);
+    });
+  },
+  clusters() {
+    const data = layerCanvas()?.dataset;
+    return { badges: (data?.clusters ?? '').split(',').filter(Boolean).length, zoom: Number(data?.zoom ?? NaN) };
   },
   markers: () => document.querySelectorAll('.leaflet-marker-icon').length,
   items: () => Number(layerCanvas()?.dataset.items ?? 0),

@@ -43,7 +43,7 @@ const TASK_NAMES = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
  * `names` (n marks make n − 1 windows). A task belongs to the window it starts in, or to the one
  * whose mark it holds.
  */
-export function taskTimePerWindow(events: readonly TraceEvent[], names: readonly string[]): number[] {
+export function taskTimePerWindow(events: readonly TraceEvent[], names: readonly string[], thread = 'CrRendererMain'): number[] {
   const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
   if (!main) throw new Error('trace without a renderer main thread');
   const onMain = events.filter((e) => e.pid === main.pid && e.tid === main.tid);
@@ -52,7 +52,10 @@ export function taskTimePerWindow(events: readonly TraceEvent[], names: readonly
     .map((e) => e.ts)
     .sort((a, b) => a - b);
   if (marks.length < 2) throw new Error(`trace with ${marks.length} marks of ${names.join(', ')}`);
-  const tasks = topLevel(onMain.filter((e) => e.ph === 'X' && TASK_NAMES.has(e.name) && e.dur !== undefined));
+  // Another thread of the same renderer (a worker) is timed against the main thread's marks.
+  const threads = events.filter((e) => e.name === 'thread_name' && e.pid === main.pid && e.args?.name === thread).map((e) => e.tid);
+  const onThread = thread === 'CrRendererMain' ? onMain : events.filter((e) => e.pid === main.pid && threads.includes(e.tid));
+  const tasks = topLevel(onThread.filter((e) => e.ph === 'X' && TASK_NAMES.has(e.name) && e.dur !== undefined));
   const totals = new Array<number>(marks.length - 1).fill(0);
   for (const task of tasks) {
     const end = task.ts + (task.dur ?? 0);
@@ -63,15 +66,15 @@ export function taskTimePerWindow(events: readonly TraceEvent[], names: readonly
   return totals;
 }
 
-/** Tasks not inside another task (a nested run loop reports both). */
+/** Tasks not inside another task (a nested run loop reports both), per thread. */
 function topLevel(tasks: TraceEvent[]): TraceEvent[] {
   const sorted = [...tasks].sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
   const kept: TraceEvent[] = [];
-  let openUntil = -Infinity;
+  const openUntil = new Map<number, number>();
   for (const task of sorted) {
-    if (task.ts < openUntil) continue;
+    if (task.ts < (openUntil.get(task.tid) ?? -Infinity)) continue;
     kept.push(task);
-    openUntil = task.ts + (task.dur ?? 0);
+    openUntil.set(task.tid, task.ts + (task.dur ?? 0));
   }
   return kept;
 }

@@ -69,6 +69,19 @@ describe('the base map of the demo world', () => {
     expect(renderTile(model, 'standard', { z: 3, x: 6, y: 3 })).not.toContain('<path');
   });
 
+  it('keeps a city tile of a large world as light as a smaller world\'s, drawing every route closer in', () => {
+    const worldOf = (devices: number) => buildBaseMap(new World({ seed: 'orlenta', devices, now: NOW, companyName: '测试', companyAddress: '测试' }).allDevices());
+    const [small, large] = [2000, 4500].map(worldOf);
+    const city = tileOf(39.9087, 116.3975, 12);
+    const size = (base: typeof model, z: number) => renderTile(base, 'standard', { z, x: city.x << (z - 12), y: city.y << (z - 12) }).length;
+    expect(size(large, 12)).toBeLessThan(size(small, 12) * 1.1);
+    expect(size(large, 13)).toBeLessThan(size(small, 13) * 1.1);
+    // Close in, the large world's extra routes are its streets.
+    expect(size(large, 16)).toBeGreaterThan(size(small, 16) * 1.3);
+    const streets = large.lines.query({ minX: 0, minY: 0, maxX: 256, maxY: 256 }).filter((line) => line.kind === 'street');
+    expect(new Set(streets.map((line) => line.fromZoom))).toEqual(new Set([undefined, 14, 16]));
+  });
+
   it('draws an empty ground far away from the world', () => {
     const far = renderTile(model, 'standard', tileOf(-33.86, 151.2, 14));
     expect(far).not.toContain('<path');

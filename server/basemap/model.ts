@@ -26,6 +26,8 @@ export interface LineFeature extends Box {
   /** x0, y0, x1, y1, … in zoom-0 pixels. */
   coords: Float64Array;
   widthM: number;
+  /** Drawn only from this zoom on (a large world's later routes, so city tiles stay light). */
+  fromZoom?: number;
 }
 
 export interface AreaFeature extends Box {
@@ -144,6 +146,16 @@ export const ROAD_WIDTH_M: Readonly<Record<LineKind, number>> = {
   river: 40,
 };
 
+/**
+ * A world of thousands of trackers has thousands of routes: past the first ones, a route is a
+ * street only closer in, so a city tile of a 10,000-device world weighs what a 2,000 one does.
+ * Checked from the last tier: the first that a route's number reaches applies.
+ */
+const ROUTE_STREET_TIERS: readonly { after: number; fromZoom: number }[] = [
+  { after: 3000, fromZoom: 16 },
+  { after: 1500, fromZoom: 14 },
+];
+
 /** A vehicle's route gets traffic colours; a walker's loop is no road traffic. */
 const MIN_TRAFFIC_KMH = 10;
 
@@ -209,10 +221,15 @@ export function buildBaseMap(devices: Iterable<Device>): BaseMapModel {
     model.labels.add(label(river.name, 'river', middle));
   }
   addStreetGrid(model.lines);
+  let routes = 0;
   for (const device of devices) {
     if (device.plan.kind !== 'route') continue;
-    model.lines.add(line('street', device.plan.route.points, ROAD_WIDTH_M.street));
+    const street = line('street', device.plan.route.points, ROAD_WIDTH_M.street);
+    const fromZoom = ROUTE_STREET_TIERS.find((tier) => routes >= tier.after)?.fromZoom;
+    if (fromZoom !== undefined) street.fromZoom = fromZoom;
+    model.lines.add(street);
     addTraffic(model.traffic, device.plan);
+    routes += 1;
   }
   addArterials(model.lines, model.labels);
   addRings(model.lines, model.labels);

@@ -173,7 +173,7 @@ function linesSvg(lines: readonly LineFeature[], palette: Palette, frame: TileFr
     // One path per width: every line of a kind and width in one element.
     const byWidth = new Map<number, string>();
     for (const feature of lines) {
-      if (feature.kind !== kind) continue;
+      if (feature.kind !== kind || (feature.fromZoom !== undefined && frame.z < feature.fromZoom)) continue;
       const width = Math.round(lineWidthPx(kind, feature.widthM, frame.z) * 10) / 10;
       byWidth.set(width, (byWidth.get(width) ?? '') + pathData(feature.coords, frame));
     }

@@ -175,10 +175,27 @@ function plateOf(icon: number | undefined, random: Random): string {
   return `京${letter}${random.pick(['', 'D', 'F'])}${random.digits(5)}`.slice(0, 8);
 }
 
+/** Car parks and fleet yards where several parked trackers stand on one spot. */
+const YARDS: readonly { lat: number; lng: number }[] = [
+  { lat: 39.93262, lng: 116.45321 },
+  { lat: 39.86712, lng: 116.37855 },
+  { lat: 39.98564, lng: 116.30972 },
+  { lat: 40.01133, lng: 116.48206 },
+];
+
+/**
+ * Where a parked tracker stands: about one in five in a yard. Chosen from the drawn point itself,
+ * so the world's random sequence (and every other device) stays as it was.
+ */
+function parkingPoint(lat: number, lng: number): { lat: number; lng: number } {
+  if (Math.floor(lat * 1e6) % 5 !== 0) return { lat, lng };
+  return YARDS[Math.floor(lng * 1e6) % YARDS.length];
+}
+
 function planOf(category: Category, icon: number | undefined, random: Random, now: number): MotionPlan {
   const parkedAt = (): MotionPlan => ({
     kind: 'parked',
-    point: { lat: random.float(39.83, 40.05), lng: random.float(116.22, 116.62) },
+    point: parkingPoint(random.float(39.83, 40.05), random.float(116.22, 116.62)),
     direction: random.int(0, 359),
     sinceMs: now - random.int(10 * MINUTE, 30 * HOUR),
   });

@@ -1,4 +1,14 @@
-import { deviceMarkerSpecs, layerItem, layerPlacement, otherDeviceItems, type DeviceMarkerFields } from './deviceMarkers';
+import {
+  CLUSTER_COLORS,
+  DEVICE_URGENCY,
+  deviceMarkerSpecs,
+  layerItem,
+  layerPlacement,
+  otherDeviceItems,
+  type DeviceMarkerFields,
+} from './deviceMarkers';
+import { MarkerClusterIndex } from '../platform/map/markerClusters';
+import { nameBox } from '../platform/map/markerLabels';
 import { labelAnchor } from '../platform/map/markerStyle';
 import { readLeafInfo, type MapVariant } from './leafInfo';
 import { toOtherDevice } from './otherDevices';
@@ -89,5 +99,49 @@ describe('show-all layer items', () => {
     // The same device object at another place, or on the other map, is another item.
     expect(otherDeviceItems([shown[1]], null, VARIANT_RULES.amap)[0].id).toBe('#0');
     expect(otherDeviceItems(shown, null, VARIANT_RULES.bmap)[0]).not.toHaveProperty('snippet');
+  });
+});
+
+describe('show-all clusters and names', () => {
+  const record = (deviceID: string, extra: Record<string, unknown> = {}) =>
+    toOtherDevice(readLeafInfo({ deviceID, deviceName: `车${deviceID}`, latitude: 39.9, longitude: 116.4, status: 202, ...extra }, 'amap')!, 'amap');
+
+  it.each<[string, Record<string, unknown>, number]>([
+    ['moving', { running: 1 }, DEVICE_URGENCY.moving],
+    ['moving but offline', { running: 1, status: 300 }, DEVICE_URGENCY.offline],
+    ['online and still', { running: 0 }, DEVICE_URGENCY.still],
+    ['asleep', { status: 400 }, DEVICE_URGENCY.still],
+    ['offline', { status: 300 }, DEVICE_URGENCY.offline],
+    ['powered off', { status: 500 }, DEVICE_URGENCY.offline],
+  ])('a %s device ranks for its badge colour as %d', (_case, extra, urgency) => {
+    expect(otherDeviceItems([record('1', extra)], null, VARIANT_RULES.amap)[0].urgency).toBe(urgency);
+  });
+
+  it('colours badges as the device list does: moving green, still blue, offline grey', () => {
+    expect(CLUSTER_COLORS).toEqual(['#4CAF50', '#2089dc', '#9E9E9E']);
+  });
+
+  it('never puts the focus device in a badge, even on the spot of the others, at any zoom', () => {
+    const others = ['1', '2', '3'].map((id) => record(id));
+    const items = otherDeviceItems(others, '2', VARIANT_RULES.amap);
+    for (const zoom of [3, 11, 16, 20]) {
+      const view = new MarkerClusterIndex(items).at(zoom);
+      expect(view.clusters.flatMap((cluster) => cluster.memberIds).sort()).toEqual(['1', '3']);
+      expect(view.singles).toEqual([]);
+    }
+  });
+
+  it.each<[MapVariant]>([['amap'], ['bmap']])('on %s, the name box stands above the icon, never over its top half', (variant) => {
+    const specs = deviceMarkerSpecs(fields(0, 0), VARIANT_RULES[variant], sizes, { glide: false });
+    const label = specs.find((spec) => spec.role === 'label')!;
+    const height = 17;
+    const box = nameBox(0, 0, 60, height, label.anchor!, label.offsetUp ?? 0, false);
+    const iconTop = -sizes.icon / 2;
+    // AMap's anchor (0.5, 1.5) lets the box reach half its height past the icon's top edge at most.
+    expect(box.y + box.height).toBeLessThanOrEqual(iconTop + (variant === 'amap' ? height / 2 : 0));
+    if (variant === 'bmap') expect(box.y + box.height).toBe(iconTop);
+    const placement = layerPlacement(VARIANT_RULES[variant], sizes);
+    expect(placement.floatAnchor).toEqual(label.anchor);
+    expect(placement.floatOffsetUp).toBe(label.offsetUp);
   });
 });

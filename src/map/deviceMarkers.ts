@@ -2,8 +2,9 @@
 import type { MarkerPictureKey } from '../assets/imgs/markers/pictures';
 import { FLOAT_ANCHOR, labelAnchor } from '../platform/map/markerStyle';
 import type { LatLng, MarkerLayerItem, MarkerLayerProps, MarkerProps } from '../platform/map/types';
+import { STATUS_COLORS } from '../home/deviceList/rowStatus';
 import { iconKind, iconPicture } from './iconKey';
-import type { OtherDevice } from './leafInfo';
+import { isLeafMoving, type DrawnLeaf, type OtherDevice } from './leafInfo';
 import { otherDeviceKey } from './otherDevices';
 import type { VariantRules } from './variants';
 
@@ -17,6 +18,21 @@ export interface DeviceMarkerFields {
   direction: number | null;
   deviceName: string;
   imei: string;
+  /** Its rank for a cluster's colour (`deviceUrgency`); the focus device is never in one. */
+  urgency?: number;
+}
+
+/** A device's rank for the colour of a cluster it is in: the most urgent member colours the badge. */
+export const DEVICE_URGENCY = { moving: 0, still: 1, offline: 2 } as const;
+
+/** Badge colours by urgency, the device list's: moving green, still blue, offline grey. */
+export const CLUSTER_COLORS: readonly string[] = [STATUS_COLORS.green, STATUS_COLORS.still, STATUS_COLORS.unused];
+
+/** Moving; online and still; or not online (offline, powered off, never used). */
+export function deviceUrgency(device: Pick<DrawnLeaf, 'status' | 'running'>): number {
+  if (isLeafMoving(device)) return DEVICE_URGENCY.moving;
+  if (device.status === 300 || device.status === 500 || device.status === 200) return DEVICE_URGENCY.offline;
+  return DEVICE_URGENCY.still;
 }
 
 export interface MarkerSizes {
@@ -46,11 +62,17 @@ export function sameMarkerFields(a: DeviceMarkerFields, b: DeviceMarkerFields): 
     a.icon === b.icon &&
     a.direction === b.direction &&
     a.deviceName === b.deviceName &&
-    a.imei === b.imei
+    a.imei === b.imei &&
+    a.urgency === b.urgency
   );
 }
 
 const CENTRE_ANCHOR = { x: 0.5, y: 0.5 } as const;
+/**
+ * Baidu stands a floating view on its bottom centre, as the SDK places marker views: lifted by
+ * the offset (half the icon), the name sits on the icon's top edge instead of covering it.
+ */
+const BAIDU_FLOAT_ANCHOR = { x: 0.5, y: 1 } as const;
 /** Baidu's device resources are drawn at 120 units. */
 const BAIDU_ICON_RESOURCE = 120;
 const ARROW_Z_INDEX = 101;
@@ -67,7 +89,7 @@ export function deviceMarkerSpecs(
   const turn = device.direction === null ? 0 : -device.direction;
   const picture: MarkerPictureKey = iconPicture(device.iconName);
   const texts = amap ? { title: device.deviceName, snippet: device.imei } : {};
-  const floating = amap ? { anchor: FLOAT_ANCHOR } : { anchor: CENTRE_ANCHOR, offsetUp: sizes.baiduOffset };
+  const floating = amap ? { anchor: FLOAT_ANCHOR } : { anchor: BAIDU_FLOAT_ANCHOR, offsetUp: sizes.baiduOffset };
   const specs: MarkerSpec[] = [
     {
       role: 'icon',
@@ -118,6 +140,7 @@ export function layerItem(device: DeviceMarkerFields, rules: VariantRules): Mark
     rotation: isPerson ? 0 : turn,
     label: device.deviceName,
     title: device.deviceName,
+    urgency: device.urgency,
   };
   if (isPerson) item.arrowRotation = turn;
   if (rules.variant === 'amap') item.snippet = device.imei;
@@ -135,6 +158,7 @@ export function markerFields(device: OtherDevice, key: string): DeviceMarkerFiel
     direction: device.direction,
     deviceName: device.deviceName,
     imei: device.imei,
+    urgency: deviceUrgency(device),
   };
 }
 
@@ -173,7 +197,7 @@ export function otherDeviceItems(others: readonly OtherDevice[], focusId: string
 export function layerPlacement(rules: VariantRules, sizes: MarkerSizes): Omit<MarkerLayerProps, 'items' | 'onPress'> {
   return rules.variant === 'amap'
     ? { iconSize: sizes.icon, floatAnchor: FLOAT_ANCHOR, labelTitles: true, arrowZIndex: ARROW_Z_INDEX }
-    : { iconSize: sizes.icon, floatAnchor: CENTRE_ANCHOR, floatOffsetUp: sizes.baiduOffset, labelWidth: sizes.baiduLabelWidth };
+    : { iconSize: sizes.icon, floatAnchor: BAIDU_FLOAT_ANCHOR, floatOffsetUp: sizes.baiduOffset, labelWidth: sizes.baiduLabelWidth };
 }
 
 /** The phone pin: AMap's picture at 16 × 20 scaled, Baidu's resource at 0.4. */

@@ -284,6 +284,50 @@ describe('refresh cycle', () => {
   });
 });
 
+describe('cluster press', () => {
+  it('zooms in on the members where a zoom splits them, without a sheet', async () => {
+    const { map, camera, backend } = setup('amap');
+    await settle();
+    const position = { latitude: 39.97, longitude: 116.47 };
+    act(() => map().actions.clusterPress({ memberIds: ['1002', '1003'], position, expansionZoom: 14 }));
+    expect(camera[camera.length - 1]).toEqual({ target: position, zoom: 14, durationMs: 500 });
+    expect(map().clusterMembers).toBeNull();
+    expect(backend.to(CHOSEN)).toHaveLength(1);
+  });
+
+  it('lists the members of a spot with the list\'s status texts; choosing one focuses it and closes the sheet', async () => {
+    const { map, services, backend } = setup('amap', {
+      world: {
+        others: [
+          leaf('1002', { latitude: 39.95, longitude: 116.45, running: 1 }),
+          leaf('1003', { latitude: 39.95, longitude: 116.45, status: 300 }),
+          leaf('1004', { latitude: 39.95, longitude: 116.45 }),
+        ],
+      },
+      scope: [
+        { deviceId: '1001' },
+        { deviceId: '1002', speed: 523 },
+        { deviceId: '1003', lastOnlineTime: Date.now() - 2 * 3_600_000 },
+        { deviceId: '1004', secondsInStop: 90, expireDate: Date.now() - 1000 },
+      ],
+    });
+    await settle();
+    const spot = { latitude: 39.95, longitude: 116.45 };
+    // A member that has since left the scope is not listed.
+    act(() => map().actions.clusterPress({ memberIds: ['1002', '1003', '1004', '1999'], position: spot, expansionZoom: null }));
+    expect(map().clusterMembers).toEqual([
+      { key: '1002', name: '设备1002', status: { text: '运动 52.3km/h', color: '#4CAF50' } },
+      { key: '1003', name: '设备1003', status: { text: '离线 2小时0分', color: '#FF5252' } },
+      { key: '1004', name: '设备1004', status: { text: '服务已到期', color: '#FF0000' } },
+    ]);
+    act(() => map().actions.markerPress('1003'));
+    expect(services.store.getState().common.selectedInfo).toEqual({ deviceId: '1003', userId: 42 });
+    await settle();
+    expect(map().clusterMembers).toBeNull();
+    expect(backend.to(CHOSEN).at(-1)?.body.deviceFocus).toBe('1003');
+  });
+});
+
 describe('marker press and selection', () => {
   it('amap: clears the focus record, selects the pressed device and loads it as picked', async () => {
     const { map, services, backend, camera } = setup('amap');

@@ -18,7 +18,7 @@ import { useSnackbar } from '../core/notices';
 import { useSendGuard } from '../core/sending/useSendGuard';
 import { useServices } from '../core/ServicesContext';
 import { setSelectedInfo, useAppDispatch, useAppSelector, useAppStore } from '../core/store';
-import type { LatLng, MapLayer, MapViewHandle } from '../platform/map/types';
+import type { ClusterPress, LatLng, MapLayer, MapViewHandle } from '../platform/map/types';
 import type { DeviceDetail } from '../vocabulary/deviceRecords';
 import type { FenceFunctions } from './fenceFunctions';
 import { buttonStates, useMapButtons, type ButtonStates, type MapButton } from './hooks/useMapButtons';
@@ -26,6 +26,7 @@ import { createMapCamera } from './hooks/mapCamera';
 import type { MapCore, MapLifecycleHooks, MonitoringMapDeps, Outside } from './hooks/mapCore';
 import { useMapLoading } from './hooks/useMapLoading';
 import { usePhoneLocation } from './hooks/usePhoneLocation';
+import { clusterMembers, type ClusterMember } from './clusterMembers';
 import { isLeafExpired, type LeafInfo, type MapVariant, type OtherDevice } from './leafInfo';
 import type { MovementBadge } from './movementBadge';
 import { indexByKey } from './otherDevices';
@@ -62,6 +63,8 @@ export interface MonitoringMapActions {
   showPanel(): void;
   /** The icon of another device in show-all mode; `key` is the marker's id. */
   markerPress(key: string | undefined): void;
+  /** A cluster badge: zooms in until its members come apart, or lists them when none does. */
+  clusterPress(cluster: ClusterPress): void;
   /** A tap on the map's ground, handed to every `onMapTap` handler. */
   mapPress(point: LatLng): void;
   closeSheet(): void;
@@ -98,6 +101,8 @@ export interface MonitoringMap {
   permissionDeniedVisible: boolean;
   /** The sheet requested by a button, for the feature that renders it. */
   sheet: MapSheetRequest | null;
+  /** The rows of the open cluster member sheet; null while none is open. */
+  clusterMembers: ClusterMember[] | null;
   /** Which buttons take a press now. */
   buttons: ButtonStates;
   /** The roll call is being sent. */
@@ -117,6 +122,8 @@ function useLatest<T>(value: T): React.RefObject<T> {
 }
 
 const NO_SHEETS: readonly MapSheetKind[] = [];
+/** A press on a cluster zooms in visibly, not in a jump. */
+const CLUSTER_ZOOM_MS = 500;
 
 export function useMonitoringMap({ variant, deps, sheets = NO_SHEETS, lifecycle }: MonitoringMapOptions): MonitoringMap {
   const rules = VARIANT_RULES[variant];
@@ -191,6 +198,17 @@ export function useMonitoringMap({ variant, deps, sheets = NO_SHEETS, lifecycle 
     [othersByKey, rules, location, appStore, dispatch],
   );
 
+  const clusterPress = useCallback(
+    (cluster: ClusterPress) => {
+      if (cluster.expansionZoom !== null) camera.toPoint(cluster.position, cluster.expansionZoom, CLUSTER_ZOOM_MS);
+      else {
+        const sheet = { kind: 'clusterMembers', keys: cluster.memberIds, now: latest.current.deps.now() } as const;
+        store.dispatch({ type: 'sheetOpened', sheet });
+      }
+    },
+    [camera, store, latest],
+  );
+
   const tapHandlers = useRef(new Set<(point: LatLng) => void>());
   const onMapTap = useCallback((handler: (point: LatLng) => void) => {
     tapHandlers.current.add(handler);
@@ -206,6 +224,7 @@ export function useMonitoringMap({ variant, deps, sheets = NO_SHEETS, lifecycle 
       hidePanel: () => store.dispatch({ type: 'panelShown', shown: false }),
       showPanel: () => store.dispatch({ type: 'panelShown', shown: true }),
       markerPress,
+      clusterPress,
       mapPress: (point) => tapHandlers.current.forEach((handler) => handler(point)),
       closeSheet: () => store.dispatch({ type: 'sheetClosed' }),
       mapResized: () => camera.recentre(store.getState().focusPosition),
@@ -213,7 +232,13 @@ export function useMonitoringMap({ variant, deps, sheets = NO_SHEETS, lifecycle 
       confirmPermissionExplanation: location.confirmExplanation,
       dismissPermissionDenied: location.dismissDenied,
     }),
-    [store, markerPress, location, camera],
+    [store, markerPress, clusterPress, location, camera],
+  );
+
+  const memberSheet = state.sheet?.kind === 'clusterMembers' ? state.sheet : null;
+  const members = useMemo(
+    () => (memberSheet ? clusterMembers(memberSheet.keys, othersByKey, state.scope, memberSheet.now) : null),
+    [memberSheet, othersByKey, state.scope],
   );
 
   const focusRecord = state.focus?.record ?? null;
@@ -238,6 +263,7 @@ export function useMonitoringMap({ variant, deps, sheets = NO_SHEETS, lifecycle 
     permissionExplanationVisible: state.dialog?.kind === 'explanation',
     permissionDeniedVisible: state.dialog?.kind === 'denied',
     sheet: state.sheet,
+    clusterMembers: members,
     buttons: useMemo(() => buttonStates(state), [state]),
     rollCallBusy: rollCallGuard.busy,
     press,

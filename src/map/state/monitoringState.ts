@@ -18,7 +18,9 @@ import { withDeviceEdit } from './deviceEdited';
 export type MapSheetRequest =
   | { kind: 'fenceMenu' }
   | { kind: 'shareDuration' }
-  | { kind: 'mapPicker'; point: LatLng; address: string };
+  | { kind: 'mapPicker'; point: LatLng; address: string }
+  /** The devices of a cluster that no zoom splits, by marker key; their status texts are told as of `now`. */
+  | { kind: 'clusterMembers'; keys: readonly string[]; now: number };
 
 export type MapSheetKind = MapSheetRequest['kind'];
 

@@ -1,7 +1,9 @@
 import { memo, useMemo } from 'react';
 
 import { HeadingArrow, Marker, MarkerLayer, NameLabel } from '../../platform/map';
+import type { ClusterPress, LatLng } from '../../platform/map';
 import {
+  CLUSTER_COLORS,
   deviceMarkerSpecs,
   layerPlacement,
   otherDeviceItems,
@@ -57,11 +59,34 @@ export interface OtherDevicesLayerProps {
   rules: VariantRules;
   sizes: MarkerSizes;
   onPress: (id: string | undefined) => void;
+  onClusterPress: (cluster: ClusterPress) => void;
+  /** Where the focus device stands: badges keep clear of its icon. */
+  focusPosition: LatLng | null;
 }
 
-/** Every other device of the scope, in show-all mode, as one layer: not animated, a press refocuses. */
-export const OtherDevicesLayer = memo(function OtherDevicesLayer({ others, focusId, rules, sizes, onPress }: OtherDevicesLayerProps) {
+/**
+ * Every other device of the scope, in show-all mode, as one layer: nearby devices merge into
+ * counted badges, moved ones glide, a press on a device refocuses, a press on a badge opens it.
+ */
+export const OtherDevicesLayer = memo(function OtherDevicesLayer({
+  others,
+  focusId,
+  rules,
+  sizes,
+  onPress,
+  onClusterPress,
+  focusPosition,
+}: OtherDevicesLayerProps) {
   const items = useMemo(() => otherDeviceItems(others, focusId, rules), [others, focusId, rules]);
   const placement = useMemo(() => layerPlacement(rules, sizes), [rules, sizes]);
-  return <MarkerLayer items={items} {...placement} onPress={onPress} />;
+  return (
+    <MarkerLayer
+      items={items}
+      {...placement}
+      clusterColors={CLUSTER_COLORS}
+      keepClearOf={focusPosition}
+      onPress={onPress}
+      onClusterPress={onClusterPress}
+    />
+  );
 });

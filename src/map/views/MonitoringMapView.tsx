@@ -9,6 +9,7 @@ import { phonePinSpec } from '../deviceMarkers';
 import { panelModel } from '../panelModel';
 import type { MapButton, MonitoringMap } from '../useMonitoringMap';
 import { INITIAL_ZOOM } from '../variants';
+import { ClusterMembersSheet } from './ClusterMembersSheet';
 import { DeviceMarkers, OtherDevicesLayer } from './DeviceMarkers';
 import { DevicePanel } from './DevicePanel';
 import { LayerBox, RoundButton } from './MapControls';
@@ -104,6 +105,8 @@ export const MonitoringMapView = memo(function MonitoringMapView({ map, overlays
               rules={rules}
               sizes={sizes}
               onPress={actions.markerPress}
+              onClusterPress={actions.clusterPress}
+              focusPosition={focusFields?.position ?? null}
             />
           ) : null}
           {focusFields ? (
@@ -143,6 +146,7 @@ export const MonitoringMapView = memo(function MonitoringMapView({ map, overlays
         onConfirm={() => void actions.confirmPermissionExplanation()}
         onDismissDenied={actions.dismissPermissionDenied}
       />
+      <ClusterMembersSheet members={map.clusterMembers} onChoose={actions.markerPress} onClose={actions.closeSheet} />
       {children}
     </View>
   );

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { UIManager } from 'react-native';
 
@@ -124,5 +124,41 @@ describe('Android map binding', () => {
     expect(baiduMarkers.filter((props) => props.yOffset === 12)).toHaveLength(3);
     // Without the AMap rule, names carry no info-window texts.
     expect(baiduMarkers.filter((props) => props.title !== undefined)).toHaveLength(2);
+  });
+
+  it('a clustered layer draws badges at the zoom the SDK rests at, opens them on a press, and glides moved devices', () => {
+    const { MapView, MarkerLayer } = bindingWith(AMAP);
+    const at = (id: string, east: number, north = 0) => ({
+      id,
+      position: { latitude: 39.9 + north, longitude: 116.4 + east },
+      picture: 'car_3' as const,
+      label: `车${id}`,
+      urgency: id === 'b' ? 0 : 1,
+    });
+    const onClusterPress = jest.fn();
+    const view = (items: ReturnType<typeof at>[]) => (
+      <MapView provider="gaode" initialCamera={{ target: points[0], zoom: 11 }}>
+        <MarkerLayer items={items} iconSize={24} clusterColors={['#4CAF50', '#2089dc', '#9E9E9E']} onClusterPress={onClusterPress} />
+      </MapView>
+    );
+    // a and b 50 m apart, c 5 km away.
+    render(view([at('a', 0), at('b', 0.0006), at('c', 0.06)]));
+    expect(screen.getByText('2')).toBeTruthy();
+    const badge = hostsOf('AMapMarker').find((node) => node.props.icon === undefined && node.findAll((child) => child.props.children === 2).length > 0);
+    expect(badge?.props.position.longitude).toBeCloseTo(116.4003, 4);
+    badge!.props.onPress();
+    expect(onClusterPress).toHaveBeenCalledWith(expect.objectContaining({ memberIds: ['a', 'b'], expansionZoom: 17 }));
+    const icons = () => hostsOf('AMapMarker').filter((node) => node.props.icon !== undefined);
+    expect(icons().map((node) => node.props.title ?? node.props.position.longitude)).toHaveLength(1);
+
+    // The SDK reports the map at rest at zoom 18: every device stands alone.
+    fireEvent(hostsOf('AMapView')[0], 'onCameraIdle', { nativeEvent: { cameraPosition: { zoom: 18 } } });
+    expect(icons()).toHaveLength(3);
+    expect(screen.queryByText('2')).toBeNull();
+
+    // A refresh: a moves 100 m (glides, over the refresh interval), c jumps 10 km (at once).
+    screen.rerender(view([at('a', 0, 0.0009), at('b', 0.0006), at('c', 0.18)]));
+    const smooth = Object.fromEntries(icons().map((node) => [node.props.position.longitude.toFixed(4), [node.props.smooth, node.props.smoothDurationMs]]));
+    expect(smooth).toEqual({ '116.4000': [true, 6000], '116.4006': [false, undefined], '116.5800': [false, undefined] });
   });
 });

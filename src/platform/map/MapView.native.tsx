@@ -10,7 +10,9 @@ import {
   useContext,
   useEffect,
   useImperativeHandle,
+  useMemo,
   useRef,
+  useState,
   type ComponentType,
 } from 'react';
 import {
@@ -28,9 +30,12 @@ import { markerAsset } from '../../assets/imgs/markers/markerAssets';
 import { BAIDU_RESOURCE_SIZE } from '../../assets/imgs/markers/pictures';
 import { sameCircleProps, sameMarkerProps, samePolygonProps, samePolylineProps } from './equality';
 import { boundsOf, DEFAULT_ANCHOR, drawablePolygon, isFinitePoint, JUMP_DURATION_MS, pictureDrawSize, resolveControls } from './geometry';
-import { markerLayerStyle, sameLayerItem, sameLayerItems, sameMarkerLayerStyle, type MarkerLayerStyle } from './markerLayerModel';
-import { labelAnchor } from './markerStyle';
-import { HeadingArrow, NameLabel } from './markerViews';
+import { MarkerClusterIndex, type LayerCluster } from './markerClusters';
+import { glides, LAYER_GLIDE_MS } from './markerGlide';
+import { namedItemIds } from './markerLabels';
+import { drawOrder, markerLayerStyle, mercatorPixel, sameLayerItem, sameLayerItems, sameMarkerLayerStyle, type MarkerLayerStyle } from './markerLayerModel';
+import { clusterBadgeRadius, labelAnchor } from './markerStyle';
+import { ClusterBadge, HeadingArrow, NameLabel } from './markerViews';
 import { DEFAULT_OVERLAY_STYLE, DEFAULT_POLYLINE_STYLE, MAP_UNAVAILABLE_TEXT } from './texts';
 import type {
   CircleProps,
@@ -93,6 +98,8 @@ export function bindNativeViews(): void {
 }
 
 const MapContext = createContext<MapProvider | null>(null);
+/** The zoom the map came to rest at, as the SDK view reports it; null until it has. */
+const ZoomContext = createContext<number | null>(null);
 
 function useProvider(): MapProvider {
   const provider = useContext(MapContext);
@@ -111,11 +118,28 @@ function dispatch(target: NativeHandle, viewName: string, command: string, args:
 
 type PressEvent = NativeSyntheticEvent<Partial<LatLng>>;
 
+/**
+ * The zoom of the SDK's camera event once the map rests: AMap's `onCameraIdle` carries
+ * `cameraPosition.zoom`, Baidu's `onMapStatusChangeFinish` the status's `zoom`.
+ */
+export function restingZoom(event: unknown): number | null {
+  if (typeof event !== 'object' || event === null) return null;
+  const record = event as { zoom?: unknown; cameraPosition?: { zoom?: unknown } };
+  const zoom = record.cameraPosition?.zoom ?? record.zoom;
+  return typeof zoom === 'number' && Number.isFinite(zoom) ? zoom : null;
+}
+
 export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(props, ref) {
   const { provider, layer = 'standard', traffic = false, controls, initialCamera, boundCamera, onPress, children } = props;
   const names = NATIVE_VIEW_NAMES[provider];
   const NativeMap = NATIVE_VIEWS[provider].view;
   const nativeRef = useRef<NativeHandle>(null);
+  // The first camera's zoom until the SDK reports where it rests.
+  const [zoom, setZoom] = useState<number | null>(initialCamera?.zoom ?? null);
+  const onCameraRest = useCallback((event: NativeSyntheticEvent<unknown>) => {
+    const next = restingZoom(event.nativeEvent);
+    if (next !== null) setZoom((before) => (before === next ? before : next));
+  }, []);
 
   useImperativeHandle(
     ref,
@@ -148,6 +172,7 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
       : { zoom: initialCamera?.zoom, center: boundCamera };
   return (
     <MapContext.Provider value={provider}>
+      <ZoomContext.Provider value={zoom}>
       <NativeMap
         ref={nativeRef}
         style={styles.map}
@@ -163,10 +188,12 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
           const { latitude, longitude } = event.nativeEvent;
           if (typeof latitude === 'number' && typeof longitude === 'number') onPress?.({ latitude, longitude });
         }}
+        {...(provider === 'gaode' ? { onCameraIdle: onCameraRest } : { onMapStatusChangeFinish: onCameraRest })}
         {...camera}
       >
         {children}
       </NativeMap>
+      </ZoomContext.Provider>
     </MapContext.Provider>
   );
 });
@@ -198,6 +225,7 @@ function MarkerImpl(props: MarkerProps) {
       yOffset={provider === 'baidu' ? (props.offsetUp ?? 0) : undefined}
       rotation={props.rotation ?? 0}
       smooth={props.glide ?? false}
+      smoothDurationMs={props.glide ? props.glideMs : undefined}
       zIndex={props.zIndex}
       onPress={props.onPress ? () => props.onPress?.(props.id) : undefined}
       {...picked}
@@ -214,12 +242,16 @@ const CENTRE_ANCHOR = { x: 0.5, y: 0.5 } as const;
 interface LayerItemProps {
   item: MarkerLayerItem;
   style: MarkerLayerStyle;
+  /** Its name is drawn (it overlaps no other name nor a badge). */
+  named: boolean;
+  /** Its last move glides (the SDK's animated marker); a jump is taken at once. */
+  glide: boolean;
   onPress?: (id: string | undefined) => void;
 }
 
 /** One item as the SDK's own markers: its picture, its arrow and its name box. */
 const LayerItemMarkers = memo(
-  function LayerItemMarkers({ item, style, onPress }: LayerItemProps) {
+  function LayerItemMarkers({ item, style, named, glide, onPress }: LayerItemProps) {
     const provider = useProvider();
     const { iconSize, floatAnchor, floatOffsetUp } = style;
     const picked =
@@ -227,6 +259,7 @@ const LayerItemMarkers = memo(
         ? { scale: iconSize / BAIDU_RESOURCE_SIZE.device.width }
         : { size: { width: iconSize, height: iconSize } };
     const texts = { title: item.title, snippet: item.snippet };
+    const motion = { glide, glideMs: LAYER_GLIDE_MS };
     return (
       <>
         <Marker
@@ -236,19 +269,28 @@ const LayerItemMarkers = memo(
           anchor={CENTRE_ANCHOR}
           rotation={item.rotation ?? 0}
           onPress={onPress}
+          {...motion}
           {...texts}
           {...picked}
         />
         {item.arrowRotation !== undefined ? (
-          <Marker position={item.position} rotation={item.arrowRotation} zIndex={style.arrowZIndex} anchor={floatAnchor} offsetUp={floatOffsetUp}>
+          <Marker
+            position={item.position}
+            rotation={item.arrowRotation}
+            zIndex={style.arrowZIndex}
+            anchor={floatAnchor}
+            offsetUp={floatOffsetUp}
+            {...motion}
+          >
             <HeadingArrow size={iconSize / 2} />
           </Marker>
         ) : null}
-        {item.label !== undefined ? (
+        {item.label !== undefined && named ? (
           <Marker
             position={item.position}
             anchor={labelAnchor(floatAnchor, item.arrowRotation !== undefined)}
             offsetUp={floatOffsetUp}
+            {...motion}
             {...(style.labelTitles ? texts : {})}
           >
             <NameLabel name={item.label} width={style.labelWidth} />
@@ -257,33 +299,145 @@ const LayerItemMarkers = memo(
       </>
     );
   },
-  (a, b) => sameLayerItem(a.item, b.item) && sameMarkerLayerStyle(a.style, b.style) && a.onPress === b.onPress,
+  (a, b) =>
+    sameLayerItem(a.item, b.item) &&
+    sameMarkerLayerStyle(a.style, b.style) &&
+    a.named === b.named &&
+    a.glide === b.glide &&
+    a.onPress === b.onPress,
 );
 
-function MarkerLayerImpl({ items, onPress, ...rest }: MarkerLayerProps) {
+/** The ids whose latest move glides: moved, and not farther than a vehicle goes between refreshes. */
+function useGlidingIds(items: readonly MarkerLayerItem[]): ReadonlySet<string> {
+  // The list before this one, kept as state adjusted during render.
+  const [seen, setSeen] = useState<{ items: readonly MarkerLayerItem[]; before: readonly MarkerLayerItem[] }>({ items, before: items });
+  if (seen.items !== items) setSeen({ items, before: seen.items });
+  const before = seen.items !== items ? seen.items : seen.before;
+  return useMemo(() => {
+    const shown = new Map<string, LatLng>();
+    for (const item of before) shown.set(item.id, item.position);
+    const ids = new Set<string>();
+    for (const item of items) {
+      const from = shown.get(item.id);
+      if (from && glides(from, item.position)) ids.add(item.id);
+    }
+    return ids;
+  }, [before, items]);
+}
+
+/**
+ * How far a badge is lowered so that the focus device's icon (above every layer marker) does not
+ * hide it: its centre then stands just below the icon (the device's name floats above it). Zero
+ * for a badge clear of it.
+ */
+function badgeDrop(cluster: LayerCluster, clear: LatLng | null | undefined, zoom: number, iconSize: number): number {
+  if (!clear) return 0;
+  const at = mercatorPixel(cluster.position.latitude, cluster.position.longitude, zoom);
+  const focus = mercatorPixel(clear.latitude, clear.longitude, zoom);
+  const reach = clusterBadgeRadius(cluster.count) + iconSize / 2 + 1;
+  if (Math.hypot(at.x - focus.x, at.y - focus.y) >= reach) return 0;
+  return reach - (at.y - focus.y);
+}
+
+interface LayerBadgeProps {
+  cluster: LayerCluster;
+  /** The focus device's point, the zoom the map rests at and the icons' size: the badge keeps clear of that icon. */
+  keepClearOf: LatLng | null | undefined;
+  zoom: number | null;
+  iconSize: number;
+  color: string;
+  zIndex?: number;
+  onPress(cluster: LayerCluster): void;
+}
+
+/** A cluster's badge as an SDK marker of its own view. */
+const LayerBadge = memo(function LayerBadge({ cluster, keepClearOf, zoom, iconSize, color, zIndex, onPress }: LayerBadgeProps) {
+  const side = 2 * clusterBadgeRadius(cluster.count);
+  const drop = zoom === null ? 0 : badgeDrop(cluster, keepClearOf, zoom, iconSize);
+  return (
+    <Marker
+      id={cluster.id}
+      position={cluster.position}
+      anchor={{ x: 0.5, y: 0.5 - drop / side }}
+      offsetUp={-drop}
+      zIndex={zIndex}
+      onPress={() => onPress(cluster)}
+    >
+      <ClusterBadge count={cluster.count} color={color} />
+    </Marker>
+  );
+});
+
+function MarkerLayerImpl({ items, onPress, onClusterPress, clusterColors, keepClearOf, ...rest }: MarkerLayerProps) {
   const style = markerLayerStyle(rest);
+  const zoom = useContext(ZoomContext);
   const pressRef = useRef(onPress);
+  const clusterPressRef = useRef(onClusterPress);
   useEffect(() => {
     pressRef.current = onPress;
+    clusterPressRef.current = onClusterPress;
   });
   const hasPress = onPress !== undefined;
   const stablePress = useCallback((id: string | undefined) => {
     if (id !== undefined) pressRef.current?.(id);
   }, []);
+  const index = useMemo(
+    () => (clusterColors ? new MarkerClusterIndex(items, clusterColors.length - 1) : null),
+    [items, clusterColors],
+  );
+  const view = index && zoom !== null ? index.at(zoom) : { singles: items, clusters: [] };
+  // Names are placed topmost first, as the SDK stacks markers (south on top).
+  const ordered = useMemo(() => drawOrder(view.singles), [view.singles]);
+  const { floatAnchor, floatOffsetUp, labelWidth } = style;
+  const named = useMemo(
+    () => (zoom === null ? null : namedItemIds(ordered, view.clusters, zoom, { floatAnchor, floatOffsetUp, labelWidth })),
+    [ordered, view.clusters, zoom, floatAnchor, floatOffsetUp, labelWidth],
+  );
+  const gliding = useGlidingIds(items);
+  const pressCluster = useCallback(
+    (cluster: LayerCluster) => {
+      const expansionZoom = index?.expansionZoom(cluster) ?? null;
+      clusterPressRef.current?.({ memberIds: cluster.memberIds, position: cluster.position, expansionZoom });
+    },
+    [index],
+  );
   return (
     <>
-      {items.map((item) => (
-        <LayerItemMarkers key={item.id} item={item} style={style} onPress={hasPress ? stablePress : undefined} />
+      {view.singles.map((item) => (
+        <LayerItemMarkers
+          key={item.id}
+          item={item}
+          style={style}
+          named={named === null || named.has(item.id)}
+          glide={gliding.has(item.id)}
+          onPress={hasPress ? stablePress : undefined}
+        />
+      ))}
+      {view.clusters.map((cluster) => (
+        <LayerBadge
+          key={cluster.id}
+          cluster={cluster}
+          keepClearOf={keepClearOf}
+          zoom={zoom}
+          iconSize={style.iconSize}
+          color={clusterColors?.[cluster.urgency] ?? clusterColors?.[0] ?? '#9E9E9E'}
+          zIndex={style.arrowZIndex}
+          onPress={pressCluster}
+        />
       ))}
     </>
   );
 }
 
-/** On Android every item stays an SDK marker of its own; the SDK draws them natively. */
+/** On Android every item stays an SDK marker of its own; the SDK draws and animates them natively. */
 export const MarkerLayer = memo(
   MarkerLayerImpl,
   (a, b) =>
     a.onPress === b.onPress &&
+    a.onClusterPress === b.onClusterPress &&
+    a.clusterColors === b.clusterColors &&
+    a.keepClearOf?.latitude === b.keepClearOf?.latitude &&
+    a.keepClearOf?.longitude === b.keepClearOf?.longitude &&
     sameLayerItems(a.items, b.items) &&
     sameMarkerLayerStyle(markerLayerStyle(a), markerLayerStyle(b)),
 );

@@ -418,14 +418,20 @@ function MarkerLayerImpl(props: MarkerLayerProps) {
   const { L, map } = useLeafletMap();
   const layerRef = useRef<MarkerCanvasLayer | null>(null);
   const onPressRef = useRef(props.onPress);
+  const onClusterPressRef = useRef(props.onClusterPress);
 
   useEffect(() => {
     onPressRef.current = props.onPress;
+    onClusterPressRef.current = props.onClusterPress;
   });
 
   // Declared first, so the layer exists when the effects below run on mount.
   useEffect(() => {
-    const layer = createMarkerCanvasLayer(L, (id) => onPressRef.current?.(id));
+    const layer = createMarkerCanvasLayer(
+      L,
+      (id) => onPressRef.current?.(id),
+      (cluster) => onClusterPressRef.current?.(cluster),
+    );
     layer.addTo(map);
     layerRef.current = layer;
     return () => {
@@ -441,6 +447,17 @@ function MarkerLayerImpl(props: MarkerLayerProps) {
     const anchor = anchorX !== undefined && anchorY !== undefined ? { x: anchorX, y: anchorY } : undefined;
     layerRef.current?.setStyle(markerLayerStyle({ iconSize, floatAnchor: anchor, floatOffsetUp, labelWidth, labelTitles, arrowZIndex }));
   }, [L, map, iconSize, anchorX, anchorY, floatOffsetUp, labelWidth, labelTitles, arrowZIndex]);
+
+  const { clusterColors, keepClearOf } = props;
+  useEffect(() => {
+    layerRef.current?.setClusterColors(clusterColors);
+  }, [L, map, clusterColors]);
+  const clearLat = keepClearOf?.latitude;
+  const clearLng = keepClearOf?.longitude;
+  useEffect(() => {
+    const point = clearLat !== undefined && clearLng !== undefined ? { latitude: clearLat, longitude: clearLng } : null;
+    layerRef.current?.setKeepClearOf(point);
+  }, [L, map, clearLat, clearLng]);
 
   useEffect(() => {
     layerRef.current?.setItems(props.items);
@@ -458,6 +475,10 @@ function sameMarkerLayerProps(a: MarkerLayerProps, b: MarkerLayerProps): boolean
     a.labelTitles === b.labelTitles &&
     a.arrowZIndex === b.arrowZIndex &&
     a.onPress === b.onPress &&
+    a.onClusterPress === b.onClusterPress &&
+    a.clusterColors === b.clusterColors &&
+    a.keepClearOf?.latitude === b.keepClearOf?.latitude &&
+    a.keepClearOf?.longitude === b.keepClearOf?.longitude &&
     sameLayerItems(a.items, b.items)
   );
 }

@@ -16,22 +16,44 @@ import type * as Leaflet from 'leaflet';
 import { DEVICE_PICTURE_KEYS, drawingFor } from '../../assets/imgs/markers/pictures';
 import { log } from '../../core/log';
 import type { LeafletModule } from './loadLeaflet.web';
-import { between, drawOrder, frameItems, mercatorPixel, topmostAt, zoomAnimationProgress, type ScreenPoint } from './markerLayerFrame';
-import { sameLayerItems, sameMarkerLayerStyle, type MarkerLayerStyle } from './markerLayerModel';
+import { MarkerClusterIndex, type ClusteredView } from './markerClusters';
+import { glideAt, LAYER_GLIDE_MS, nextGlide, type Glide } from './markerGlide';
+import { NAME_BOX_HEIGHT } from './markerLabels';
+import {
+  between,
+  clusterAt,
+  drawOrder,
+  frameItems,
+  headingOf,
+  mercatorPixel,
+  topmostAt,
+  zoomAnimationProgress,
+  type ScreenPoint,
+} from './markerLayerFrame';
+import { badgeClearOf, sameLayerItems, sameMarkerLayerStyle, type MarkerLayerStyle } from './markerLayerModel';
 import { createMarkerPainter, type MarkerPainter, type PainterEnv, type PainterFrame, type PainterSetup } from './markerPainter';
-import { HEADING_ARROW, LABEL_OVER_ARROW_STEP, NAME_LABEL_STYLE } from './markerStyle';
+import { CLUSTER_BADGE_STYLE, clusterBadgeRadius, HEADING_ARROW, LABEL_OVER_ARROW_STEP, NAME_LABEL_STYLE } from './markerStyle';
 import { runMarkerWorker, type WorkerReply, type WorkerRequest } from './markerWorker';
-import type { MarkerLayerItem } from './types';
+import type { ClusterPress, LatLng, MarkerLayerItem } from './types';
 
 export interface MarkerCanvasLayer extends Leaflet.Layer {
-  /** Holds the canvases; carries `data-items`, `data-draws` and `data-painter` for tests. */
+  /**
+   * Holds the canvases; carries `data-items`, `data-draws`, `data-painter`, `data-clusters` (the
+   * badges' counts at this zoom, joined by ","), `data-zoom`, `data-cluster-spots` and
+   * `data-labels` (names drawn) for tests.
+   */
   readonly element: HTMLDivElement;
   setItems(items: readonly MarkerLayerItem[]): void;
   setStyle(style: MarkerLayerStyle): void;
+  /** Clusters on (with the badges' colours by urgency) or off. */
+  setClusterColors(colors: readonly string[] | undefined): void;
+  /** The point whose icon (the focus device's) the badges keep clear of. */
+  setKeepClearOf(point: LatLng | null): void;
 }
 
 /** Told the id of the item a press landed on. */
 export type PressHandler = (id: string) => void;
+export type ClusterPressHandler = (cluster: ClusterPress) => void;
 
 /** Between the shapes (400) and Leaflet's markers (600): the focus device's own markers stay on top. */
 export const MARKER_LAYER_PANE = 'orlMarkerLayer';
@@ -42,7 +64,14 @@ const PADDING = 0.1;
 const CULL_MARGIN = 160;
 
 /** react-native-web's system font stack, so a canvas name reads like a DOM one. */
-const LABEL_FONT = `${NAME_LABEL_STYLE.fontSize}px -apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif`;
+const FONT_FAMILY = `-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif`;
+const LABEL_FONT = `${NAME_LABEL_STYLE.fontSize}px ${FONT_FAMILY}`;
+const BADGE_FONT = `bold ${CLUSTER_BADGE_STYLE.fontSize}px ${FONT_FAMILY}`;
+
+/** The layer's clock, the one the worker reads too. */
+function clock(): number {
+  return performance.timeOrigin + performance.now();
+}
 
 function painterSetup(): PainterSetup {
   return {
@@ -58,6 +87,12 @@ function painterSetup(): PainterSetup {
       borderRadius: NAME_LABEL_STYLE.borderRadius,
       paddingHorizontal: NAME_LABEL_STYLE.paddingHorizontal,
       paddingVertical: NAME_LABEL_STYLE.paddingVertical,
+    },
+    badge: {
+      font: BADGE_FONT,
+      textColor: CLUSTER_BADGE_STYLE.textColor,
+      borderColor: CLUSTER_BADGE_STYLE.borderColor,
+      borderWidth: CLUSTER_BADGE_STYLE.borderWidth,
     },
   };
 }
@@ -115,7 +150,7 @@ function layerCanvas(): HTMLCanvasElement {
   return canvas;
 }
 
-type LayerClass = new (onPress: PressHandler) => MarkerCanvasLayer;
+type LayerClass = new (onPress: PressHandler, onClusterPress: ClusterPressHandler) => MarkerCanvasLayer;
 
 /** An animated zoom under way: the views it goes from and to, in layer pixels of the map pane. */
 interface ZoomFlight {
@@ -132,13 +167,32 @@ interface MapInternals {
 }
 const classes = new WeakMap<LeafletModule, LayerClass>();
 
-export function createMarkerCanvasLayer(L: LeafletModule, onPress: PressHandler): MarkerCanvasLayer {
+export function createMarkerCanvasLayer(L: LeafletModule, onPress: PressHandler, onClusterPress: ClusterPressHandler = () => undefined): MarkerCanvasLayer {
   let Layer = classes.get(L);
   if (!Layer) {
     Layer = defineLayer(L);
     classes.set(L, Layer);
   }
-  return new Layer(onPress);
+  return new Layer(onPress, onClusterPress);
+}
+
+/** Widths of name boxes as the painter draws them, measured once per text. */
+function labelMeasurer(): (text: string, fixedWidth: number | undefined) => number {
+  const widths = new Map<string, number>();
+  let context: CanvasRenderingContext2D | null = null;
+  const edge = 2 * (NAME_LABEL_STYLE.paddingHorizontal + 1);
+  return (text, fixedWidth) => {
+    if (fixedWidth !== undefined && fixedWidth > 0) return fixedWidth;
+    let width = widths.get(text);
+    if (width === undefined) {
+      context ??= document.createElement('canvas').getContext('2d');
+      if (context) context.font = LABEL_FONT;
+      width = Math.ceil(context ? context.measureText(text).width : text.length * NAME_LABEL_STYLE.fontSize) + edge;
+      if (widths.size > 4096) widths.clear();
+      widths.set(text, width);
+    }
+    return width;
+  };
 }
 
 function defineLayer(L: LeafletModule): LayerClass {
@@ -154,7 +208,16 @@ function defineLayer(L: LeafletModule): LayerClass {
     /** The last frame sent to the worker. */
     private sent = 0;
     private items: readonly MarkerLayerItem[] = [];
-    private ordered: MarkerLayerItem[] = [];
+    /** What is drawn at the current zoom: single items in drawing order and the badges. */
+    private view: ClusteredView = { singles: [], clusters: [] };
+    private clusterColors: readonly string[] | undefined = undefined;
+    private keepClearOf: LatLng | null = null;
+    private clusterIndex: MarkerClusterIndex | null = null;
+    /** Items on their way to their latest point, by id. */
+    private glides = new Map<string, Glide>();
+    private readonly measureLabel = labelMeasurer();
+    /** The main canvas is painting a glide frame by frame (no worker, or before it took over). */
+    private mainGlideFrame: number | null = null;
     private style: MarkerLayerStyle | null = null;
     private density = 1;
     /** The view the canvases were last fitted to, in layer pixels. */
@@ -167,7 +230,10 @@ function defineLayer(L: LeafletModule): LayerClass {
     private frame: number | null = null;
     private draws = 0;
 
-    constructor(private readonly onPress: PressHandler) {
+    constructor(
+      private readonly onPress: PressHandler,
+      private readonly onClusterPress: ClusterPressHandler,
+    ) {
       super();
       L.setOptions(this, { pane: MARKER_LAYER_PANE });
       const context = this.mainCanvas.getContext('2d');
@@ -182,6 +248,8 @@ function defineLayer(L: LeafletModule): LayerClass {
       element.dataset.items = '0';
       element.dataset.draws = '0';
       element.dataset.painter = 'main';
+      element.dataset.clusters = '';
+      element.dataset.labels = '0';
     }
 
     onAdd(map: Leaflet.Map): this {
@@ -201,6 +269,7 @@ function defineLayer(L: LeafletModule): LayerClass {
     onRemove(): this {
       if (this.frame !== null) cancelAnimationFrame(this.frame);
       this.frame = null;
+      this.stopMainGlide();
       this.endFlight();
       this.stopWorker();
       this.removeInteractiveTarget(this.element);
@@ -226,10 +295,79 @@ function defineLayer(L: LeafletModule): LayerClass {
 
     setItems(items: readonly MarkerLayerItem[]): void {
       if (sameLayerItems(this.items, items)) return;
+      this.glides = this.glidesTo(items, clock());
       this.items = items;
-      this.ordered = drawOrder(items);
-      this.element.dataset.items = String(this.ordered.length);
+      this.element.dataset.items = String(drawOrder(items).length);
+      this.recluster(true);
       this.schedule();
+    }
+
+    setClusterColors(colors: readonly string[] | undefined): void {
+      const same =
+        colors === this.clusterColors ||
+        (colors !== undefined && this.clusterColors !== undefined && colors.join() === this.clusterColors.join());
+      if (same) return;
+      this.clusterColors = colors;
+      this.recluster(true);
+      this.schedule();
+    }
+
+    setKeepClearOf(point: LatLng | null): void {
+      const before = this.keepClearOf;
+      if (before === point || (before && point && before.latitude === point.latitude && before.longitude === point.longitude)) return;
+      this.keepClearOf = point;
+      if (this.view.clusters.length === 0) return;
+      this.schedule();
+      this.markSpots();
+    }
+
+    /** Each moved item glides on from where it is drawn now; a jump or a new item stands at once. */
+    private glidesTo(items: readonly MarkerLayerItem[], now: number): Map<string, Glide> {
+      const before = new Map<string, MarkerLayerItem>();
+      for (const item of this.items) before.set(item.id, item);
+      const glides = new Map<string, Glide>();
+      for (const item of items) {
+        const old = before.get(item.id);
+        if (!old) continue;
+        const running = this.glides.get(item.id);
+        const shown = running ? glideAt(running, now) : { position: old.position, rotation: headingOf(old) };
+        if (old.position.latitude === item.position.latitude && old.position.longitude === item.position.longitude) {
+          // Not moved: a glide under way goes on to the same point.
+          if (running && running.startedAt + running.durationMs > now) glides.set(item.id, running);
+          continue;
+        }
+        const glide = nextGlide(shown, item.position, headingOf(item), now, LAYER_GLIDE_MS);
+        if (glide) glides.set(item.id, glide);
+      }
+      return glides;
+    }
+
+    /** The badges and singles of the current zoom; `rebuilt`: the items or the colours changed. */
+    private recluster(rebuilt: boolean): void {
+      const map = this._map;
+      if (rebuilt) this.clusterIndex = this.clusterColors ? new MarkerClusterIndex(this.items, this.clusterColors.length - 1) : null;
+      const index = this.clusterIndex;
+      const view: ClusteredView = index && map ? index.at(map.getZoom()) : { singles: [...this.items], clusters: [] };
+      this.view = { singles: drawOrder(view.singles), clusters: view.clusters };
+      this.element.dataset.clusters = this.view.clusters.map((cluster) => cluster.count).join(',');
+      if (map) this.element.dataset.zoom = String(map.getZoom());
+      this.markSpots();
+    }
+
+    /** For tests: the badges in view, as "x,y,count,ids" (container pixels; ids by spaces), joined by ";". */
+    private markSpots(): void {
+      const map = this._map;
+      if (!map) return;
+      const size = map.getSize();
+      const spots: string[] = [];
+      const clear = this.keepClearOf ? map.latLngToContainerPoint([this.keepClearOf.latitude, this.keepClearOf.longitude]) : null;
+      for (const cluster of this.view.clusters) {
+        const point = map.latLngToContainerPoint([cluster.position.latitude, cluster.position.longitude]);
+        const at = badgeClearOf(point, clusterBadgeRadius(cluster.count), clear, this.style?.iconSize ?? 0);
+        if (at.x < 0 || at.y < 0 || at.x > size.x || at.y > size.y) continue;
+        spots.push(`${Math.round(at.x)},${Math.round(at.y)},${cluster.count},${cluster.memberIds.join(' ')}`);
+      }
+      this.element.dataset.clusterSpots = spots.join(';');
     }
 
     setStyle(style: MarkerLayerStyle): void {
@@ -289,6 +427,7 @@ function defineLayer(L: LeafletModule): LayerClass {
     /* ------------------------------------------------------------ view */
 
     private reset(): void {
+      this.recluster(false);
       this.update();
     }
 
@@ -318,6 +457,7 @@ function defineLayer(L: LeafletModule): LayerClass {
     private onZoomEnd(): void {
       this.zooming = false;
       this.endFlight();
+      this.recluster(false);
       this.update();
     }
 
@@ -339,8 +479,8 @@ function defineLayer(L: LeafletModule): LayerClass {
       // The map pane stands still during the animation: the view's layer pixels are fixed.
       const bounds = this.fit(map);
       const origin = bounds.min!;
-      this.paintMainAt((item) => {
-        const at = between(from(item), to(item), share);
+      this.paintMainAt((point) => {
+        const at = between(from(point), to(point), share);
         return { x: at.x - origin.x, y: at.y - origin.y };
       });
       // Until Leaflet ends the zoom: the last frame is held if its end comes a little late.
@@ -363,15 +503,16 @@ function defineLayer(L: LeafletModule): LayerClass {
       if (live) {
         const layerPoint = this.projector(this.drawnZoom, this.drawnOrigin);
         const origin = this.bounds!.min!;
-        this.paintMainAt((item) => {
-          const point = layerPoint(item);
-          return { x: point.x - origin.x, y: point.y - origin.y };
+        this.paintMainAt((point) => {
+          const at = layerPoint(point);
+          return { x: at.x - origin.x, y: at.y - origin.y };
         });
         return;
       }
       // The worker's canvas shows the old view until it paints this one.
       this.showMain();
       this.paint();
+      this.markSpots();
     }
 
     /** Fits the layer and its canvases to the current view plus padding, unscaled. */
@@ -393,8 +534,8 @@ function defineLayer(L: LeafletModule): LayerClass {
       return bounds;
     }
 
-    /** Paints the main canvas with items placed by `place` (canvas pixels), and shows it. */
-    private paintMainAt(place: (item: MarkerLayerItem) => ScreenPoint): void {
+    /** Paints the main canvas with points placed by `place` (canvas pixels), and shows it. */
+    private paintMainAt(place: (point: LatLng) => ScreenPoint): void {
       const frame = this.frameAt(place);
       if (!frame) return;
       this.showMain();
@@ -422,9 +563,9 @@ function defineLayer(L: LeafletModule): LayerClass {
       if (!bounds) return;
       const origin = bounds.min!;
       const layerPoint = this.projector(this.drawnZoom, this.drawnOrigin);
-      const frame = this.frameAt((item) => {
-        const point = layerPoint(item);
-        return { x: point.x - origin.x, y: point.y - origin.y };
+      const frame = this.frameAt((point) => {
+        const at = layerPoint(point);
+        return { x: at.x - origin.x, y: at.y - origin.y };
       });
       if (!frame) return;
       if (!this.worker || !this.workerShowing) this.paintMain(frame);
@@ -435,13 +576,29 @@ function defineLayer(L: LeafletModule): LayerClass {
       }
     }
 
-    /** The frame of the current items at the fitted size, each placed by `place`. */
-    private frameAt(place: (item: MarkerLayerItem) => ScreenPoint): PainterFrame | null {
+    /** The frame of the current items at the fitted size, each point placed by `place`. */
+    private frameAt(place: (point: LatLng) => ScreenPoint): PainterFrame | null {
       const { _map: map, bounds, style } = this;
       if (!map || !bounds || !style) return null;
       const width = bounds.max!.x - bounds.min!.x;
       const height = bounds.max!.y - bounds.min!.y;
-      const { commands, labels } = frameItems(this.ordered, place, width, height, CULL_MARGIN);
+      const glides = this.glides;
+      const { commands, labels, clusters } = frameItems({
+        singles: this.view.singles,
+        clusters: this.view.clusters,
+        screenOf: place,
+        glideOf: (id) => glides.get(id),
+        labelWidth: (text) => this.measureLabel(text, style.labelWidth),
+        labelHeight: NAME_BOX_HEIGHT,
+        floatAnchor: style.floatAnchor,
+        floatOffsetUp: style.floatOffsetUp,
+        width,
+        height,
+        margin: CULL_MARGIN,
+        keepClearOf: this.keepClearOf ?? undefined,
+        iconSize: style.iconSize,
+      });
+      this.element.dataset.labels = String(labels.length);
       return {
         width,
         height,
@@ -455,6 +612,9 @@ function defineLayer(L: LeafletModule): LayerClass {
         labelLiftOverArrow: LABEL_OVER_ARROW_STEP,
         commands,
         labels,
+        glideMs: LAYER_GLIDE_MS,
+        clusters,
+        clusterColors: [...(this.clusterColors ?? [])],
       };
     }
 
@@ -467,8 +627,22 @@ function defineLayer(L: LeafletModule): LayerClass {
         canvas.height = pixelsHigh;
       }
       this.painter ??= createMarkerPainter(painterSetup(), mainThreadEnv);
-      this.painter.draw(this.mainContext, frame);
+      const moving = this.painter.draw(this.mainContext, frame, clock());
       this.countDraw();
+      this.stopMainGlide();
+      // Without a worker the glide is painted here, frame by frame, until it ends.
+      if (moving && !this.worker && !this.flight) this.mainGlideFrame = requestAnimationFrame(() => this.glideMainOn(frame));
+    }
+
+    private glideMainOn(frame: PainterFrame): void {
+      this.mainGlideFrame = null;
+      if (!this.painter || this.worker || this.flight) return;
+      if (this.painter.draw(this.mainContext, frame, clock())) this.mainGlideFrame = requestAnimationFrame(() => this.glideMainOn(frame));
+    }
+
+    private stopMainGlide(): void {
+      if (this.mainGlideFrame !== null) cancelAnimationFrame(this.mainGlideFrame);
+      this.mainGlideFrame = null;
     }
 
     private countDraw(): void {
@@ -480,33 +654,49 @@ function defineLayer(L: LeafletModule): LayerClass {
      * Layer pixels of an item's point at a zoom, from that view's pixel origin: painting uses the
      * view the canvas was fitted to (the map may be flying on), hit-testing the current one.
      */
-    private projector(zoom: number, origin: Leaflet.Point): (item: MarkerLayerItem) => ScreenPoint {
+    private projector(zoom: number, origin: Leaflet.Point): (point: LatLng) => ScreenPoint {
       const map = this._map;
       if (map.options.crs !== L.CRS.EPSG3857) {
-        return (item) => map.project([item.position.latitude, item.position.longitude], zoom).round().subtract(origin);
+        return (point) => map.project([point.latitude, point.longitude], zoom).round().subtract(origin);
       }
-      return (item) => {
-        const pixel = mercatorPixel(item.position.latitude, item.position.longitude, zoom);
+      return (point) => {
+        const pixel = mercatorPixel(point.latitude, point.longitude, zoom);
         return { x: Math.round(pixel.x) - origin.x, y: Math.round(pixel.y) - origin.y };
       };
     }
 
     /* ------------------------------------------------------------ presses */
 
-    private hitAt(containerPoint: Leaflet.Point): string | null {
+    /** The badge or the topmost picture under a point of the map's container, where it is drawn now. */
+    private hitAt(containerPoint: Leaflet.Point): { cluster: ClusterPress } | { id: string } | null {
       const map = this._map;
       if (!map || !this.style || this.zooming) return null;
       const pointer = map.containerPointToLayerPoint(containerPoint);
-      return topmostAt(this.ordered, pointer, this.style.iconSize, this.projector(map.getZoom(), map.getPixelOrigin()));
+      const layerPoint = this.projector(map.getZoom(), map.getPixelOrigin());
+      const keepClear = this.keepClearOf ? { of: this.keepClearOf, iconSize: this.style.iconSize } : null;
+      const cluster = clusterAt(this.view.clusters, pointer, layerPoint, keepClear);
+      if (cluster) {
+        const expansionZoom = this.clusterIndex?.expansionZoom(cluster) ?? null;
+        return { cluster: { memberIds: cluster.memberIds, position: cluster.position, expansionZoom } };
+      }
+      const now = clock();
+      const glides = this.glides;
+      const id = topmostAt(this.view.singles, pointer, this.style.iconSize, (item) => {
+        const glide = glides.get(item.id);
+        return layerPoint(glide ? glideAt(glide, now).position : item.position);
+      });
+      return id === null ? null : { id };
     }
 
     private onPointer(event: Leaflet.LeafletEvent): void {
       const mouse = event as Leaflet.LeafletMouseEvent;
-      const id = this.hitAt(mouse.containerPoint);
-      if (id === null) return;
+      const hit = this.hitAt(mouse.containerPoint);
+      if (hit === null) return;
       // Handled here: the map's own click (a tap on the map) and double-click zoom do not follow.
       L.DomEvent.stopPropagation(mouse as unknown as Event);
-      if (mouse.type === 'click') this.onPress(id);
+      if (mouse.type !== 'click') return;
+      if ('cluster' in hit) this.onClusterPress(hit.cluster);
+      else this.onPress(hit.id);
     }
 
     private onHover(event: Event): void {

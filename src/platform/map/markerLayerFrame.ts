@@ -1,25 +1,19 @@
 /**
- * The web canvas layer's pure rules: in which order its items are drawn, what a frame hands the
- * painter, and which picture a press lands on. Only the browser's map needs them; the Android
+ * The web canvas layer's pure rules: what a frame hands the painter, and which picture or badge
+ * a press lands on. Only the browser's map needs them; the Android
  * binding hands its items to the SDK's markers.
  */
 import { DEVICE_PICTURE_KEYS } from '../../assets/imgs/markers/pictures';
-import { isFinitePoint } from './geometry';
-import { COMMAND_STRIDE } from './markerPainter';
-import type { MarkerLayerItem } from './types';
+import type { LayerCluster } from './markerClusters';
+import type { Glide } from './markerGlide';
+import { nameBox, placeLabels, type ScreenBox } from './markerLabels';
+import { badgeClearOf, type ScreenPoint } from './markerLayerModel';
+import { CLUSTER_STRIDE, COMMAND_STRIDE } from './markerPainter';
+import { clusterBadgeRadius } from './markerStyle';
+import type { Anchor, LatLng, MarkerLayerItem } from './types';
 
-export interface ScreenPoint {
-  x: number;
-  y: number;
-}
-
-/**
- * The drawable items, north first: an item further south is drawn later and lies on top, as the
- * SDKs and Leaflet stack markers. Equal latitudes keep the given order.
- */
-export function drawOrder(items: readonly MarkerLayerItem[]): MarkerLayerItem[] {
-  return items.filter((item) => isFinitePoint(item.position)).sort((a, b) => b.position.latitude - a.position.latitude);
-}
+// Shared with the Android binding, which must not load this file.
+export { drawOrder, mercatorPixel, type ScreenPoint } from './markerLayerModel';
 
 const RADIANS = Math.PI / 180;
 
@@ -55,22 +49,6 @@ export function topmostAt(
   return null;
 }
 
-const MAX_LATITUDE = 85.0511287798;
-
-/**
- * The world pixel of a point at a zoom in Web Mercator, as Leaflet's default projection gives
- * it, without its per-call objects: a frame projects every item.
- */
-export function mercatorPixel(latitude: number, longitude: number, zoom: number): ScreenPoint {
-  const size = 256 * 2 ** zoom;
-  const clamped = Math.max(-MAX_LATITUDE, Math.min(MAX_LATITUDE, latitude));
-  const sin = Math.sin((clamped * Math.PI) / 180);
-  return {
-    x: size * (longitude / 360 + 0.5),
-    y: size * (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)),
-  };
-}
-
 const PICTURE_INDEX = new Map<string, number>(DEVICE_PICTURE_KEYS.map((key, index) => [key, index]));
 
 /** The painter's index of a picture: its place in `DEVICE_PICTURE_KEYS`. */
@@ -83,28 +61,86 @@ export interface FrameItems {
   commands: Float64Array;
   /** The names the commands point at, each once. */
   labels: string[];
+  /** `CLUSTER_STRIDE` numbers per badge on the canvas. */
+  clusters: Float64Array;
+}
+
+export interface FrameInput {
+  /** The items drawn on their own, in drawing order (`drawOrder`). */
+  singles: readonly MarkerLayerItem[];
+  clusters: readonly LayerCluster[];
+  /** Canvas pixels of a point. */
+  screenOf: (point: LatLng) => ScreenPoint;
+  glideOf: (id: string) => Glide | undefined;
+  /** A name box's width in canvas pixels. */
+  labelWidth: (text: string) => number;
+  labelHeight: number;
+  floatAnchor: Anchor;
+  floatOffsetUp: number;
+  width: number;
+  height: number;
+  /** Items this far outside the canvas are skipped; their name boxes may still reach in. */
+  margin: number;
+  /** The focus device's point: badges are drawn clear of its icon (`iconSize` wide). */
+  keepClearOf?: LatLng;
+  iconSize?: number;
+}
+
+/** The heading a glide turns: the arrow's for an item with one, else the picture's. */
+export function headingOf(item: MarkerLayerItem): number {
+  return item.arrowRotation ?? item.rotation ?? 0;
 }
 
 /**
- * What a frame draws: the items whose point lies on the canvas or within `margin` of it (a
- * name box may reach in from outside), at their canvas positions.
+ * What a frame draws: the items whose point lies on the canvas or within the margin of it, at
+ * their canvas positions with their glides; names only where they meet no other drawn name nor
+ * a badge (the topmost item's name first); then the badges on the canvas.
  */
-export function frameItems(
-  ordered: readonly MarkerLayerItem[],
-  screenOf: (item: MarkerLayerItem) => ScreenPoint,
-  width: number,
-  height: number,
-  margin: number,
-): FrameItems {
-  const commands = new Float64Array(ordered.length * COMMAND_STRIDE);
+export function frameItems(input: FrameInput): FrameItems {
+  const { singles, width, height, margin } = input;
+  const onCanvas = (x: number, y: number, reach: number) => x >= -reach && x <= width + reach && y >= -reach && y <= height + reach;
+
+  const clusters = new Float64Array(input.clusters.length * CLUSTER_STRIDE);
+  const badgeBoxes: ScreenBox[] = [];
+  let clusterAt = 0;
+  const clear = input.keepClearOf ? input.screenOf(input.keepClearOf) : null;
+  for (const cluster of input.clusters) {
+    const radius = clusterBadgeRadius(cluster.count);
+    const { x, y } = badgeClearOf(input.screenOf(cluster.position), radius, clear, input.iconSize ?? 0);
+    if (!onCanvas(x, y, radius)) continue;
+    clusters[clusterAt] = x;
+    clusters[clusterAt + 1] = y;
+    clusters[clusterAt + 2] = cluster.count;
+    clusters[clusterAt + 3] = radius;
+    clusters[clusterAt + 4] = cluster.urgency;
+    clusterAt += CLUSTER_STRIDE;
+    badgeBoxes.push({ x: x - radius, y: y - radius, width: 2 * radius, height: 2 * radius });
+  }
+
+  const drawn: { item: MarkerLayerItem; x: number; y: number }[] = [];
+  for (const item of singles) {
+    const { x, y } = input.screenOf(item.position);
+    if (onCanvas(x, y, margin)) drawn.push({ item, x, y });
+  }
+  // The topmost (last drawn) name is placed first.
+  const candidates: (ScreenBox | null)[] = [];
+  for (let i = drawn.length - 1; i >= 0; i--) {
+    const { item, x, y } = drawn[i];
+    candidates.push(
+      item.label === undefined
+        ? null
+        : nameBox(x, y, input.labelWidth(item.label), input.labelHeight, input.floatAnchor, input.floatOffsetUp, item.arrowRotation !== undefined),
+    );
+  }
+  const placed = placeLabels(candidates, badgeBoxes);
+
+  const commands = new Float64Array(drawn.length * COMMAND_STRIDE);
   const labels: string[] = [];
   const labelIndex = new Map<string, number>();
-  let at = 0;
-  for (const item of ordered) {
-    const { x, y } = screenOf(item);
-    if (!(x >= -margin && x <= width + margin && y >= -margin && y <= height + margin)) continue;
+  drawn.forEach(({ item, x, y }, i) => {
+    const at = i * COMMAND_STRIDE;
     let label = -1;
-    if (item.label !== undefined) {
+    if (item.label !== undefined && placed[drawn.length - 1 - i]) {
       const known = labelIndex.get(item.label);
       if (known !== undefined) label = known;
       else {
@@ -118,9 +154,38 @@ export function frameItems(
     commands[at + 3] = item.rotation ?? 0;
     commands[at + 4] = item.arrowRotation ?? NaN;
     commands[at + 5] = label;
-    at += COMMAND_STRIDE;
+    const glide = input.glideOf(item.id);
+    if (glide) {
+      const from = input.screenOf(glide.from);
+      commands[at + 6] = from.x;
+      commands[at + 7] = from.y;
+      commands[at + 8] = glide.fromRotation;
+      commands[at + 9] = glide.startedAt;
+    } else {
+      commands[at + 6] = x;
+      commands[at + 7] = y;
+      commands[at + 8] = headingOf(item);
+      commands[at + 9] = NaN;
+    }
+  });
+  return { commands, labels, clusters: clusters.slice(0, clusterAt) };
+}
+
+/** The badge under the point (the last drawn), where `frameItems` draws it; null over none. */
+export function clusterAt(
+  clusters: readonly LayerCluster[],
+  point: ScreenPoint,
+  screenOf: (point: LatLng) => ScreenPoint,
+  keepClear: { of: LatLng; iconSize: number } | null = null,
+): LayerCluster | null {
+  const clear = keepClear ? screenOf(keepClear.of) : null;
+  for (let i = clusters.length - 1; i >= 0; i--) {
+    const cluster = clusters[i];
+    const radius = clusterBadgeRadius(cluster.count);
+    const at = badgeClearOf(screenOf(cluster.position), radius, clear, keepClear?.iconSize ?? 0);
+    if ((point.x - at.x) ** 2 + (point.y - at.y) ** 2 <= radius * radius) return cluster;
   }
-  return { commands: commands.slice(0, at), labels };
+  return null;
 }
 
 /** How long Leaflet's animated zoom runs: its CSS transition of 0.25 s. */

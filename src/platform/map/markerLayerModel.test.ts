@@ -1,6 +1,7 @@
 import { COMMAND_STRIDE } from './markerPainter';
 import {
   between,
+  clusterAt,
   drawOrder,
   frameItems,
   mercatorPixel,
@@ -9,9 +10,10 @@ import {
   topmostAt,
   zoomAnimationProgress,
   ZOOM_ANIMATION_MS,
+  type FrameInput,
   type ScreenPoint,
 } from './markerLayerFrame';
-import { sameLayerItems } from './markerLayerModel';
+import { badgeClearOf, sameLayerItems } from './markerLayerModel';
 import type { MarkerLayerItem } from './types';
 
 const item = (id: string, latitude: number, extra: Partial<MarkerLayerItem> = {}): MarkerLayerItem => ({
@@ -86,8 +88,24 @@ describe('bulk layer hit-testing', () => {
 });
 
 describe('bulk layer frame', () => {
-  it('sends the items on or near the canvas, each name once, with no arrow as NaN', () => {
-    const ordered = [
+  const input = (singles: MarkerLayerItem[], screen: Record<string, ScreenPoint>, extra: Partial<FrameInput> = {}): FrameInput => ({
+    singles,
+    clusters: [],
+    // Items are told apart by latitude here.
+    screenOf: (point) => screen[String(point.latitude)],
+    glideOf: () => undefined,
+    labelWidth: (text) => Array.from(text).length * 12 + 10,
+    labelHeight: 17,
+    floatAnchor: { x: 0.5, y: 1.5 },
+    floatOffsetUp: 0,
+    width: 400,
+    height: 300,
+    margin: 160,
+    ...extra,
+  });
+
+  it('sends the items on or near the canvas, each name once, with no arrow as NaN and no glide as NaN', () => {
+    const singles = [
       item('1', 40, { label: '张三', arrowRotation: -30, picture: 'user_2' }),
       item('2', 39.9, { rotation: -90 }),
       item('3', 39.8, { label: '张三' }),
@@ -95,23 +113,55 @@ describe('bulk layer frame', () => {
       item('4', 39.6, { label: undefined, picture: 'car_6' }),
     ];
     const screen: Record<string, ScreenPoint> = {
-      '1': { x: 10, y: 20 },
-      '2': { x: -150, y: 50 },
-      '3': { x: 300, y: 400 },
-      far: { x: 600, y: 50 },
-      '4': { x: 30, y: 40 },
+      '40': { x: 10, y: 20 },
+      '39.9': { x: -150, y: 50 },
+      '39.8': { x: 300, y: 400 },
+      '39.7': { x: 600, y: 50 },
+      '39.6': { x: 30, y: 90 },
     };
-    const { commands, labels } = frameItems(ordered, (entry) => screen[entry.id], 400, 300, 160);
+    const { commands, labels } = frameItems(input(singles, screen));
     expect(labels).toEqual(['张三', '京A2']);
     expect(commands.length).toBe(4 * COMMAND_STRIDE);
     const rows = Array.from({ length: 4 }, (_, row) => Array.from(commands.slice(row * COMMAND_STRIDE, (row + 1) * COMMAND_STRIDE)));
+    const name = (text: string) => labels.indexOf(text);
     expect(rows).toEqual([
-      [10, 20, pictureIndex('user_2'), 0, -30, 0],
-      [-150, 50, pictureIndex('car_3'), -90, NaN, 1],
-      [300, 400, pictureIndex('car_3'), 0, NaN, 0],
-      [30, 40, pictureIndex('car_6'), 0, NaN, -1],
+      [10, 20, pictureIndex('user_2'), 0, -30, name('张三'), 10, 20, -30, NaN],
+      [-150, 50, pictureIndex('car_3'), -90, NaN, name('京A2'), -150, 50, -90, NaN],
+      [300, 400, pictureIndex('car_3'), 0, NaN, name('张三'), 300, 400, 0, NaN],
+      [30, 90, pictureIndex('car_6'), 0, NaN, -1, 30, 90, 0, NaN],
     ]);
     expect(new Set(['user_2', 'car_3', 'car_6'].map(pictureIndex)).size).toBe(3);
+  });
+
+  it('draws a name only where it meets no other drawn name nor a badge; the topmost item is named first', () => {
+    const singles = [item('north', 40), item('near', 39.95), item('apart', 39.9), item('under', 39.85)];
+    const screen: Record<string, ScreenPoint> = {
+      '40': { x: 100, y: 100 },
+      // 20 px east of the first: the two names would overlap.
+      '39.95': { x: 120, y: 100 },
+      '39.9': { x: 300, y: 100 },
+      // Its name box lies on the badge.
+      '39.85': { x: 100, y: 200 },
+      badge: { x: 100, y: 180 },
+    };
+    const badge = { id: 'b', position: { latitude: NaN, longitude: 0 }, count: 12, urgency: 0, memberIds: ['x', 'y'], zoom: 13 };
+    const { commands, labels, clusters } = frameItems(
+      input(singles, screen, { clusters: [badge], screenOf: (point) => screen[Number.isNaN(point.latitude) ? 'badge' : String(point.latitude)] }),
+    );
+    const labelOf = (row: number) => commands[row * COMMAND_STRIDE + 5];
+    expect(labels[labelOf(1)]).toBe('京Anear');
+    expect(labelOf(0)).toBe(-1);
+    expect(labels[labelOf(2)]).toBe('京Aapart');
+    expect(labelOf(3)).toBe(-1);
+    expect(Array.from(clusters)).toEqual([100, 180, 12, 15, 0]);
+  });
+
+  it('a gliding item carries where it comes from, its heading then and when it set out', () => {
+    const moving = item('m', 40, { rotation: -90 });
+    const screen: Record<string, ScreenPoint> = { '40': { x: 200, y: 100 }, '39.99': { x: 180, y: 110 } };
+    const glide = { from: { latitude: 39.99, longitude: 116.4 }, fromRotation: -80, to: moving.position, toRotation: -90, startedAt: 5000, durationMs: 6000 };
+    const { commands } = frameItems(input([moving], screen, { glideOf: (id) => (id === 'm' ? glide : undefined) }));
+    expect(Array.from(commands.slice(6, 10))).toEqual([180, 110, -80, 5000]);
   });
 });
 
@@ -143,5 +193,29 @@ describe('bulk layer during an animated zoom', () => {
 
   it('moves a point along the straight line between its two views', () => {
     expect(between({ x: 10, y: 20 }, { x: 30, y: -20 }, 0.25)).toEqual({ x: 15, y: 10 });
+  });
+});
+
+describe('badges clear of the focus device', () => {
+  const focus = { x: 100, y: 100 };
+  it.each<[string, ScreenPoint, ScreenPoint | null, ScreenPoint]>([
+    ['far from the focus icon: where it is', { x: 200, y: 100 }, focus, { x: 200, y: 100 }],
+    ['no focus: where it is', { x: 100, y: 100 }, null, { x: 100, y: 100 }],
+    // Radius 15 and half an icon of 12, plus a unit: 28 from the focus point.
+    ['half under the icon: pushed out along its own side', { x: 110, y: 100 }, focus, { x: 128, y: 100 }],
+    ['on the same spot: straight down, away from the name above the icon', { x: 100, y: 100 }, focus, { x: 100, y: 128 }],
+  ])('%s', (_case, at, clear, expected) => {
+    const placed = badgeClearOf(at, 15, clear, 24);
+    expect(placed.x).toBeCloseTo(expected.x, 6);
+    expect(placed.y).toBeCloseTo(expected.y, 6);
+  });
+
+  it('a press lands on the badge where it is drawn, not under the focus icon', () => {
+    const badge = { id: 'b', position: { latitude: 39.9, longitude: 116.4 }, count: 12, urgency: 0, memberIds: ['x', 'y'], zoom: 13 };
+    const screenOf = () => ({ x: 100, y: 100 });
+    const keepClear = { of: { latitude: 39.9, longitude: 116.4 }, iconSize: 24 };
+    expect(clusterAt([badge], { x: 100, y: 100 }, screenOf, keepClear)).toBeNull();
+    expect(clusterAt([badge], { x: 100, y: 130 }, screenOf, keepClear)).toBe(badge);
+    expect(clusterAt([badge], { x: 100, y: 100 }, screenOf)).toBe(badge);
   });
 });

@@ -25,16 +25,26 @@ export interface LabelLook {
   paddingVertical: number;
 }
 
+export interface BadgeLook {
+  font: string;
+  textColor: string;
+  borderColor: string;
+  borderWidth: number;
+}
+
 /** Fixed for the painter's life: sent once to a worker. */
 export interface PainterSetup {
   /** By picture index. */
   pictures: PictureDrawing[];
   arrow: { path: string; viewBox: number; fill: string };
   label: LabelLook;
+  badge: BadgeLook;
 }
 
 /** Numbers per item in `commands`. */
-export const COMMAND_STRIDE = 6;
+export const COMMAND_STRIDE = 10;
+/** Numbers per cluster badge in `clusters`: x, y, count, radius, colour index. */
+export const CLUSTER_STRIDE = 5;
 
 export interface PainterFrame {
   /** The canvas in CSS pixels, and device pixels per CSS pixel. */
@@ -53,18 +63,26 @@ export interface PainterFrame {
   labelLiftOverArrow: number;
   /**
    * Per item, in drawing order: x, y (CSS pixels on the canvas), picture index, rotation
-   * (degrees counter-clockwise), arrow rotation (NaN: no arrow), label index (−1: no label).
+   * (degrees counter-clockwise), arrow rotation (NaN: no arrow), label index (−1: no label),
+   * then its glide: from x, from y, from heading (the picture's turn, or the arrow's for an item
+   * with one) and the glide's start (NaN: no glide), on the clock of `performance.timeOrigin` +
+   * `performance.now()`, which both threads share.
    */
   commands: Float64Array;
   labels: string[];
+  glideMs: number;
+  /** Cluster badges, drawn over every item: `CLUSTER_STRIDE` numbers each. */
+  clusters: Float64Array;
+  clusterColors: string[];
 }
 
 export interface MarkerPainter {
-  draw(context: Context2D, frame: PainterFrame): void;
+  /** Paints the frame as it stands at `now`; true while some item is still gliding. */
+  draw(context: Context2D, frame: PainterFrame, now: number): boolean;
   /** The text as a fixed-width box shows it: whole, or cut with "…". */
   fitText(text: string, maxWidth: number): string;
   /** Rasters held, for checks that nothing piles up. */
-  held(): { pictures: number; labels: number };
+  held(): { pictures: number; labels: number; badges: number };
 }
 
 export function createMarkerPainter(setup: PainterSetup, env: PainterEnv): MarkerPainter {
@@ -74,13 +92,20 @@ export function createMarkerPainter(setup: PainterSetup, env: PainterEnv): Marke
     pixelsWide: number;
     pixelsHigh: number;
   }
-  const stride = 6;
+  const stride = 10;
+  const clusterStride = 5;
   const radians = Math.PI / 180;
   const look = setup.label;
   const pictures = new Map<string, Sprite>();
   const arrows = new Map<string, Sprite>();
+  const badges = new Map<string, Sprite>();
   let labels = new Map<string, Sprite>();
   let labelsFor = '';
+  /** What the canvas shows of the last frame drawn, to skip a glide step that moves nothing visibly. */
+  let shownFrame: PainterFrame | null = null;
+  let shownXs = new Float64Array(0);
+  let shownYs = new Float64Array(0);
+  let shownTurns = new Float64Array(0);
 
   const measurer = env.raster(1, 1).context;
   measurer.font = look.font;
@@ -188,6 +213,34 @@ export function createMarkerPainter(setup: PainterSetup, env: PainterEnv): Marke
     return sprite;
   }
 
+  function badgeSprite(count: number, radius: number, colour: string, density: number): Sprite {
+    const text = String(count);
+    const key = text + '|' + radius + '|' + colour + '|' + density;
+    let sprite = badges.get(key);
+    if (sprite) return sprite;
+    const side = 2 * radius;
+    const pixels = Math.max(1, Math.ceil(side * density));
+    const made = env.raster(pixels, pixels);
+    const context = made.context;
+    const badge = setup.badge;
+    context.scale(density, density);
+    context.beginPath();
+    context.arc(radius, radius, radius - badge.borderWidth / 2, 0, 2 * Math.PI);
+    context.fillStyle = colour;
+    context.fill();
+    context.lineWidth = badge.borderWidth;
+    context.strokeStyle = badge.borderColor;
+    context.stroke();
+    context.font = badge.font;
+    context.fillStyle = badge.textColor;
+    context.textAlign = 'center';
+    context.textBaseline = 'middle';
+    context.fillText(text, radius, radius + 0.5);
+    sprite = { image: made.image, pixelsWide: pixels, pixelsHigh: pixels };
+    badges.set(key, sprite);
+    return sprite;
+  }
+
   /** Copies a raster at its own pixel size: its top-left at (x, y) + offset, turned about (x, y). */
   function blit(context: Context2D, sprite: Sprite, x: number, y: number, offsetX: number, offsetY: number, rotation: number, density: number): void {
     if (rotation === 0) {
@@ -210,46 +263,97 @@ export function createMarkerPainter(setup: PainterSetup, env: PainterEnv): Marke
     blit(context, sprite, x, y - frame.floatOffsetUp, -frame.floatAnchorX * width, -(frame.floatAnchorY + lift) * height, rotation, density);
   }
 
-  function draw(context: Context2D, frame: PainterFrame): void {
+  function draw(context: Context2D, frame: PainterFrame, now: number): boolean {
     const density = frame.density;
     const labelsKey = density + '|' + frame.labelWidth;
     if (labelsKey !== labelsFor) {
       labels = new Map();
       labelsFor = labelsKey;
     }
+    const commands = frame.commands;
+    let moving = false;
+    // Where each item stands now: its glide's share done, or its point.
+    const count = Math.floor(commands.length / stride);
+    const xs = new Float64Array(count);
+    const ys = new Float64Array(count);
+    const turns = new Float64Array(count);
+    for (let i = 0, at = 0; i < count; i++, at += stride) {
+      let x = commands[at];
+      let y = commands[at + 1];
+      const hasArrow = !Number.isNaN(commands[at + 4]);
+      let turn = hasArrow ? commands[at + 4] : commands[at + 3];
+      const startedAt = commands[at + 9];
+      if (!Number.isNaN(startedAt) && frame.glideMs > 0) {
+        const share = Math.min(1, Math.max(0, (now - startedAt) / frame.glideMs));
+        if (share < 1) {
+          moving = true;
+          x = commands[at + 6] + (x - commands[at + 6]) * share;
+          y = commands[at + 7] + (y - commands[at + 7]) * share;
+          const from = commands[at + 8];
+          const delta = ((((turn - from) % 360) + 540) % 360) - 180;
+          turn = from + delta * share;
+        }
+      }
+      xs[i] = x;
+      ys[i] = y;
+      turns[i] = turn;
+    }
+    // A glide step of the frame on the canvas that moves nothing by a device pixel (a city
+    // view: a car crosses a few pixels in a refresh) is not painted; the last step always is.
+    if (moving && frame === shownFrame && xs.length === shownXs.length) {
+      let visible = false;
+      for (let i = 0; i < count && !visible; i++) {
+        visible =
+          Math.abs(xs[i] - shownXs[i]) * density >= 1 ||
+          Math.abs(ys[i] - shownYs[i]) * density >= 1 ||
+          Math.abs(turns[i] - shownTurns[i]) >= 2;
+      }
+      if (!visible) return moving;
+    }
+    shownFrame = frame;
+    shownXs = xs;
+    shownYs = ys;
+    shownTurns = turns;
     context.setTransform(1, 0, 0, 1, 0, 0);
     context.clearRect(0, 0, context.canvas.width, context.canvas.height);
-    const commands = frame.commands;
     const arrow = arrowSprite(frame.iconSize / 2, density);
-    for (let at = 0; at + stride <= commands.length; at += stride) {
-      const x = commands[at];
-      const y = commands[at + 1];
+    for (let i = 0, at = 0; i < count; i++, at += stride) {
+      const x = xs[i];
+      const y = ys[i];
+      const hasArrow = !Number.isNaN(commands[at + 4]);
       const picture = pictureSprite(commands[at + 2], frame.iconSize, density);
-      if (picture) blit(context, picture, x, y, -frame.iconSize / 2, -frame.iconSize / 2, commands[at + 3], density);
-      const arrowRotation = commands[at + 4];
-      if (!frame.arrowsOnTop && !Number.isNaN(arrowRotation)) blitFloating(context, arrow, frame, x, y, arrowRotation);
+      if (picture) blit(context, picture, x, y, -frame.iconSize / 2, -frame.iconSize / 2, hasArrow ? commands[at + 3] : turns[i], density);
+      if (!frame.arrowsOnTop && hasArrow) blitFloating(context, arrow, frame, x, y, turns[i]);
       const label = commands[at + 5];
       // A person's name stands over its heading arrow (one name height higher), never under it.
-      const lift = Number.isNaN(arrowRotation) ? 0 : frame.labelLiftOverArrow;
+      const lift = hasArrow ? frame.labelLiftOverArrow : 0;
       if (label >= 0 && label < frame.labels.length) blitFloating(context, labelSprite(frame.labels[label], frame), frame, x, y, 0, lift);
     }
     if (frame.arrowsOnTop) {
-      for (let at = 0; at + stride <= commands.length; at += stride) {
-        const arrowRotation = commands[at + 4];
-        if (!Number.isNaN(arrowRotation)) blitFloating(context, arrow, frame, commands[at], commands[at + 1], arrowRotation);
+      for (let i = 0, at = 0; i < count; i++, at += stride) {
+        if (!Number.isNaN(commands[at + 4])) blitFloating(context, arrow, frame, xs[i], ys[i], turns[i]);
       }
+    }
+    const clusters = frame.clusters;
+    for (let at = 0; at + clusterStride <= clusters.length; at += clusterStride) {
+      const radius = clusters[at + 3];
+      const colour = frame.clusterColors[clusters[at + 4]] || frame.clusterColors[0] || '#9E9E9E';
+      const sprite = badgeSprite(clusters[at + 2], radius, colour, density);
+      blit(context, sprite, clusters[at], clusters[at + 1], -radius, -radius, 0, density);
     }
     // Names no longer drawn are let go once they outnumber the drawn ones.
     if (labels.size > 2 * frame.labels.length + 64) {
       const kept = new Set(frame.labels);
       for (const text of Array.from(labels.keys())) if (!kept.has(text)) labels.delete(text);
     }
+    if (badges.size > 256) badges.clear();
     context.setTransform(1, 0, 0, 1, 0, 0);
+    return moving;
   }
 
   return {
     draw,
     fitText,
-    held: () => ({ pictures: pictures.size, labels: labels.size }),
+    held: () => ({ pictures: pictures.size, labels: labels.size, badges: badges.size }),
   };
 }

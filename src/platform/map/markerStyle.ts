@@ -32,3 +32,18 @@ export const LABEL_OVER_ARROW_STEP = 1;
 export function labelAnchor(floating: Anchor, hasArrow: boolean): Anchor {
   return hasArrow ? { x: floating.x, y: floating.y + LABEL_OVER_ARROW_STEP } : floating;
 }
+
+/** A cluster's round badge: its count in white on the colour of its most urgent member. */
+export const CLUSTER_BADGE_STYLE = {
+  fontSize: 12,
+  textColor: '#fff',
+  borderColor: '#fff',
+  borderWidth: 2,
+} as const;
+
+/** The badge's radius grows with the count's digits. */
+export function clusterBadgeRadius(count: number): number {
+  if (count < 10) return 13;
+  if (count < 100) return 15;
+  return 18;
+}

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { HEADING_ARROW, NAME_LABEL_STYLE } from './markerStyle';
+import { CLUSTER_BADGE_STYLE, clusterBadgeRadius, HEADING_ARROW, NAME_LABEL_STYLE } from './markerStyle';
 
 /** A person's heading arrow, as a marker's own view. */
 export const HeadingArrow = memo(function HeadingArrow({ size }: { size: number }) {
@@ -24,7 +24,24 @@ export const NameLabel = memo(function NameLabel({ name, width }: { name: string
   );
 });
 
+/** A cluster's badge as a marker's own view: its count in white on its colour. */
+export const ClusterBadge = memo(function ClusterBadge({ count, color }: { count: number; color: string }) {
+  const side = 2 * clusterBadgeRadius(count);
+  return (
+    <View style={[styles.badge, { width: side, height: side, borderRadius: side / 2, backgroundColor: color }]}>
+      <Text style={styles.badgeText}>{count}</Text>
+    </View>
+  );
+});
+
 const styles = StyleSheet.create({
+  badge: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: CLUSTER_BADGE_STYLE.borderWidth,
+    borderColor: CLUSTER_BADGE_STYLE.borderColor,
+  },
+  badgeText: { fontSize: CLUSTER_BADGE_STYLE.fontSize, fontWeight: 'bold', color: CLUSTER_BADGE_STYLE.textColor },
   label: {
     backgroundColor: NAME_LABEL_STYLE.background,
     borderRadius: NAME_LABEL_STYLE.borderRadius,

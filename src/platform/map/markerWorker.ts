@@ -9,7 +9,7 @@ export type WorkerRequest =
   | { type: 'init'; canvas: OffscreenCanvas; setup: PainterSetup }
   | { type: 'frame'; seq: number; frame: PainterFrame };
 
-/** A frame is on screen: told one animation frame after it was painted. */
+/** A frame is on screen: told one animation frame after it was first painted. */
 export interface WorkerReply {
   type: 'drawn';
   seq: number;
@@ -26,6 +26,8 @@ export function runMarkerWorker(scope: WorkerScope, createPainter: typeof create
   let context: OffscreenCanvasRenderingContext2D | null = null;
   let painter: ReturnType<typeof createMarkerPainter> | null = null;
   let pending: { seq: number; frame: PainterFrame } | null = null;
+  /** The frame on the canvas while its items glide: painted again each animation frame. */
+  let gliding: PainterFrame | null = null;
   let scheduled = false;
 
   function nextFrame(callback: () => void): void {
@@ -33,11 +35,27 @@ export function runMarkerWorker(scope: WorkerScope, createPainter: typeof create
     else setTimeout(callback, 16);
   }
 
+  function clock(): number {
+    return performance.timeOrigin + performance.now();
+  }
+
+  function schedule(): void {
+    if (scheduled) return;
+    scheduled = true;
+    nextFrame(paint);
+  }
+
   function paint(): void {
     scheduled = false;
     const request = pending;
     pending = null;
-    if (!request || !canvas || !context || !painter) return;
+    if (!canvas || !context || !painter) return;
+    if (!request) {
+      // No new frame: the gliding one moves on, until its items have arrived.
+      if (gliding && painter.draw(context, gliding, clock())) schedule();
+      else gliding = null;
+      return;
+    }
     const frame = request.frame;
     const pixelsWide = Math.max(1, Math.round(frame.width * frame.density));
     const pixelsHigh = Math.max(1, Math.round(frame.height * frame.density));
@@ -45,8 +63,10 @@ export function runMarkerWorker(scope: WorkerScope, createPainter: typeof create
       canvas.width = pixelsWide;
       canvas.height = pixelsHigh;
     }
-    painter.draw(context, frame);
+    const moving = painter.draw(context, frame, clock());
+    gliding = moving ? frame : null;
     nextFrame(() => scope.postMessage({ type: 'drawn', seq: request.seq }));
+    if (moving) schedule();
   }
 
   scope.onmessage = (event) => {
@@ -66,10 +86,7 @@ export function runMarkerWorker(scope: WorkerScope, createPainter: typeof create
     } else if (request.type === 'frame') {
       // Only the latest frame is painted; one paint per animation frame.
       pending = { seq: request.seq, frame: request.frame };
-      if (!scheduled) {
-        scheduled = true;
-        nextFrame(paint);
-      }
+      schedule();
     }
   };
 }

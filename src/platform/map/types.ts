@@ -76,12 +76,14 @@ export interface MarkerProps {
   snippet?: string;
   /** Defaults to {0.5, 1}: the bottom centre, as both SDKs place a marker. */
   anchor?: Anchor;
-  /** Baidu places floating views by lifting them this many units above the anchor instead. */
+  /** Baidu places floating views by lifting them this many units above the anchor instead (below it when negative). */
   offsetUp?: number;
   /** Degrees counter-clockwise, as both SDKs take it: screens pass the negated heading. */
   rotation?: number;
   /** Whether a change of position glides instead of jumping. */
   glide?: boolean;
+  /** How long a glide takes; each SDK's own default when not given. */
+  glideMs?: number;
   zIndex?: number;
   onPress?: (id: string | undefined) => void;
   /** A picture of ours; ignored when children give a custom view. */
@@ -133,11 +135,23 @@ export interface MarkerLayerItem {
   /** Info-window texts of the SDK markers (Android): AMap shows title and snippet, Baidu the title. */
   title?: string;
   snippet?: string;
+  /** Rank among the layer's `clusterColors` (0 most urgent): a cluster takes its most urgent member's colour. */
+  urgency?: number;
+}
+
+/** A press on a cluster badge: its members, and the zoom that splits them (null: none does). */
+export interface ClusterPress {
+  memberIds: readonly string[];
+  position: LatLng;
+  expansionZoom: number | null;
 }
 
 /**
  * Many markers as one overlay (the other devices of a show-all map). The web draws them on one
  * canvas; Android hands each to the SDK as its own markers. Pictures are centred on their points.
+ * An item moved by a new list glides from where it is drawn over the refresh interval, turning
+ * smoothly (a jump of a bad fix is taken at once); names are drawn only where they overlap no
+ * other name nor a badge.
  */
 export interface MarkerLayerProps {
   items: readonly MarkerLayerItem[];
@@ -155,4 +169,12 @@ export interface MarkerLayerProps {
   arrowZIndex?: number;
   /** A press on an item's picture; the topmost picture under the pointer wins. */
   onPress?: (id: string) => void;
+  /**
+   * Given, nearby items merge into round badges with their count, recomputed per zoom; a badge
+   * takes the colour of its most urgent member's `urgency`.
+   */
+  clusterColors?: readonly string[];
+  onClusterPress?: (cluster: ClusterPress) => void;
+  /** The focus device's point: its own icon stands over the layer, so badges keep clear of it. */
+  keepClearOf?: LatLng | null;
 }
