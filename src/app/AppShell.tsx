@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 
+import { useDialogTurn } from '../core/dialogs/dialogTurns';
 import { exitApp } from '../platform/appExit';
 import { UpdateModal } from '../profile/about/UpdateModal';
 import { APP_TITLE } from '../core/appTitle';
@@ -57,6 +58,8 @@ function Shell({ restoredAtStart }: { restoredAtStart?: RestoreState }) {
   const openExitDialog = useCallback(() => setExitOpen(true), []);
   useBackKeyRule(isPadLandscape, openExitDialog);
   useUpdateOffer(useHotUpdate(), useCallback(() => setUpdateOpen(true), []));
+  // Not on top of another dialog that came up on its own (the expiry reminder).
+  const updateTurn = useDialogTurn('updateOffer', updateOpen);
 
   return (
     <>
@@ -70,7 +73,7 @@ function Shell({ restoredAtStart }: { restoredAtStart?: RestoreState }) {
         }}
         padLandscape={isPadLandscape}
       />
-      <UpdateModal visible={updateOpen} onClose={() => setUpdateOpen(false)} />
+      <UpdateModal visible={updateTurn} onClose={() => setUpdateOpen(false)} />
       {/* Nothing else is drawn until the session is back, so the start-up picture stays in front. */}
       {restored ? (
         <>

@@ -2,6 +2,7 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, type Ref } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
+import { useDialogTurn } from '../../core/dialogs/dialogTurns';
 import { useResponsiveLayout } from '../../core/layout/useResponsiveLayout';
 import { TitleBar } from '../common/TitleBar';
 import type { DeviceTabParamList } from '../navigationTypes';
@@ -24,6 +25,8 @@ const keyOf = (key: string) => key;
 export default function DeviceListScreen({ handle }: DeviceListScreenProps) {
   const route = useRoute<RouteProp<DeviceTabParamList, 'List'>>();
   const vm = useDeviceList(route.params?.userInfo, handle);
+  // Not on top of another dialog that came up on its own (the update offer).
+  const reminderTurn = useDialogTurn('expiryReminder', vm.reminder !== null);
   const { moderateScale } = useResponsiveLayout();
   const iconSize = moderateScale(24);
   const { highlightedDeviceId, chooseAt, rowStore } = vm;
@@ -65,7 +68,7 @@ export default function DeviceListScreen({ handle }: DeviceListScreenProps) {
         />
       </ListLoadingContext.Provider>
       <ExpiryReminderDialog
-        reminder={vm.reminder}
+        reminder={reminderTurn ? vm.reminder : null}
         padLandscape={vm.isPadLandscape}
         onIgnore={vm.ignoreReminder}
         onCall={vm.callDealer}
