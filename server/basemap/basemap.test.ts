@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { motionAt } from '../world/motion';
 import { World } from '../world/world';
+import { CityBlocks, growCell } from './cityBlocks';
 import { buildBaseMap, ROAD_WIDTH_M } from './model';
 import { metresPerPixel, worldPixel } from './projection';
 import { renderTile, trafficColour, TRAFFIC_COLOURS } from './render';
@@ -67,6 +68,50 @@ describe('the base map of the demo world', () => {
     expect(traffic).toMatch(/stroke="#(2fb344|f5b400|e03131)"/);
     expect(renderTile(model, 'traffic', { ...city, z: 8, x: city.x >> 3, y: city.y >> 3 })).not.toContain('<path');
     expect(renderTile(model, 'standard', { z: 3, x: 6, y: 3 })).not.toContain('<path');
+  });
+
+  it('draws a city up close and keeps city zoom light', () => {
+    const near = tileOf(39.915, 116.41, 16);
+    const standard = renderTile(model, 'standard', near);
+    const satellite = renderTile(model, 'satellite', near);
+    const colours = (svg: string) => new Set([...svg.matchAll(/fill="(#[0-9a-f]{6})"/g)].map((m) => m[1]));
+    // Buildings with their outlines, blocks, and named lanes.
+    expect(standard).toContain('fill="#dcd5c8" stroke="#c7bdab"');
+    expect(standard).toContain('fill="#ece8df"');
+    expect(standard).toMatch(/>[^<]+(路|街|胡同|巷)<\/text>/);
+    // Roofs of many colours and trees on the satellite.
+    expect(colours(satellite).size).toBeGreaterThanOrEqual(10);
+    const park = [15, 16, 17, 18].some((z) => {
+      for (let dx = -2; dx <= 2; dx++) if (renderTile(model, 'standard', { ...tileOf(39.915, 116.41, z), x: tileOf(39.915, 116.41, z).x + dx }).includes('fill="#cdebb8"')) return true;
+      return false;
+    });
+    expect(park).toBe(true);
+    // At city zoom no side street and no tracker's own street: only the big roads.
+    const city = renderTile(model, 'standard', tileOf(39.915, 116.41, 12));
+    expect(city).not.toContain('opacity="1" stroke="#ffffff"');
+    expect(city).not.toContain('fill="#dcd5c8"');
+    expect(renderTile(model, 'standard', tileOf(39.915, 116.41, 13))).toContain('opacity="1" stroke="#ffffff"');
+  });
+
+  it('builds no house on a road a tracker drives, and grows each square the same way again', () => {
+    let checked = 0;
+    for (const device of world.allDevices()) {
+      const state = device.plan.kind === 'route' ? motionAt(device.plan, NOW, device.frozenAt) : null;
+      if (!state) continue;
+      const { x, y } = worldPixel(state.point);
+      for (const cell of model.city.query({ minX: x, minY: y, maxX: x, maxY: y })) {
+        checked++;
+        const onHouse = cell.buildings.some((b) => x >= b.x0 && x <= b.x1 && y >= b.y0 && y <= b.y1);
+        expect([device.deviceId, onHouse]).toEqual([device.deviceId, false]);
+      }
+    }
+    expect(checked).toBeGreaterThan(10);
+    expect(growCell(7, 9, model.lines, model.areas)).toEqual(growCell(7, 9, model.lines, model.areas));
+    const bounded = new CityBlocks(model.lines, model.areas, 4);
+    const centre = worldPixel({ lat: 39.915, lng: 116.41 });
+    const span = 0.03 / 360 * 256; // about three squares each way
+    expect(bounded.query({ minX: centre.x - span, minY: centre.y - span, maxX: centre.x + span, maxY: centre.y + span }).length).toBeGreaterThan(4);
+    expect(bounded.cachedCells).toBeLessThanOrEqual(4);
   });
 
   it('draws an empty ground far away from the world', () => {
