@@ -28,7 +28,12 @@ describe('the site around the API', () => {
 
   const get = async (url: string) => {
     const response = await httpFetch(`${demo.origin}${url}`);
-    return { status: response.status, type: response.headers.get('content-type') ?? '', body: Buffer.from(await response.arrayBuffer()) };
+    return {
+      status: response.status,
+      type: response.headers.get('content-type') ?? '',
+      csp: response.headers.get('content-security-policy') ?? '',
+      body: Buffer.from(await response.arrayBuffer()),
+    };
   };
 
   it('serves the web app at the root and its screens through index.html', async () => {
@@ -64,6 +69,10 @@ describe('the site around the API', () => {
     expect(page.status).toBe(200);
     const html = page.body.toString();
     expect(html).toContain('<canvas id="map"');
+    // Drawn over the demo's own base map tiles, which lie in GCJ-02: a Baidu track is turned back.
+    expect(html).toContain('data-datum="bd09"');
+    expect(html).toContain('/map/tiles/standard/');
+    expect(page.csp).toContain("img-src 'self' data:");
     expect(html).toContain('播放');
     expect(html).toContain('padding-bottom:34px');
     const data = JSON.parse(/<script id="track-data" type="application\/json">(.*?)<\/script>/s.exec(html)?.[1] ?? '{}');
