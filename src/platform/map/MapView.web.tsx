@@ -199,7 +199,8 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
     const added: Leaflet.Control[] = [];
     if (shown.compass) added.push(compassControl(L));
     if (shown.zoomButtons) added.push(L.control.zoom({ position: 'topleft', zoomInTitle: '放大', zoomOutTitle: '缩小' }));
-    if (shown.scale) added.push(L.control.scale({ position: 'topleft', imperial: false }));
+    // Redrawn when the camera stops, not in every frame of a glide (the scale barely changes meanwhile).
+    if (shown.scale) added.push(L.control.scale({ position: 'topleft', imperial: false, updateWhenIdle: true }));
     added.forEach((control) => control.addTo(map));
     const dragging = shown.scrollGestures;
     if (dragging) map.dragging.enable();
