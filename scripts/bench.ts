@@ -35,6 +35,7 @@ try {
     'bench/deviceListBrowser.ts',
     'bench/androidBundle.ts',
     'bench/tiles.ts',
+    'bench/wholeApp.ts',
     'bench/tracking.ts',
     'bench/fuzz.ts',
   ];
