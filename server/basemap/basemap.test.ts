@@ -114,6 +114,23 @@ describe('the base map of the demo world', () => {
     expect(bounded.cachedCells).toBeLessThanOrEqual(4);
   });
 
+  it('draws a 512-pixel tile as the four tiles of the next zoom', () => {
+    const quarter = tileOf(39.915, 116.41, 16);
+    const parent = { z: 15, x: quarter.x >> 1, y: quarter.y >> 1 };
+    const big = renderTile(model, 'standard', parent, 512);
+    expect(big).toMatch(/^<svg [^>]*width="512" height="512"/);
+    const texts = (svg: string) => new Set([...svg.matchAll(/>([^<>]+)<\/text>/g)].map((m) => m[1]));
+    const quarters = [0, 1].flatMap((dx) => [0, 1].map((dy) => renderTile(model, 'standard', { z: 16, x: parent.x * 2 + dx, y: parent.y * 2 + dy })));
+    // Every name the four draw near their middle is on the big one, and the top-left one's houses lie where they were.
+    const inBig = texts(big);
+    for (const svg of quarters) for (const name of texts(svg)) expect([name, inBig.has(name)]).toEqual([name, true]);
+    const firstHouse = /fill="#dcd5c8"[^>]*>|<path d="(M[^"]+)" fill="#dcd5c8"/.exec(quarters[0]);
+    expect(firstHouse?.[1]).toBeDefined();
+    expect(big).toContain(firstHouse![1].slice(0, 40));
+    // The satellite ground agrees too.
+    expect(renderTile(model, 'satellite', parent, 512)).toContain(/<rect x="0" y="0" width="16" height="16" fill="(#[0-9a-f]+)"/.exec(renderTile(model, 'satellite', { z: 16, x: parent.x * 2, y: parent.y * 2 }))![0]);
+  });
+
   it('draws an empty ground far away from the world', () => {
     const far = renderTile(model, 'standard', tileOf(-33.86, 151.2, 14));
     expect(far).not.toContain('<path');

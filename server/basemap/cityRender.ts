@@ -5,7 +5,7 @@
  */
 import type { CityCell, Lane, Rect } from './cityBlocks';
 import { LANE_WIDTH_M } from './cityBlocks';
-import { metresPerPixel, TILE_SIZE } from './projection';
+import { metresPerPixel } from './projection';
 import { escapeText, fmt, type TileFrame } from './svgText';
 
 /** From this zoom on the blocks and buildings are drawn; city zoom stays light. */
@@ -45,8 +45,8 @@ function viewOf(frame: TileFrame, marginPx: number): View {
   return {
     minX: (frame.originX - marginPx) / frame.scale,
     minY: (frame.originY - marginPx) / frame.scale,
-    maxX: (frame.originX + TILE_SIZE + marginPx) / frame.scale,
-    maxY: (frame.originY + TILE_SIZE + marginPx) / frame.scale,
+    maxX: (frame.originX + frame.size + marginPx) / frame.scale,
+    maxY: (frame.originY + frame.size + marginPx) / frame.scale,
   };
 }
 
@@ -100,7 +100,7 @@ export function citySvg(cells: readonly CityCell[], paint: CityPaint, frame: Til
         const r = tree.r * frame.scale;
         const x = tree.x * frame.scale - frame.originX;
         const y = tree.y * frame.scale - frame.originY;
-        if (x < -r || y < -r || x > TILE_SIZE + r || y > TILE_SIZE + r) continue;
+        if (x < -r || y < -r || x > frame.size + r || y > frame.size + r) continue;
         trees[Math.floor(tree.shade * trees.length) % trees.length] += circlePath(x, y, r);
       }
     }
@@ -127,7 +127,7 @@ function lanePath(lane: Lane, frame: TileFrame): string {
   const y0 = c[1] * frame.scale - frame.originY;
   const x1 = c[2] * frame.scale - frame.originX;
   const y1 = c[3] * frame.scale - frame.originY;
-  if (Math.max(x0, x1) < -8 || Math.min(x0, x1) > TILE_SIZE + 8 || Math.max(y0, y1) < -8 || Math.min(y0, y1) > TILE_SIZE + 8) return '';
+  if (Math.max(x0, x1) < -8 || Math.min(x0, x1) > frame.size + 8 || Math.max(y0, y1) < -8 || Math.min(y0, y1) > frame.size + 8) return '';
   return `M${fmt(x0)} ${fmt(y0)}L${fmt(x1)} ${fmt(y1)}`;
 }
 

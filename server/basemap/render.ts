@@ -149,15 +149,18 @@ function lineWidthPx(kind: LineKind, widthM: number, z: number): number {
 
 
 /** A satellite-like ground of fields and built-up blocks, the same on every tile edge it shares. */
-function texture(colours: readonly string[], tile: TileAddress): string {
-  const cells = 16;
-  const size = TILE_SIZE / cells;
+function texture(colours: readonly string[], frame: TileFrame): string {
+  const size = TILE_SIZE / 16;
+  const cells = frame.size / size;
+  // Cells counted from the world's corner at the drawing zoom, so both tile sizes agree.
+  const firstX = Math.round(frame.originX / size);
+  const firstY = Math.round(frame.originY / size);
   let out = '';
   for (let cx = 0; cx < cells; cx++) {
     for (let cy = 0; cy < cells; cy++) {
-      const gx = tile.x * cells + cx;
-      const gy = tile.y * cells + cy;
-      let h = (gx * 374761393 + gy * 668265263 + tile.z * 2147483647) | 0;
+      const gx = firstX + cx;
+      const gy = firstY + cy;
+      let h = (gx * 374761393 + gy * 668265263 + frame.z * 2147483647) | 0;
       h = Math.imul(h ^ (h >>> 13), 1274126177);
       h ^= h >>> 16;
       const colour = colours[(h >>> 0) % colours.length];
@@ -242,24 +245,31 @@ function trafficSvg(segments: readonly TrafficFeature[], frame: TileFrame): stri
   return out;
 }
 
-/** The SVG text of one tile. */
-export function renderTile(model: BaseMapModel, style: TileStyle, tile: TileAddress): string {
+export const TILE_SIZES = [256, 512] as const;
+export type TileSize = (typeof TILE_SIZES)[number];
+
+/**
+ * The SVG text of one tile. A 512-pixel tile of zoom z covers the ground of the 256 one and is drawn
+ * as the four tiles of zoom z + 1 would be: a map shows a quarter as many tiles for the same view.
+ */
+export function renderTile(model: BaseMapModel, style: TileStyle, address: TileAddress, size: TileSize = TILE_SIZE): string {
+  const tile = { z: address.z + Math.log2(size / TILE_SIZE), x: address.x, y: address.y };
   const scale = 2 ** tile.z;
-  const frame: TileFrame = { z: tile.z, scale, originX: tile.x * TILE_SIZE, originY: tile.y * TILE_SIZE };
+  const frame: TileFrame = { z: tile.z, size, scale, originX: tile.x * size, originY: tile.y * size };
   const toWorld = (px: number) => px / scale;
   const box = (marginPx: number) => ({
     minX: toWorld(frame.originX - marginPx),
     minY: toWorld(frame.originY - marginPx),
-    maxX: toWorld(frame.originX + TILE_SIZE + marginPx),
-    maxY: toWorld(frame.originY + TILE_SIZE + marginPx),
+    maxX: toWorld(frame.originX + size + marginPx),
+    maxY: toWorld(frame.originY + size + marginPx),
   });
   let body: string;
   if (style === 'traffic') {
     body = trafficSvg(model.traffic.query(box(12)), frame);
   } else {
     const palette = PALETTES[style];
-    body = `<rect width="${TILE_SIZE}" height="${TILE_SIZE}" fill="${palette.background}"/>`;
-    if (palette.texture) body += texture(palette.texture, tile);
+    body = `<rect width="${size}" height="${size}" fill="${palette.background}"/>`;
+    if (palette.texture) body += texture(palette.texture, frame);
     if (tile.z >= DISTRICT_MIN_ZOOM) body += areasSvg(model.areas.query(box(4)), palette, frame);
     const cells = tile.z >= CITY_MIN_ZOOM ? model.city.query(box(LABEL_MARGIN_PX)) : [];
     if (cells.length > 0) body += citySvg(cells, palette.city, frame);
@@ -268,7 +278,7 @@ export function renderTile(model: BaseMapModel, style: TileStyle, tile: TileAddr
     if (cells.length > 0) body += cityLabelsSvg(cells, palette.city, palette.text.street, palette.halo, frame);
   }
   return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${TILE_SIZE}" height="${TILE_SIZE}" viewBox="0 0 ${TILE_SIZE} ${TILE_SIZE}" ` +
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}" ` +
     `font-family="${FONT}">${body}</svg>`
   );
 }

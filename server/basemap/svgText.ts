@@ -1,6 +1,9 @@
 /** Small pieces of writing a tile's SVG: its frame, numbers and text. */
 export interface TileFrame {
+  /** The zoom whose pixels the tile is drawn in (a 512 tile of zoom z is drawn in those of z + 1). */
   z: number;
+  /** Width and height in pixels. */
+  size: number;
   /** Tile pixels per zoom-0 pixel. */
   scale: number;
   originX: number;

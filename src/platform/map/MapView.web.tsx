@@ -37,7 +37,7 @@ import {
   splitColour,
 } from './geometry';
 import { loadLeaflet, type LeafletModule } from './loadLeaflet.web';
-import { tileSourceKey, tileSources } from './tileSources';
+import { tileSizeOf, tileSourceKey, tileSources } from './tileSources';
 import { createMarkerCanvasLayer, type MarkerCanvasLayer } from './markerCanvasLayer.web';
 import { MarkerElement } from './markerElement.web';
 import { markerLayerStyle, sameLayerItems } from './markerLayerModel';
@@ -78,7 +78,11 @@ const TRAFFIC_PANE = 'orlTraffic';
 function tileLayer(L: LeafletModule, map: Leaflet.Map, key: string, pane: 'tilePane' | typeof TRAFFIC_PANE): Leaflet.TileLayer | null {
   if (key === '') return null;
   if (pane === TRAFFIC_PANE && !map.getPane(TRAFFIC_PANE)) map.createPane(TRAFFIC_PANE).style.zIndex = '250';
-  return L.tileLayer(key, { maxZoom: MAP_MAX_ZOOM, pane, className: pane === TRAFFIC_PANE ? 'orl-traffic-tile' : 'orl-base-tile' });
+  const big = tileSizeOf(key) === 512;
+  const className = `${pane === TRAFFIC_PANE ? 'orl-traffic-tile' : 'orl-base-tile'}${big ? ' orl-tile-512' : ''}`;
+  // A 512 tile of zoom z holds the four 256 ones of z + 1: asked for one zoom lower.
+  const size = big ? { tileSize: 512, zoomOffset: -1 } : {};
+  return L.tileLayer(key, { maxZoom: MAP_MAX_ZOOM, pane, className, ...size });
 }
 
 function compassControl(L: LeafletModule): Leaflet.Control {
