@@ -5,7 +5,8 @@
  * zoom (12) and at zoom 16, for a stretch of steady 6 s refreshes, per refresh: the renderer main
  * thread's task time (and the script part of it) and the CPU time of every Chromium process
  * together; then dropped frames while a scripted drag pans the map.
- * BENCH_APP_SECONDS sets the stretch (default 30; the figures of record use 60).
+ * BENCH_APP_SECONDS sets the stretch (default 30; the figures of record use 60); BENCH_APP_FOCUS=parked
+ * follows a parked device instead, the floor of the same workload without the focus device's moves.
  * Goals per update: city zoom ≤ 100 ms main thread and ≤ 0.5 s CPU, zoom 16 ≤ 60 ms; no frame
  * dropped while panning. The other client's figures on the same workload are printed beside.
  */
@@ -20,6 +21,7 @@ import { findChromium } from '../../e2e/support/chromium';
 import { atMost, recordFigures, type Figure } from './figures';
 
 const SECONDS = Number(process.env.BENCH_APP_SECONDS ?? 30);
+const PARKED = process.env.BENCH_APP_FOCUS === 'parked';
 const REFRESH = '/device/v1/getChosenLeafsInfo';
 const CLOCK_TICKS = 100;
 
@@ -61,14 +63,15 @@ async function metrics(cdp: CDPSession): Promise<{ task: number; script: number 
   return { task: value('TaskDuration'), script: value('ScriptDuration') };
 }
 
-/** The zoom of the base tiles in view, from their addresses. */
+/** The map's zoom, from the addresses of the base tiles in view (a 512 tile is asked one zoom lower). */
 const tileZoom = (page: Page): Promise<number> =>
   page.evaluate(() => {
-    const zooms = Array.from(document.querySelectorAll<HTMLImageElement>('img.orl-base-tile, img.leaflet-tile'))
-      .filter((img) => img.closest('.leaflet-layer')?.parentElement?.style.visibility !== 'hidden')
-      .map((img) => /\/(\d+)\/\d+\/\d+\.svg/.exec(img.src)?.[1])
-      .filter((z): z is string => z !== undefined)
-      .map(Number);
+    const zooms = Array.from(document.querySelectorAll<HTMLImageElement>('.orl-base-tile img.leaflet-tile'))
+      .map((img) => {
+        const z = /\/(\d+)\/\d+\/\d+\.svg/.exec(img.src)?.[1];
+        return z === undefined ? NaN : Number(z) + (/[?&]size=512/.test(img.src) ? 1 : 0);
+      })
+      .filter(Number.isFinite);
     return zooms.length ? Math.max(...zooms) : NaN;
   });
 
@@ -158,7 +161,9 @@ async function main(): Promise<void> {
   const figures: Figure[] = [];
   try {
     const dealer = await account(DEALER);
-    const moving = leafWhere(dealer.leafs, 'moving', (l) => l.status === 202 && l.running === 1);
+    const moving = PARKED
+      ? leafWhere(dealer.leafs, 'parked', (l) => l.status === 202 && l.running !== 1)
+      : leafWhere(dealer.leafs, 'moving', (l) => l.status === 202 && l.running === 1);
     for (const zoom of [12, 16]) {
       // A fresh browser context per zoom, as a fresh start of the app.
       const app = await openApp(browser, backend.url, DEALER, TABLET_LANDSCAPE, { multipleCarShow: 'true' });
@@ -176,7 +181,7 @@ async function main(): Promise<void> {
       const goal = GOALS[zoom];
       const markers = await page.locator('.orl-marker-layer').getAttribute('data-items');
       console.log(
-        `whole app, show-all on 2000 devices, tiles at zoom ${shownZoom}, ${run.updates} refreshes in ${SECONDS} s (${markers ?? '?'} markers on the layer): ` +
+        `whole app, show-all on 2000 devices, ${PARKED ? 'parked' : 'moving'} focus device, map at zoom ${shownZoom}, ${run.updates} refreshes in ${SECONDS} s (${markers ?? '?'} markers on the layer): ` +
           `main thread ${run.mainMs.toFixed(0)} ms per update (goal ≤ ${goal.mainMs}; theirs ${THEIRS.mainMs}), of it script ${run.scriptMs.toFixed(0)} ms; ` +
           `CPU of all browser processes ${run.cpuS.toFixed(2)} s per update${goal.cpuS ? ` (goal ≤ ${goal.cpuS}; theirs ${THEIRS.cpuS})` : ''}; ` +
           `dropped frames while panning ${panned.droppedPct.toFixed(1)} % of ${panned.frames} (goal 0; theirs ${THEIRS.droppedPct} %)`,
@@ -188,7 +193,7 @@ async function main(): Promise<void> {
       if (app.errors.length) console.log(`  page errors: ${app.errors.join(' | ')}`);
       await app.context.close();
     }
-    recordFigures('whole app', figures);
+    if (!PARKED) recordFigures('whole app', figures);
   } finally {
     await browser.close();
     await backend.close();
