@@ -15,18 +15,6 @@ export interface DeviceRowView {
   statusColor: string;
 }
 
-function sameView(a: DeviceRowView, b: DeviceRowView): boolean {
-  return (
-    a.index === b.index &&
-    a.deviceId === b.deviceId &&
-    a.deviceName === b.deviceName &&
-    a.imei === b.imei &&
-    a.isCar === b.isCar &&
-    a.statusText === b.statusText &&
-    a.statusColor === b.statusColor
-  );
-}
-
 /** The key of each row: its identity, with a count after it for a repeat. */
 function rowKeys(rows: readonly DeviceRecord[]): string[] {
   const occurrences = new Map<string, number>();
