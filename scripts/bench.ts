@@ -29,6 +29,7 @@ try {
   const scripts = [
     'bench-server.ts',
     'bench/loginPage.ts',
+    'bench/loginSlowNetwork.ts',
     'bench/afterLogin.ts',
     'bench/map.ts',
     'bench/deviceList.ts',

@@ -2,6 +2,7 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { gunzipSync } from 'node:zlib';
 
 import { httpFetch, startDemo, type Demo } from '../testSupport';
 
@@ -46,6 +47,19 @@ describe('the site around the API', () => {
     const script = await get('/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js');
     expect(script).toMatchObject({ status: 200, type: expect.stringContaining('javascript') });
     expect((await get('/missing.png')).status).toBe(404);
+  });
+
+  it('gzips the app\'s text files for a browser that takes gzip, and sends others as they are', async () => {
+    const script = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+    const packed = await httpFetch(`${demo.origin}${script}`, { headers: { 'Accept-Encoding': 'gzip, deflate, br' } });
+    expect(packed.headers.get('content-encoding')).toBe('gzip');
+    expect(packed.headers.get('vary')).toBe('Accept-Encoding');
+    expect(gunzipSync(Buffer.from(await packed.arrayBuffer())).toString()).toBe('console.log(1)');
+    const plain = await httpFetch(`${demo.origin}${script}`);
+    expect(plain.headers.get('content-encoding')).toBeNull();
+    expect(await plain.text()).toBe('console.log(1)');
+    const page = await httpFetch(`${demo.origin}/Home/Device`, { headers: { 'Accept-Encoding': 'gzip' } });
+    expect(gunzipSync(Buffer.from(await page.arrayBuffer())).toString()).toContain('<div id="root">');
   });
 
   it.each([
