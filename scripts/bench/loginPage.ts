@@ -20,6 +20,8 @@ const GOALS = {
   rawKB: 350,
   gzipKB: 275,
   paintMs: { 1: 150, 4: 500 } as Record<number, number>,
+  /** This round's tighter goal for the painted form. */
+  paintMsNow: { 1: 60, 4: 250 } as Record<number, number>,
 };
 
 /**
@@ -51,8 +53,9 @@ const PAGE_FIGURES = `(() => {
     shownAt,
     dcl: nav ? nav.domContentLoadedEventEnd : 0,
     fcp: fcp ? fcp.startTime : 0,
-    htmlBytes: nav ? nav.decodedBodySize : 0,
-    resources: before.map((entry) => ({ url: entry.name, type: entry.initiatorType, bytes: entry.decodedBodySize })),
+    htmlBytes: nav ? nav.encodedBodySize : 0,
+    // Bytes as they came over the wire (gzipped where the server gzips).
+    resources: before.map((entry) => ({ url: entry.name, type: entry.initiatorType, bytes: entry.encodedBodySize })),
   };
 })()`;
 
@@ -122,6 +125,8 @@ function figuresOf(cpuRate: number, runs: Run[]): Figure[] {
   const paintGoal = GOALS.paintMs[cpuRate];
   const paint = pick('fcpMs');
   figures.push(paintGoal === undefined ? { name: `${at}: form painted`, value: paint, unit: 'ms' } : atMost(`${at}: form painted`, paint, 'ms', paintGoal));
+  const nowGoal = GOALS.paintMsNow[cpuRate];
+  if (nowGoal !== undefined) figures.push(atMost(`${at}: form painted (this round's goal)`, paint, 'ms', nowGoal));
   return figures;
 }
 
@@ -133,7 +138,7 @@ function report(cpuRate: number, runs: Run[]): string {
     `${kb(pick('rawBytes'))} KB before the form (goal ≤ ${GOALS.rawKB}; fonts ${kb(pick('fontBytes'))} KB), ` +
     `${kb(pick('gzipBytes'))} KB gzip JS+CSS (goal ≤ ${GOALS.gzipKB}); ` +
     `form laid out at ${pick('shownMs').toFixed(0)} ms, first contentful paint (the form) at ${pick('fcpMs').toFixed(0)} ms ` +
-    `(goal ≤ ${GOALS.paintMs[cpuRate] ?? '-'}), ` +
+    `(goal ≤ ${GOALS.paintMs[cpuRate] ?? '-'}, this round ≤ ${GOALS.paintMsNow[cpuRate] ?? '-'}), ` +
     `DOMContentLoaded ${(-pick('afterDclMs')).toFixed(0)} ms after the form`
   );
 }
