@@ -13,6 +13,7 @@ import { ensureWebBuild, startBackend } from '../../e2e/support/backend';
 import { launchBrowser, PHONE } from '../../e2e/support/browser';
 import { findChromium } from '../../e2e/support/chromium';
 import { atMost, recordFigures, type Figure } from './figures';
+import { LOGIN_FORM_PROBE } from './loginProbe';
 
 const RUNS = 7;
 
@@ -23,25 +24,6 @@ const GOALS = {
   /** This round's tighter goal for the painted form. */
   paintMsNow: { 1: 60, 4: 250 } as Record<number, number>,
 };
-
-/**
- * Installed before the page's own scripts: at every animation frame from the start, records the
- * time of the first frame in which the login button is laid out and visible. Probing from outside
- * the page would wait for the page's main thread, which is busy running the app's script.
- */
-const PROBE = `(() => {
-  const shown = () => {
-    const button = Array.from(document.querySelectorAll('[role="button"]')).find((el) => el.textContent === '登录');
-    if (!button) return false;
-    const box = button.getBoundingClientRect();
-    return box.width > 0 && box.height > 0 && getComputedStyle(button).visibility !== 'hidden';
-  };
-  const frame = (time) => {
-    if (document.documentElement && shown()) window.__formShownAt = time;
-    else requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
-})()`;
 
 /** Read once the form has shown: the frame time, the paint and DOM times, and what had arrived by then. */
 const PAGE_FIGURES = `(() => {
@@ -83,7 +65,7 @@ function median(values: number[]): number {
 
 async function coldLoad(browser: Browser, url: string, cpuRate: number): Promise<Run> {
   const context = await browser.newContext(PHONE);
-  await context.addInitScript(PROBE);
+  await context.addInitScript(LOGIN_FORM_PROBE);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');

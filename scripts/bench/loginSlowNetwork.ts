@@ -12,27 +12,13 @@ import { ensureWebBuild, startBackend } from '../../e2e/support/backend';
 import { launchBrowser, PHONE } from '../../e2e/support/browser';
 import { findChromium } from '../../e2e/support/chromium';
 import { atMost, quantile, recordFigures, type Figure } from './figures';
+import { LOGIN_FORM_PROBE } from './loginProbe';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const KBIT_PER_S = 400;
 const RTT_MS = 400;
 const TYPED = 'dealer';
 const APP_SCRIPT = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
-
-/** Installed before the page's own scripts: the first frame in which the form's button is laid out. */
-const PROBE = `(() => {
-  const shown = () => {
-    const button = Array.from(document.querySelectorAll('[role="button"]')).find((el) => el.textContent === '登录');
-    if (!button) return false;
-    const box = button.getBoundingClientRect();
-    return box.width > 0 && box.height > 0 && getComputedStyle(button).visibility !== 'hidden';
-  };
-  const frame = (time) => {
-    if (document.documentElement && shown()) window.__formShownAt = time;
-    else requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
-})()`;
 
 interface Run {
   paintedMs: number;
@@ -45,7 +31,7 @@ async function slowLoad(browser: Browser, url: string): Promise<Run> {
   const context = await browser.newContext(PHONE);
   // A returning user: the statement stays closed, so the form is what shows.
   await context.addInitScript(() => localStorage.setItem('visibleShow', 'true'));
-  await context.addInitScript(PROBE);
+  await context.addInitScript(LOGIN_FORM_PROBE);
   const page = await context.newPage();
   page.setDefaultTimeout(120_000);
   const cdp = await context.newCDPSession(page);
