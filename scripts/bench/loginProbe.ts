@@ -1,4 +1,3 @@
-/** What the login benches install in the page. */
 /**
  * Installed before the page's own scripts: at every animation frame from the start, records the
  * time of the first frame in which the login button is laid out and visible. Probing from outside
