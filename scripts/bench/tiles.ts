@@ -46,6 +46,15 @@ function benchTiles(devices: number): string {
       }
     }
   }
+  // The web map asks for 512-pixel tiles, one zoom lower: the same ground, a quarter as many.
+  const big: number[] = [];
+  for (const [z, x, y] of tiles) {
+    if (x % 2 !== 0 || y % 2 !== 0) continue;
+    const t0 = process.hrtime.bigint();
+    baseMap.tile('standard', z - 1, x / 2, y / 2, 512);
+    big.push(Number(process.hrtime.bigint() - t0) / 1e6);
+  }
+  big.sort((a, b) => a - b);
   cold.sort((a, b) => a - b);
   warm.sort((a, b) => a - b);
   closeUp.sort((a, b) => a - b);
@@ -54,11 +63,13 @@ function benchTiles(devices: number): string {
     { name: `${devices} devices: close-up base tile (z15–17) rendered, median`, value: percentile(closeUp, 0.5), unit: 'ms' },
     { name: `${devices} devices: close-up base tile, p95`, value: percentile(closeUp, 0.95), unit: 'ms' },
     { name: `${devices} devices: close-up base tile, mean size`, value: closeUpBytes / closeUp.length / 1024, unit: 'KB' },
+    { name: `${devices} devices: 512-pixel standard tile rendered, median`, value: percentile(big, 0.5), unit: 'ms' },
     atMost(`${devices} devices: tile cache`, baseMap.cache.byteSize / 2 ** 20, 'MB', 32),
   );
   return (
     `base map tiles, ${devices} devices: model ${buildMs.toFixed(0)} ms once; rendered median ${percentile(cold, 0.5).toFixed(2)} ms, ` +
     `p95 ${percentile(cold, 0.95).toFixed(2)} ms, max ${cold[cold.length - 1].toFixed(2)} ms (${cold.length} tiles); ` +
+    `512-pixel tiles median ${percentile(big, 0.5).toFixed(2)} ms, p95 ${percentile(big, 0.95).toFixed(2)} ms (${big.length}); ` +
     `cached median ${percentile(warm, 0.5).toFixed(1)} µs; cache ${(baseMap.cache.byteSize / 1024).toFixed(0)} KB`
   );
 }
