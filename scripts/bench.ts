@@ -29,12 +29,14 @@ try {
   const scripts = [
     'bench-server.ts',
     'bench/loginPage.ts',
+    'bench/loginSlowNetwork.ts',
     'bench/afterLogin.ts',
     'bench/map.ts',
     'bench/deviceList.ts',
     'bench/deviceListBrowser.ts',
     'bench/androidBundle.ts',
     'bench/tiles.ts',
+    'bench/wholeApp.ts',
     'bench/tracking.ts',
     'bench/fuzz.ts',
   ];

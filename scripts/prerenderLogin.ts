@@ -90,12 +90,35 @@ function runDrawingCode(file: string): DrawnLoginPage {
   return draw();
 }
 
+const APP_SCRIPT_TAG = /<script src="([^"]+)" defer><\/script>/;
+
+/**
+ * The app's script is fetched at once (preloaded) but run only after the drawn form's first frame:
+ * a deferred script runs before the first paint, and its tens of milliseconds would hold the form
+ * back. A page in a background tab gets no frames: a timer starts the app there.
+ */
+export function startAppAfterFirstPaint(html: string): string {
+  const tag = APP_SCRIPT_TAG.exec(html);
+  if (!tag) return html;
+  const src = JSON.stringify(tag[1]);
+  const start =
+    `<script>(function(){var started=false;function start(){if(started)return;started=true;` +
+    `var s=document.createElement('script');s.src=${src};document.body.appendChild(s);}` +
+    `requestAnimationFrame(function(){setTimeout(start,0);});setTimeout(start,250);})();</script>`;
+  return html
+    .replace(tag[0], '')
+    .replace('</head>', `<link rel="preload" href="${tag[1]}" as="script">\n</head>`)
+    .replace('</body>', `${start}\n</body>`);
+}
+
 /** The page with the drawn login: its style sheet in the head, the drawings and their picker at the root. */
 export function withDrawnLogin(html: string, drawn: DrawnLoginPage): string {
   if (!html.includes(ROOT_ELEMENT) || !html.includes('</head>')) throw new Error('index.html has no empty root element or no head');
-  return html
-    .replace('</head>', `${drawn.styleElement}\n${drawnLabelsStyle()}\n</head>`)
-    .replace(ROOT_ELEMENT, `${drawn.templates}\n${ROOT_ELEMENT}\n<script>${chooseDrawingScript()}</script>`);
+  return startAppAfterFirstPaint(
+    html
+      .replace('</head>', `${drawn.styleElement}\n${drawnLabelsStyle()}\n</head>`)
+      .replace(ROOT_ELEMENT, `${drawn.templates}\n${ROOT_ELEMENT}\n<script>${chooseDrawingScript()}</script>`),
+  );
 }
 
 const ENTRY_SCRIPT = /<script\b[^>]*\bsrc="(\/_expo\/static\/js\/web\/[^"]+\.js)"/gi;

@@ -131,6 +131,7 @@ async function main(): Promise<void> {
     }
     // Refreshes that redraw rows cost more than those that only change the counts: show them all.
     console.log(`each refresh, sorted (ms): ${[...refreshes].sort((a, b) => a - b).map((ms) => ms.toFixed(1)).join(' ')}`);
+    console.log(`each refresh, in order (ms): ${refreshes.map((ms) => ms.toFixed(1)).join(' ')}`);
     const median = quantile(refreshes, 0.5);
     const worst = Math.max(...refreshes);
     console.log(

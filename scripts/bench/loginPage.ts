@@ -13,6 +13,7 @@ import { ensureWebBuild, startBackend } from '../../e2e/support/backend';
 import { launchBrowser, PHONE } from '../../e2e/support/browser';
 import { findChromium } from '../../e2e/support/chromium';
 import { atMost, recordFigures, type Figure } from './figures';
+import { LOGIN_FORM_PROBE } from './loginProbe';
 
 const RUNS = 7;
 
@@ -20,26 +21,9 @@ const GOALS = {
   rawKB: 350,
   gzipKB: 275,
   paintMs: { 1: 150, 4: 500 } as Record<number, number>,
+  /** This round's tighter goal for the painted form. */
+  paintMsNow: { 1: 60, 4: 250 } as Record<number, number>,
 };
-
-/**
- * Installed before the page's own scripts: at every animation frame from the start, records the
- * time of the first frame in which the login button is laid out and visible. Probing from outside
- * the page would wait for the page's main thread, which is busy running the app's script.
- */
-const PROBE = `(() => {
-  const shown = () => {
-    const button = Array.from(document.querySelectorAll('[role="button"]')).find((el) => el.textContent === '登录');
-    if (!button) return false;
-    const box = button.getBoundingClientRect();
-    return box.width > 0 && box.height > 0 && getComputedStyle(button).visibility !== 'hidden';
-  };
-  const frame = (time) => {
-    if (document.documentElement && shown()) window.__formShownAt = time;
-    else requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
-})()`;
 
 /** Read once the form has shown: the frame time, the paint and DOM times, and what had arrived by then. */
 const PAGE_FIGURES = `(() => {
@@ -51,8 +35,9 @@ const PAGE_FIGURES = `(() => {
     shownAt,
     dcl: nav ? nav.domContentLoadedEventEnd : 0,
     fcp: fcp ? fcp.startTime : 0,
-    htmlBytes: nav ? nav.decodedBodySize : 0,
-    resources: before.map((entry) => ({ url: entry.name, type: entry.initiatorType, bytes: entry.decodedBodySize })),
+    htmlBytes: nav ? nav.encodedBodySize : 0,
+    // Bytes as they came over the wire (gzipped where the server gzips).
+    resources: before.map((entry) => ({ url: entry.name, type: entry.initiatorType, bytes: entry.encodedBodySize })),
   };
 })()`;
 
@@ -80,7 +65,7 @@ function median(values: number[]): number {
 
 async function coldLoad(browser: Browser, url: string, cpuRate: number): Promise<Run> {
   const context = await browser.newContext(PHONE);
-  await context.addInitScript(PROBE);
+  await context.addInitScript(LOGIN_FORM_PROBE);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -122,6 +107,8 @@ function figuresOf(cpuRate: number, runs: Run[]): Figure[] {
   const paintGoal = GOALS.paintMs[cpuRate];
   const paint = pick('fcpMs');
   figures.push(paintGoal === undefined ? { name: `${at}: form painted`, value: paint, unit: 'ms' } : atMost(`${at}: form painted`, paint, 'ms', paintGoal));
+  const nowGoal = GOALS.paintMsNow[cpuRate];
+  if (nowGoal !== undefined) figures.push(atMost(`${at}: form painted (this round's goal)`, paint, 'ms', nowGoal));
   return figures;
 }
 
@@ -133,7 +120,7 @@ function report(cpuRate: number, runs: Run[]): string {
     `${kb(pick('rawBytes'))} KB before the form (goal ≤ ${GOALS.rawKB}; fonts ${kb(pick('fontBytes'))} KB), ` +
     `${kb(pick('gzipBytes'))} KB gzip JS+CSS (goal ≤ ${GOALS.gzipKB}); ` +
     `form laid out at ${pick('shownMs').toFixed(0)} ms, first contentful paint (the form) at ${pick('fcpMs').toFixed(0)} ms ` +
-    `(goal ≤ ${GOALS.paintMs[cpuRate] ?? '-'}), ` +
+    `(goal ≤ ${GOALS.paintMs[cpuRate] ?? '-'}, this round ≤ ${GOALS.paintMsNow[cpuRate] ?? '-'}), ` +
     `DOMContentLoaded ${(-pick('afterDclMs')).toFixed(0)} ms after the form`
   );
 }

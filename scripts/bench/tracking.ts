@@ -109,6 +109,26 @@ async function main(): Promise<void> {
     await devicePanel(page).getByRole('button', { name: '追踪', exact: true }).click();
     await page.getByText(/^距离：/).first().waitFor({ timeout: 15000 });
 
+    // The maps on the page: the monitoring one stays mounted under the tracking screen.
+    const hosts = await page.evaluate(() =>
+      Array.from(document.querySelectorAll<HTMLElement>('.orl-map-host')).map((host) => {
+        const box = host.getBoundingClientRect();
+        let hidden = false;
+        for (let at: HTMLElement | null = host; at; at = at.parentElement) {
+          const style = getComputedStyle(at);
+          if (style.display === 'none' || style.visibility === 'hidden' || style.contentVisibility === 'hidden') hidden = true;
+        }
+        return `${Math.round(box.width)}×${Math.round(box.height)}${hidden ? ' hidden' : ' drawn'}`;
+      }),
+    );
+    console.log(`tracking: maps on the page: ${hosts.join(', ')}`);
+    if (process.env.TRACKING_COVERED === 'hide') {
+      // What detaching the covered map would save: every map but the tracking one taken out of rendering.
+      await page.evaluate(() => {
+        const all = Array.from(document.querySelectorAll<HTMLElement>('.orl-map-host'));
+        all.slice(0, -1).forEach((host) => (host.style.display = 'none'));
+      });
+    }
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
     if (!(await page.evaluate(MARK_DISTANCE))) throw new Error('no distance line');

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { motionAt } from '../world/motion';
 import { World } from '../world/world';
+import { CityBlocks, growCell } from './cityBlocks';
 import { buildBaseMap, ROAD_WIDTH_M } from './model';
 import { metresPerPixel, worldPixel } from './projection';
 import { renderTile, trafficColour, TRAFFIC_COLOURS } from './render';
@@ -80,6 +81,67 @@ describe('the base map of the demo world', () => {
     expect(size(large, 16)).toBeGreaterThan(size(small, 16) * 1.3);
     const streets = large.lines.query({ minX: 0, minY: 0, maxX: 256, maxY: 256 }).filter((line) => line.kind === 'street');
     expect(new Set(streets.map((line) => line.fromZoom))).toEqual(new Set([undefined, 14, 16]));
+  });
+
+  it('draws a city up close and keeps city zoom light', () => {
+    const near = tileOf(39.915, 116.41, 16);
+    const standard = renderTile(model, 'standard', near);
+    const satellite = renderTile(model, 'satellite', near);
+    const colours = (svg: string) => new Set([...svg.matchAll(/fill="(#[0-9a-f]{6})"/g)].map((m) => m[1]));
+    // Buildings with their outlines, blocks, and named lanes.
+    expect(standard).toContain('fill="#dcd5c8" stroke="#c7bdab"');
+    expect(standard).toContain('fill="#ece8df"');
+    expect(standard).toMatch(/>[^<]+(路|街|胡同|巷)<\/text>/);
+    // Roofs of many colours and trees on the satellite.
+    expect(colours(satellite).size).toBeGreaterThanOrEqual(10);
+    const park = [15, 16, 17, 18].some((z) => {
+      for (let dx = -2; dx <= 2; dx++) if (renderTile(model, 'standard', { ...tileOf(39.915, 116.41, z), x: tileOf(39.915, 116.41, z).x + dx }).includes('fill="#cdebb8"')) return true;
+      return false;
+    });
+    expect(park).toBe(true);
+    // At city zoom no side street and no tracker's own street: only the big roads.
+    const city = renderTile(model, 'standard', tileOf(39.915, 116.41, 12));
+    expect(city).not.toContain('opacity="1" stroke="#ffffff"');
+    expect(city).not.toContain('fill="#dcd5c8"');
+    expect(renderTile(model, 'standard', tileOf(39.915, 116.41, 13))).toContain('opacity="1" stroke="#ffffff"');
+  });
+
+  it('builds no house on a road a tracker drives, and grows each square the same way again', () => {
+    let checked = 0;
+    for (const device of world.allDevices()) {
+      const state = device.plan.kind === 'route' ? motionAt(device.plan, NOW, device.frozenAt) : null;
+      if (!state) continue;
+      const { x, y } = worldPixel(state.point);
+      for (const cell of model.city.query({ minX: x, minY: y, maxX: x, maxY: y })) {
+        checked++;
+        const onHouse = cell.buildings.some((b) => x >= b.x0 && x <= b.x1 && y >= b.y0 && y <= b.y1);
+        expect([device.deviceId, onHouse]).toEqual([device.deviceId, false]);
+      }
+    }
+    expect(checked).toBeGreaterThan(10);
+    expect(growCell(7, 9, model.lines, model.areas)).toEqual(growCell(7, 9, model.lines, model.areas));
+    const bounded = new CityBlocks(model.lines, model.areas, 4);
+    const centre = worldPixel({ lat: 39.915, lng: 116.41 });
+    const span = 0.03 / 360 * 256; // about three squares each way
+    expect(bounded.query({ minX: centre.x - span, minY: centre.y - span, maxX: centre.x + span, maxY: centre.y + span }).length).toBeGreaterThan(4);
+    expect(bounded.cachedCells).toBeLessThanOrEqual(4);
+  });
+
+  it('draws a 512-pixel tile as the four tiles of the next zoom', () => {
+    const quarter = tileOf(39.915, 116.41, 16);
+    const parent = { z: 15, x: quarter.x >> 1, y: quarter.y >> 1 };
+    const big = renderTile(model, 'standard', parent, 512);
+    expect(big).toMatch(/^<svg [^>]*width="512" height="512"/);
+    const texts = (svg: string) => new Set([...svg.matchAll(/>([^<>]+)<\/text>/g)].map((m) => m[1]));
+    const quarters = [0, 1].flatMap((dx) => [0, 1].map((dy) => renderTile(model, 'standard', { z: 16, x: parent.x * 2 + dx, y: parent.y * 2 + dy })));
+    // Every name the four draw near their middle is on the big one, and the top-left one's houses lie where they were.
+    const inBig = texts(big);
+    for (const svg of quarters) for (const name of texts(svg)) expect([name, inBig.has(name)]).toEqual([name, true]);
+    const firstHouse = /fill="#dcd5c8"[^>]*>|<path d="(M[^"]+)" fill="#dcd5c8"/.exec(quarters[0]);
+    expect(firstHouse?.[1]).toBeDefined();
+    expect(big).toContain(firstHouse![1].slice(0, 40));
+    // The satellite ground agrees too.
+    expect(renderTile(model, 'satellite', parent, 512)).toContain(/<rect x="0" y="0" width="16" height="16" fill="(#[0-9a-f]+)"/.exec(renderTile(model, 'satellite', { z: 16, x: parent.x * 2, y: parent.y * 2 }))![0]);
   });
 
   it('draws an empty ground far away from the world', () => {

@@ -1,5 +1,5 @@
 /**
- * The demo's own base map, served at /map/tiles/{style}/{z}/{x}/{y}.svg from the world's roads,
+ * The demo's own base map, served at /map/tiles/{style}/{z}/{x}/{y}.svg (?size=512 for big tiles) from the world's roads,
  * rivers and districts. It needs no network: the web map shows it unless the build names other
  * tiles.
  */
@@ -8,7 +8,7 @@ import type { FastifyInstance } from 'fastify';
 import type { World } from '../world/world';
 import { buildBaseMap, type BaseMapModel } from './model';
 import { isTileAddress } from './projection';
-import { isTileStyle, renderTile, type TileStyle } from './render';
+import { isTileStyle, renderTile, TILE_SIZES, type TileSize, type TileStyle } from './render';
 import { TileCache } from './tileCache';
 
 export const TILE_PATH_PREFIX = '/map/tiles';
@@ -16,7 +16,7 @@ export const TILE_PATH_PREFIX = '/map/tiles';
 export const TILE_CACHE_BYTES = 32 * 1024 * 1024;
 
 export interface BaseMap {
-  tile(style: TileStyle, z: number, x: number, y: number): Buffer;
+  tile(style: TileStyle, z: number, x: number, y: number, size?: TileSize): Buffer;
   readonly cache: TileCache;
 }
 
@@ -26,10 +26,10 @@ export function createBaseMap(world: World, maxBytes = TILE_CACHE_BYTES): BaseMa
   const cache = new TileCache(maxBytes);
   return {
     cache,
-    tile(style, z, x, y) {
-      return cache.get(`${style}/${z}/${x}/${y}`, () => {
+    tile(style, z, x, y, size = 256) {
+      return cache.get(`${style}/${z}/${x}/${y}/${size}`, () => {
         model ??= buildBaseMap(world.allDevices());
-        return Buffer.from(renderTile(model, style, { z, x, y }), 'utf8');
+        return Buffer.from(renderTile(model, style, { z, x, y }, size), 'utf8');
       });
     },
   };
@@ -37,19 +37,21 @@ export function createBaseMap(world: World, maxBytes = TILE_CACHE_BYTES): BaseMa
 
 export function registerBaseMap(app: FastifyInstance, world: World): void {
   const baseMap = createBaseMap(world);
-  app.get<{ Params: { style: string; z: string; x: string; y: string } }>(
+  app.get<{ Params: { style: string; z: string; x: string; y: string }; Querystring: { size?: string } }>(
     `${TILE_PATH_PREFIX}/:style/:z/:x/:y.svg`,
     async (req, reply) => {
       const { style } = req.params;
       const [z, x, y] = [req.params.z, req.params.x, req.params.y].map((part) => (/^\d{1,7}$/.test(part) ? Number(part) : NaN));
-      if (!isTileStyle(style) || !isTileAddress(z, x, y)) {
+      // 256-pixel tiles unless asked for the 512 ones, which a map needs a quarter as many of.
+      const size = TILE_SIZES.find((s) => String(s) === (req.query.size ?? '256'));
+      if (!isTileStyle(style) || !isTileAddress(z, x, y) || size === undefined) {
         return reply.code(404).type('text/plain; charset=utf-8').send('没有这个地图瓦片');
       }
       return reply
         .type('image/svg+xml')
         .header('X-Content-Type-Options', 'nosniff')
         .header('Cache-Control', 'public, max-age=600')
-        .send(baseMap.tile(style, z, x, y));
+        .send(baseMap.tile(style, z, x, y, size));
     },
   );
 }

@@ -8,7 +8,8 @@
 import { offsetM, type Point } from '../world/geo';
 import { ARTERIAL_LATS, ARTERIAL_RETURN_OFFSET_M, rectangle, RINGS, type RoutePlan } from '../world/motion';
 import type { Device } from '../world/types';
-import { ARTERIAL_NAMES, ARTERIAL_SPAN, DISTRICTS, LAKES, RING_NAMES, RIVERS, STREET_GRID } from './places';
+import { CityBlocks } from './cityBlocks';
+import { ARTERIAL_NAMES, ARTERIAL_SPAN, DISTRICTS, GRID_ROAD_NAMES, LAKES, RING_NAMES, RIVERS, STREET_GRID } from './places';
 import { worldPixel } from './projection';
 
 export type LineKind = 'ring' | 'arterial' | 'street' | 'minor' | 'river';
@@ -44,7 +45,7 @@ export interface TrafficFeature extends Box {
 
 export interface LabelFeature extends Box {
   text: string;
-  kind: 'district' | 'road' | 'river';
+  kind: 'district' | 'road' | 'street' | 'river';
   x: number;
   y: number;
   /** Degrees, for names along a north-south road. */
@@ -56,6 +57,8 @@ export interface BaseMapModel {
   areas: SpatialIndex<AreaFeature>;
   traffic: SpatialIndex<TrafficFeature>;
   labels: SpatialIndex<LabelFeature>;
+  /** Lanes, blocks, buildings, parks and named places, for the close zooms. */
+  city: CityBlocks;
 }
 
 /** Buckets of zoom-0 pixels, a zoom-10 tile each: a query reads only the buckets it overlaps. */
@@ -142,7 +145,7 @@ export const ROAD_WIDTH_M: Readonly<Record<LineKind, number>> = {
   ring: 40,
   arterial: 36,
   street: 14,
-  minor: 8,
+  minor: 12,
   river: 40,
 };
 
@@ -193,18 +196,35 @@ function addArterials(lines: SpatialIndex<LineFeature>, labels: SpatialIndex<Lab
   });
 }
 
-function addStreetGrid(lines: SpatialIndex<LineFeature>): void {
+function addStreetGrid(lines: SpatialIndex<LineFeature>, labels: SpatialIndex<LabelFeature>): void {
   const { south, north, west, east, stepLat, stepLng } = STREET_GRID;
-  for (let lat = south; lat <= north; lat += stepLat) lines.add(line('minor', [{ lat, lng: west }, { lat, lng: east }], ROAD_WIDTH_M.minor));
-  for (let lng = west; lng <= east; lng += stepLng) lines.add(line('minor', [{ lat: south, lng }, { lat: north, lng }], ROAD_WIDTH_M.minor));
+  const rows = Math.round((north - south) / stepLat);
+  const columns = Math.round((east - west) / stepLng);
+  for (let i = 0; i <= rows; i++) {
+    const lat = south + i * stepLat;
+    lines.add(line('minor', [{ lat, lng: west }, { lat, lng: east }], ROAD_WIDTH_M.minor));
+    const name = GRID_ROAD_NAMES.eastWest[i % GRID_ROAD_NAMES.eastWest.length];
+    // Half-way between crossings, so a name never sits on a junction.
+    for (let j = 0; j < columns; j++) labels.add(label(name, 'street', { lat, lng: west + (j + 0.5) * stepLng }));
+  }
+  for (let j = 0; j <= columns; j++) {
+    const lng = west + j * stepLng;
+    lines.add(line('minor', [{ lat: south, lng }, { lat: north, lng }], ROAD_WIDTH_M.minor));
+    const name = GRID_ROAD_NAMES.northSouth[j % GRID_ROAD_NAMES.northSouth.length];
+    for (let i = 0; i < rows; i++) labels.add(label(name, 'street', { lat: south + (i + 0.5) * stepLat, lng }, -90));
+  }
 }
 
 export function buildBaseMap(devices: Iterable<Device>): BaseMapModel {
+  const lines = new SpatialIndex<LineFeature>();
+  const areas = new SpatialIndex<AreaFeature>();
   const model: BaseMapModel = {
-    lines: new SpatialIndex(),
-    areas: new SpatialIndex(),
+    lines,
+    areas,
     traffic: new SpatialIndex(),
     labels: new SpatialIndex(),
+    // Grown lazily, tile by tile, against the finished roads.
+    city: new CityBlocks(lines, areas),
   };
   DISTRICTS.forEach((district, i) => {
     const coords = project(closed(district.outline));
@@ -220,7 +240,7 @@ export function buildBaseMap(devices: Iterable<Device>): BaseMapModel {
     const middle = river.path[Math.floor(river.path.length / 2)];
     model.labels.add(label(river.name, 'river', middle));
   }
-  addStreetGrid(model.lines);
+  addStreetGrid(model.lines, model.labels);
   let routes = 0;
   for (const device of devices) {
     if (device.plan.kind !== 'route') continue;

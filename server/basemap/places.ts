@@ -136,3 +136,21 @@ export const ARTERIAL_SPAN = { west: 116.15, east: 116.72 } as const;
 
 /** The block of city streets drawn as a grid at close zoom, and their spacing in degrees. */
 export const STREET_GRID = { south: 39.78, north: 40.08, west: 116.18, east: 116.68, stepLat: 0.009, stepLng: 0.0117 } as const;
+
+/** Parts of the lane names inside the grid: a stem and the kind of street. */
+export const STREET_NAME_PARTS = {
+  stems: ['安定', '和平', '光明', '建华', '新华', '育才', '兴华', '东兴', '丰盛', '永安', '幸福', '团结', '太平', '长青', '春晖', '金台', '青年', '文化', '振兴', '双井', '柳荫', '杏坛', '槐树', '榆林', '桃园', '百花', '东升', '德胜', '广益', '前进'],
+  kinds: ['路', '街', '胡同', '巷', '北路', '南街'],
+} as const;
+
+/** Names of the grid roads, one per line of the grid, repeated when the grid has more lines. */
+export const GRID_ROAD_NAMES = {
+  eastWest: ['北土城路', '安华路', '和平里街', '地安门大街', '宣武门街', '南纬路', '永定门路', '洋桥路', '马家堡路', '角门路', '大红门路', '旧宫路'],
+  northSouth: ['学院路', '西直门街', '新街口街', '德胜门街', '鼓楼大街', '雍和宫街', '东直门街', '东大桥路', '朝阳路', '东坝路', '管庄路', '黄杉木店路', '常营路'],
+} as const;
+
+/** Parts of the names of parks, grounds and buildings. */
+export const PLACE_NAME_PARTS = {
+  stems: ['紫竹', '玉渊', '柳荫', '青年湖', '团结湖', '红领巾', '日坛', '月坛', '龙潭', '陶然', '万芳', '金融街', '望京', '华贸', '远洋', '阳光', '时代', '中关村', '南湖', '北苑'],
+  buildings: ['小区', '大厦', '中学', '小学', '医院', '购物中心', '家园', '花园', '科技园'],
+} as const;

@@ -3,6 +3,8 @@
  * density, and the server spends no time on pixels. Three styles: "standard" and "satellite"
  * base maps, and "traffic", a transparent overlay of the vehicles' routes coloured by speed.
  */
+import { citySvg, cityLabelsSvg, CITY_MIN_ZOOM, type CityPaint } from './cityRender';
+import { escapeText, fmt, type TileFrame } from './svgText';
 import type { AreaFeature, BaseMapModel, LabelFeature, LineFeature, LineKind, TrafficFeature } from './model';
 import { metresPerPixel, TILE_SIZE, type TileAddress } from './projection';
 
@@ -28,6 +30,7 @@ interface Palette {
   lines: Readonly<Record<LineKind, LinePaint>>;
   text: Readonly<Record<LabelFeature['kind'], string>>;
   halo: string;
+  city: CityPaint;
 }
 
 const PALETTES: Readonly<Record<'standard' | 'satellite', Palette>> = {
@@ -44,8 +47,21 @@ const PALETTES: Readonly<Record<'standard' | 'satellite', Palette>> = {
       arterial: { fill: '#fff3cf', casing: '#e0c27e', opacity: 1 },
       ring: { fill: '#ffd37a', casing: '#e09a2a', opacity: 1 },
     },
-    text: { district: '#6d5b87', road: '#5a4a2a', river: '#2f6fa3' },
+    text: { district: '#6d5b87', road: '#5a4a2a', street: '#6b6455', river: '#2f6fa3' },
     halo: '#ffffff',
+    city: {
+      block: '#ece8df',
+      blockOpacity: 1,
+      park: '#cdebb8',
+      ground: '#dcefc9',
+      track: '#e9b79c',
+      water: '#a8d2f0',
+      roofs: ['#dcd5c8'],
+      roofEdge: '#c7bdab',
+      trees: null,
+      lane: { fill: '#ffffff', casing: '#e0d9cb' },
+      place: { building: '#7a6a55', park: '#3f7a35', ground: '#3f7a35' },
+    },
   },
   satellite: {
     background: '#34412d',
@@ -60,13 +76,27 @@ const PALETTES: Readonly<Record<'standard' | 'satellite', Palette>> = {
       arterial: { fill: '#a7a294', casing: '#2a2b25', opacity: 0.95 },
       ring: { fill: '#cbbd94', casing: '#2a2b25', opacity: 1 },
     },
-    text: { district: '#f1ecff', road: '#fff6dc', river: '#bfe3ff' },
+    text: { district: '#f1ecff', road: '#fff6dc', street: '#f3efe4', river: '#bfe3ff' },
     halo: '#1b1f18',
+    city: {
+      block: '#55574b',
+      blockOpacity: 0.6,
+      park: '#2f4a26',
+      ground: '#58773f',
+      track: '#8f5a45',
+      water: '#1c3446',
+      roofs: ['#8c8c86', '#a49a8a', '#6f7a80', '#b0a89a', '#7d6a5c', '#9aa0a0', '#c2b8a8', '#5f6466', '#a0675a'],
+      roofEdge: null,
+      trees: ['#264220', '#2e5127', '#355a2b', '#3d6331', '#2a4a24', '#44693a'],
+      lane: { fill: '#77746b', casing: null },
+      place: { building: '#fff6dc', park: '#d8f5c8', ground: '#d8f5c8' },
+    },
   },
 };
 
 /** From this zoom on a kind is drawn (a country view shows no side streets). */
-const LINE_MIN_ZOOM: Readonly<Record<LineKind, number>> = { river: 8, ring: 8, arterial: 9, street: 12, minor: 13 };
+// Trackers' own streets from 13 on: at city zoom they would be hundreds of thin lines per tile.
+const LINE_MIN_ZOOM: Readonly<Record<LineKind, number>> = { river: 8, ring: 8, arterial: 9, street: 13, minor: 13 };
 const LINE_MIN_PX: Readonly<Record<LineKind, number>> = { river: 1.5, ring: 2.5, arterial: 2, street: 1.2, minor: 0.8 };
 const LINE_ORDER: readonly LineKind[] = ['river', 'minor', 'street', 'arterial', 'ring'];
 const MAX_LINE_PX = 80;
@@ -78,6 +108,7 @@ const TRAFFIC_WIDTH_M = 10;
 const LABEL_ZOOMS: Readonly<Record<LabelFeature['kind'], readonly [number, number]>> = {
   district: [9, 14],
   road: [12, 20],
+  street: [15, 20],
   river: [12, 20],
 };
 /** Labels near the edge are drawn on both tiles, so they join up. */
@@ -94,14 +125,6 @@ export function trafficColour(speedKmh: number): string {
   return TRAFFIC_COLOURS.jammed;
 }
 
-interface TileFrame {
-  z: number;
-  scale: number;
-  originX: number;
-  originY: number;
-}
-
-const fmt = (n: number): string => (Math.round(n * 10) / 10).toString();
 
 /** Path data of a line in tile pixels, dropping points closer than half a pixel to the last one. */
 function pathData(coords: Float64Array, frame: TileFrame, close = false): string {
@@ -124,18 +147,20 @@ function lineWidthPx(kind: LineKind, widthM: number, z: number): number {
   return Math.min(MAX_LINE_PX, Math.max(LINE_MIN_PX[kind], widthM / metresPerPixel(CITY_LAT, z)));
 }
 
-const escapeText = (text: string): string => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 /** A satellite-like ground of fields and built-up blocks, the same on every tile edge it shares. */
-function texture(colours: readonly string[], tile: TileAddress): string {
-  const cells = 16;
-  const size = TILE_SIZE / cells;
+function texture(colours: readonly string[], frame: TileFrame): string {
+  const size = TILE_SIZE / 16;
+  const cells = frame.size / size;
+  // Cells counted from the world's corner at the drawing zoom, so both tile sizes agree.
+  const firstX = Math.round(frame.originX / size);
+  const firstY = Math.round(frame.originY / size);
   let out = '';
   for (let cx = 0; cx < cells; cx++) {
     for (let cy = 0; cy < cells; cy++) {
-      const gx = tile.x * cells + cx;
-      const gy = tile.y * cells + cy;
-      let h = (gx * 374761393 + gy * 668265263 + tile.z * 2147483647) | 0;
+      const gx = firstX + cx;
+      const gy = firstY + cy;
+      let h = (gx * 374761393 + gy * 668265263 + frame.z * 2147483647) | 0;
       h = Math.imul(h ^ (h >>> 13), 1274126177);
       h ^= h >>> 16;
       const colour = colours[(h >>> 0) % colours.length];
@@ -194,7 +219,7 @@ function labelsSvg(labels: readonly LabelFeature[], palette: Palette, frame: Til
     if (frame.z < from || frame.z > to) continue;
     const x = fmt(item.x * frame.scale - frame.originX);
     const y = fmt(item.y * frame.scale - frame.originY);
-    const size = item.kind === 'district' ? 15 : 12;
+    const size = item.kind === 'district' ? 15 : item.kind === 'street' ? 11 : 12;
     const weight = item.kind === 'district' ? ' font-weight="bold"' : '';
     const turn = item.angle ? ` transform="rotate(${item.angle} ${x} ${y})"` : '';
     out +=
@@ -220,30 +245,40 @@ function trafficSvg(segments: readonly TrafficFeature[], frame: TileFrame): stri
   return out;
 }
 
-/** The SVG text of one tile. */
-export function renderTile(model: BaseMapModel, style: TileStyle, tile: TileAddress): string {
+export const TILE_SIZES = [256, 512] as const;
+export type TileSize = (typeof TILE_SIZES)[number];
+
+/**
+ * The SVG text of one tile. A 512-pixel tile of zoom z covers the ground of the 256 one and is drawn
+ * as the four tiles of zoom z + 1 would be: a map shows a quarter as many tiles for the same view.
+ */
+export function renderTile(model: BaseMapModel, style: TileStyle, address: TileAddress, size: TileSize = TILE_SIZE): string {
+  const tile = { z: address.z + Math.log2(size / TILE_SIZE), x: address.x, y: address.y };
   const scale = 2 ** tile.z;
-  const frame: TileFrame = { z: tile.z, scale, originX: tile.x * TILE_SIZE, originY: tile.y * TILE_SIZE };
+  const frame: TileFrame = { z: tile.z, size, scale, originX: tile.x * size, originY: tile.y * size };
   const toWorld = (px: number) => px / scale;
   const box = (marginPx: number) => ({
     minX: toWorld(frame.originX - marginPx),
     minY: toWorld(frame.originY - marginPx),
-    maxX: toWorld(frame.originX + TILE_SIZE + marginPx),
-    maxY: toWorld(frame.originY + TILE_SIZE + marginPx),
+    maxX: toWorld(frame.originX + size + marginPx),
+    maxY: toWorld(frame.originY + size + marginPx),
   });
   let body: string;
   if (style === 'traffic') {
     body = trafficSvg(model.traffic.query(box(12)), frame);
   } else {
     const palette = PALETTES[style];
-    body = `<rect width="${TILE_SIZE}" height="${TILE_SIZE}" fill="${palette.background}"/>`;
-    if (palette.texture) body += texture(palette.texture, tile);
+    body = `<rect width="${size}" height="${size}" fill="${palette.background}"/>`;
+    if (palette.texture) body += texture(palette.texture, frame);
     if (tile.z >= DISTRICT_MIN_ZOOM) body += areasSvg(model.areas.query(box(4)), palette, frame);
+    const cells = tile.z >= CITY_MIN_ZOOM ? model.city.query(box(LABEL_MARGIN_PX)) : [];
+    if (cells.length > 0) body += citySvg(cells, palette.city, frame);
     body += linesSvg(model.lines.query(box(MAX_LINE_PX / 2 + 2)), palette, frame);
     body += labelsSvg(model.labels.query(box(LABEL_MARGIN_PX)), palette, frame);
+    if (cells.length > 0) body += cityLabelsSvg(cells, palette.city, palette.text.street, palette.halo, frame);
   }
   return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${TILE_SIZE}" height="${TILE_SIZE}" viewBox="0 0 ${TILE_SIZE} ${TILE_SIZE}" ` +
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}" ` +
     `font-family="${FONT}">${body}</svg>`
   );
 }

@@ -2,6 +2,7 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { gunzipSync } from 'node:zlib';
 
 import { httpFetch, startDemo, type Demo } from '../testSupport';
 
@@ -28,7 +29,12 @@ describe('the site around the API', () => {
 
   const get = async (url: string) => {
     const response = await httpFetch(`${demo.origin}${url}`);
-    return { status: response.status, type: response.headers.get('content-type') ?? '', body: Buffer.from(await response.arrayBuffer()) };
+    return {
+      status: response.status,
+      type: response.headers.get('content-type') ?? '',
+      csp: response.headers.get('content-security-policy') ?? '',
+      body: Buffer.from(await response.arrayBuffer()),
+    };
   };
 
   it('serves the web app at the root and its screens through index.html', async () => {
@@ -41,6 +47,19 @@ describe('the site around the API', () => {
     const script = await get('/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js');
     expect(script).toMatchObject({ status: 200, type: expect.stringContaining('javascript') });
     expect((await get('/missing.png')).status).toBe(404);
+  });
+
+  it('gzips the app\'s text files for a browser that takes gzip, and sends others as they are', async () => {
+    const script = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+    const packed = await httpFetch(`${demo.origin}${script}`, { headers: { 'Accept-Encoding': 'gzip, deflate, br' } });
+    expect(packed.headers.get('content-encoding')).toBe('gzip');
+    expect(packed.headers.get('vary')).toBe('Accept-Encoding');
+    expect(gunzipSync(Buffer.from(await packed.arrayBuffer())).toString()).toBe('console.log(1)');
+    const plain = await httpFetch(`${demo.origin}${script}`);
+    expect(plain.headers.get('content-encoding')).toBeNull();
+    expect(await plain.text()).toBe('console.log(1)');
+    const page = await httpFetch(`${demo.origin}/Home/Device`, { headers: { 'Accept-Encoding': 'gzip' } });
+    expect(gunzipSync(Buffer.from(await page.arrayBuffer())).toString()).toContain('<div id="root">');
   });
 
   it.each([
@@ -64,6 +83,10 @@ describe('the site around the API', () => {
     expect(page.status).toBe(200);
     const html = page.body.toString();
     expect(html).toContain('<canvas id="map"');
+    // Drawn over the demo's own base map tiles, which lie in GCJ-02: a Baidu track is turned back.
+    expect(html).toContain('data-datum="bd09"');
+    expect(html).toContain('/map/tiles/standard/');
+    expect(page.csp).toContain("img-src 'self' data:");
     expect(html).toContain('播放');
     expect(html).toContain('padding-bottom:34px');
     const data = JSON.parse(/<script id="track-data" type="application\/json">(.*?)<\/script>/s.exec(html)?.[1] ?? '{}');

@@ -18,6 +18,9 @@ describe('the base map tiles', () => {
     expect(first).toMatchObject({ status: 200, type: expect.stringContaining('image/svg+xml') });
     expect(first.body.startsWith('<svg ')).toBe(true);
     expect((await get(`/map/tiles/${style}/13/6744/3104.svg`)).body).toBe(first.body);
+    const big = await get(`/map/tiles/${style}/13/6744/3104.svg?size=512`);
+    expect(big.status).toBe(200);
+    expect(big.body).toMatch(/^<svg [^>]*width="512"/);
   });
 
   it.each([
@@ -28,6 +31,8 @@ describe('the base map tiles', () => {
     '/map/tiles/standard/2/1.5/0.svg',
     '/map/tiles/standard/2/1/0x1.svg',
     '/map/tiles/..%2f..%2fpackage.json/1/0/0.svg',
+    '/map/tiles/standard/13/6744/3104.svg?size=1024',
+    '/map/tiles/standard/13/6744/3104.svg?size=',
   ])('answers no tile for %s', async (url) => {
     const reply = await get(url);
     expect(reply.status).toBe(404);

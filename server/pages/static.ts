@@ -1,7 +1,8 @@
 import { createReadStream, promises as fs } from 'node:fs';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -59,15 +60,52 @@ async function fileAt(full: string): Promise<{ full: string; size: number; mtime
   }
 }
 
-function sendFile(reply: FastifyReply, file: { full: string; size: number; mtime: Date }, immutable: boolean): FastifyReply {
-  const type = TYPES[path.extname(file.full).toLowerCase()] ?? 'application/octet-stream';
-  return reply
-    .header('Content-Type', type)
-    .header('Content-Length', file.size)
+/** Text the browser takes gzipped: the app's script is a third of its size so, on a slow network a third of the wait. */
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.txt', '.svg']);
+/** The web build's text files, gzipped once each; a few megabytes at most. */
+const GZIP_CACHE_BYTES = 32 * 1024 * 1024;
+
+interface FileInfo {
+  full: string;
+  size: number;
+  mtime: Date;
+}
+
+class GzipCache {
+  private readonly entries = new Map<string, Buffer>();
+  private bytes = 0;
+
+  async get(file: FileInfo): Promise<Buffer> {
+    const key = `${file.full}|${file.size}|${file.mtime.getTime()}`;
+    const hit = this.entries.get(key);
+    if (hit) return hit;
+    const packed = gzipSync(await fs.readFile(file.full));
+    if (packed.length > GZIP_CACHE_BYTES) return packed;
+    this.entries.set(key, packed);
+    this.bytes += packed.length;
+    for (const [oldKey, old] of this.entries) {
+      if (this.bytes <= GZIP_CACHE_BYTES) break;
+      this.entries.delete(oldKey);
+      this.bytes -= old.length;
+    }
+    return packed;
+  }
+}
+
+const acceptsGzip = (req: FastifyRequest): boolean => /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+
+async function sendFile(req: FastifyRequest, reply: FastifyReply, file: FileInfo, immutable: boolean, gzip: GzipCache): Promise<FastifyReply> {
+  const extension = path.extname(file.full).toLowerCase();
+  reply
+    .header('Content-Type', TYPES[extension] ?? 'application/octet-stream')
     .header('Last-Modified', file.mtime.toUTCString())
     .header('X-Content-Type-Options', 'nosniff')
-    .header('Cache-Control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache')
-    .send(createReadStream(file.full));
+    .header('Cache-Control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
+  if (!COMPRESSIBLE.has(extension)) return reply.header('Content-Length', file.size).send(createReadStream(file.full));
+  reply.header('Vary', 'Accept-Encoding');
+  if (!acceptsGzip(req)) return reply.header('Content-Length', file.size).send(createReadStream(file.full));
+  const packed = await gzip.get(file);
+  return reply.header('Content-Encoding', 'gzip').header('Content-Length', packed.length).send(packed);
 }
 
 const NOT_BUILT = `<!doctype html><html lang="zh-CN"><meta charset="utf-8"><title>Orlenta</title>
@@ -75,6 +113,7 @@ const NOT_BUILT = `<!doctype html><html lang="zh-CN"><meta charset="utf-8"><titl
 
 /** Serves the web build at "/", with any other page path falling back to the app's index.html. */
 export function registerStatic(app: FastifyInstance, webRoot: string, apiPrefix: string): void {
+  const gzip = new GzipCache();
   app.get('/*', async (req, reply) => {
     const urlPath = req.url.split('?')[0];
     if (apiPrefix !== '' && (urlPath === apiPrefix || urlPath.startsWith(`${apiPrefix}/`))) {
@@ -83,13 +122,13 @@ export function registerStatic(app: FastifyInstance, webRoot: string, apiPrefix:
     const full = resolveInside(webRoot, urlPath);
     if (full === null) return reply.code(400).type('text/plain; charset=utf-8').send('请求路径无效');
     const file = await fileAt(full);
-    if (file) return sendFile(reply, file, urlPath.startsWith('/_expo/static/'));
+    if (file) return sendFile(req, reply, file, urlPath.startsWith('/_expo/static/'), gzip);
     // A missing asset is a 404; any other path is a screen of the app.
     if (path.extname(urlPath) !== '' && path.extname(urlPath) !== '.html') {
       return reply.code(404).type('text/plain; charset=utf-8').send('文件不存在');
     }
     const index = await fileAt(path.join(path.resolve(webRoot), 'index.html'));
     if (!index) return reply.code(503).type('text/html; charset=utf-8').send(NOT_BUILT);
-    return sendFile(reply, index, false);
+    return sendFile(req, reply, index, false, gzip);
   });
 }

@@ -22,7 +22,22 @@ export const TRACK_SCRIPT = String.raw`
     return d.getFullYear() + '-' + pad(d.getMonth() + 1) + '-' + pad(d.getDate()) + ' ' +
       pad(d.getHours()) + ':' + pad(d.getMinutes()) + ':' + pad(d.getSeconds());
   }
-  function mercY(lat) { var s = Math.sin(lat * Math.PI / 180); return Math.log((1 + s) / (1 - s)) / 2; }
+  // The demo's own base map under the track: its tiles are GCJ-02, so a Baidu track is turned back first.
+  var datum = canvas.getAttribute('data-datum');
+  var TILE = 256;
+  function toGcj(p) {
+    if (datum !== 'bd09') return p;
+    var x = p.lng - 0.0065, y = p.lat - 0.006;
+    var r = Math.sqrt(x * x + y * y) - 0.00002 * Math.sin(y * Math.PI * 3000 / 180);
+    var a = Math.atan2(y, x) - 0.000003 * Math.cos(x * Math.PI * 3000 / 180);
+    return { lat: r * Math.sin(a), lng: r * Math.cos(a) };
+  }
+  // Web Mercator pixels at zoom 0, as the tiles use them.
+  function worldXY(p) {
+    var q = toGcj(p);
+    var s = Math.sin(Math.max(-85.05, Math.min(85.05, q.lat)) * Math.PI / 180);
+    return [(q.lng + 180) / 360 * TILE, (0.5 - Math.log((1 + s) / (1 - s)) / (4 * Math.PI)) * TILE];
+  }
 
   var view = null;
   function fit() {
@@ -32,15 +47,31 @@ export const TRACK_SCRIPT = String.raw`
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
     var minX = Infinity, maxX = -Infinity, minY = Infinity, maxY = -Infinity;
     pts.forEach(function (p) {
-      var x = p.lng * Math.PI / 180, y = mercY(p.lat);
-      minX = Math.min(minX, x); maxX = Math.max(maxX, x); minY = Math.min(minY, y); maxY = Math.max(maxY, y);
+      var q = worldXY(p);
+      minX = Math.min(minX, q[0]); maxX = Math.max(maxX, q[0]); minY = Math.min(minY, q[1]); maxY = Math.max(maxY, q[1]);
     });
-    var span = Math.max(maxX - minX, maxY - minY, 0.00005);
-    var scale = Math.min((w - 60) / Math.max(maxX - minX, span * 0.2), (h - 60) / Math.max(maxY - minY, span * 0.2));
-    view = { w: w, h: h, cx: (minX + maxX) / 2, cy: (minY + maxY) / 2, k: scale };
+    if (!pts.length) { minX = maxX = minY = maxY = 0; }
+    // The closest whole zoom of the tiles that holds the whole track, 18 at most (a parked device).
+    var fitScale = Math.min((w - 60) / Math.max(maxX - minX, 1e-9), (h - 60) / Math.max(maxY - minY, 1e-9));
+    var z = Math.max(3, Math.min(18, Math.floor(Math.log(fitScale) / Math.LN2)));
+    view = { w: w, h: h, cx: (minX + maxX) / 2, cy: (minY + maxY) / 2, z: z, k: Math.pow(2, z) };
   }
   function project(p) {
-    return [view.w / 2 + (p.lng * Math.PI / 180 - view.cx) * view.k, view.h / 2 - (mercY(p.lat) - view.cy) * view.k];
+    var q = worldXY(p);
+    return [view.w / 2 + (q[0] - view.cx) * view.k, view.h / 2 + (q[1] - view.cy) * view.k];
+  }
+
+  var tiles = {};
+  function tileImage(z, x, y) {
+    var key = z + '/' + x + '/' + y;
+    var img = tiles[key];
+    if (!img) {
+      img = new Image();
+      img.onload = function () { draw(); };
+      img.src = '/map/tiles/standard/' + key + '.svg';
+      tiles[key] = img;
+    }
+    return img;
   }
 
   function indexAt(t) {
@@ -56,11 +87,17 @@ export const TRACK_SCRIPT = String.raw`
       speed: moving ? b.speed : 0, direction: moving ? b.direction : a.direction };
   }
 
-  function grid() {
-    ctx.fillStyle = '#eef1f5'; ctx.fillRect(0, 0, view.w, view.h);
-    ctx.strokeStyle = '#dde3ea'; ctx.lineWidth = 1;
-    for (var x = 0; x < view.w; x += 40) { ctx.beginPath(); ctx.moveTo(x, 0); ctx.lineTo(x, view.h); ctx.stroke(); }
-    for (var y = 0; y < view.h; y += 40) { ctx.beginPath(); ctx.moveTo(0, y); ctx.lineTo(view.w, y); ctx.stroke(); }
+  function baseMap() {
+    ctx.fillStyle = '#f4f2ec'; ctx.fillRect(0, 0, view.w, view.h);
+    var left = view.cx * view.k - view.w / 2, top = view.cy * view.k - view.h / 2;
+    var count = Math.pow(2, view.z);
+    for (var tx = Math.floor(left / TILE); tx * TILE < left + view.w; tx++) {
+      for (var ty = Math.max(0, Math.floor(top / TILE)); ty * TILE < top + view.h && ty < count; ty++) {
+        if (tx < 0 || tx >= count) continue;
+        var img = tileImage(view.z, tx, ty);
+        if (img.complete && img.naturalWidth > 0) ctx.drawImage(img, tx * TILE - left, ty * TILE - top, TILE, TILE);
+      }
+    }
   }
   function line(upto, colour, width) {
     ctx.strokeStyle = colour; ctx.lineWidth = width; ctx.lineJoin = 'round'; ctx.lineCap = 'round';
@@ -87,7 +124,7 @@ export const TRACK_SCRIPT = String.raw`
 
   function draw() {
     if (!view) return;
-    grid();
+    baseMap();
     if (pts.length === 0) return;
     var now = positionAt(cursor);
     line(pts, '#9cc7ef', 5);

@@ -64,7 +64,7 @@ function trackBody(name: string, imei: string, track: Track, hours: number, stay
   const map =
     track.points.length === 0
       ? '<div class="empty">该时间段内暂无轨迹</div><canvas id="map" hidden></canvas>'
-      : '<canvas id="map" role="img" aria-label="轨迹图"></canvas>';
+      : `<canvas id="map" role="img" aria-label="轨迹图" data-datum="${mapType === 'baidu' ? 'bd09' : 'gcj02'}"></canvas>`;
   return `<header><h1>${escapeHtml(name)} 的轨迹</h1><p>IMEI ${escapeHtml(imei)} · ${summary}</p></header>
 ${map}
 <div class="panel">
@@ -86,7 +86,7 @@ function headers(reply: FastifyReply, nonce: string): FastifyReply {
     .header('X-Content-Type-Options', 'nosniff')
     .header(
       'Content-Security-Policy',
-      `default-src 'none'; script-src 'nonce-${nonce}'; style-src 'nonce-${nonce}'; img-src data:; base-uri 'none'; form-action 'none'; frame-ancestors 'self'`,
+      `default-src 'none'; script-src 'nonce-${nonce}'; style-src 'nonce-${nonce}'; img-src 'self' data:; base-uri 'none'; form-action 'none'; frame-ancestors 'self'`,
     );
 }
 

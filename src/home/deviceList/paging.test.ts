@@ -124,6 +124,24 @@ describe('presentRows', () => {
     expect(told).toEqual(['2_item', '2_item', '1_item']);
   });
 
+  it('on a refresh of the same rows tells only the rows whose minute changed, and keeps the views of the others', () => {
+    const store = new RowViewStore();
+    const rows = records([
+      { deviceId: '1', imei: '1', status: 300, lastOnlineTime: NOW - 5 * 60_000 },
+      { deviceId: '2', imei: '2', status: 500 },
+    ]);
+    const keys = store.present(rows, NOW);
+    const still = store.view('2_item');
+    const told: string[] = [];
+    for (const key of keys) store.subscribe(key, () => told.push(key));
+    expect(store.present(rows, NOW + 30_000)).toBe(keys);
+    expect(told).toEqual([]);
+    expect(store.present(rows, NOW + 60_000)).toBe(keys);
+    expect(told).toEqual(['1_item']);
+    expect(store.view('1_item')?.statusText).toMatch(/^离线 6/);
+    expect(store.view('2_item')).toBe(still);
+  });
+
   it('gives repeated rows keys of their own', () => {
     const views = presentRows(records([{ deviceId: '1', imei: '1' }, { deviceId: '1', imei: '1' }]), NOW, new Map());
     expect(views.map((v) => v.key)).toEqual(['1_item', '1_item#1']);

@@ -15,16 +15,43 @@ export interface DeviceRowView {
   statusColor: string;
 }
 
-function sameView(a: DeviceRowView, b: DeviceRowView): boolean {
-  return (
-    a.index === b.index &&
-    a.deviceId === b.deviceId &&
-    a.deviceName === b.deviceName &&
-    a.imei === b.imei &&
-    a.isCar === b.isCar &&
-    a.statusText === b.statusText &&
-    a.statusColor === b.statusColor
-  );
+/** The key of each row: its identity, with a count after it for a repeat. */
+function rowKeys(rows: readonly DeviceRecord[]): string[] {
+  const occurrences = new Map<string, number>();
+  return rows.map((record) => {
+    const identity = rowIdentity(record);
+    // Appended search pages are not checked for repeats; a repeat still needs a key of its own.
+    const seen = occurrences.get(identity) ?? 0;
+    occurrences.set(identity, seen + 1);
+    return seen === 0 ? identity : `${identity}#${seen}`;
+  });
+}
+
+/** The view of one row at `now`: `before` itself while nothing drawn has changed. */
+function presentRow(record: DeviceRecord, index: number, key: string, now: number, before: DeviceRowView | undefined): DeviceRowView {
+  const status = rowStatus(record, now);
+  if (
+    before &&
+    before.index === index &&
+    before.deviceId === record.deviceId &&
+    before.deviceName === record.deviceName &&
+    before.imei === record.imei &&
+    before.isCar === record.isCar &&
+    before.statusText === status.text &&
+    before.statusColor === status.color
+  ) {
+    return before;
+  }
+  return {
+    key,
+    index,
+    deviceId: record.deviceId,
+    deviceName: record.deviceName,
+    imei: record.imei,
+    isCar: record.isCar,
+    statusText: status.text,
+    statusColor: status.color,
+  };
 }
 
 /**
@@ -36,27 +63,8 @@ export function presentRows(
   now: number,
   previous: ReadonlyMap<string, DeviceRowView>,
 ): DeviceRowView[] {
-  const occurrences = new Map<string, number>();
-  return rows.map((record, index) => {
-    const identity = rowIdentity(record);
-    // Appended search pages are not checked for repeats; a repeat still needs a key of its own.
-    const seen = occurrences.get(identity) ?? 0;
-    occurrences.set(identity, seen + 1);
-    const key = seen === 0 ? identity : `${identity}#${seen}`;
-    const status = rowStatus(record, now);
-    const view: DeviceRowView = {
-      key,
-      index,
-      deviceId: record.deviceId,
-      deviceName: record.deviceName,
-      imei: record.imei,
-      isCar: record.isCar,
-      statusText: status.text,
-      statusColor: status.color,
-    };
-    const before = previous.get(key);
-    return before && sameView(before, view) ? before : view;
-  });
+  const keys = rowKeys(rows);
+  return rows.map((record, index) => presentRow(record, index, keys[index], now, previous.get(keys[index])));
 }
 
 function sameKeys(a: readonly string[], b: readonly string[]): boolean {
@@ -72,18 +80,39 @@ export class RowViewStore {
   private keys: readonly string[] = [];
   private readonly listeners = new Map<string, Set<() => void>>();
 
-  /** Presents the rows at `now`; answers the keys in order, the very same array while they stay. */
+  /** The rows last presented: a refresh of the same rows keeps their keys and map and changes views in place. */
+  private rows: readonly DeviceRecord[] | null = null;
+
+  /**
+   * Presents the rows at `now`; answers the keys in order, the very same array while they stay.
+   * A refresh that only moves the clock allocates nothing that outlives it but the changed views,
+   * so long-lived garbage (and the major collections it brings) does not grow with the list.
+   */
   present(rows: readonly DeviceRecord[], now: number): readonly string[] {
-    const next = presentRows(rows, now, this.views);
     const changed: string[] = [];
-    const views = new Map<string, DeviceRowView>();
-    for (const view of next) {
-      if (this.views.get(view.key) !== view) changed.push(view.key);
-      views.set(view.key, view);
+    if (rows === this.rows && rows.length === this.keys.length) {
+      rows.forEach((record, index) => {
+        const key = this.keys[index];
+        const before = this.views.get(key);
+        const view = presentRow(record, index, key, now, before);
+        if (view === before) return;
+        this.views.set(key, view);
+        changed.push(key);
+      });
+    } else {
+      const keys = rowKeys(rows);
+      const views = new Map<string, DeviceRowView>();
+      rows.forEach((record, index) => {
+        const key = keys[index];
+        const before = this.views.get(key);
+        const view = presentRow(record, index, key, now, before);
+        if (view !== before) changed.push(key);
+        views.set(key, view);
+      });
+      this.views = views;
+      if (!sameKeys(this.keys, keys)) this.keys = keys;
+      this.rows = rows;
     }
-    this.views = views;
-    const keys = next.map((view) => view.key);
-    if (!sameKeys(this.keys, keys)) this.keys = keys;
     for (const key of changed) this.listeners.get(key)?.forEach((listener) => listener());
     return this.keys;
   }

@@ -38,7 +38,7 @@ import {
   splitColour,
 } from './geometry';
 import { loadLeaflet, type LeafletModule } from './loadLeaflet.web';
-import { tileSourceKey, tileSources } from './tileSources';
+import { tileSizeOf, tileSourceKey, tileSources } from './tileSources';
 import { createMarkerCanvasLayer, type MarkerCanvasLayer } from './markerCanvasLayer.web';
 import { MarkerElement } from './markerElement.web';
 import { markerLayerStyle, sameLayerItems } from './markerLayerModel';
@@ -79,7 +79,11 @@ const TRAFFIC_PANE = 'orlTraffic';
 function tileLayer(L: LeafletModule, map: Leaflet.Map, key: string, pane: 'tilePane' | typeof TRAFFIC_PANE): Leaflet.TileLayer | null {
   if (key === '') return null;
   if (pane === TRAFFIC_PANE && !map.getPane(TRAFFIC_PANE)) map.createPane(TRAFFIC_PANE).style.zIndex = '250';
-  return L.tileLayer(key, { maxZoom: MAP_MAX_ZOOM, pane, className: pane === TRAFFIC_PANE ? 'orl-traffic-tile' : 'orl-base-tile' });
+  const big = tileSizeOf(key) === 512;
+  const className = `${pane === TRAFFIC_PANE ? 'orl-traffic-tile' : 'orl-base-tile'}${big ? ' orl-tile-512' : ''}`;
+  // A 512 tile of zoom z holds the four 256 ones of z + 1: asked for one zoom lower.
+  const size = big ? { tileSize: 512, zoomOffset: -1 } : {};
+  return L.tileLayer(key, { maxZoom: MAP_MAX_ZOOM, pane, className, ...size });
 }
 
 function compassControl(L: LeafletModule): Leaflet.Control {
@@ -200,7 +204,8 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
     const added: Leaflet.Control[] = [];
     if (shown.compass) added.push(compassControl(L));
     if (shown.zoomButtons) added.push(L.control.zoom({ position: 'topleft', zoomInTitle: '放大', zoomOutTitle: '缩小' }));
-    if (shown.scale) added.push(L.control.scale({ position: 'topleft', imperial: false }));
+    // Redrawn when the camera stops, not in every frame of a glide (the scale barely changes meanwhile).
+    if (shown.scale) added.push(L.control.scale({ position: 'topleft', imperial: false, updateWhenIdle: true }));
     added.forEach((control) => control.addTo(map));
     const dragging = shown.scrollGestures;
     if (dragging) map.dragging.enable();

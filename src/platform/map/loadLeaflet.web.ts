@@ -10,8 +10,12 @@ const STYLE_ID = 'orl-leaflet-css';
 const MAP_CSS = `
 .orl-map-host { background: #eef1f4; }
 .orl-map-host.orl-map-satellite { background: #34453a; }
-/* Base tiles overlap their neighbours by a pixel: no hairline seams where tiles meet off the pixel grid. */
-.leaflet-container img.orl-base-tile { width: 257px !important; height: 257px !important; mix-blend-mode: normal; }
+/* (The layer's class is on its container, not on each tile.) Base tiles overlap their neighbours by a pixel: no hairline seams where tiles meet off the pixel grid. */
+.leaflet-container .orl-base-tile img.leaflet-tile { width: 257px !important; height: 257px !important; mix-blend-mode: normal; }
+.leaflet-container .orl-base-tile.orl-tile-512 img.leaflet-tile { width: 513px !important; height: 513px !important; }
+/* A tile keeps its rasterised picture while the camera glides: without this, every sub-pixel step
+   of a glide has Chromium draw each SVG tile again. */
+.leaflet-container .orl-base-tile img.leaflet-tile, .leaflet-container .orl-traffic-tile img.leaflet-tile { will-change: transform; }
 .orl-marker { background: none; border: none; }
 .orl-marker-content svg { display: block; }
 .orl-marker-view { overflow: visible; }

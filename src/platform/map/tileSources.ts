@@ -6,8 +6,9 @@
  */
 import type { MapLayer } from './types';
 
-export const DEMO_BASE_TILES = '/map/tiles/{layer}/{z}/{x}/{y}.svg';
-export const DEMO_TRAFFIC_TILES = '/map/tiles/traffic/{z}/{x}/{y}.svg';
+// Big tiles: a quarter as many images, so a glide of the camera moves a quarter as many layers.
+export const DEMO_BASE_TILES = '/map/tiles/{layer}/{z}/{x}/{y}.svg?size=512';
+export const DEMO_TRAFFIC_TILES = '/map/tiles/traffic/{z}/{x}/{y}.svg?size=512';
 
 export interface TileSource {
   /** A Leaflet URL template. */
@@ -36,4 +37,9 @@ export function tileSourceKey(source: TileSource | null): string {
   if (!source) return '';
   const { url, params } = source;
   return url.replace(/\{layer\}/g, params.layer).replace(/\{traffic\}/g, params.traffic);
+}
+
+/** The pixel size of a source's tiles: the demo backend's big ones say so in their address. */
+export function tileSizeOf(key: string): 256 | 512 {
+  return /[?&]size=512(&|$)/.test(key) ? 512 : 256;
 }
