@@ -19,6 +19,7 @@ import { BottomSheetShareDuration } from '../map/share/BottomSheetShareDuration'
 import { amapTrackingLocation, baiduTrackingLocation } from '../map/tracking/trackingLocation';
 import { BMapTracking, Tracking, type TrackingScreenProps } from '../map/tracking/TrackingScreen';
 import type { MonitoringMapDeps } from '../map/useMonitoringMap';
+import { oncePerAppStart } from '../map/hooks/mapCore';
 import type { TrackingDeps } from '../map/tracking/trackingDeps';
 import type { Permissions } from '../platform/permissions';
 import { createFakeLocation, renderScreen, settle, withFakeTimeAndQuietLog, type Answer, type FakeLocation } from '../testing';
@@ -91,6 +92,7 @@ const mapDeps = (locator: MonitoringMapDeps['locator']): MonitoringMapDeps => ({
   guard: withConsent,
   readShowAll: async () => true,
   now: () => Date.now(),
+  startExplanation: oncePerAppStart(),
 });
 const trackingDeps = (location: TrackingDeps['location']): TrackingDeps => ({ location, permissions: granted, guard: withConsent, now: () => Date.now() });
 const reportPhone = ({ location }: Provoked) => act(() => location.report(39.95, 116.45));

@@ -9,6 +9,7 @@ import type { MapVariant } from './leafInfo';
 import type { PhoneLocator } from './phoneLocator';
 import { renderScreen, SESSION_USER, withFakeTimeAndQuietLog } from '../testing';
 import { useMonitoringMap, type MapSheetKind, type MonitoringMap, type MonitoringMapDeps } from './useMonitoringMap';
+import { oncePerAppStart } from './hooks/mapCore';
 
 const CHOSEN = '/device/v1/getChosenLeafsInfo';
 const SCOPE = '/device/v1/getDeviceListByUserId';
@@ -71,6 +72,7 @@ function fakeDeps(overrides: DepsOverrides = {}) {
       }),
     readShowAll: async () => overrides.showAll ?? null,
     now: () => Date.now(),
+    startExplanation: oncePerAppStart(),
   };
   return { deps, locator, permissions, released, fixHandlers };
 }
@@ -397,6 +399,26 @@ describe('location permission', () => {
     expect(map().permissionDeniedVisible).toBe(true);
   });
 
+  it.each(['amap', 'bmap'] as const)('%s explains at most once per app start, and "我" still asks', async (variant) => {
+    const fakes = fakeDeps({ granted: false });
+    const { map, navigation, services } = setup(variant, { deps: fakes });
+    await settle();
+    expect(map().permissionExplanationVisible).toBe(true);
+    act(() => map().actions.cancelPermissionExplanation());
+    // Back from 指令, 信息, 回放, 追踪, or with a new device chosen.
+    act(() => navigation.navigate('Other'));
+    act(() => navigation.goBack());
+    await settle();
+    expect(map().permissionExplanationVisible).toBe(false);
+    act(() => {
+      services.store.dispatch(setSelectedInfo({ deviceId: '1002', userId: 42 }));
+    });
+    await settle();
+    expect(map().permissionExplanationVisible).toBe(false);
+    await act(() => map().press('me'));
+    expect(map().permissionExplanationVisible).toBe(true);
+  });
+
   it('starts the service once both are granted', async () => {
     const { map, locator } = setup('amap', { deps: fakeDeps({ granted: false }) });
     await settle();
@@ -581,6 +603,52 @@ describe('following the phone when answers come late', () => {
     await act(() => done);
     const subscribed = locator.follow.mock.calls.length;
     expect(released).toHaveLength(subscribed);
+  });
+
+  it.each([
+    ['"我" twice', 'the permission check'],
+    ['"确认" of the explanation, then "我"', 'the location service'],
+  ] as const)('%s while %s answers slowly subscribes once, and the blur leaves no subscription', async (presses, slow) => {
+    const answer = deferred();
+    let granted = slow === 'the permission check';
+    const fakes = fakeDeps();
+    const released: string[] = [];
+    fakes.locator.follow.mockImplementation(async () => ({ release: () => released.push('released') }));
+    fakes.permissions.check = jest.fn(async () => {
+      if (slow === 'the permission check') await answer.promise;
+      return granted;
+    });
+    fakes.permissions.requestMany = jest.fn(async () => {
+      granted = true;
+      return { fineLocation: 'granted', coarseLocation: 'granted' } as const;
+    });
+    const { map, navigation, locator } = setup('bmap', { deps: fakes });
+    await settle();
+    const pending: Promise<void>[] = [];
+    if (slow === 'the location service') {
+      act(() => map().actions.cancelPermissionExplanation());
+      await act(() => map().press('me'));
+      fakes.locator.start.mockImplementation(async () => {
+        await answer.promise;
+      });
+      act(() => {
+        pending.push(map().actions.confirmPermissionExplanation());
+      });
+      await settle();
+      act(() => {
+        pending.push(map().press('me'));
+      });
+    } else {
+      act(() => {
+        pending.push(map().press('me'), map().press('me'));
+      });
+    }
+    await settle();
+    answer.resolve();
+    await act(() => Promise.all(pending));
+    expect(locator.follow).toHaveBeenCalledTimes(1);
+    act(() => navigation.navigate('Other'));
+    expect(released).toHaveLength(1);
   });
 
   it('"我" without the location permission explains why, and follows once granted', async () => {

@@ -11,9 +11,10 @@
  * - overlays and controls are handed to `MonitoringMapView`, map taps arrive through `onMapTap`;
  * - `lifecycle` is told of each start and clean-up.
  */
-import { useFocusEffect, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
+import { useFocusSessionEffect, useFocusSessions, type FocusSession } from '../core/focus/useFocusSession';
 import { useSnackbar } from '../core/notices';
 import { useSendGuard } from '../core/sending/useSendGuard';
 import { useServices } from '../core/ServicesContext';
@@ -139,7 +140,9 @@ export function useMonitoringMap({ variant, deps, sheets = NO_SHEETS, lifecycle 
   // Runs after every commit of the screen: a first view waiting for the drawn screen is placed.
   useLayoutEffect(() => camera.drawn());
 
-  const location = usePhoneLocation(core);
+  // Made before the hooks that start things in a focus, begun once they exist.
+  const sessions = useFocusSessions();
+  const location = usePhoneLocation(core, sessions);
   const loading = useMapLoading(core, api, appStore);
   const rollCallGuard = useSendGuard();
   const press = useMapButtons(core, {
@@ -150,24 +153,24 @@ export function useMonitoringMap({ variant, deps, sheets = NO_SHEETS, lifecycle 
     rollCallGuard,
   });
 
-  useFocusEffect(
-    useCallback(() => {
+  const start = useCallback(
+    (focus: FocusSession) => {
       store.dispatch({ type: 'started', subjectId: appStore.getState().common.selectedInfo?.deviceId ?? '' });
       const session = store.getState().session;
       void loading.start(session);
       // The cycle runs whatever the start's requests do, and makes up a failed first load.
-      const stopCycle = loading.startCycle(session, location.onRefresh);
+      focus.own(loading.startCycle(session, location.onRefresh));
       core.outside().lifecycle?.reset();
-      void location.atStart(session);
-      return () => {
-        stopCycle();
-        location.reset();
+      void location.atStart(focus);
+      focus.own(() => {
         camera.forget();
         store.dispatch({ type: 'cleanedUp' });
         core.outside().lifecycle?.clear();
-      };
-    }, [store, appStore, loading, location, core, camera]),
+      });
+    },
+    [store, appStore, loading, location, core, camera],
   );
+  useFocusSessionEffect(sessions, start);
 
   // Another device selected while the map stays focused (the list beside it, a marker press).
   const selectedId = useAppSelector((root) => root.common.selectedInfo?.deviceId ?? '');
