@@ -219,6 +219,42 @@ describe('refresh cycle', () => {
     expect(camera).toHaveLength(2);
   });
 
+  it.each(['amap', 'bmap'] as const)(
+    '%s: once the user moved the map a refresh moves the marker only, until "回到车辆" or a new device',
+    async (variant) => {
+      const { camera, world, map, services } = setup(variant);
+      await settle();
+      act(() => map().actions.userMovedMap());
+      expect(map().backToDeviceShown).toBe(true);
+      world.focus = leaf('1001', { running: 1, speed: 523, latitude: 39.91 });
+      await settle(5000);
+      expect(map().focusPosition).toEqual({ latitude: 39.91, longitude: 116.4 });
+      expect(camera).toHaveLength(1);
+
+      act(() => map().actions.backToDevice());
+      expect(camera[1]).toEqual({ target: { latitude: 39.91, longitude: 116.4 }, zoom: undefined, durationMs: 1000 });
+      expect(map().backToDeviceShown).toBe(false);
+      world.focus = leaf('1001', { running: 1, speed: 523, latitude: 39.92 });
+      await settle(6000);
+      expect(camera).toHaveLength(3);
+
+      // A fence drawn or shown holds the camera too.
+      act(() => map().actions.holdCamera(true));
+      world.focus = leaf('1001', { running: 1, speed: 523, latitude: 39.93 });
+      await settle(6000);
+      expect(camera).toHaveLength(3);
+      act(() => map().actions.holdCamera(false));
+
+      act(() => map().actions.userMovedMap());
+      act(() => {
+        services.store.dispatch(setSelectedInfo({ deviceId: '1002', userId: 42 }));
+      });
+      await settle();
+      expect(camera[camera.length - 1].zoom).toBe(variant === 'amap' ? 16 : 17.5);
+      expect(map().backToDeviceShown).toBe(false);
+    },
+  );
+
   it.each([
     ['amap', 2],
     ['bmap', 1],

@@ -71,6 +71,12 @@ export interface MonitoringMapActions {
   cancelPermissionExplanation(): void;
   confirmPermissionExplanation(): Promise<void>;
   dismissPermissionDenied(): void;
+  /** The user moved the map (drag, pinch, the zoom buttons): refreshes stop moving it. */
+  userMovedMap(): void;
+  /** "回到车辆". */
+  backToDevice(): void;
+  /** A fence is drawn or shown: the camera stays where the user has it. */
+  holdCamera(held: boolean): void;
 }
 
 export interface MonitoringMap {
@@ -95,6 +101,8 @@ export interface MonitoringMap {
   expired: boolean;
   /** The last load found no device to show (an account without devices). */
   noDevice: boolean;
+  /** "回到车辆" is offered: the user moved the map away from the device it shows. */
+  backToDeviceShown: boolean;
   permissionExplanationVisible: boolean;
   permissionDeniedVisible: boolean;
   /** The sheet requested by a button, for the feature that renders it. */
@@ -131,7 +139,7 @@ export function useMonitoringMap({ variant, deps, sheets = NO_SHEETS, lifecycle 
   const [state, store] = useLocalStore(monitoringReducer, () => initialMonitoringState(variant));
   // A change made on the device information screen shows here at once, until the next fetch.
   useDeviceEdits((edit) => store.dispatch({ type: 'deviceEdited', edit }));
-  const [camera] = useState(createMapCamera);
+  const [camera] = useState(() => createMapCamera((following) => store.dispatch({ type: 'cameraFollowing', following })));
   const core = useMemo<MapCore>(
     () => ({ store, rules, outside: () => latest.current, camera }),
     [store, rules, latest, camera],
@@ -215,6 +223,9 @@ export function useMonitoringMap({ variant, deps, sheets = NO_SHEETS, lifecycle 
       cancelPermissionExplanation: location.cancelExplanation,
       confirmPermissionExplanation: location.confirmExplanation,
       dismissPermissionDenied: location.dismissDenied,
+      userMovedMap: () => camera.userMoved(),
+      backToDevice: () => camera.resume(store.getState().focusPosition),
+      holdCamera: (held) => camera.hold(held),
     }),
     [store, markerPress, location, camera],
   );
@@ -238,6 +249,7 @@ export function useMonitoringMap({ variant, deps, sheets = NO_SHEETS, lifecycle 
     phonePosition: state.phone,
     expired: isLeafExpired(focusRecord),
     noDevice: state.noFocus && focusRecord === null,
+    backToDeviceShown: !state.cameraFollows && focusRecord !== null,
     permissionExplanationVisible: state.dialog?.kind === 'explanation',
     permissionDeniedVisible: state.dialog?.kind === 'denied',
     sheet: state.sheet,

@@ -12,7 +12,7 @@ import { isLeafMoving } from '../leafInfo';
 import { fetchChosenLeafs, fetchDeviceDetail, fetchDeviceScope } from '../monitoringRequests';
 import { detailMissing, type LoadOutcome } from '../state/monitoringState';
 import { COUNTDOWN_TICK_MS, REFRESH_COUNTDOWN_START } from '../variants';
-import { MOVING_CAMERA_MS, PICKED_CAMERA_MS, stillIn, type MapCore } from './mapCore';
+import { PICKED_CAMERA_MS, stillIn, type MapCore } from './mapCore';
 
 export const NO_FOCUS_LOG = '[Map] getChosenLeafsInfo: no focus record';
 
@@ -75,7 +75,7 @@ export function useMapLoading(core: MapCore, api: ApiClient, appStore: AppStore)
     if (owed?.picked) camera.toFocus(position, rules.focusZoom, PICKED_CAMERA_MS);
     // The first view of a device is placed at once, not flown to from the default point.
     else if (owed?.first) camera.toFocusOnceDrawn(position, rules.focusZoom);
-    else if (isLeafMoving(focus)) camera.toFocus(position, undefined, MOVING_CAMERA_MS);
+    else if (isLeafMoving(focus)) camera.followMoving(position);
   }, [api, store, rules, outside, loadDetail, camera]);
 
   const start = useCallback(
