@@ -188,7 +188,7 @@ describe('refresh cycle', () => {
     const { backend, navigation, map } = setup('amap');
     await settle();
     expect(backend.to(CHOSEN)).toHaveLength(1);
-    await settle(4999);
+    await settle(5999);
     expect(backend.to(CHOSEN)).toHaveLength(1);
     await settle(1);
     expect(backend.to(CHOSEN)).toHaveLength(2);
@@ -212,7 +212,7 @@ describe('refresh cycle', () => {
     const { camera, world } = setup('amap');
     await settle();
     world.focus = leaf('1001', { running: 1, speed: 523, latitude: 39.91 });
-    await settle(5000);
+    await settle(6000);
     expect(camera[1]).toEqual({ target: { latitude: 39.91, longitude: 116.4 }, zoom: undefined, durationMs: 2000 });
     world.focus = leaf('1001', { running: 1, status: 300, latitude: 39.92 });
     await settle(6000);
@@ -227,7 +227,7 @@ describe('refresh cycle', () => {
       act(() => map().actions.userMovedMap());
       expect(map().backToDeviceShown).toBe(true);
       world.focus = leaf('1001', { running: 1, speed: 523, latitude: 39.91 });
-      await settle(5000);
+      await settle(6000);
       expect(map().focusPosition).toEqual({ latitude: 39.91, longitude: 116.4 });
       expect(camera).toHaveLength(1);
 
@@ -262,7 +262,7 @@ describe('refresh cycle', () => {
     const { locator } = setup(variant);
     await settle();
     expect(locator.fix).toHaveBeenCalledTimes(1);
-    await settle(5000);
+    await settle(6000);
     expect(locator.fix).toHaveBeenCalledTimes(fixes);
   });
 
@@ -272,7 +272,7 @@ describe('refresh cycle', () => {
     expect(map().focusRecord).toBeNull();
     expect(backend.to(DETAIL)).toHaveLength(0);
     world.focus = leaf('1001');
-    await settle(5000);
+    await settle(6000);
     expect(map().focusRecord?.deviceID).toBe('1001');
     expect(backend.to(DETAIL)).toHaveLength(1);
     expect(camera[0].zoom).toBe(16);
@@ -290,7 +290,7 @@ describe('refresh cycle', () => {
     backend.answer(CHOSEN, () => {
       throw new Error('down');
     });
-    await settle(5000);
+    await settle(6000);
     expect(map().focusRecord).toBeNull();
     backend.answer(CHOSEN, (body) => ({ errCode: 0, data: { focus: leaf(String(body.deviceFocus)) } }));
     await settle(6000);
@@ -306,7 +306,7 @@ describe('refresh cycle', () => {
     const { map, world } = setup(variant);
     await settle();
     world.others = nextOthers;
-    await settle(5000);
+    await settle(6000);
     expect(map().others.map((o) => o.deviceID)).toEqual(kept);
   });
 
@@ -315,7 +315,7 @@ describe('refresh cycle', () => {
     await settle();
     world.focus = leaf('1001', { latitude: 'x', longitude: undefined, running: 1 });
     world.others = [leaf('1002', { latitude: null })];
-    await settle(5000);
+    await settle(6000);
     expect(map().focusPosition).toBeNull();
     expect(map().others[0].position).toBeNull();
     expect(camera).toHaveLength(1);
@@ -547,7 +547,7 @@ describe('switching the focus device', () => {
     backend.answer(CHOSEN, (body) => ({ errCode: 0, data: { focus: { ...world.focus, deviceID: body.deviceFocus }, others: world.others } }));
     backend.answer(DETAIL, (body) => ({ errCode: 0, data: { basic: { deviceId: body.deviceID, deviceName: 'x' }, model: { functions: world.functions } } }));
     camera.length = 0;
-    await settle(5000);
+    await settle(6000);
     await settle();
     expect(map().focusRecord?.deviceID).toBe('1002');
     expect(map().detail?.basic.deviceId).toBe('1002');
@@ -568,7 +568,7 @@ describe('switching the focus device', () => {
       if (body.deviceFocus === '1001') await late.promise;
       return { errCode: 0, data: { focus: { ...world.focus, deviceID: body.deviceFocus }, others: world.others } };
     });
-    await settle(5000);
+    await settle(6000);
     expect(backend.to(CHOSEN)).toHaveLength(2);
     backend.answer(DETAIL, async (body) => {
       if (body.deviceID === '1003') await lateDetail.promise;
@@ -598,7 +598,7 @@ describe('one load at a time', () => {
       await slow.promise;
       return { errCode: 0, data: { focus: { ...world.focus, deviceID: body.deviceFocus, deviceName: '迟到的' } } };
     });
-    await settle(5000);
+    await settle(6000);
     expect(backend.to(CHOSEN)).toHaveLength(2);
     await settle(12000);
     expect(backend.to(CHOSEN)).toHaveLength(2);
@@ -606,6 +606,28 @@ describe('one load at a time', () => {
     slow.resolve();
     await settle();
     expect(map().focusRecord).toBeNull();
+  });
+});
+
+describe('requests in flight', () => {
+  it('end at once at the blur and when another device is chosen', async () => {
+    const { backend, navigation, services } = setup('amap');
+    await settle();
+    const held = backend.hold(CHOSEN);
+    await settle(6000);
+    expect(backend.openRequests()).toBe(1);
+    act(() => {
+      services.store.dispatch(setSelectedInfo({ deviceId: '1002', userId: 42 }));
+    });
+    await settle();
+    // The former device's load ended; the new device's is the one open.
+    expect(backend.abortedRequests()).toBe(1);
+    expect(backend.openRequests()).toBe(1);
+    act(() => navigation.navigate('Other'));
+    await settle();
+    expect(backend.abortedRequests()).toBe(2);
+    expect(backend.openRequests()).toBe(0);
+    held.release();
   });
 });
 

@@ -12,10 +12,13 @@
  * - `lifecycle` is told of each start and clean-up.
  */
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { useFocusSessionEffect, useFocusSessions, type FocusSession } from '../core/focus/useFocusSession';
 import { useSnackbar } from '../core/notices';
+import { useAccountId } from '../core/query/keys';
+import { useFocusedCycle } from '../core/query/useFocusedCycle';
 import { useSendGuard } from '../core/sending/useSendGuard';
 import { useServices } from '../core/ServicesContext';
 import { setSelectedInfo, useAppDispatch, useAppSelector, useAppStore } from '../core/store';
@@ -25,7 +28,8 @@ import type { FenceFunctions } from './fenceFunctions';
 import { buttonStates, useMapButtons, type ButtonStates, type MapButton } from './hooks/useMapButtons';
 import { createMapCamera } from './hooks/mapCamera';
 import type { MapCore, MapLifecycleHooks, MonitoringMapDeps, Outside } from './hooks/mapCore';
-import { useMapLoading } from './hooks/useMapLoading';
+import { REFRESH_INTERVAL_MS, useMapLoading } from './hooks/useMapLoading';
+import { mapKeys } from './mapKeys';
 import { usePhoneLocation } from './hooks/usePhoneLocation';
 import { isLeafExpired, type LeafInfo, type MapVariant, type OtherDevice } from './leafInfo';
 import type { MovementBadge } from './movementBadge';
@@ -151,7 +155,9 @@ export function useMonitoringMap({ variant, deps, sheets = NO_SHEETS, lifecycle 
   // Made before the hooks that start things in a focus, begun once they exist.
   const sessions = useFocusSessions();
   const location = usePhoneLocation(core, sessions);
-  const loading = useMapLoading(core, api, appStore);
+  const queryClient = useQueryClient();
+  const account = useAccountId();
+  const loading = useMapLoading(core, api, appStore, queryClient, account);
   const rollCallGuard = useSendGuard();
   const press = useMapButtons(core, {
     api,
@@ -164,10 +170,8 @@ export function useMonitoringMap({ variant, deps, sheets = NO_SHEETS, lifecycle 
   const start = useCallback(
     (focus: FocusSession) => {
       store.dispatch({ type: 'started', subjectId: appStore.getState().common.selectedInfo?.deviceId ?? '' });
-      const session = store.getState().session;
-      void loading.start(session);
-      // The cycle runs whatever the start's requests do, and makes up a failed first load.
-      focus.own(loading.startCycle(session, location.onRefresh));
+      // The refresh cycle's first round runs the start's requests.
+      loading.began();
       core.outside().lifecycle?.reset();
       void location.atStart(focus);
       focus.own(() => {
@@ -179,6 +183,11 @@ export function useMonitoringMap({ variant, deps, sheets = NO_SHEETS, lifecycle 
     [store, appStore, loading, location, core, camera],
   );
   useFocusSessionEffect(sessions, start);
+  // Begun after the focus session: a refresh every 6 s after the previous one ended, only while
+  // focused and the app is in the foreground; the blur cancels every request of the map.
+  const refresh = useCallback(() => loading.cycle(location.onRefresh), [loading, location]);
+  const cancelOnBlur = useMemo(() => [mapKeys.all(account)], [account]);
+  useFocusedCycle(refresh, { intervalMs: REFRESH_INTERVAL_MS, cancelOnBlur });
 
   // Another device selected while the map stays focused (the list beside it, a marker press).
   const selectedId = useAppSelector((root) => root.common.selectedInfo?.deviceId ?? '');

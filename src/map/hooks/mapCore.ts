@@ -63,7 +63,6 @@ export interface MapCore {
 }
 
 export const PICKED_CAMERA_MS = 1000;
-export const MOVING_CAMERA_MS = 2000;
 export { JUMP_CAMERA_MS } from './mapCamera';
 
 /** Whether the screen is still in the focus it had when an async step began. */
