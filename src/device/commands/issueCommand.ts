@@ -11,6 +11,8 @@ export interface CommandRequest {
   cmdCode: number | string;
   /** The command's content as JSON text, or "" for a command sent without content. */
   cmdContent: string;
+  /** Ends the request when whoever asked no longer waits for it (a question such as the fence check). */
+  signal?: AbortSignal;
 }
 
 export interface CommandOutcome {
@@ -32,6 +34,7 @@ export function readCommandAnswer(results: unknown): unknown {
 export async function issueCommand(api: ApiClient, request: CommandRequest): Promise<CommandOutcome> {
   const reply = await api.post('/device/v1/issueCommand', {
     data: { deviceID: request.deviceId, cmdCode: request.cmdCode, cmdContent: request.cmdContent },
+    signal: request.signal,
   });
   return {
     ok: readNumeric(reply.errCode) === 0,
