@@ -10,6 +10,8 @@ export const mapKeys = {
   leafs: (account: AccountId, focusId: string) => [...mapKeys.all(account), 'leafs', { focusId }] as const,
   /** Whether the device has a fence, asked before a new one is set. */
   fenceCheck: (account: AccountId, deviceId: string) => [...mapKeys.all(account), 'fenceCheck', { deviceId }] as const,
+  /** The account's shared links, as the share sheet pages them. */
+  sharedLinks: (account: AccountId) => [...mapKeys.all(account), 'sharedLinks'] as const,
   /** The focus device's detail as the map read it. */
   detail: (account: AccountId, deviceId: string) => [...mapKeys.all(account), 'detail', { deviceId }] as const,
 };
