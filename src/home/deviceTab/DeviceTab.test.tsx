@@ -2,6 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { PaperProvider } from 'react-native-paper';
 import { Provider as StoreProvider } from 'react-redux';
 
@@ -37,16 +38,18 @@ function renderHome(window: { width: number; height: number }) {
   render(
     <ServicesProvider services={services}>
       <StoreProvider store={services.store}>
-        <PaperProvider>
-          <SnackbarProvider>
-            <NavigationContainer ref={navigationRef}>
-              <Tabs.Navigator screenOptions={{ headerShown: false }}>
-                <Tabs.Screen name="Device" component={DeviceTab} options={{ title: '查车' }} />
-                <Tabs.Screen name="Alarm" component={AlarmTab} options={{ title: '告警' }} />
-              </Tabs.Navigator>
-            </NavigationContainer>
-          </SnackbarProvider>
-        </PaperProvider>
+        <QueryClientProvider client={services.queryClient}>
+          <PaperProvider>
+            <SnackbarProvider>
+              <NavigationContainer ref={navigationRef}>
+                <Tabs.Navigator screenOptions={{ headerShown: false }}>
+                  <Tabs.Screen name="Device" component={DeviceTab} options={{ title: '查车' }} />
+                  <Tabs.Screen name="Alarm" component={AlarmTab} options={{ title: '告警' }} />
+                </Tabs.Navigator>
+              </NavigationContainer>
+            </SnackbarProvider>
+          </PaperProvider>
+        </QueryClientProvider>
       </StoreProvider>
     </ServicesProvider>,
   );

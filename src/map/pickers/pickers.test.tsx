@@ -1,4 +1,5 @@
 import { useRoute } from '@react-navigation/native';
+import { notifyManager, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
 import { createRef, type ReactNode } from 'react';
 import { Text } from 'react-native';
@@ -29,11 +30,18 @@ function renderPicker(kind: PickerKind, total: number) {
   const { services, backend } = createTestServices({ answers: { [LIST]: pagedAnswer(total) } });
   const wrapper = ({ children }: { children: ReactNode }) => (
     <ServicesProvider services={services}>
-      <StoreProvider store={services.store}>{children}</StoreProvider>
+      <StoreProvider store={services.store}>
+        <QueryClientProvider client={services.queryClient}>{children}</QueryClientProvider>
+      </StoreProvider>
     </ServicesProvider>
   );
   return { ...renderHook(() => useDevicePicker(kind), { wrapper }), backend };
 }
+
+// The query library tells React of a change on a timer of its own; here it tells at once, so each
+// step below sees what it caused.
+beforeAll(() => notifyManager.setScheduler((callback) => callback()));
+afterAll(() => notifyManager.setScheduler((callback) => setTimeout(callback, 0)));
 
 let restoreLog: () => void;
 beforeEach(() => {

@@ -1,10 +1,18 @@
-/** The paged list behind both device pickers. */
-import { useCallback, useRef, useState } from 'react';
+/**
+ * The paged list behind both device pickers: an infinite query of the session user's own devices
+ * under the one paging rule of every list, keyed by the account and the picker, so nothing of one
+ * account is listed for the next and a request ends when its picker goes.
+ */
+import { useInfiniteQuery, useQueryClient, type InfiniteData } from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 
+import { isAbortError } from '../../core/api/client';
 import { log } from '../../core/log';
+import { deviceListKeys, useAccountId } from '../../core/query/keys';
+import { canLoadMore, keepFirstPage, pagedQuery, RefusedReply } from '../../core/query/pagedQuery';
 import { useServices } from '../../core/ServicesContext';
 import type { DeviceRecord } from '../../vocabulary/deviceRecords';
-import { fetchPickerPage, PICKER_PAGE_SIZE } from './pickerPaging';
+import { fetchPickerPage, PICKER_PAGE_SIZE, type PickerPage } from './pickerPaging';
 
 export type PickerKind = 'screen' | 'sheet';
 
@@ -17,57 +25,66 @@ export interface DevicePicker {
   loadNextPage(): Promise<void>;
 }
 
+const NO_ROWS: readonly DeviceRecord[] = [];
+
 /**
  * The screen lists car entries before the devices of the first page; the sheet lists devices only
  * and starts again at page 0 on every opening.
  */
 export function useDevicePicker(kind: PickerKind): DevicePicker {
   const { api } = useServices();
-  const [rows, setRows] = useState<DeviceRecord[]>([]);
-  const [loading, setLoading] = useState(false);
-  const [pageNumber, setPageNumber] = useState(0);
-  const [hasMore, setHasMore] = useState(true);
-  // The guards read the latest values between renders. `firstPageShown`: a next page follows only
-  // a first page that arrived, so a refused or failed first page never leads to "page 1".
-  const live = useRef({ loading: false, pageNumber: 0, hasMore: true, firstPageShown: false });
-
-  const load = useCallback(
-    async (next: boolean) => {
-      const state = live.current;
-      if (kind === 'sheet' && !next) {
-        state.hasMore = true;
-        state.pageNumber = 0;
-        setHasMore(true);
-        setPageNumber(0);
-      }
-      if (state.loading || (next && (!state.hasMore || !state.firstPageShown))) return;
-      if (!next) state.firstPageShown = false;
-      state.loading = true;
-      setLoading(true);
-      const asked = next ? state.pageNumber + 1 : 0;
-      try {
-        const page = await fetchPickerPage(api, asked);
-        if (!page) return;
-        if (page.devices.length < PICKER_PAGE_SIZE) {
-          state.hasMore = false;
-          setHasMore(false);
-        }
-        if (next) setRows((current) => [...current, ...page.devices]);
-        else setRows(kind === 'screen' ? [...page.cars, ...page.devices] : page.devices);
-        state.pageNumber = asked;
-        state.firstPageShown = true;
-        setPageNumber(asked);
-      } catch (error) {
-        log.warn('[DevicePicker] getDeviceListByUserId failed:', error);
-      } finally {
-        state.loading = false;
-        setLoading(false);
-      }
-    },
-    [api, kind],
+  const queryClient = useQueryClient();
+  const account = useAccountId();
+  const options = useMemo(
+    () =>
+      pagedQuery(deviceListKeys.picker(account, kind), {
+        pageSize: PICKER_PAGE_SIZE,
+        countOf: (page: PickerPage) => page.devices.length,
+        async fetchPage(pageNumber, signal) {
+          try {
+            const page = await fetchPickerPage(api, pageNumber, signal);
+            if (!page) throw new RefusedReply();
+            return page;
+          } catch (error) {
+            if (!(error instanceof RefusedReply) && !isAbortError(error)) log.warn('[DevicePicker] getDeviceListByUserId failed:', error);
+            throw error;
+          }
+        },
+      }),
+    [api, account, kind],
   );
+  // Asked when the picker opens and when its list nears the end, never by itself.
+  const query = useInfiniteQuery({ ...options, enabled: false });
+  const { refetch, fetchNextPage } = query;
+  const latest = useRef(query);
+  useEffect(() => {
+    latest.current = query;
+  });
 
-  const loadFirstPage = useCallback(() => load(false), [load]);
-  const loadNextPage = useCallback(() => load(true), [load]);
-  return { rows, loading, pageNumber, hasMore, loadFirstPage, loadNextPage };
+  const loadFirstPage = useCallback(async () => {
+    // One load at a time: an opening while a page is on its way waits for that one.
+    if (latest.current.isFetching) return;
+    queryClient.setQueryData<InfiniteData<PickerPage, number>>(options.queryKey, keepFirstPage);
+    await refetch();
+  }, [queryClient, options.queryKey, refetch]);
+
+  const loadNextPage = useCallback(async () => {
+    if (!canLoadMore(latest.current)) return;
+    await fetchNextPage();
+  }, [fetchNextPage]);
+
+  const { data } = query;
+  const rows = useMemo(() => {
+    if (!data) return NO_ROWS;
+    const devices = data.pages.flatMap((page) => page.devices);
+    return kind === 'screen' ? [...data.pages[0].cars, ...devices] : devices;
+  }, [data, kind]);
+  return {
+    rows,
+    loading: query.isFetching,
+    pageNumber: data?.pageParams[data.pageParams.length - 1] ?? 0,
+    hasMore: data ? query.hasNextPage : true,
+    loadFirstPage,
+    loadNextPage,
+  };
 }
