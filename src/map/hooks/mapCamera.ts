@@ -4,9 +4,8 @@
  * the device is placed at the centre of the new area instead of where an animation left it.
  *
  * It also remembers whether it follows the device. Once the user moves the map or asks for the
- * phone's position ("我"), or while a fence is
- * drawn or shown, a refresh moves the marker only; "回到车辆", a marker press or a new device
- * resumes following. While following, a small move of the device leaves the camera where it is
+ * phone's position ("我"), or while a fence is drawn or shown, a refresh moves the marker only;
+ * "回到车辆", a marker press or a new device resumes following. While following, a small move of the device leaves the camera where it is
  * (the marker glides); the camera pans only when the device nears the edge of the map, and jumps
  * when it has left it.
  */
