@@ -83,6 +83,8 @@ interface Case {
   provoke?: (given: Provoked) => void;
   /** Whether the screen follows the phone's position while focused (or once "我" is pressed). */
   locates?: boolean;
+  /** Whether its requests open at a blur end with the blur, at once (not at the client's time limit). */
+  abortsAtBlur?: boolean;
 }
 
 const mapDeps = (locator: MonitoringMapDeps['locator']): MonitoringMapDeps => ({
@@ -131,6 +133,7 @@ const TRACKING_ROW = {
 const CASES: Case[] = [
   {
     name: 'device list',
+    abortsAtBlur: true,
     held: '/device/v1/getDeviceListByUserId',
     periodMs: REFRESH_INTERVAL_MS,
     navigator: 'tabs',
@@ -173,6 +176,7 @@ const CASES: Case[] = [
   },
   {
     name: 'alarm list',
+    abortsAtBlur: true,
     held: '/device/v1/getAlertListByDeviceID',
     periodMs: 0,
     navigator: 'tabs',
@@ -300,13 +304,21 @@ describe.each(CASES)('$name: a hundred rounds of focus and blur', (entry) => {
     await settle();
     entry.provoke?.({ app, location });
     await settle();
+    const openBeforeBlur = app.backend.openRequests();
+    const abortedBeforeBlur = app.backend.abortedRequests();
     subject.exit();
     await settle();
     const sentByLastBlur = app.backend.requests.length;
-    // The client has no abort of its own: a reply that comes after the blur is dropped by the
-    // screen, and a request never answered ends at the client's time limit.
+    if (entry.abortsAtBlur) {
+      // The blur ends the requests it leaves open, at once.
+      expect(openBeforeBlur).toBeGreaterThan(0);
+      expect(app.backend.openRequests()).toBe(0);
+      expect(app.backend.abortedRequests()).toBe(abortedBeforeBlur + openBeforeBlur);
+    }
+    // Otherwise a reply that comes after the blur is dropped by the screen, and a request never
+    // answered ends at the client's time limit.
     const openAtBlur = app.backend.openRequests();
-    expect(openAtBlur).toBeGreaterThan(0);
+    if (!entry.abortsAtBlur) expect(openAtBlur).toBeGreaterThan(0);
     const abortedBefore = app.backend.abortedRequests();
 
     await settle(EVERYTHING_DUE_MS);
