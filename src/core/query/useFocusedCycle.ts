@@ -34,23 +34,30 @@ class CycleRunner implements FocusedCycle {
   private again = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
 
-  runNow = async (): Promise<void> => {
-    if (this.running) {
-      this.again = true;
-      return;
-    }
+  private waiting: (() => void)[] = [];
+
+  /** Resolves when the cycle it started, or the one it asked for after the running one, has ended. */
+  runNow = (): Promise<void> => {
+    if (!this.running) return this.runCycle();
+    this.again = true;
+    return new Promise((resolve) => this.waiting.push(resolve));
+  };
+
+  private async runCycle(): Promise<void> {
     this.clearTimer();
     this.running = true;
+    const waiters = this.waiting.splice(0);
     try {
       await this.cycle();
     } catch (error) {
       log.warn('[Cycle] refresh failed:', error);
     } finally {
       this.running = false;
+      waiters.forEach((resolve) => resolve());
     }
     if (this.again) {
       this.again = false;
-      void this.runNow();
+      void this.runCycle();
       return;
     }
     if (!this.focused || this.intervalMs <= 0 || !focusManager.isFocused()) return;
@@ -58,7 +65,7 @@ class CycleRunner implements FocusedCycle {
       this.timer = null;
       void this.runNow();
     }, this.intervalMs);
-  };
+  }
 
   configure(cycle: () => Promise<unknown>, options: FocusedCycleOptions): void {
     this.cycle = cycle;
@@ -108,4 +115,20 @@ export function useFocusedCycle(cycle: () => Promise<unknown>, options: FocusedC
   );
 
   return runner;
+}
+
+/**
+ * For a query a screen asks when it is shown: its request ends when the screen is left, and data
+ * that never arrived is asked for again at the next showing.
+ */
+export function useQueryOfFocus(queryKey: QueryKey, enabled: boolean): void {
+  const queryClient = useQueryClient();
+  useFocusedCycle(
+    async () => {
+      const state = queryClient.getQueryState(queryKey);
+      if (!enabled || state === undefined || state.data !== undefined || state.fetchStatus === 'fetching') return;
+      await queryClient.refetchQueries({ queryKey, exact: true });
+    },
+    { intervalMs: 0, cancelOnBlur: [queryKey] },
+  );
 }

@@ -11,8 +11,6 @@ export interface CommandRequest {
   cmdCode: number | string;
   /** The command's content as JSON text, or "" for a command sent without content. */
   cmdContent: string;
-  /** Ends the request when whoever asked no longer waits for it (a question such as the fence check). */
-  signal?: AbortSignal;
 }
 
 export interface CommandOutcome {
@@ -31,10 +29,10 @@ export function readCommandAnswer(results: unknown): unknown {
 }
 
 /** Sends one command; a transport failure rejects, as every request does. */
-export async function issueCommand(api: ApiClient, request: CommandRequest): Promise<CommandOutcome> {
+export async function issueCommand(api: ApiClient, request: CommandRequest, signal?: AbortSignal): Promise<CommandOutcome> {
   const reply = await api.post('/device/v1/issueCommand', {
     data: { deviceID: request.deviceId, cmdCode: request.cmdCode, cmdContent: request.cmdContent },
-    signal: request.signal,
+    signal,
   });
   return {
     ok: readNumeric(reply.errCode) === 0,

@@ -39,16 +39,16 @@ function renderHome(window: { width: number; height: number }) {
     <ServicesProvider services={services}>
       <StoreProvider store={services.store}>
         <QueryClientProvider client={services.queryClient}>
-          <PaperProvider>
-            <SnackbarProvider>
-              <NavigationContainer ref={navigationRef}>
-                <Tabs.Navigator screenOptions={{ headerShown: false }}>
-                  <Tabs.Screen name="Device" component={DeviceTab} options={{ title: '查车' }} />
-                  <Tabs.Screen name="Alarm" component={AlarmTab} options={{ title: '告警' }} />
-                </Tabs.Navigator>
-              </NavigationContainer>
-            </SnackbarProvider>
-          </PaperProvider>
+        <PaperProvider>
+          <SnackbarProvider>
+            <NavigationContainer ref={navigationRef}>
+              <Tabs.Navigator screenOptions={{ headerShown: false }}>
+                <Tabs.Screen name="Device" component={DeviceTab} options={{ title: '查车' }} />
+                <Tabs.Screen name="Alarm" component={AlarmTab} options={{ title: '告警' }} />
+              </Tabs.Navigator>
+            </NavigationContainer>
+          </SnackbarProvider>
+        </PaperProvider>
         </QueryClientProvider>
       </StoreProvider>
     </ServicesProvider>,

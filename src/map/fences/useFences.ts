@@ -237,7 +237,7 @@ export function useFences({ variant, store, menuSheet, subject, focusPosition, m
             // The existence check sends the query's code as text.
             queryFn: async ({ signal: request }) =>
               hasStoredFence(
-                (await issueCommand(api, { deviceId: target.deviceId, cmdCode: String(FENCE_CODES.query), cmdContent: '', signal: request })).answer,
+                (await issueCommand(api, { deviceId: target.deviceId, cmdCode: String(FENCE_CODES.query), cmdContent: '' }, request)).answer,
               ),
             staleTime: 0,
           });

@@ -1,10 +1,6 @@
-/**
- * The paged list behind both device pickers: an infinite query of the session user's own devices
- * under the one paging rule of every list, keyed by the account and the picker, so nothing of one
- * account is listed for the next and a request ends when its picker goes.
- */
-import { useInfiniteQuery, useQueryClient, type InfiniteData } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+/** The paged list behind both device pickers, on the shared paging rule. */
+import { useInfiniteQuery } from '@tanstack/react-query';
+import { useCallback, useMemo } from 'react';
 
 import { isAbortError } from '../../core/api/client';
 import { log } from '../../core/log';
@@ -29,62 +25,42 @@ const NO_ROWS: readonly DeviceRecord[] = [];
 
 /**
  * The screen lists car entries before the devices of the first page; the sheet lists devices only
- * and starts again at page 0 on every opening.
+ * and starts again at page 0 on every opening. Pages are asked for by the picker alone, one at a time.
  */
 export function useDevicePicker(kind: PickerKind): DevicePicker {
-  const { api } = useServices();
-  const queryClient = useQueryClient();
+  const { api, queryClient } = useServices();
   const account = useAccountId();
-  const options = useMemo(
-    () =>
-      pagedQuery(deviceListKeys.picker(account, kind), {
-        pageSize: PICKER_PAGE_SIZE,
-        countOf: (page: PickerPage) => page.devices.length,
-        async fetchPage(pageNumber, signal) {
-          try {
-            const page = await fetchPickerPage(api, pageNumber, signal);
-            if (!page) throw new RefusedReply();
-            return page;
-          } catch (error) {
-            if (!(error instanceof RefusedReply) && !isAbortError(error)) log.warn('[DevicePicker] getDeviceListByUserId failed:', error);
-            throw error;
-          }
-        },
-      }),
-    [api, account, kind],
-  );
-  // Asked when the picker opens and when its list nears the end, never by itself.
-  const query = useInfiniteQuery({ ...options, enabled: false });
-  const { refetch, fetchNextPage } = query;
-  const latest = useRef(query);
-  useEffect(() => {
-    latest.current = query;
+  const pages = pagedQuery(deviceListKeys.picker(account, kind), {
+    pageSize: PICKER_PAGE_SIZE,
+    countOf: (page: PickerPage) => page.devices.length,
+    async fetchPage(pageNumber, signal) {
+      try {
+        const page = await fetchPickerPage(api, pageNumber, signal);
+        if (!page) throw new RefusedReply();
+        return page;
+      } catch (error) {
+        if (!(error instanceof RefusedReply) && !isAbortError(error)) log.warn('[DevicePicker] getDeviceListByUserId failed:', error);
+        throw error;
+      }
+    },
   });
+  const query = useInfiniteQuery({ ...pages, enabled: false });
+  const rows = useMemo(() => {
+    const data = query.data;
+    if (!data) return NO_ROWS;
+    const [first, ...more] = data.pages;
+    return [...(kind === 'screen' ? first.cars : []), ...first.devices, ...more.flatMap((page) => page.devices)];
+  }, [kind, query.data]);
 
   const loadFirstPage = useCallback(async () => {
-    // One load at a time: an opening while a page is on its way waits for that one.
-    if (latest.current.isFetching) return;
-    queryClient.setQueryData<InfiniteData<PickerPage, number>>(options.queryKey, keepFirstPage);
-    await refetch();
-  }, [queryClient, options.queryKey, refetch]);
-
+    queryClient.setQueryData(pages.queryKey, keepFirstPage);
+    await queryClient.fetchInfiniteQuery(pages).catch(() => undefined);
+  }, [pages, queryClient]);
+  const { fetchNextPage } = query;
   const loadNextPage = useCallback(async () => {
-    if (!canLoadMore(latest.current)) return;
-    await fetchNextPage();
-  }, [fetchNextPage]);
+    if (canLoadMore(query)) await fetchNextPage({ cancelRefetch: false }).catch(() => undefined);
+  }, [fetchNextPage, query]);
 
-  const { data } = query;
-  const rows = useMemo(() => {
-    if (!data) return NO_ROWS;
-    const devices = data.pages.flatMap((page) => page.devices);
-    return kind === 'screen' ? [...data.pages[0].cars, ...devices] : devices;
-  }, [data, kind]);
-  return {
-    rows,
-    loading: query.isFetching,
-    pageNumber: data?.pageParams[data.pageParams.length - 1] ?? 0,
-    hasMore: data ? query.hasNextPage : true,
-    loadFirstPage,
-    loadNextPage,
-  };
+  const pageNumber = query.data ? query.data.pageParams.length - 1 : 0;
+  return { rows, loading: query.isFetching, pageNumber, hasMore: query.data ? query.hasNextPage : true, loadFirstPage, loadNextPage };
 }
