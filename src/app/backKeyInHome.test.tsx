@@ -60,6 +60,8 @@ describe('the back key in Home (phone layout)', () => {
     pressBackAsDevice();
     expect(screen.getByText(EXIT_QUESTION)).toBeOnTheScreen();
     expect(rootRoutes()).toEqual(['Home']);
+    // The list, shown again, refreshed itself: let that refresh end inside the test.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
   });
 });
 

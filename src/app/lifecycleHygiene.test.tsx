@@ -13,6 +13,7 @@ import { DEFAULT_REQUEST_TIMEOUT_MS } from '../core/api/client';
 import { setAlarmFilterDevice } from '../core/store';
 import DeviceListScreen from '../home/deviceList/DeviceListScreen';
 import { REFRESH_INTERVAL_MS } from '../home/deviceList/useDeviceList';
+import { oncePerAppStart } from '../map/hooks/mapCore';
 import { amapLocator, baiduLocator } from '../map/locators';
 import { AMap, BMap } from '../map/MonitoringMapScreen';
 import { BottomSheetShareDuration } from '../map/share/BottomSheetShareDuration';
@@ -83,6 +84,8 @@ interface Case {
   provoke?: (given: Provoked) => void;
   /** Whether the screen follows the phone's position while focused (or once "我" is pressed). */
   locates?: boolean;
+  /** Whether its requests open at a blur end with the blur, at once (not at the client's time limit). */
+  abortsAtBlur?: boolean;
 }
 
 const mapDeps = (locator: MonitoringMapDeps['locator']): MonitoringMapDeps => ({
@@ -91,6 +94,7 @@ const mapDeps = (locator: MonitoringMapDeps['locator']): MonitoringMapDeps => ({
   guard: withConsent,
   readShowAll: async () => true,
   now: () => Date.now(),
+  startExplanation: oncePerAppStart(),
 });
 const trackingDeps = (location: TrackingDeps['location']): TrackingDeps => ({ location, permissions: granted, guard: withConsent, now: () => Date.now() });
 const reportPhone = ({ location }: Provoked) => act(() => location.report(39.95, 116.45));
@@ -121,6 +125,7 @@ function ShareSheetHost() {
 const TRACKING_ROW = {
   locates: true,
   held: '/device/v1/getDeviceInfo',
+  abortsAtBlur: true,
   periodMs: 5000,
   navigator: 'stack',
   answers: { '/device/v1/getDeviceInfo': () => detail },
@@ -131,6 +136,7 @@ const TRACKING_ROW = {
 const CASES: Case[] = [
   {
     name: 'device list',
+    abortsAtBlur: true,
     held: '/device/v1/getDeviceListByUserId',
     periodMs: REFRESH_INTERVAL_MS,
     navigator: 'tabs',
@@ -145,6 +151,7 @@ const CASES: Case[] = [
     name: 'monitoring map (AMap)',
     locates: true,
     held: '/device/v1/getChosenLeafsInfo',
+    abortsAtBlur: true,
     periodMs: MAP_REFRESH_MS,
     navigator: 'tabs',
     answers: MAP_ANSWERS,
@@ -155,6 +162,7 @@ const CASES: Case[] = [
     name: 'monitoring map (Baidu)',
     locates: true,
     held: '/device/v1/getChosenLeafsInfo',
+    abortsAtBlur: true,
     periodMs: MAP_REFRESH_MS,
     navigator: 'tabs',
     answers: MAP_ANSWERS,
@@ -173,6 +181,7 @@ const CASES: Case[] = [
   },
   {
     name: 'alarm list',
+    abortsAtBlur: true,
     held: '/device/v1/getAlertListByDeviceID',
     periodMs: 0,
     navigator: 'tabs',
@@ -240,11 +249,14 @@ function show(entry: Case) {
   return { app, location, subject };
 }
 
+/** An element given as a prop (a list's refresh control) points back at its owner's fiber. */
+const withoutOwners = (key: string, value: unknown) => (key === '_owner' ? undefined : value);
+
 /** What must not grow with the number of rounds. */
 function footprint(app: ReturnType<typeof renderScreen>) {
   return {
     store: JSON.stringify(app.services.store.getState()).length,
-    tree: JSON.stringify(app.view.toJSON()).length,
+    tree: JSON.stringify(app.view.toJSON(), withoutOwners).length,
   };
 }
 
@@ -297,13 +309,21 @@ describe.each(CASES)('$name: a hundred rounds of focus and blur', (entry) => {
     await settle();
     entry.provoke?.({ app, location });
     await settle();
+    const openBeforeBlur = app.backend.openRequests();
+    const abortedBeforeBlur = app.backend.abortedRequests();
     subject.exit();
     await settle();
     const sentByLastBlur = app.backend.requests.length;
-    // The client has no abort of its own: a reply that comes after the blur is dropped by the
-    // screen, and a request never answered ends at the client's time limit.
+    if (entry.abortsAtBlur) {
+      // The blur ends the requests it leaves open, at once.
+      expect(openBeforeBlur).toBeGreaterThan(0);
+      expect(app.backend.openRequests()).toBe(0);
+      expect(app.backend.abortedRequests()).toBe(abortedBeforeBlur + openBeforeBlur);
+    }
+    // Otherwise a reply that comes after the blur is dropped by the screen, and a request never
+    // answered ends at the client's time limit.
     const openAtBlur = app.backend.openRequests();
-    expect(openAtBlur).toBeGreaterThan(0);
+    if (!entry.abortsAtBlur) expect(openAtBlur).toBeGreaterThan(0);
     const abortedBefore = app.backend.abortedRequests();
 
     await settle(EVERYTHING_DUE_MS);

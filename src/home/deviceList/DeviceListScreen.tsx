@@ -58,6 +58,8 @@ export default function DeviceListScreen({ handle }: DeviceListScreenProps) {
           keyExtractor={keyOf}
           renderItem={renderRow}
           onEndReached={vm.loadMore}
+          refreshing={vm.refreshing}
+          onRefresh={vm.pullToRefresh}
           onEndReachedThreshold={0.2}
           ListFooterComponent={ListLoadingFooter}
           ListEmptyComponent={EmptyRows}

@@ -83,8 +83,13 @@ export class RowViewStore {
   /** The rows last presented: a refresh of the same rows keeps their keys and map and changes views in place. */
   private rows: readonly DeviceRecord[] | null = null;
 
+  /** Rows whose view changed since they were last told. */
+  private unannounced = new Set<string>();
+
   /**
    * Presents the rows at `now`; answers the keys in order, the very same array while they stay.
+   * The changed rows are told by `announceChanges`, once the list has been drawn: presenting may
+   * happen while the list renders, when no other component may be updated.
    * A refresh that only moves the clock allocates nothing that outlives it but the changed views,
    * so long-lived garbage (and the major collections it brings) does not grow with the list.
    */
@@ -113,8 +118,16 @@ export class RowViewStore {
       if (!sameKeys(this.keys, keys)) this.keys = keys;
       this.rows = rows;
     }
-    for (const key of changed) this.listeners.get(key)?.forEach((listener) => listener());
+    for (const key of changed) this.unannounced.add(key);
     return this.keys;
+  }
+
+  /** Tells each row whose view changed since the last call. */
+  announceChanges(): void {
+    if (this.unannounced.size === 0) return;
+    const changed = [...this.unannounced];
+    this.unannounced.clear();
+    for (const key of changed) this.listeners.get(key)?.forEach((listener) => listener());
   }
 
   view(key: string): DeviceRowView | undefined {

@@ -130,7 +130,7 @@ export function restingZoom(event: unknown): number | null {
 }
 
 export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(props, ref) {
-  const { provider, layer = 'standard', traffic = false, controls, initialCamera, boundCamera, onPress, children } = props;
+  const { provider, layer = 'standard', traffic = false, controls, initialCamera, boundCamera, onPress, onUserMove, children } = props;
   const names = NATIVE_VIEW_NAMES[provider];
   const NativeMap = NATIVE_VIEWS[provider].view;
   const nativeRef = useRef<NativeHandle>(null);
@@ -189,6 +189,8 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
           if (typeof latitude === 'number' && typeof longitude === 'number') onPress?.({ latitude, longitude });
         }}
         {...(provider === 'gaode' ? { onCameraIdle: onCameraRest } : { onMapStatusChangeFinish: onCameraRest })}
+        // A finger moving on the map is the user's drag or pinch; the screen's camera moves touch nothing.
+        onTouchMove={onUserMove ? () => onUserMove() : undefined}
         {...camera}
       >
         {children}
