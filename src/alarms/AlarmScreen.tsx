@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSharedStyles } from '../core/layout/sharedStyles';
 import { useResponsiveLayout } from '../core/layout/useResponsiveLayout';
-import { EmptyRows, ListLoadingContext, LoadingFooter } from '../home/deviceList/ListParts';
+import { EmptyRows, ListLoadingContext, LoadingFooter } from '../core/lists/ListParts';
 import { alarmRowKey, type AlarmRecord } from './alarmRecord';
 import { AlarmRow } from './AlarmRow';
 import { ConfirmDialog } from '../core/dialogs/ConfirmDialog';

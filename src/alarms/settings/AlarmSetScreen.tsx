@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
 import { useResponsiveLayout } from '../../core/layout/useResponsiveLayout';
-import { TitleBar } from '../../home/common/TitleBar';
+import { TitleBar } from '../../core/views/TitleBar';
 import {
   BottomSheetDevicePicker,
   type BottomSheetDevicePickerHandle,

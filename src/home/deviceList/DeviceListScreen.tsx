@@ -3,15 +3,15 @@ import { useCallback, type Ref } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { useResponsiveLayout } from '../../core/layout/useResponsiveLayout';
-import { TitleBar } from '../common/TitleBar';
+import { TitleBar } from '../../core/views/TitleBar';
 import type { DeviceTabParamList } from '../navigationTypes';
 import { DeviceRow } from './DeviceRow';
 import { ExpiryReminderDialog } from './ExpiryReminderDialog';
-import { CustomerRow, EmptyRows, ListLoadingContext, ListLoadingFooter, SearchRow } from './ListParts';
+import { CustomerRow, EmptyRows, ListLoadingContext, ListLoadingFooter, SearchRow } from '../../core/lists/ListParts';
 import { StatusTabs } from './StatusTabs';
 import { useDeviceList, type DeviceListHandle } from './useDeviceList';
 
-export { SEARCH_PLACEHOLDER } from './ListParts';
+export { SEARCH_PLACEHOLDER } from '../../core/lists/ListParts';
 
 export interface DeviceListScreenProps {
   /** The device tab reads the first device and the listed customer through this. */

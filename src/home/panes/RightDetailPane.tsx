@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAppSelector } from '../../core/store';
 import CustomerScreen from '../../profile/service/CustomerScreen';
-import { EmptyState } from '../common/EmptyState';
+import { EmptyState } from '../../core/views/EmptyState';
 import type { HomeTabName } from '../navigationTypes';
 import { detailPanes } from './detailPanes';
 

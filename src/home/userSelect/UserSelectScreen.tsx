@@ -7,7 +7,7 @@ import { log } from '../../core/log';
 import type { RootStackParamList } from '../../core/navigation/routes';
 import { useServices } from '../../core/ServicesContext';
 import { useAppSelector } from '../../core/store';
-import { TitleBar } from '../common/TitleBar';
+import { TitleBar } from '../../core/views/TitleBar';
 import type { CustomerNode } from '../navigationTypes';
 import { chosenCustomer, fetchChildren } from './customerTree';
 import { DynamicTree } from './DynamicTree';

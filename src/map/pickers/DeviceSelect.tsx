@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { SvgCarGroup, SvgDeviceIcon } from '../../core/icons';
 import { useResponsiveLayout } from '../../core/layout';
 import { setSelectedInfo, useAppDispatch, useAppStore } from '../../core/store';
-import { TitleBar } from '../../home/common/TitleBar';
+import { TitleBar } from '../../core/views/TitleBar';
 import type { DeviceRecord } from '../../vocabulary/deviceRecords';
 import { pickerStatusColor } from './pickerPaging';
 import { PickerList } from './PickerList';

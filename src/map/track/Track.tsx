@@ -1,7 +1,7 @@
 import { useNavigation, useRoute, type NavigationProp, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
-import { TitleBar } from '../../home/common/TitleBar';
+import { TitleBar } from '../../core/views/TitleBar';
 import { AppWebView } from '../../platform/webView';
 import { useTrackAddress } from './useTrackAddress';
 

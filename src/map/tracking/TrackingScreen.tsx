@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useResponsiveLayout } from '../../core/layout';
 import type { RootStackParamList } from '../../core/navigation/routes';
-import { TitleBar } from '../../home/common/TitleBar';
+import { TitleBar } from '../../core/views/TitleBar';
 import { MapView, Marker, Polyline } from '../../platform/map';
 import type { MapViewHandle } from '../../platform/map/types';
 import { readText } from '../../vocabulary/readers';

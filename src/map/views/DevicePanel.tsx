@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { Button, Icon, IconButton } from 'react-native-paper';
 
-import { EmptyListPicture } from '../../home/common/EmptyListPicture';
+import { EmptyListPicture } from '../../core/views/EmptyListPicture';
 import { useScaledSheet, type ConvertedStyleTable } from '../../core/layout';
 import type { ButtonStates, MapButton } from '../hooks/useMapButtons';
 import {

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { config } from '../../core/config';
 import { PRIMARY_COLOR } from '../../core/layout/sharedStyles';
 import { useResponsiveLayout } from '../../core/layout/useResponsiveLayout';
-import { TitleBar } from '../../home/common/TitleBar';
+import { TitleBar } from '../../core/views/TitleBar';
 import { ValueRow } from '../common/ValueRow';
 import { MenuRow } from '../menu/MenuRow';
 import { AppLogo } from './AppLogo';

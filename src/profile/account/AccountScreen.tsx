@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useResponsiveLayout } from '../../core/layout/useResponsiveLayout';
-import { TitleBar } from '../../home/common/TitleBar';
+import { TitleBar } from '../../core/views/TitleBar';
 import { ValueRow } from '../common/ValueRow';
 import { MenuRow } from '../menu/MenuRow';
 import { PasswordDialog } from './PasswordDialog';

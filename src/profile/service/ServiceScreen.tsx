@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
 import { useResponsiveLayout } from '../../core/layout/useResponsiveLayout';
-import { TitleBar } from '../../home/common/TitleBar';
+import { TitleBar } from '../../core/views/TitleBar';
 import { ProviderRows } from './ProviderRows';
 import { useProviderInfo } from './useProviderInfo';
 

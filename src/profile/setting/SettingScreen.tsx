@@ -5,7 +5,7 @@ import { Switch } from 'react-native-paper';
 import { ConfirmDialog } from '../../core/dialogs/ConfirmDialog';
 import { useResponsiveLayout } from '../../core/layout/useResponsiveLayout';
 import { BottomSheetPicker } from '../../core/sheets/BottomSheetPicker';
-import { TitleBar } from '../../home/common/TitleBar';
+import { TitleBar } from '../../core/views/TitleBar';
 import { rowStyle, rowTitleStyle } from '../common/rowStyle';
 import { MenuRow } from '../menu/MenuRow';
 import { MAP_OPTIONS, STAY_LONG_OPTIONS } from './settingOptions';

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 import Svg, { Ellipse, Path, Rect } from 'react-native-svg';
 
-import { useSharedStyles } from '../../core/layout/sharedStyles';
+import { useSharedStyles } from '../layout/sharedStyles';
 
 /** The picture of an empty list: an open, empty box. */
 export function EmptyListPicture() {

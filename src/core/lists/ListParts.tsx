@@ -3,9 +3,9 @@ import { createContext, memo, useContext } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { useResponsiveLayout } from '../../core/layout/useResponsiveLayout';
-import { LoadingFooter } from '../../core/lists/LoadingFooter';
-import { EmptyListPicture } from '../common/EmptyListPicture';
+import { useResponsiveLayout } from '../layout/useResponsiveLayout';
+import { LoadingFooter } from './LoadingFooter';
+import { EmptyListPicture } from '../views/EmptyListPicture';
 
 export const SEARCH_PLACEHOLDER = '请输入搜索关键字';
 

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useSharedStyles } from '../../core/layout/sharedStyles';
+import { useSharedStyles } from '../layout/sharedStyles';
 
 export interface TitleBarProps {
   title: string;

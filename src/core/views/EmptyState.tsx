@@ -1,8 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useResponsiveLayout } from '../../core/layout/useResponsiveLayout';
-import type { MaterialIconName } from '../../core/icons';
+import { useResponsiveLayout } from '../layout/useResponsiveLayout';
+import type { MaterialIconName } from '../icons';
 
 export interface EmptyStateProps {
   icon: MaterialIconName;
