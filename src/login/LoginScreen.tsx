@@ -13,7 +13,7 @@ import type { RootStackParamList } from '../core/navigation/routes';
 import { useSnackbar } from '../core/notices/SnackbarProvider';
 import { useServices } from '../core/ServicesContext';
 import { subscribeBackKey } from '../platform/backKey';
-import { CaptchaImage, type CaptchaImageHandle } from './captcha';
+import { CaptchaImage, type CaptchaImageHandle } from '../core/captcha';
 import { LoginBackground } from './LoginBackground';
 import { loginPlatform } from './loginPlatform';
 import { StatementDialog } from './StatementDialog';

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
 
 import { useResponsiveLayout } from '../../core/layout';
-import { CaptchaImage } from '../../login/captcha';
+import { CaptchaImage } from '../../core/captcha';
 import { DialogHeader, dialogStyle } from '../common/DeviceDialog';
 import type { DirectiveModel } from './useDirective';
 
