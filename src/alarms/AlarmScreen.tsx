@@ -10,11 +10,14 @@ import { alarmRowKey, type AlarmRecord } from './alarmRecord';
 import { AlarmRow } from './AlarmRow';
 import { ConfirmDialog } from '../core/dialogs/ConfirmDialog';
 import { resolveQuestion, useAlarmList } from './useAlarmList';
+import { themedStyles, usePalette } from '../core/theme';
 
 export const RESOLVE_ALL_LABEL = '处理全部';
 
 /** The "告警" tab: the alarm list with "处理全部" and the settings gear in its title bar. */
 export default function AlarmScreen() {
+  const styles = useStyles();
+  const c = usePalette();
   const vm = useAlarmList();
   const shared = useSharedStyles();
   const insets = useSafeAreaInsets();
@@ -43,7 +46,7 @@ export default function AlarmScreen() {
           </Text>
         </View>
         <View style={shared.titleBarRight}>
-          <IconButton icon="cog" iconColor="#fff" onPress={vm.openSettings} accessibilityLabel="报警设置" style={styles.gear} />
+          <IconButton icon="cog" iconColor={c.onTint} onPress={vm.openSettings} accessibilityLabel="报警设置" style={styles.gear} />
         </View>
       </View>
       <ListLoadingContext.Provider value={vm.loading}>
@@ -72,10 +75,12 @@ export default function AlarmScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#EEEDF3' },
-  list: { flex: 1 },
-  resolveAll: { paddingHorizontal: 12, paddingVertical: 8 },
-  resolveAllText: { color: '#fff', fontSize: 14 },
-  gear: { margin: 0 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    root: { flex: 1, backgroundColor: c.background },
+    list: { flex: 1 },
+    resolveAll: { paddingHorizontal: 12, paddingVertical: 8 },
+    resolveAllText: { color: c.onTint, fontSize: 14 },
+    gear: { margin: 0 },
+  }),
+);

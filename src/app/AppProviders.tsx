@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Platform, StatusBar } from 'react-native';
-import { PaperProvider, Portal } from 'react-native-paper';
+import { Portal } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider as StoreProvider } from 'react-redux';
 
@@ -10,7 +10,7 @@ import type { Services } from '../core/services';
 import { GestureRoot } from './GestureRoot';
 import { HotUpdateProvider } from '../core/hotUpdate/HotUpdateContext';
 import { ServicesProvider } from '../core/ServicesContext';
-import { appTheme } from '../core/theme';
+import { ThemeProvider } from '../core/theme';
 
 /**
  * A browser measures its insets only after the first render, and the provider draws nothing until it
@@ -23,6 +23,8 @@ export interface AppProvidersProps {
   services: Services;
   hotUpdate: HotUpdateClient;
   children?: ReactNode;
+  /** Fixes the colour scheme (the pre-drawn login page is light); otherwise "深色模式" decides. */
+  scheme?: 'light' | 'dark';
 }
 
 /**
@@ -30,21 +32,21 @@ export interface AppProvidersProps {
  * the host of dialogs and bottom sheets; inside them the translucent status bar. The notice host wraps the dialog host
  * so a notice is drawn above an open dialog or sheet (a refusal shown while its dialog stays open).
  */
-export function AppProviders({ services, hotUpdate, children }: AppProvidersProps) {
+export function AppProviders({ services, hotUpdate, children, scheme }: AppProvidersProps) {
   return (
     <HotUpdateProvider client={hotUpdate}>
       <ServicesProvider services={services}>
         <GestureRoot>
           <SafeAreaProvider initialSafeAreaInsets={START_INSETS}>
             <StoreProvider store={services.store}>
-              <PaperProvider theme={appTheme}>
+              <ThemeProvider scheme={scheme}>
                 <SnackbarProvider>
                   <Portal.Host>
                     <StatusBar translucent backgroundColor="transparent" barStyle="light-content" />
                     {children}
                   </Portal.Host>
                 </SnackbarProvider>
-              </PaperProvider>
+              </ThemeProvider>
             </StoreProvider>
           </SafeAreaProvider>
         </GestureRoot>

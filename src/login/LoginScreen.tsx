@@ -18,6 +18,7 @@ import { LoginBackground } from './LoginBackground';
 import { loginPlatform } from './loginPlatform';
 import { StatementDialog } from './StatementDialog';
 import { useLogin } from './useLogin';
+import { themedStyles, usePalette } from '../core/theme';
 
 
 const PAD_CARD_WIDTH = 500;
@@ -26,6 +27,8 @@ const PAD_BUTTON_WIDTH = 460;
 type Props = StackScreenProps<RootStackParamList, 'Login'>;
 
 export default function LoginScreen({ navigation }: Props) {
+  const styles = useStyles();
+  const c = usePalette();
   const services = useServices();
   const notices = useSnackbar();
   const captcha = useRef<CaptchaImageHandle>(null);
@@ -148,7 +151,7 @@ export default function LoginScreen({ navigation }: Props) {
                 <Checkbox.Android
                   status={vm.consent ? 'checked' : 'unchecked'}
                   onPress={vm.toggleConsent}
-                  color="#2089dc"
+                  color={c.tint}
                   accessibilityLabel="同意"
                 />
                 <Text style={styles.rowText}>同意</Text>
@@ -165,7 +168,7 @@ export default function LoginScreen({ navigation }: Props) {
               >
                 {/* The whole row is the control; the box only shows its state. */}
                 <View pointerEvents="none" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-                  <Checkbox.Android status={vm.remember ? 'checked' : 'unchecked'} color="#2089dc" />
+                  <Checkbox.Android status={vm.remember ? 'checked' : 'unchecked'} color={c.tint} />
                 </View>
                 <Text style={styles.rowText}>记住密码</Text>
               </Pressable>
@@ -202,18 +205,20 @@ export default function LoginScreen({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#2089dc' },
-  body: { flex: 1 },
-  scroll: { flexGrow: 1, justifyContent: 'center' },
-  card: { backgroundColor: 'rgba(255,255,255,0.9)', borderRadius: 12 },
-  noteCard: { borderRadius: 8 },
-  input: { backgroundColor: '#fff' },
-  captchaRow: { flexDirection: 'row', alignItems: 'center' },
-  captchaInput: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
-  rowText: { color: '#333', fontSize: 14 },
-  link: { color: '#2089dc', fontSize: 14 },
-  button: { borderRadius: 6 },
-  note: { color: '#e53935', lineHeight: 18 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    root: { flex: 1, backgroundColor: c.bar },
+    body: { flex: 1 },
+    scroll: { flexGrow: 1, justifyContent: 'center' },
+    card: { backgroundColor: 'rgba(255,255,255,0.9)', borderRadius: 12 },
+    noteCard: { borderRadius: 8 },
+    input: { backgroundColor: c.surface },
+    captchaRow: { flexDirection: 'row', alignItems: 'center' },
+    captchaInput: { flex: 1 },
+    row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
+    rowText: { color: c.text, fontSize: 14 },
+    link: { color: c.tint, fontSize: 14 },
+    button: { borderRadius: 6 },
+    note: { color: '#e53935', lineHeight: 18 },
+  }),
+);

@@ -6,7 +6,6 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider as StoreProvider } from 'react-redux';
 
@@ -15,7 +14,7 @@ import { SnackbarProvider } from '../core/notices/SnackbarProvider';
 import { createServices, type Services } from '../core/services';
 import { ServicesProvider } from '../core/ServicesContext';
 import { setSelectedInfo, setUserInfo, type SelectedInfo } from '../core/store';
-import { appTheme } from '../core/theme';
+import { ThemeProvider } from '../core/theme';
 import { createFakeBackend, FAKE_API_URL, type Answer, type FakeBackend } from './fakeBackend';
 
 export const SESSION_USER = { userId: 7, token: 'token', userName: '李女士', role: 30 } as const;
@@ -39,6 +38,8 @@ export interface RenderOptions extends FixtureOptions {
    * "tabs": the routes and "Other" are bottom tabs, as the home screen's tabs lose it.
    */
   navigator?: 'stack' | 'tabs';
+  /** The colour scheme drawn; light unless asked. */
+  scheme?: 'light' | 'dark';
 }
 
 export interface TestFixture {
@@ -86,7 +87,7 @@ export function renderScreen(screens: ComponentType | Record<string, ComponentTy
     <ServicesProvider services={services}>
       <SafeAreaProvider>
         <StoreProvider store={services.store}>
-          <PaperProvider theme={appTheme}>
+          <ThemeProvider scheme={options.scheme ?? 'light'}>
             <SnackbarProvider>
               <NavigationContainer ref={navigation}>
                 {tabs ? (
@@ -100,7 +101,7 @@ export function renderScreen(screens: ComponentType | Record<string, ComponentTy
                 )}
               </NavigationContainer>
             </SnackbarProvider>
-          </PaperProvider>
+          </ThemeProvider>
         </StoreProvider>
       </SafeAreaProvider>
     </ServicesProvider>,

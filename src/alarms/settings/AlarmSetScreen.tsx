@@ -12,6 +12,7 @@ import type { DeviceRecord } from '../../vocabulary/deviceRecords';
 import { AutoStartDialog } from './AutoStartDialog';
 import { FilterRows } from './FilterRows';
 import { useAlarmSet } from './useAlarmSet';
+import { themedStyles } from '../../core/theme';
 
 export const ALARM_SET_TITLE = '报警设置';
 export const PUSH_LABEL = 'APP报警推送';
@@ -19,6 +20,7 @@ export const PUSH_HINT = '开启后，车辆告警将实时推送到您的手机
 
 /** "报警设置": alarm pushes to this phone, and the device the alarm list is narrowed to. */
 export default function AlarmSetScreen() {
+  const styles = useStyles();
   const vm = useAlarmSet();
   const { isPadLandscape } = useResponsiveLayout();
   const picker = useRef<BottomSheetDevicePickerHandle>(null);
@@ -59,17 +61,19 @@ export default function AlarmSetScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#EEEDF3' },
-  pushRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#fff',
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-  },
-  pushTexts: { flex: 1 },
-  pushLabel: { fontSize: 15, color: '#333' },
-  pushHint: { fontSize: 12, color: '#888', marginTop: 4 },
-  divider: { height: 8 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    root: { flex: 1, backgroundColor: c.background },
+    pushRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: c.surface,
+      paddingHorizontal: 16,
+      paddingVertical: 14,
+    },
+    pushTexts: { flex: 1 },
+    pushLabel: { fontSize: 15, color: c.text },
+    pushHint: { fontSize: 12, color: c.textFaint, marginTop: 4 },
+    divider: { height: 8 },
+  }),
+);

@@ -6,6 +6,7 @@ import { SvgCarGroup, SvgDeviceIcon } from '../../core/icons';
 import { useResponsiveLayout } from '../../core/layout/useResponsiveLayout';
 import type { DeviceRecord } from '../../vocabulary/deviceRecords';
 import { filterDeviceColor } from './pushVendor';
+import { themedStyles, usePalette } from '../../core/theme';
 
 export const ALL_DEVICES = '全部设备';
 export const CHOOSE_FILTER_HINT = '点击选择过滤设备';
@@ -26,6 +27,8 @@ export interface FilterRowsProps {
 
 /** The device the alarms are narrowed to (or all), and the way back to all devices. */
 export function FilterRows({ device, onChoose, onReset }: FilterRowsProps) {
+  const styles = useStyles();
+  const c = usePalette();
   const { moderateScale } = useResponsiveLayout();
   const iconSize = moderateScale(24);
   return (
@@ -40,7 +43,7 @@ export function FilterRows({ device, onChoose, onReset }: FilterRowsProps) {
             {device ? `IMEI:${device.imei}` : CHOOSE_FILTER_HINT}
           </Text>
         </View>
-        <MaterialCommunityIcons name="chevron-right" size={moderateScale(22)} color="#999" />
+        <MaterialCommunityIcons name="chevron-right" size={moderateScale(22)} color={c.textFaint} />
       </Pressable>
       {device ? (
         <Pressable style={styles.row} onPress={onReset} accessibilityRole="button">
@@ -52,17 +55,19 @@ export function FilterRows({ device, onChoose, onReset }: FilterRowsProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#fff',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
-  },
-  texts: { flex: 1, marginLeft: 12 },
-  title: { fontSize: 15, color: '#333' },
-  subtitle: { fontSize: 12, color: '#888', marginTop: 3 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: c.surface,
+      paddingHorizontal: 16,
+      paddingVertical: 12,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: c.border,
+    },
+    texts: { flex: 1, marginLeft: 12 },
+    title: { fontSize: 15, color: c.text },
+    subtitle: { fontSize: 12, color: c.textFaint, marginTop: 3 },
+  }),
+);

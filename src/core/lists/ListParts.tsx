@@ -6,6 +6,7 @@ import { Button } from 'react-native-paper';
 import { useResponsiveLayout } from '../layout/useResponsiveLayout';
 import { LoadingFooter } from './LoadingFooter';
 import { EmptyListPicture } from '../views/EmptyListPicture';
+import { themedStyles, usePalette } from '../theme';
 
 export const SEARCH_PLACEHOLDER = '请输入搜索关键字';
 
@@ -36,13 +37,15 @@ export interface SearchRowProps {
 }
 
 export const SearchRow = memo(function SearchRow({ text, onChangeText, onSubmit }: SearchRowProps) {
+  const styles = useStyles();
+  const c = usePalette();
   const { moderateScale } = useResponsiveLayout();
   return (
     <View style={[styles.searchRow, { padding: moderateScale(8) }]}>
       <TextInput
         style={[styles.searchField, { height: moderateScale(36), fontSize: moderateScale(14) }]}
         placeholder={SEARCH_PLACEHOLDER}
-        placeholderTextColor="#999"
+        placeholderTextColor={c.textFaint}
         accessibilityLabel={SEARCH_PLACEHOLDER}
         value={text}
         onChangeText={onChangeText}
@@ -57,6 +60,8 @@ export const SearchRow = memo(function SearchRow({ text, onChangeText, onSubmit 
 });
 
 export const CustomerRow = memo(function CustomerRow({ name, onPress }: { name: string; onPress: () => void }) {
+  const styles = useStyles();
+  const c = usePalette();
   const { moderateScale } = useResponsiveLayout();
   return (
     <Pressable
@@ -69,30 +74,32 @@ export const CustomerRow = memo(function CustomerRow({ name, onPress }: { name: 
       <Text style={styles.customerName} numberOfLines={1}>
         {name}
       </Text>
-      <MaterialCommunityIcons name="chevron-right" size={moderateScale(20)} color="#999" />
+      <MaterialCommunityIcons name="chevron-right" size={moderateScale(20)} color={c.textFaint} />
     </Pressable>
   );
 });
 
-const styles = StyleSheet.create({
-  searchRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff' },
-  searchField: {
-    flex: 1,
-    borderWidth: 1,
-    borderColor: '#ddd',
-    borderRadius: 4,
-    paddingHorizontal: 10,
-    color: '#333',
-    backgroundColor: '#fff',
-  },
-  searchButton: { marginLeft: 8, borderRadius: 4 },
-  customerRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#fff',
-    borderBottomWidth: 1,
-    borderBottomColor: '#ddd',
-  },
-  customerTitle: { color: '#333', fontSize: 15 },
-  customerName: { flex: 1, textAlign: 'right', color: '#666', marginHorizontal: 6 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    searchRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: c.surface },
+    searchField: {
+      flex: 1,
+      borderWidth: 1,
+      borderColor: c.border,
+      borderRadius: 4,
+      paddingHorizontal: 10,
+      color: c.text,
+      backgroundColor: c.surface,
+    },
+    searchButton: { marginLeft: 8, borderRadius: 4 },
+    customerRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: c.surface,
+      borderBottomWidth: 1,
+      borderBottomColor: c.border,
+    },
+    customerTitle: { color: c.text, fontSize: 15 },
+    customerName: { flex: 1, textAlign: 'right', color: c.textDim, marginHorizontal: 6 },
+  }),
+);

@@ -1,9 +1,11 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { PRIMARY_COLOR } from '../layout/sharedStyles';
+import { themedStyles } from '../theme';
 
 /** The footer of a paged list while its next page loads: a small spinner and "加载中...". */
 export function LoadingFooter() {
+  const styles = useStyles();
   return (
     <View style={styles.footer}>
       <ActivityIndicator size="small" color={PRIMARY_COLOR} />
@@ -12,7 +14,9 @@ export function LoadingFooter() {
   );
 }
 
-const styles = StyleSheet.create({
-  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 12 },
-  footerText: { marginLeft: 8, color: '#999' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 12 },
+    footerText: { marginLeft: 8, color: c.textFaint },
+  }),
+);

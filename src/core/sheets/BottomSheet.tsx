@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, Easing, PanResponder, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
+import { themedStyles } from '../theme';
 
 export interface BottomSheetProps {
   visible: boolean;
@@ -23,6 +24,7 @@ const CLOSE_DRAG_VELOCITY = 0.8;
 
 /** A sheet of fixed height rising from the bottom over a dimmed backdrop, drawn in the app's portal host. */
 export function BottomSheet({ visible, onDismiss, heightFraction = 0.5, height: fixedHeight, dragToClose, children, testID }: BottomSheetProps) {
+  const styles = useStyles();
   const { height: windowHeight } = useWindowDimensions();
   const height = Math.round(fixedHeight ?? windowHeight * heightFraction);
   const [rise] = useState(() => new Animated.Value(0));
@@ -69,15 +71,17 @@ export function BottomSheet({ visible, onDismiss, heightFraction = 0.5, height: 
   );
 }
 
-const styles = StyleSheet.create({
-  wrapper: { justifyContent: 'flex-end', marginTop: 0, marginBottom: 0 },
-  content: { backgroundColor: 'transparent', shadowOpacity: 0, elevation: 0 },
-  sheet: {
-    backgroundColor: '#fff',
-    borderTopLeftRadius: 12,
-    borderTopRightRadius: 12,
-    overflow: 'hidden',
-  },
-  handleArea: { alignItems: 'center', paddingVertical: 8 },
-  handle: { width: 40, height: 5, borderRadius: 3, backgroundColor: '#ccc' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    wrapper: { justifyContent: 'flex-end', marginTop: 0, marginBottom: 0 },
+    content: { backgroundColor: 'transparent', shadowOpacity: 0, elevation: 0 },
+    sheet: {
+      backgroundColor: c.surface,
+      borderTopLeftRadius: 12,
+      borderTopRightRadius: 12,
+      overflow: 'hidden',
+    },
+    handleArea: { alignItems: 'center', paddingVertical: 8 },
+    handle: { width: 40, height: 5, borderRadius: 3, backgroundColor: c.disabled },
+  }),
+);

@@ -3,6 +3,7 @@ import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSharedStyles } from '../layout/sharedStyles';
+import { usePalette } from '../theme';
 
 export interface TitleBarProps {
   title: string;
@@ -14,6 +15,7 @@ export interface TitleBarProps {
 
 /** The blue title bar of a screen: back action, title, and an empty action cell. */
 export function TitleBar({ title, onBack, underStatusBar = true }: TitleBarProps) {
+  const c = usePalette();
   const shared = useSharedStyles();
   const insets = useSafeAreaInsets();
   const top = underStatusBar ? insets.top : 0;
@@ -21,7 +23,7 @@ export function TitleBar({ title, onBack, underStatusBar = true }: TitleBarProps
     <View style={[shared.titleBar, { paddingTop: top, height: shared.titleBar.height + top }]}>
       <View style={shared.titleBarLeft}>
         {onBack ? (
-          <IconButton icon="chevron-left" iconColor="#fff" onPress={onBack} accessibilityLabel="返回" style={styles.back} />
+          <IconButton icon="chevron-left" iconColor={c.onTint} onPress={onBack} accessibilityLabel="返回" style={styles.back} />
         ) : null}
       </View>
       <View style={shared.titleBarCenter}>

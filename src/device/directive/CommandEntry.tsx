@@ -6,6 +6,7 @@ import { SETTINGS_READ, SPEED_LIMIT_READ, type CommandTemplate } from '../catalo
 import { ParamInputs } from './ParamInputs';
 import { ReadBackList } from './ReadBackList';
 import type { DirectiveModel } from './useDirective';
+import { usePalette } from '../../core/theme';
 
 export interface CommandEntryProps {
   template: CommandTemplate;
@@ -15,6 +16,7 @@ export interface CommandEntryProps {
 
 /** One command: title, description, the read-back text at the right; opened, its inputs and "发送指令". */
 export function CommandEntry({ template, open, model }: CommandEntryProps) {
+  const c = usePalette();
   const styles = useScaledSheet(table);
   return (
     <View style={styles.entry}>
@@ -29,7 +31,7 @@ export function CommandEntry({ template, open, model }: CommandEntryProps) {
           {template.tip ? <Text style={styles.tip}>{template.tip}</Text> : null}
         </View>
         {template.content ? <Text style={styles.content}>{template.content}</Text> : null}
-        <Icon source={open ? 'chevron-up' : 'chevron-down'} size={22} color="#999" />
+        <Icon source={open ? 'chevron-up' : 'chevron-down'} size={22} color={c.textFaint} />
       </Pressable>
       {open ? (
         <View style={styles.body}>

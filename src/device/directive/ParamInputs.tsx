@@ -6,6 +6,7 @@ import { weekDays } from '../../vocabulary/week';
 import type { CommandParam } from '../catalogue/catalogue';
 import { fieldOf, fieldPlaceholder, inputKind, mostAlarms, TEXTS, type InputTarget } from './inputs';
 import type { DirectiveModel } from './useDirective';
+import { usePalette } from '../../core/theme';
 
 function ErrorText({ error }: { error: string }) {
   return error ? (
@@ -26,6 +27,7 @@ function TimeField({ label, value, onPress }: { label: string; value: string; on
 }
 
 function ParamInput({ param, model }: { param: CommandParam; model: DirectiveModel }) {
+  const c = usePalette();
   const styles = useScaledSheet(table);
   const { inputs } = model.state;
   const open = (target: InputTarget) => () => model.openPicker(target);
@@ -81,7 +83,7 @@ function ParamInput({ param, model }: { param: CommandParam; model: DirectiveMod
               <View style={styles.line}>
                 <Text style={styles.tag}>{param.tag}</Text>
                 <TimeField label={`${param.tag}${index + 1}`} value={row.value} onPress={open({ kind: 'alarm', index })} />
-                <IconButton icon="minus-circle-outline" iconColor="#ee0a24" accessibilityLabel="删除" onPress={() => model.removeAlarm(index)} />
+                <IconButton icon="minus-circle-outline" iconColor={c.danger} accessibilityLabel="删除" onPress={() => model.removeAlarm(index)} />
               </View>
               <ErrorText error={row.error} />
             </View>

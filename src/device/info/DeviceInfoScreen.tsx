@@ -10,6 +10,7 @@ import { DeviceTitleBar } from '../common/DeviceTitleBar';
 import { deviceScreen } from '../common/deviceRoute';
 import { infoBlocks, type InfoRow } from './infoRows';
 import { FIELD_LABELS, useDeviceInfo, type DeviceInfoModel } from './useDeviceInfo';
+import { usePalette } from '../../core/theme';
 
 /** The icon kinds in value order: car, truck, motorbike, person, each as its moving picture. */
 export const ICON_KINDS: readonly { value: number; label: string; picture: DevicePictureKey }[] = [
@@ -24,6 +25,7 @@ function iconKind(icon: number) {
 }
 
 function Row({ row, model }: { row: InfoRow; model: DeviceInfoModel }) {
+  const c = usePalette();
   const styles = useScaledSheet(table);
   const layout = useResponsiveLayout();
   const onPress = row.edit === 'icon' ? model.openIcon : row.edit ? () => model.openText(row.edit as 'devName' | 'plate') : undefined;
@@ -42,7 +44,7 @@ function Row({ row, model }: { row: InfoRow; model: DeviceInfoModel }) {
           </Text>
         )}
       </View>
-      {row.edit ? <Icon source="chevron-right" size={20} color="#999" /> : null}
+      {row.edit ? <Icon source="chevron-right" size={20} color={c.textFaint} /> : null}
     </>
   );
   return onPress ? (

@@ -3,6 +3,7 @@ import { Button, Dialog, HelperText, Portal, TextInput } from 'react-native-pape
 
 import { padDialogWidth } from '../../core/layout/sharedStyles';
 import type { AddDeviceModel } from './useAddDevice';
+import { themedStyles } from '../../core/theme';
 
 export interface AddDeviceDialogProps {
   model: AddDeviceModel;
@@ -11,6 +12,7 @@ export interface AddDeviceDialogProps {
 
 /** "添加设备": the last four digits of the IMEI and of the SIM number; a tap outside cancels. */
 export function AddDeviceDialog({ model, padLandscape }: AddDeviceDialogProps) {
+  const styles = useStyles();
   const { form } = model;
   return (
     <Portal>
@@ -64,9 +66,11 @@ export function AddDeviceDialog({ model, padLandscape }: AddDeviceDialogProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  dialog: { backgroundColor: '#fff' },
-  phoneWidth: { width: '90%', alignSelf: 'center' },
-  title: { textAlign: 'center' },
-  gap: { height: 4 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    dialog: { backgroundColor: c.surface },
+    phoneWidth: { width: '90%', alignSelf: 'center' },
+    title: { textAlign: 'center' },
+    gap: { height: 4 },
+  }),
+);

@@ -10,6 +10,7 @@ import { ExpiryReminderDialog } from './ExpiryReminderDialog';
 import { CustomerRow, EmptyRows, ListLoadingContext, ListLoadingFooter, SearchRow } from '../../core/lists/ListParts';
 import { StatusTabs } from './StatusTabs';
 import { useDeviceList, type DeviceListHandle } from './useDeviceList';
+import { themedStyles } from '../../core/theme';
 
 export { SEARCH_PLACEHOLDER } from '../../core/lists/ListParts';
 
@@ -22,6 +23,7 @@ const keyOf = (key: string) => key;
 
 /** The devices of the current customer; in the split layout also its own title bar. */
 export default function DeviceListScreen({ handle }: DeviceListScreenProps) {
+  const styles = useStyles();
   const route = useRoute<RouteProp<DeviceTabParamList, 'List'>>();
   const vm = useDeviceList(route.params?.userInfo, handle);
   const { moderateScale } = useResponsiveLayout();
@@ -74,7 +76,9 @@ export default function DeviceListScreen({ handle }: DeviceListScreenProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#EEEDF3' },
-  list: { flex: 1 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    root: { flex: 1, backgroundColor: c.background },
+    list: { flex: 1 },
+  }),
+);

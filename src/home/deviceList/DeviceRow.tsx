@@ -3,6 +3,7 @@ import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'rea
 
 import { SvgCarGroup, SvgDeviceIcon } from '../../core/icons';
 import type { DeviceRowView, RowViewStore } from './rowViews';
+import { themedStyles } from '../../core/theme';
 
 export interface DeviceRowProps {
   rowKey: string;
@@ -32,6 +33,7 @@ const deviceIdOf = (view: DeviceRowView | undefined) => view?.deviceId;
 
 /** What a row shows: position, icon in the status colour, name over IMEI, status text. */
 const RowContent = memo(function RowContent({ store, rowKey, iconSize }: Pick<DeviceRowProps, 'store' | 'rowKey' | 'iconSize'>) {
+  const styles = useStyles();
   const row = useRowView(store, rowKey, wholeView);
   if (!row) return null;
   renderProbe?.(row);
@@ -60,6 +62,7 @@ const RowContent = memo(function RowContent({ store, rowKey, iconSize }: Pick<De
  * texts and the icon of that row and not the touchable around them.
  */
 export const DeviceRow = memo(function DeviceRow({ rowKey, store, highlightedDeviceId, onChoose, iconSize }: DeviceRowProps) {
+  const styles = useStyles();
   const box = rowBox(iconSize);
   const deviceId = useRowView(store, rowKey, deviceIdOf);
   const highlighted = highlightedDeviceId !== '' && deviceId === highlightedDeviceId;
@@ -122,12 +125,14 @@ function rowBox(iconSize: number): ViewStyle | undefined {
 
 const webLine = (lineHeight: number) => (Platform.OS === 'web' ? { lineHeight } : {});
 
-const styles = StyleSheet.create({
-  row,
-  highlightedRow: { ...row, backgroundColor: '#e3f2fd' },
-  position: { width: 28, color: '#999', fontSize: 13 },
-  names: { flex: 1, marginHorizontal: 10 },
-  name: { color: '#333', fontSize: 15, ...webLine(NAME_LINE) },
-  imei: { color: '#999', fontSize: 12, marginTop: IMEI_GAP, ...webLine(IMEI_LINE) },
-  status: { fontSize: 13, maxWidth: '45%' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    row,
+    highlightedRow: { ...row, backgroundColor: c.selected },
+    position: { width: 28, color: c.textFaint, fontSize: 13 },
+    names: { flex: 1, marginHorizontal: 10 },
+    name: { color: c.text, fontSize: 15, ...webLine(NAME_LINE) },
+    imei: { color: c.textFaint, fontSize: 12, marginTop: IMEI_GAP, ...webLine(IMEI_LINE) },
+    status: { fontSize: 13, maxWidth: '45%' },
+  }),
+);

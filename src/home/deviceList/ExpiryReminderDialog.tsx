@@ -3,6 +3,7 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { padDialogWidth } from '../../core/layout/sharedStyles';
 import type { ExpiredDevices } from './deviceListApi';
+import { themedStyles } from '../../core/theme';
 
 export interface ExpiryReminderDialogProps {
   reminder: ExpiredDevices | null;
@@ -17,6 +18,7 @@ export function expiryReminderText({ imeis, phone }: ExpiredDevices): string {
 
 /** Tells the user which devices expired and whom to call; only its buttons close it. */
 export function ExpiryReminderDialog({ reminder, padLandscape, onIgnore, onCall }: ExpiryReminderDialogProps) {
+  const styles = useStyles();
   return (
     <Portal>
       <Dialog
@@ -38,7 +40,9 @@ export function ExpiryReminderDialog({ reminder, padLandscape, onIgnore, onCall 
   );
 }
 
-const styles = StyleSheet.create({
-  dialog: { backgroundColor: '#fff' },
-  title: { textAlign: 'center' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    dialog: { backgroundColor: c.surface },
+    title: { textAlign: 'center' },
+  }),
+);

@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { padDialogWidth } from '../../core/layout/sharedStyles';
+import { themedStyles } from '../../core/theme';
 
 export interface NotificationSettingsDialogProps {
   visible: boolean;
@@ -12,6 +13,7 @@ export interface NotificationSettingsDialogProps {
 
 /** Offered when the system no longer asks for the notification permission itself. */
 export function NotificationSettingsDialog({ visible, padLandscape, onCancel, onOpenSettings }: NotificationSettingsDialogProps) {
+  const styles = useStyles();
   return (
     <Portal>
       <Dialog
@@ -32,7 +34,9 @@ export function NotificationSettingsDialog({ visible, padLandscape, onCancel, on
   );
 }
 
-const styles = StyleSheet.create({
-  dialog: { backgroundColor: '#fff' },
-  title: { textAlign: 'center' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    dialog: { backgroundColor: c.surface },
+    title: { textAlign: 'center' },
+  }),
+);

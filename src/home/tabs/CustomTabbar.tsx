@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { IconfontGlyph } from '../../core/icons';
 import { useScaledSheet } from '../../core/layout/scaledSheet';
 import { ACTIVE_TAB_COLOR, HOME_TABS, INACTIVE_TAB_COLOR } from './homeTabs';
+import { usePalette } from '../../core/theme';
 
 export interface CustomTabbarProps extends BottomTabBarProps {
   onAddDevice: () => void;
@@ -46,6 +47,7 @@ const tabByName = new Map(HOME_TABS.map((tab) => [tab.name as string, tab]));
 
 /** The app's tab bar: equal cells, a raised add button in the middle, the alarm badge. */
 export function CustomTabbar({ state, descriptors, navigation, onAddDevice }: CustomTabbarProps) {
+  const c = usePalette();
   const styles = useScaledSheet(table);
   const insets = useSafeAreaInsets();
 
@@ -58,7 +60,7 @@ export function CustomTabbar({ state, descriptors, navigation, onAddDevice }: Cu
           return (
             <View key={route.key} style={styles.cell}>
               <Pressable style={styles.addButton} onPress={onAddDevice} accessibilityRole="button" accessibilityLabel="添加设备">
-                <MaterialCommunityIcons name="plus" size={styles.plus.fontSize} color="#fff" />
+                <MaterialCommunityIcons name="plus" size={styles.plus.fontSize} color={c.onTint} />
                 <Text style={styles.addLabel}>{label}</Text>
               </Pressable>
             </View>

@@ -11,6 +11,7 @@ import { urlOpener } from '../../platform/linking';
 import { NAVIGATION_APPS, type Destination } from './navigationApps';
 import type { NavigationAppDeps } from './openNavigationApp';
 import { useMapPicker } from './useMapPicker';
+import { themedStyles } from '../../core/theme';
 
 export const MAP_PICKER_TITLE = '地图选择';
 
@@ -35,6 +36,7 @@ export function installQuestion(appName: string): string {
 
 /** "地图选择": hands the destination to AMap, Baidu Map or Tencent Map, or offers to install it. */
 export function BottomSheetMapPicker({ destination, visible, onClose, deps }: BottomSheetMapPickerProps) {
+  const styles = useStyles();
   const layout = useResponsiveLayout();
   const picker = useMapPicker(deps ?? APP_DEPS, destination, onClose);
   return (
@@ -73,10 +75,12 @@ export function BottomSheetMapPicker({ destination, visible, onClose, deps }: Bo
   );
 }
 
-const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 4, height: 48 },
-  side: { width: 40, margin: 0 },
-  title: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: '600', color: '#333' },
-  app: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  appName: { fontSize: 16, color: '#333' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 4, height: 48 },
+    side: { width: 40, margin: 0 },
+    title: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: '600', color: c.text },
+    app: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    appName: { fontSize: 16, color: c.text },
+  }),
+);

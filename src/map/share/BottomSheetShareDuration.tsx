@@ -8,6 +8,7 @@ import { formatDate } from '../../vocabulary/time';
 import { SHARE_DURATIONS, type ShareDuration } from './shareDurations';
 import { deleteSharedLink, fetchSharedLinks, type SharedLink } from './sharedLinks';
 import { useSharedLinkHistory, type SharedLinkRequests } from './useSharedLinkHistory';
+import { themedStyles } from '../../core/theme';
 
 export const SHARE_SHEET_TITLE = '选择分享有效时长';
 export const NO_MORE_LINKS = '没有更多了';
@@ -25,6 +26,7 @@ export interface BottomSheetShareDurationProps {
 
 /** The sheet of "分享位置": how long the link lasts, the WeChat button, and the links shared so far. */
 export function BottomSheetShareDuration({ visible, onClose, onShare, requests }: BottomSheetShareDurationProps) {
+  const styles = useStyles();
   const { api } = useServices();
   const backend = useMemo<SharedLinkRequests>(
     () => requests ?? { fetchPage: (n) => fetchSharedLinks(api, n), remove: (id) => deleteSharedLink(api, id) },
@@ -105,6 +107,7 @@ export function BottomSheetShareDuration({ visible, onClose, onShare, requests }
 }
 
 const LinkRow = memo(function LinkRow({ link, onCancel }: { link: SharedLink; onCancel(sharedId: string): Promise<void> }) {
+  const styles = useStyles();
   return (
     <View style={styles.row} accessibilityLabel={`分享 ${link.imei}`}>
       <View style={styles.cellDetail}>
@@ -121,40 +124,42 @@ const LinkRow = memo(function LinkRow({ link, onCancel }: { link: SharedLink; on
   );
 });
 
-const styles = StyleSheet.create({
-  title: { textAlign: 'center', fontSize: 16, fontWeight: '600', marginBottom: 8, color: '#333' },
-  durations: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 12, justifyContent: 'space-between' },
-  duration: {
-    width: '31%',
-    marginBottom: 8,
-    paddingVertical: 8,
-    borderRadius: 4,
-    borderWidth: 1,
-    borderColor: CHOSEN_COLOR,
-    alignItems: 'center',
-  },
-  durationOn: { backgroundColor: CHOSEN_COLOR },
-  durationText: { color: CHOSEN_COLOR, fontSize: 14 },
-  durationTextOn: { color: '#fff' },
-  wechat: { alignSelf: 'center', alignItems: 'center', paddingVertical: 4 },
-  wechatText: { fontSize: 12, color: '#333' },
-  heading: { fontSize: 14, fontWeight: '600', paddingHorizontal: 12, marginTop: 8, color: '#333' },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e5e5e5',
-  },
-  headRow: { backgroundColor: '#f5f5f5' },
-  headText: { fontSize: 12, color: '#666' },
-  cellDetail: { flex: 3 },
-  cellCount: { flex: 1, textAlign: 'center' },
-  cellAction: { flex: 1, alignItems: 'center' },
-  cellText: { fontSize: 12, color: '#333' },
-  list: { flex: 1 },
-  footer: { paddingVertical: 8 },
-  footerText: { textAlign: 'center', fontSize: 12, color: '#999' },
-  close: { margin: 12 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    title: { textAlign: 'center', fontSize: 16, fontWeight: '600', marginBottom: 8, color: c.text },
+    durations: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 12, justifyContent: 'space-between' },
+    duration: {
+      width: '31%',
+      marginBottom: 8,
+      paddingVertical: 8,
+      borderRadius: 4,
+      borderWidth: 1,
+      borderColor: CHOSEN_COLOR,
+      alignItems: 'center',
+    },
+    durationOn: { backgroundColor: CHOSEN_COLOR },
+    durationText: { color: CHOSEN_COLOR, fontSize: 14 },
+    durationTextOn: { color: c.onTint },
+    wechat: { alignSelf: 'center', alignItems: 'center', paddingVertical: 4 },
+    wechatText: { fontSize: 12, color: c.text },
+    heading: { fontSize: 14, fontWeight: '600', paddingHorizontal: 12, marginTop: 8, color: c.text },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: 12,
+      paddingVertical: 6,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: c.border,
+    },
+    headRow: { backgroundColor: c.background },
+    headText: { fontSize: 12, color: c.textDim },
+    cellDetail: { flex: 3 },
+    cellCount: { flex: 1, textAlign: 'center' },
+    cellAction: { flex: 1, alignItems: 'center' },
+    cellText: { fontSize: 12, color: c.text },
+    list: { flex: 1 },
+    footer: { paddingVertical: 8 },
+    footerText: { textAlign: 'center', fontSize: 12, color: c.textFaint },
+    close: { margin: 12 },
+  }),
+);

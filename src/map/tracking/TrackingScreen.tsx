@@ -21,6 +21,7 @@ import type { TrackingDeps } from './trackingDeps';
 import type { TrackingState } from './trackingState';
 import { useTrackingSelector, type TrackingStore } from './trackingStore';
 import { useTracking, type TrackingActions, type TrackingModel } from './useTracking';
+import { themedStyles } from '../../core/theme';
 
 const LINE_COLOUR = '#ff0000';
 const LINE_WIDTH = 4;
@@ -45,12 +46,14 @@ interface StoreProps {
 
 /** The panel's first line: the only part of the screen the one-second tick redraws. */
 const LiveLine = memo(function LiveLine({ store, speed }: StoreProps & { speed: number | null }) {
+  const styles = useStyles();
   const distance = useTrackingSelector(store, selectDistance);
   const trackingTime = useTrackingSelector(store, selectTrackingTime);
   return <Text style={styles.line}>{liveLine(speed, distance, trackingTime)}</Text>;
 });
 
 const InfoPanel = memo(function InfoPanel({ store }: StoreProps) {
+  const styles = useStyles();
   const detail = useTrackingSelector(store, selectDetail);
   const hasLocation = useTrackingSelector(store, selectHasLocation);
   const location = hasLocation && detail ? detail.location : null;
@@ -185,6 +188,7 @@ interface TrackingViewProps {
 }
 
 const TrackingView = memo(function TrackingView({ tracking, title, onBack }: TrackingViewProps) {
+  const styles = useStyles();
   const { store, rules, markerRules, actions, mapRef } = tracking;
   return (
     <View style={styles.root}>
@@ -230,12 +234,14 @@ export function BMapTracking(props: TrackingScreenProps<'BMapTracking'>) {
   return <TrackingScreen variant="bmap" {...props} />;
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#EEEDF3' },
-  mapArea: { flex: 1, position: 'relative' },
-  bottomLeft: { position: 'absolute', left: 12, bottom: 12 },
-  bottomRight: { position: 'absolute', right: 12, bottom: 12 },
-  panel: { backgroundColor: '#fff', paddingHorizontal: 16, paddingVertical: 12, gap: 6 },
-  heading: { fontSize: 15, fontWeight: 'bold', color: '#333' },
-  line: { fontSize: 13, color: '#666' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    root: { flex: 1, backgroundColor: c.background },
+    mapArea: { flex: 1, position: 'relative' },
+    bottomLeft: { position: 'absolute', left: 12, bottom: 12 },
+    bottomRight: { position: 'absolute', right: 12, bottom: 12 },
+    panel: { backgroundColor: c.surface, paddingHorizontal: 16, paddingVertical: 12, gap: 6 },
+    heading: { fontSize: 15, fontWeight: 'bold', color: c.text },
+    line: { fontSize: 13, color: c.textDim },
+  }),
+);

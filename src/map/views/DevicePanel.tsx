@@ -13,6 +13,7 @@ import {
   type PanelLineButton,
   type PanelModel,
 } from '../panelModel';
+import { usePalette } from '../../core/theme';
 
 export interface DevicePanelHandlers {
   /** Which buttons take a press now (the actions wait for the device's detail). */
@@ -85,6 +86,7 @@ export const DevicePanel = memo(function DevicePanel({
   noDevice,
   ...handlers
 }: { model: PanelModel; noDevice: boolean } & DevicePanelHandlers) {
+  const c = usePalette();
   const styles = useScaledSheet(panelStyles);
   const device = model.device;
   return (
@@ -96,7 +98,7 @@ export const DevicePanel = memo(function DevicePanel({
               <Text style={styles.titleText} numberOfLines={1}>
                 {model.title}
               </Text>
-              <Icon source="chevron-right" size={20} color="#333" />
+              <Icon source="chevron-right" size={20} color={c.text} />
             </Pressable>
             {device ? <Text style={[styles.status, { color: device.statusColor }]}>{device.statusText}</Text> : null}
             {device?.expiryNote ? <Text style={[styles.note, styles.expired]}>{device.expiryNote}</Text> : null}

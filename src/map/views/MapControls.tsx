@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Checkbox, IconButton, RadioButton } from 'react-native-paper';
 
 import type { MapLayer } from '../../platform/map/types';
+import { themedStyles, usePalette } from '../../core/theme';
 
 export interface LayerBoxProps {
   layer: MapLayer;
@@ -13,6 +14,7 @@ export interface LayerBoxProps {
 
 /** The top-right box: standard or satellite layer, and live traffic. */
 export const LayerBox = memo(function LayerBox({ layer, traffic, onLayer, onToggleTraffic }: LayerBoxProps) {
+  const styles = useStyles();
   return (
     <View style={styles.layerBox}>
       <RadioButton.Group value={layer} onValueChange={(value) => onLayer(value as MapLayer)}>
@@ -41,12 +43,14 @@ export interface RoundButtonProps {
 
 /** An icon-only button over the map; its accessible name is its action. */
 export const RoundButton = memo(function RoundButton({ icon, label, disabled, onPress }: RoundButtonProps) {
+  const styles = useStyles();
+  const c = usePalette();
   return (
     <IconButton
       icon={icon}
       mode="contained"
-      containerColor="#fff"
-      iconColor="#2089dc"
+      containerColor={c.surface}
+      iconColor={c.tint}
       size={22}
       onPress={onPress}
       disabled={disabled}
@@ -56,26 +60,28 @@ export const RoundButton = memo(function RoundButton({ icon, label, disabled, on
   );
 });
 
-const styles = StyleSheet.create({
-  layerBox: {
-    position: 'absolute',
-    top: 8,
-    right: 8,
-    backgroundColor: 'rgba(255,255,255,0.95)',
-    borderRadius: 6,
-    paddingVertical: 2,
-    shadowColor: '#000',
-    shadowOpacity: 0.15,
-    shadowRadius: 4,
-    elevation: 3,
-  },
-  item: { paddingVertical: 0, paddingHorizontal: 4, minHeight: 30 },
-  itemLabel: { fontSize: 13, textAlign: 'left', marginLeft: 2 },
-  round: {
-    margin: 0,
-    shadowColor: '#000',
-    shadowOpacity: 0.2,
-    shadowRadius: 4,
-    elevation: 3,
-  },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    layerBox: {
+      position: 'absolute',
+      top: 8,
+      right: 8,
+      backgroundColor: 'rgba(255,255,255,0.95)',
+      borderRadius: 6,
+      paddingVertical: 2,
+      shadowColor: c.shadow,
+      shadowOpacity: 0.15,
+      shadowRadius: 4,
+      elevation: 3,
+    },
+    item: { paddingVertical: 0, paddingHorizontal: 4, minHeight: 30 },
+    itemLabel: { fontSize: 13, textAlign: 'left', marginLeft: 2 },
+    round: {
+      margin: 0,
+      shadowColor: c.shadow,
+      shadowOpacity: 0.2,
+      shadowRadius: 4,
+      elevation: 3,
+    },
+  }),
+);

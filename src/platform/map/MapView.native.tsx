@@ -44,6 +44,7 @@ import type {
   PolygonProps,
   PolylineProps,
 } from './types';
+import { themedStyles } from '../../core/theme';
 
 type OverlayKind = 'view' | 'marker' | 'circle' | 'polygon' | 'polyline';
 
@@ -112,6 +113,7 @@ function dispatch(target: NativeHandle, viewName: string, command: string, args:
 type PressEvent = NativeSyntheticEvent<Partial<LatLng>>;
 
 export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(props, ref) {
+  const styles = useStyles();
   const { provider, layer = 'standard', traffic = false, controls, initialCamera, boundCamera, onPress, children } = props;
   const names = NATIVE_VIEW_NAMES[provider];
   const NativeMap = NATIVE_VIEWS[provider].view;
@@ -331,8 +333,10 @@ export const Polyline = memo(PolylineImpl, samePolylineProps);
 
 export { MAP_UNAVAILABLE_TEXT };
 
-const styles = StyleSheet.create({
-  map: { flex: 1 },
-  unavailable: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#eef1f4' },
-  unavailableText: { fontSize: 14, color: '#666' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    map: { flex: 1 },
+    unavailable: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: c.background },
+    unavailableText: { fontSize: 14, color: c.textDim },
+  }),
+);

@@ -3,6 +3,7 @@ import { Button, Dialog, HelperText, Portal, TextInput } from 'react-native-pape
 
 import { padDialogWidth } from '../../core/layout/sharedStyles';
 import type { AccountModel } from './useAccount';
+import { themedStyles } from '../../core/theme';
 
 export interface PasswordDialogProps {
   model: AccountModel;
@@ -42,6 +43,7 @@ function PasswordField({ label, value, error, onChangeText, onBlur }: PasswordFi
 
 /** "修改密码": two masked fields with their error lines; a tap outside cancels. */
 export function PasswordDialog({ model, padLandscape }: PasswordDialogProps) {
+  const styles = useStyles();
   const { dialog } = model;
   return (
     <Portal>
@@ -80,10 +82,12 @@ export function PasswordDialog({ model, padLandscape }: PasswordDialogProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  dialog: { backgroundColor: '#fff' },
-  phoneWidth: { width: '90%', alignSelf: 'center' },
-  title: { textAlign: 'center' },
-  actions: { justifyContent: 'space-around' },
-  button: { minWidth: 100 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    dialog: { backgroundColor: c.surface },
+    phoneWidth: { width: '90%', alignSelf: 'center' },
+    title: { textAlign: 'center' },
+    actions: { justifyContent: 'space-around' },
+    button: { minWidth: 100 },
+  }),
+);

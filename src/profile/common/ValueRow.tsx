@@ -2,9 +2,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useResponsiveLayout } from '../../core/layout/useResponsiveLayout';
 import { rowStyle } from './rowStyle';
+import { themedStyles } from '../../core/theme';
 
 /** A label on the left and its value in grey on the right. */
 export function ValueRow({ label, value }: { label: string; value: string }) {
+  const styles = useStyles();
   const { moderateScale } = useResponsiveLayout();
   return (
     <View style={[rowStyle, { minHeight: moderateScale(50) }]}>
@@ -16,7 +18,9 @@ export function ValueRow({ label, value }: { label: string; value: string }) {
   );
 }
 
-const styles = StyleSheet.create({
-  label: { color: '#333' },
-  value: { flex: 1, textAlign: 'right', color: '#999', marginLeft: 16 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    label: { color: c.text },
+    value: { flex: 1, textAlign: 'right', color: c.textFaint, marginLeft: 16 },
+  }),
+);

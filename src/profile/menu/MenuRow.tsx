@@ -6,6 +6,7 @@ import { IconfontGlyph } from '../../core/icons/IconfontGlyph';
 import { PRIMARY_COLOR } from '../../core/layout/sharedStyles';
 import { useResponsiveLayout } from '../../core/layout/useResponsiveLayout';
 import { rowStyle, rowTitleStyle } from '../common/rowStyle';
+import { themedStyles, usePalette } from '../../core/theme';
 
 export interface MenuRowProps {
   title: string;
@@ -18,6 +19,8 @@ export interface MenuRowProps {
 
 /** A row of the profile screens: glyph, title, optional grey value and a chevron. */
 export const MenuRow = memo(function MenuRow({ title, glyph, value, highlighted = false, onPress }: MenuRowProps) {
+  const styles = useStyles();
+  const c = usePalette();
   const { moderateScale } = useResponsiveLayout();
   return (
     <Pressable
@@ -36,13 +39,15 @@ export const MenuRow = memo(function MenuRow({ title, glyph, value, highlighted 
           {value}
         </Text>
       ) : null}
-      <MaterialCommunityIcons name="chevron-right" size={moderateScale(22)} color="#666" />
+      <MaterialCommunityIcons name="chevron-right" size={moderateScale(22)} color={c.textDim} />
     </Pressable>
   );
 });
 
-const styles = StyleSheet.create({
-  highlighted: { backgroundColor: '#e6f7ff', borderLeftColor: PRIMARY_COLOR },
-  glyph: { marginRight: 12 },
-  value: { color: '#999', marginLeft: 12, maxWidth: '60%', textAlign: 'right' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    highlighted: { backgroundColor: c.selected, borderLeftColor: PRIMARY_COLOR },
+    glyph: { marginRight: 12 },
+    value: { color: c.textFaint, marginLeft: 12, maxWidth: '60%', textAlign: 'right' },
+  }),
+);

@@ -4,6 +4,7 @@ import { Divider, IconButton } from 'react-native-paper';
 
 import { PRIMARY_COLOR } from '../../core/layout/sharedStyles';
 import { PROVIDER_ROWS, type ProviderInfo } from './providerInfo';
+import { themedStyles } from '../../core/theme';
 
 export interface ProviderRowsProps {
   provider: ProviderInfo;
@@ -15,6 +16,7 @@ export interface ProviderRowsProps {
 
 /** The provider's four values, each with its label on the left and the value in grey on the right. */
 export function ProviderRows({ provider, onCall, dividers = false }: ProviderRowsProps) {
+  const styles = useStyles();
   return (
     <>
       {PROVIDER_ROWS.map(({ label, field }, index) => (
@@ -42,10 +44,12 @@ export function ProviderRows({ provider, onCall, dividers = false }: ProviderRow
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 16, backgroundColor: '#fff' },
-  separated: { borderBottomWidth: 1, borderBottomColor: '#ddd' },
-  label: { color: '#333', fontSize: 15 },
-  value: { flex: 1, textAlign: 'right', color: '#999', fontSize: 14, marginLeft: 16 },
-  call: { margin: 0, marginLeft: 4 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 16, backgroundColor: c.surface },
+    separated: { borderBottomWidth: 1, borderBottomColor: c.border },
+    label: { color: c.text, fontSize: 15 },
+    value: { flex: 1, textAlign: 'right', color: c.textFaint, fontSize: 14, marginLeft: 16 },
+    call: { margin: 0, marginLeft: 4 },
+  }),
+);

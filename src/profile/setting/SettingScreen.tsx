@@ -10,6 +10,7 @@ import { rowStyle, rowTitleStyle } from '../common/rowStyle';
 import { MenuRow } from '../menu/MenuRow';
 import { MAP_OPTIONS, STAY_LONG_OPTIONS } from './settingOptions';
 import { useSetting } from './useSetting';
+import { themedStyles } from '../../core/theme';
 
 export const CLEAR_QUESTION = '确定要清除缓存吗？';
 
@@ -25,6 +26,7 @@ function SwitchRow({ title, value, onChange }: { title: string; value: boolean; 
 
 /** "设置": map provider, stop threshold, several devices, the native log and the cache. */
 export default function SettingScreen() {
+  const styles = useStyles();
   const navigation = useNavigation();
   const model = useSetting();
   const { isPadLandscape } = useResponsiveLayout();
@@ -67,8 +69,10 @@ export default function SettingScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#EEEDF3' },
-  group: { marginTop: 10 },
-  apart: { marginTop: 15 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    root: { flex: 1, backgroundColor: c.background },
+    group: { marginTop: 10 },
+    apart: { marginTop: 15 },
+  }),
+);

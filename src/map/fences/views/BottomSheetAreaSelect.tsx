@@ -7,6 +7,7 @@ import type { RegionChoice } from '../fenceContent';
 import { useAreaSelect } from '../useAreaSelect';
 import { SheetHeader } from './SheetHeader';
 import { RegionPicker } from './RegionPicker';
+import { themedStyles } from '../../../core/theme';
 
 export interface BottomSheetAreaSelectProps {
   visible: boolean;
@@ -19,6 +20,7 @@ export interface BottomSheetAreaSelectProps {
  * are asked for once and the choices survive closing the sheet.
  */
 export function BottomSheetAreaSelect({ visible, onClose, onSelected }: BottomSheetAreaSelectProps) {
+  const styles = useStyles();
   const area = useAreaSelect(onSelected);
   const { actions } = area;
   return (
@@ -65,10 +67,12 @@ export function BottomSheetAreaSelect({ visible, onClose, onSelected }: BottomSh
   );
 }
 
-const styles = StyleSheet.create({
-  body: { paddingHorizontal: 12, paddingBottom: 12 },
-  scopes: { flexDirection: 'row', flexWrap: 'wrap' },
-  scope: { paddingVertical: 2, paddingHorizontal: 0 },
-  scopeLabel: { fontSize: 14, marginLeft: 2 },
-  error: { color: '#ee0a24' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    body: { paddingHorizontal: 12, paddingBottom: 12 },
+    scopes: { flexDirection: 'row', flexWrap: 'wrap' },
+    scope: { paddingVertical: 2, paddingHorizontal: 0 },
+    scopeLabel: { fontSize: 14, marginLeft: 2 },
+    error: { color: c.danger },
+  }),
+);

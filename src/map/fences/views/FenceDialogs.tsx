@@ -4,6 +4,7 @@ import { Button, Dialog, IconButton, Portal, Text, TextInput } from 'react-nativ
 import { padDialogWidth, useResponsiveLayout } from '../../../core/layout';
 import { FENCE_TEXTS } from '../fenceCodes';
 import type { RegionNames } from '../fenceContent';
+import { themedStyles } from '../../../core/theme';
 
 function usePadStyle() {
   const layout = useResponsiveLayout();
@@ -20,6 +21,7 @@ export interface VertexCountDialogProps {
 
 /** "输入顶点个数": how many vertices the polygon will have. */
 export function VertexCountDialog({ visible, total, onChangeTotal, onDismiss, onConfirm }: VertexCountDialogProps) {
+  const styles = useStyles();
   const padStyle = usePadStyle();
   return (
     <Portal>
@@ -54,6 +56,7 @@ export interface FenceExistsDialogProps {
 }
 
 export function FenceExistsDialog({ visible, onClose }: FenceExistsDialogProps) {
+  const styles = useStyles();
   const padStyle = usePadStyle();
   return (
     <Portal>
@@ -81,6 +84,7 @@ export interface RegionFenceDialogProps {
 
 /** "区域围栏信息": the stored region fence. */
 export function RegionFenceDialog({ visible, names, canModify, onClose, onModify }: RegionFenceDialogProps) {
+  const styles = useStyles();
   const padStyle = usePadStyle();
   return (
     <Portal>
@@ -98,10 +102,12 @@ export function RegionFenceDialog({ visible, names, canModify, onClose, onModify
   );
 }
 
-const styles = StyleSheet.create({
-  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingTop: 8, paddingHorizontal: 8 },
-  title: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: '600', marginLeft: 36 },
-  close: { margin: 0 },
-  tip: { color: '#ee0a24', marginBottom: 8 },
-  centred: { textAlign: 'center', fontSize: 16 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingTop: 8, paddingHorizontal: 8 },
+    title: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: '600', marginLeft: 36 },
+    close: { margin: 0 },
+    tip: { color: c.danger, marginBottom: 8 },
+    centred: { textAlign: 'center', fontSize: 16 },
+  }),
+);
