@@ -9,11 +9,13 @@ module.exports = defineConfig([
     ignores: ['**/*.json', 'dist/*', 'node_modules/*', 'e2e/artifacts/*', '.expo/*'],
   },
   {
-    files: ['src/**/*.tsx'],
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
     plugins: { 'react-native': reactNative },
     rules: {
       // A string outside <Text> crashes on Android though web and Jest accept it.
       'react-native/no-raw-text': ['error', { skip: ['Button', 'Dialog.Title', 'Chip'] }],
+      // Colours come from the palette's roles, so the dark theme reaches every screen.
+      'react-native/no-color-literals': 'error',
     },
   },
 ]);

@@ -53,7 +53,7 @@ export default function AlarmDetailPane() {
         disabled={done || sending}
         loading={sending}
         style={[styles.button, done && styles.buttonDone]}
-        buttonColor={done ? '#ccc' : undefined}
+        buttonColor={done ? c.disabled : undefined}
         textColor={c.onTint}
         contentStyle={styles.buttonContent}
       >

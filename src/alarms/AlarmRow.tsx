@@ -1,15 +1,14 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { PRIMARY_COLOR } from '../core/layout/sharedStyles';
 import { formatDate } from '../vocabulary/time';
 import { alarmTypeText, isResolved, type AlarmRecord } from './alarmRecord';
 import { AlarmTypeIcon, alarmIconKey } from './icons/AlarmTypeIcon';
-import { themedStyles } from '../core/theme';
+import { lightPalette, themedStyles } from '../core/theme';
 
 export const RESOLVED_TAG = '已处理';
 export const UNRESOLVED_TAG = '未处理';
-export const TAG_COLORS = { resolved: '#4CAF50', unresolved: '#FF5252' } as const;
+export const TAG_COLORS = { resolved: lightPalette.status.moving, unresolved: lightPalette.status.offline } as const;
 
 export interface AlarmRowProps {
   alarm: AlarmRecord;
@@ -65,7 +64,7 @@ const useStyles = themedStyles((c) =>
       paddingVertical: 10,
     },
     highlighted: { backgroundColor: c.selected },
-    bar: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 3, backgroundColor: PRIMARY_COLOR },
+    bar: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 3, backgroundColor: c.tint },
     icon: { alignItems: 'center', justifyContent: 'center' },
     names: { flex: 1, marginLeft: 12 },
     type: { fontSize: 15, color: c.text },

@@ -210,7 +210,7 @@ const useStyles = themedStyles((c) =>
     root: { flex: 1, backgroundColor: c.bar },
     body: { flex: 1 },
     scroll: { flexGrow: 1, justifyContent: 'center' },
-    card: { backgroundColor: 'rgba(255,255,255,0.9)', borderRadius: 12 },
+    card: { backgroundColor: c.floating, borderRadius: 12 },
     noteCard: { borderRadius: 8 },
     input: { backgroundColor: c.surface },
     captchaRow: { flexDirection: 'row', alignItems: 'center' },
@@ -219,6 +219,6 @@ const useStyles = themedStyles((c) =>
     rowText: { color: c.text, fontSize: 14 },
     link: { color: c.tint, fontSize: 14 },
     button: { borderRadius: 6 },
-    note: { color: '#e53935', lineHeight: 18 },
+    note: { color: c.danger, lineHeight: 18 },
   }),
 );

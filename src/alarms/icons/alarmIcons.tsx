@@ -3,21 +3,11 @@ import { memo, type ReactNode } from 'react';
 import Svg, { Circle, G, Line, Path, Rect } from 'react-native-svg';
 
 import type { SvgIconProps } from '../../core/icons/svgIconProps';
-import { usePalette } from '../../core/theme';
+import { lightPalette, usePalette } from '../../core/theme';
 
 const VIEW_BOX = '0 0 48 48';
 
-export const ALARM_ICON_COLORS = {
-  fenceOut: '#F5A623',
-  fenceIn: '#2089dc',
-  powerLow: '#F0506E',
-  voltage: '#FF9800',
-  offline: '#5C6BC0',
-  removalTool: '#2089dc',
-  removalDisc: '#F44336',
-  vibration: '#FFA000',
-  overspeed: '#FF5722',
-} as const;
+export const ALARM_ICON_COLORS = lightPalette.alarmIcon;
 
 /** A ring of three dots joined by arcs, with an arrow on a disc at its lower right. */
 function FenceIcon({ size, color, outward, label }: { size: number; color: string; outward: boolean; label: string }) {
@@ -100,7 +90,7 @@ export const SvgChaidong = memo(function SvgChaidong({ size = 32, color = ALARM_
   const c = usePalette();
   return (
     <Svg width={size} height={size} viewBox={VIEW_BOX} accessibilityLabel="拆除" accessibilityRole="image">
-      <Rect x={1} y={1} width={46} height={46} rx={8} fill={c.onTint} stroke="#D6DEE8" strokeWidth={2} />
+      <Rect x={1} y={1} width={46} height={46} rx={8} fill={c.onTint} stroke={c.alarmIcon.frame} strokeWidth={2} />
       {/* The screwdriver, its tip at the upper left and its handle towards the middle. */}
       <Path d="M9 9 L19 19" stroke={color} strokeWidth={2.5} strokeLinecap="round" />
       <Path d="M19.5 19.5 L26 26" stroke={color} strokeWidth={6.5} strokeLinecap="round" />

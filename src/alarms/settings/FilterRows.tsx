@@ -11,7 +11,6 @@ import { themedStyles, usePalette } from '../../core/theme';
 export const ALL_DEVICES = '全部设备';
 export const CHOOSE_FILTER_HINT = '点击选择过滤设备';
 export const RESET_FILTER = '重置为全部设备';
-const RESET_COLOR = '#FF5252';
 
 function FilterIcon({ device, size }: { device: DeviceRecord | null; size: number }) {
   if (!device) return <MarkerPicture picture="car_1" width={size} height={size} />;
@@ -47,8 +46,8 @@ export function FilterRows({ device, onChoose, onReset }: FilterRowsProps) {
       </Pressable>
       {device ? (
         <Pressable style={styles.row} onPress={onReset} accessibilityRole="button">
-          <MaterialCommunityIcons name="delete-outline" size={iconSize} color={RESET_COLOR} />
-          <Text style={[styles.title, styles.texts, { color: RESET_COLOR }]}>{RESET_FILTER}</Text>
+          <MaterialCommunityIcons name="delete-outline" size={iconSize} color={c.status.offline} />
+          <Text style={[styles.title, styles.texts, { color: c.status.offline }]}>{RESET_FILTER}</Text>
         </Pressable>
       ) : null}
     </View>

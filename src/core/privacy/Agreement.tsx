@@ -122,7 +122,7 @@ const useStyles = themedStyles((c) =>
     title: { fontSize: 16, fontWeight: 'bold', textAlign: 'center', color: c.text },
     close: { position: 'absolute', right: 0, top: 0, margin: 2 },
     promptBand: { backgroundColor: c.surfaceMuted, paddingHorizontal: 12, paddingVertical: 6 },
-    prompt: { fontSize: 12, color: '#e53935' },
+    prompt: { fontSize: 12, color: c.danger },
     body: { paddingHorizontal: 14, paddingVertical: 10 },
     section: { marginTop: 10 },
     heading: { fontSize: 14, fontWeight: 'bold', color: c.text, marginBottom: 4 },

@@ -74,7 +74,8 @@ export function BottomSheet({ visible, onDismiss, heightFraction = 0.5, height: 
 const useStyles = themedStyles((c) =>
   StyleSheet.create({
     wrapper: { justifyContent: 'flex-end', marginTop: 0, marginBottom: 0 },
-    content: { backgroundColor: 'transparent', shadowOpacity: 0, elevation: 0 },
+    // The sheet draws its own surface; the kit's modal box is only a frame.
+    content: { backgroundColor: c.clear, shadowOpacity: 0, elevation: 0 },
     sheet: {
       backgroundColor: c.surface,
       borderTopLeftRadius: 12,

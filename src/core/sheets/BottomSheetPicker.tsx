@@ -3,7 +3,6 @@ import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
-import { PRIMARY_COLOR } from '../layout/sharedStyles';
 import { useResponsiveLayout } from '../layout/useResponsiveLayout';
 import { BottomSheet } from './BottomSheet';
 import { themedStyles, usePalette } from '../theme';
@@ -114,6 +113,6 @@ const useStyles = themedStyles((c) =>
     header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingLeft: 4 },
     title: { flex: 1, textAlign: 'center', fontWeight: 'bold', color: c.text },
     line: { textAlign: 'center', color: c.text },
-    selectedLine: { color: PRIMARY_COLOR, fontWeight: 'bold' },
+    selectedLine: { color: c.tint, fontWeight: 'bold' },
   }),
 );

@@ -3,7 +3,7 @@ import { useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { colorModeStore, schemeFor, type ColorModeStore } from './colorMode';
-import { lightPalette, paletteFor, type Palette } from './palette';
+import { lightPalette, paletteFor, recolour, type Palette } from './palette';
 import { appDarkTheme, appTheme } from './paperTheme';
 
 const PaletteContext = createContext<Palette>(lightPalette);
@@ -11,6 +11,12 @@ const PaletteContext = createContext<Palette>(lightPalette);
 /** The palette of the scheme drawn now. */
 export function usePalette(): Palette {
   return useContext(PaletteContext);
+}
+
+/** Turns a view-model's light-palette colour (a status, a notice) into the current scheme's. */
+export function useTone(): (colour: string) => string {
+  const palette = usePalette();
+  return useMemo(() => (colour: string) => recolour(palette, colour), [palette]);
 }
 
 /**

@@ -15,12 +15,18 @@ export interface Palette {
   background: string;
   /** Rows, cards, dialogs, sheets. */
   surface: string;
+  /** The right pane of the split layout, behind what it shows. */
+  pane: string;
+  /** A field or control floating over the map or the login picture. */
+  floating: string;
   /** A lighter or darker patch inside a surface: pressed rows, chips, table heads. */
   surfaceMuted: string;
   /** A selected row or option. */
   selected: string;
   /** The brand blue: links, selected text, switches and buttons. */
   tint: string;
+  /** Text on the light yellow of "关机", where white cannot be read. */
+  textOnYellow: string;
   /** Text and icons drawn on `bar` and on tinted buttons. */
   onTint: string;
   /** Text on `bar` that is not the current choice (inactive top tabs). */
@@ -34,8 +40,12 @@ export interface Palette {
   /** Dimmed backdrop behind dialogs and sheets. */
   backdrop: string;
   shadow: string;
+  /** No paint: a border kept only for its room, a frame the kit draws. */
+  clear: string;
   /** Destructive actions and warnings written as text. */
   danger: string;
+  /** The count badge on a tab. */
+  badge: string;
   /** The device status vocabulary. */
   status: {
     moving: string;
@@ -49,11 +59,41 @@ export interface Palette {
     /** The battery bar above 10 %. */
     charge: string;
   };
+  /** The alarm kinds' pictures: hues of their own, the same in both schemes. */
+  alarmIcon: {
+    fenceOut: string;
+    fenceIn: string;
+    powerLow: string;
+    voltage: string;
+    offline: string;
+    removalTool: string;
+    removalDisc: string;
+    vibration: string;
+    overspeed: string;
+    frame: string;
+  };
+  /** Colours that belong to someone else's mark (WeChat). */
+  brand: { wechat: string };
+  /** The track and the live trail drawn on the map. */
+  trail: string;
   /** Bars of the notices. */
   notice: { error: string; success: string; info: string };
   /** The empty-list picture's strokes and fills, lightest first. */
   picture: { ground: string; light: string; mid: string; line: string };
 }
+
+const ALARM_ICON_HUES = {
+  fenceOut: '#F5A623',
+  fenceIn: '#2089dc',
+  powerLow: '#F0506E',
+  voltage: '#FF9800',
+  offline: '#5C6BC0',
+  removalTool: '#2089dc',
+  removalDisc: '#F44336',
+  vibration: '#FFA000',
+  overspeed: '#FF5722',
+  frame: '#D6DEE8',
+};
 
 export const lightPalette: Palette = {
   scheme: 'light',
@@ -62,10 +102,13 @@ export const lightPalette: Palette = {
   textFaint: '#999',
   background: '#EEEDF3',
   surface: '#fff',
+  pane: '#F8F9FA',
+  floating: 'rgba(255,255,255,0.95)',
   surfaceMuted: '#f2f2f2',
   selected: '#e6f7ff',
   tint: '#2089dc',
   onTint: '#fff',
+  textOnYellow: '#333333',
   onTintDim: '#f2f2f2',
   bar: '#2089dc',
   disabled: '#ccc',
@@ -73,7 +116,9 @@ export const lightPalette: Palette = {
   divider: '#eee',
   backdrop: 'rgba(0, 0, 0, 0.5)',
   shadow: '#000',
+  clear: 'transparent',
   danger: '#ee0a24',
+  badge: '#FF3B30',
   status: {
     moving: '#4CAF50',
     still: '#2089dc',
@@ -85,6 +130,9 @@ export const lightPalette: Palette = {
     alarm: '#ee0a24',
     charge: '#45D905',
   },
+  alarmIcon: ALARM_ICON_HUES,
+  brand: { wechat: '#07C160' },
+  trail: '#ff0000',
   notice: { error: '#B00020', success: '#4CAF50', info: '#2196F3' },
   picture: { ground: '#EEEEEE', light: '#F2F6FA', mid: '#E3EAF2', line: '#C9D4E0' },
 };
@@ -96,10 +144,13 @@ export const darkPalette: Palette = {
   textFaint: '#8e8e96',
   background: '#121214',
   surface: '#1e1e21',
+  pane: '#161618',
+  floating: 'rgba(30,30,33,0.95)',
   surfaceMuted: '#2a2a2e',
   selected: '#12314a',
   tint: '#5aaef0',
   onTint: '#ffffff',
+  textOnYellow: '#333333',
   onTintDim: '#d8e6f2',
   bar: '#175f9a',
   disabled: '#55555c',
@@ -107,7 +158,9 @@ export const darkPalette: Palette = {
   divider: '#2e2e33',
   backdrop: 'rgba(0, 0, 0, 0.7)',
   shadow: '#000000',
+  clear: 'transparent',
   danger: '#ff6b7a',
+  badge: '#e0342a',
   status: {
     moving: '#5fbf63',
     still: '#5aaef0',
@@ -119,10 +172,49 @@ export const darkPalette: Palette = {
     alarm: '#ff6b7a',
     charge: '#45D905',
   },
+  alarmIcon: { ...ALARM_ICON_HUES, frame: '#4a5566' },
+  brand: { wechat: '#07C160' },
+  trail: '#ff3b3b',
   notice: { error: '#cf3a4e', success: '#2e7d32', info: '#1976d2' },
   picture: { ground: '#2a2a2e', light: '#34343a', mid: '#2c3440', line: '#4a5566' },
 };
 
 export function paletteFor(scheme: 'light' | 'dark'): Palette {
   return scheme === 'dark' ? darkPalette : lightPalette;
+}
+
+type Flat = Record<string, string>;
+
+function flatten(palette: Palette): Flat {
+  const flat: Flat = {};
+  const walk = (node: object, prefix: string) => {
+    for (const [key, value] of Object.entries(node)) {
+      if (typeof value === 'string') flat[prefix + key] = value;
+      else if (value && typeof value === 'object') walk(value, `${prefix}${key}.`);
+    }
+  };
+  walk(palette, '');
+  delete flat.scheme;
+  return flat;
+}
+
+/** Light colour → the same role's colour in the dark palette (the first role holding it wins). */
+const darkByLight: ReadonlyMap<string, string> = (() => {
+  const light = flatten(lightPalette);
+  const dark = flatten(darkPalette);
+  const map = new Map<string, string>();
+  for (const [role, colour] of Object.entries(light)) {
+    const key = colour.toLowerCase();
+    if (!map.has(key)) map.set(key, dark[role]);
+  }
+  return map;
+})();
+
+/**
+ * A colour a view-model chose from the light palette (a status, a notice), drawn in `palette`'s
+ * scheme: its role's colour there; a colour of no role comes back as it is.
+ */
+export function recolour(palette: Palette, colour: string): string {
+  if (palette.scheme === 'light') return colour;
+  return darkByLight.get(colour.toLowerCase()) ?? colour;
 }

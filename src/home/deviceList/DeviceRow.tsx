@@ -97,9 +97,7 @@ const row = {
   alignItems: 'center',
   paddingHorizontal: 12,
   paddingVertical: PADDING_VERTICAL,
-  backgroundColor: '#fff',
   borderBottomWidth: BORDER_BOTTOM,
-  borderBottomColor: '#ddd',
 } as const;
 
 /** The height of every row with an icon of `iconSize`: the taller of the icon and the two lines. */
@@ -127,8 +125,8 @@ const webLine = (lineHeight: number) => (Platform.OS === 'web' ? { lineHeight } 
 
 const useStyles = themedStyles((c) =>
   StyleSheet.create({
-    row,
-    highlightedRow: { ...row, backgroundColor: c.selected },
+    row: { ...row, backgroundColor: c.surface, borderBottomColor: c.border },
+    highlightedRow: { ...row, backgroundColor: c.selected, borderBottomColor: c.border },
     position: { width: 28, color: c.textFaint, fontSize: 13 },
     names: { flex: 1, marginHorizontal: 10 },
     name: { color: c.text, fontSize: 15, ...webLine(NAME_LINE) },

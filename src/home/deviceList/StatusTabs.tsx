@@ -1,7 +1,6 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { PRIMARY_COLOR } from '../../core/layout/sharedStyles';
 import { useResponsiveLayout } from '../../core/layout/useResponsiveLayout';
 import { devicesFilterStyle } from '../../vocabulary';
 import type { StatusTab } from './useDeviceList';
@@ -43,11 +42,11 @@ export const StatusTabs = memo(function StatusTabs({ tabs, onChoose }: StatusTab
 const useStyles = themedStyles((c) =>
   StyleSheet.create({
     row: { flexDirection: 'row' },
-    tab: { flex: 1, alignItems: 'center', borderWidth: 1, borderColor: PRIMARY_COLOR, marginLeft: -1 },
-    active: { backgroundColor: PRIMARY_COLOR },
+    tab: { flex: 1, alignItems: 'center', borderWidth: 1, borderColor: c.tint, marginLeft: -1 },
+    active: { backgroundColor: c.tint },
     inactive: { backgroundColor: c.surface },
     label: { textAlign: 'center' },
     activeLabel: { color: c.onTintDim },
-    inactiveLabel: { color: PRIMARY_COLOR },
+    inactiveLabel: { color: c.tint },
   }),
 );

@@ -3,7 +3,6 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { IconButton } from 'react-native-paper';
 
 import { log } from '../../core/log';
-import { PRIMARY_COLOR } from '../../core/layout/sharedStyles';
 import type { CustomerNode } from '../navigationTypes';
 import { RoleIcon, roleIconKind } from './RoleIcon';
 import { themedStyles, usePalette } from '../../core/theme';
@@ -103,7 +102,7 @@ export function DynamicTreeNode({ node, fetchChildren, onChoose }: NodeProps) {
           style={styles.chevron}
         />
       </View>
-      {loading ? <ActivityIndicator style={styles.spinner} size="small" color={PRIMARY_COLOR} /> : null}
+      {loading ? <ActivityIndicator style={styles.spinner} size="small" color={c.tint} /> : null}
       {expanded && children && children.length > 0 ? (
         <View style={styles.children}>
           <TreeLevel nodes={children} fetchChildren={fetchChildren} onChoose={onChoose} />

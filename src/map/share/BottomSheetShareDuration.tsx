@@ -8,12 +8,10 @@ import { formatDate } from '../../vocabulary/time';
 import { SHARE_DURATIONS, type ShareDuration } from './shareDurations';
 import { deleteSharedLink, fetchSharedLinks, type SharedLink } from './sharedLinks';
 import { useSharedLinkHistory, type SharedLinkRequests } from './useSharedLinkHistory';
-import { themedStyles } from '../../core/theme';
+import { themedStyles, usePalette } from '../../core/theme';
 
 export const SHARE_SHEET_TITLE = '选择分享有效时长';
 export const NO_MORE_LINKS = '没有更多了';
-const CHOSEN_COLOR = '#2196F3';
-const WECHAT_GREEN = '#07C160';
 
 export interface BottomSheetShareDurationProps {
   visible: boolean;
@@ -27,6 +25,7 @@ export interface BottomSheetShareDurationProps {
 /** The sheet of "分享位置": how long the link lasts, the WeChat button, and the links shared so far. */
 export function BottomSheetShareDuration({ visible, onClose, onShare, requests }: BottomSheetShareDurationProps) {
   const styles = useStyles();
+  const c = usePalette();
   const { api } = useServices();
   const backend = useMemo<SharedLinkRequests>(
     () => requests ?? { fetchPage: (n) => fetchSharedLinks(api, n), remove: (id) => deleteSharedLink(api, id) },
@@ -80,7 +79,7 @@ export function BottomSheetShareDuration({ visible, onClose, onShare, requests }
         })}
       </View>
       <Pressable onPress={share} accessibilityRole="button" accessibilityLabel="微信" style={styles.wechat}>
-        <Icon source="wechat" size={40} color={WECHAT_GREEN} />
+        <Icon source="wechat" size={40} color={c.brand.wechat} />
         <Text style={styles.wechatText}>微信</Text>
       </Pressable>
       <Text style={styles.heading}>{`分享记录(${history.total})`}</Text>
@@ -134,11 +133,11 @@ const useStyles = themedStyles((c) =>
       paddingVertical: 8,
       borderRadius: 4,
       borderWidth: 1,
-      borderColor: CHOSEN_COLOR,
+      borderColor: c.notice.info,
       alignItems: 'center',
     },
-    durationOn: { backgroundColor: CHOSEN_COLOR },
-    durationText: { color: CHOSEN_COLOR, fontSize: 14 },
+    durationOn: { backgroundColor: c.notice.info },
+    durationText: { color: c.notice.info, fontSize: 14 },
     durationTextOn: { color: c.onTint },
     wechat: { alignSelf: 'center', alignItems: 'center', paddingVertical: 4 },
     wechatText: { fontSize: 12, color: c.text },

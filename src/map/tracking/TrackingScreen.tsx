@@ -21,9 +21,8 @@ import type { TrackingDeps } from './trackingDeps';
 import type { TrackingState } from './trackingState';
 import { useTrackingSelector, type TrackingStore } from './trackingStore';
 import { useTracking, type TrackingActions, type TrackingModel } from './useTracking';
-import { themedStyles } from '../../core/theme';
+import { themedStyles, usePalette } from '../../core/theme';
 
-const LINE_COLOUR = '#ff0000';
 const LINE_WIDTH = 4;
 
 // Selectors return what the reducer keeps by identity, so a part re-renders only when its field changes.
@@ -109,7 +108,8 @@ const TrackedDevice = memo(function TrackedDevice({ store, markerRules, sizes }:
 
 const TrackingLine = memo(function TrackingLine({ store }: StoreProps) {
   const points = useTrackingSelector(store, selectLinePoints);
-  return points ? <Polyline points={points} color={LINE_COLOUR} width={LINE_WIDTH} /> : null;
+  const { trail } = usePalette();
+  return points ? <Polyline points={points} color={trail} width={LINE_WIDTH} /> : null;
 });
 
 interface TrackingMapProps extends StoreProps {

@@ -66,7 +66,7 @@ const useStyles = themedStyles((c) =>
       position: 'absolute',
       top: 8,
       right: 8,
-      backgroundColor: 'rgba(255,255,255,0.95)',
+      backgroundColor: c.floating,
       borderRadius: 6,
       paddingVertical: 2,
       shadowColor: c.shadow,

@@ -2,7 +2,6 @@ import { useNavigation } from '@react-navigation/native';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '../../core/config';
-import { PRIMARY_COLOR } from '../../core/layout/sharedStyles';
 import { useResponsiveLayout } from '../../core/layout/useResponsiveLayout';
 import { TitleBar } from '../../core/views/TitleBar';
 import { ValueRow } from '../common/ValueRow';
@@ -50,6 +49,6 @@ const useStyles = themedStyles((c) =>
     content: { paddingBottom: 40 },
     logo: { alignItems: 'center', paddingVertical: 24 },
     registration: { position: 'absolute', bottom: 10, left: 0, right: 0, textAlign: 'center', color: c.textFaint },
-    number: { color: PRIMARY_COLOR },
+    number: { color: c.tint },
   }),
 );

@@ -1,15 +1,16 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useResponsiveLayout } from '../../core/layout/useResponsiveLayout';
-import { rowStyle } from './rowStyle';
+import { useRowStyles } from './rowStyle';
 import { themedStyles } from '../../core/theme';
 
 /** A label on the left and its value in grey on the right. */
 export function ValueRow({ label, value }: { label: string; value: string }) {
   const styles = useStyles();
   const { moderateScale } = useResponsiveLayout();
+  const rows = useRowStyles();
   return (
-    <View style={[rowStyle, { minHeight: moderateScale(50) }]}>
+    <View style={[rows.row, { minHeight: moderateScale(50) }]}>
       <Text style={[styles.label, { fontSize: moderateScale(15) }]}>{label}</Text>
       <Text style={[styles.value, { fontSize: moderateScale(14) }]} accessibilityLabel={`${label} ${value}`} numberOfLines={1}>
         {value}

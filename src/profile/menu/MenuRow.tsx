@@ -3,9 +3,8 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { IconfontGlyph } from '../../core/icons/IconfontGlyph';
-import { PRIMARY_COLOR } from '../../core/layout/sharedStyles';
 import { useResponsiveLayout } from '../../core/layout/useResponsiveLayout';
-import { rowStyle, rowTitleStyle } from '../common/rowStyle';
+import { useRowStyles } from '../common/rowStyle';
 import { themedStyles, usePalette } from '../../core/theme';
 
 export interface MenuRowProps {
@@ -22,18 +21,19 @@ export const MenuRow = memo(function MenuRow({ title, glyph, value, highlighted 
   const styles = useStyles();
   const c = usePalette();
   const { moderateScale } = useResponsiveLayout();
+  const rows = useRowStyles();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
       aria-selected={highlighted}
       onPress={onPress}
-      style={[rowStyle, { minHeight: moderateScale(50) }, highlighted && styles.highlighted]}
+      style={[rows.row, { minHeight: moderateScale(50) }, highlighted && styles.highlighted]}
     >
       {glyph !== undefined ? (
-        <IconfontGlyph codePoint={glyph} size={moderateScale(20)} color={PRIMARY_COLOR} style={styles.glyph} />
+        <IconfontGlyph codePoint={glyph} size={moderateScale(20)} color={c.tint} style={styles.glyph} />
       ) : null}
-      <Text style={[rowTitleStyle, { fontSize: moderateScale(15) }]}>{title}</Text>
+      <Text style={[rows.title, { fontSize: moderateScale(15) }]}>{title}</Text>
       {value !== undefined ? (
         <Text style={[styles.value, { fontSize: moderateScale(14) }]} numberOfLines={1}>
           {value}
@@ -46,7 +46,7 @@ export const MenuRow = memo(function MenuRow({ title, glyph, value, highlighted 
 
 const useStyles = themedStyles((c) =>
   StyleSheet.create({
-    highlighted: { backgroundColor: c.selected, borderLeftColor: PRIMARY_COLOR },
+    highlighted: { backgroundColor: c.selected, borderLeftColor: c.tint },
     glyph: { marginRight: 12 },
     value: { color: c.textFaint, marginLeft: 12, maxWidth: '60%', textAlign: 'right' },
   }),

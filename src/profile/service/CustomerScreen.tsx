@@ -1,7 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { PRIMARY_COLOR } from '../../core/layout/sharedStyles';
 import { useResponsiveLayout } from '../../core/layout/useResponsiveLayout';
 import { TitleBar } from '../../core/views/TitleBar';
 import { ProviderRows } from './ProviderRows';
@@ -35,7 +34,7 @@ export default function CustomerScreen({ isDetail = false }: CustomerScreenProps
       <View style={styles.root}>
         <TitleBar title="我的服务商" />
         <View style={styles.summary}>
-          <MaterialCommunityIcons name="account-supervisor" size={24} color={PRIMARY_COLOR} />
+          <MaterialCommunityIcons name="account-supervisor" size={24} color={c.tint} />
           <View style={styles.summaryText}>
             <Text style={styles.summaryTitle}>我的服务商</Text>
             <Text style={styles.summaryLine} numberOfLines={1}>

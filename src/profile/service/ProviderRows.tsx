@@ -2,9 +2,8 @@ import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Divider, IconButton } from 'react-native-paper';
 
-import { PRIMARY_COLOR } from '../../core/layout/sharedStyles';
 import { PROVIDER_ROWS, type ProviderInfo } from './providerInfo';
-import { themedStyles } from '../../core/theme';
+import { themedStyles, usePalette } from '../../core/theme';
 
 export interface ProviderRowsProps {
   provider: ProviderInfo;
@@ -17,6 +16,7 @@ export interface ProviderRowsProps {
 /** The provider's four values, each with its label on the left and the value in grey on the right. */
 export function ProviderRows({ provider, onCall, dividers = false }: ProviderRowsProps) {
   const styles = useStyles();
+  const c = usePalette();
   return (
     <>
       {PROVIDER_ROWS.map(({ label, field }, index) => (
@@ -31,7 +31,7 @@ export function ProviderRows({ provider, onCall, dividers = false }: ProviderRow
               <IconButton
                 icon="phone-in-talk-outline"
                 size={20}
-                iconColor={PRIMARY_COLOR}
+                iconColor={c.tint}
                 onPress={onCall}
                 accessibilityLabel="拨打电话"
                 style={styles.call}

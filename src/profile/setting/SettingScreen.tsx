@@ -6,7 +6,7 @@ import { ConfirmDialog } from '../../core/dialogs/ConfirmDialog';
 import { useResponsiveLayout } from '../../core/layout/useResponsiveLayout';
 import { BottomSheetPicker } from '../../core/sheets/BottomSheetPicker';
 import { TitleBar } from '../../core/views/TitleBar';
-import { rowStyle, rowTitleStyle } from '../common/rowStyle';
+import { useRowStyles } from '../common/rowStyle';
 import { MenuRow } from '../menu/MenuRow';
 import { MAP_OPTIONS, STAY_LONG_OPTIONS } from './settingOptions';
 import { useSetting } from './useSetting';
@@ -16,9 +16,10 @@ export const CLEAR_QUESTION = '确定要清除缓存吗？';
 
 function SwitchRow({ title, value, onChange }: { title: string; value: boolean; onChange(on: boolean): void }) {
   const { moderateScale } = useResponsiveLayout();
+  const rows = useRowStyles();
   return (
-    <View style={[rowStyle, { minHeight: moderateScale(50) }]}>
-      <Text style={[rowTitleStyle, { fontSize: moderateScale(15) }]}>{title}</Text>
+    <View style={[rows.row, { minHeight: moderateScale(50) }]}>
+      <Text style={[rows.title, { fontSize: moderateScale(15) }]}>{title}</Text>
       <Switch value={value} onValueChange={onChange} accessibilityLabel={title} />
     </View>
   );

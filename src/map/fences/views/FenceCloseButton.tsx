@@ -9,7 +9,7 @@ export function FenceCloseButton({ onPress }: { onPress(): void }) {
     <Button
       mode="contained"
       icon="close"
-      buttonColor="#ee0a24"
+      buttonColor={c.danger}
       textColor={c.onTint}
       compact
       onPress={onPress}
