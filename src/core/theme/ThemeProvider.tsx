@@ -41,12 +41,15 @@ export interface ThemeProviderProps {
   modes?: ColorModeStore;
   /** Fixes the scheme (tests, the pre-drawn login page). */
   scheme?: 'light' | 'dark';
+  /** Stands in for the system's setting (tests). */
+  systemScheme?: 'light' | 'dark' | null;
 }
 
 /** The palette and the kit's theme of the chosen scheme: "深色模式" or, when following, the system's. */
-export function ThemeProvider({ children, modes = colorModeStore, scheme: fixed }: ThemeProviderProps) {
+export function ThemeProvider({ children, modes = colorModeStore, scheme: fixed, systemScheme }: ThemeProviderProps) {
   const mode = useSyncExternalStore(modes.subscribe, () => modes.get().value, () => modes.get().value);
-  const system = useColorScheme();
+  const reported = useColorScheme();
+  const system = systemScheme !== undefined ? systemScheme : reported;
   useEffect(() => {
     if (!fixed) void modes.load();
   }, [fixed, modes]);

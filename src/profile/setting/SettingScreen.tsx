@@ -5,6 +5,7 @@ import { Switch } from 'react-native-paper';
 import { ConfirmDialog } from '../../core/dialogs/ConfirmDialog';
 import { useResponsiveLayout } from '../../core/layout/useResponsiveLayout';
 import { BottomSheetPicker } from '../../core/sheets/BottomSheetPicker';
+import { COLOR_MODE_OPTIONS } from '../../core/theme/colorMode';
 import { TitleBar } from '../../core/views/TitleBar';
 import { useRowStyles } from '../common/rowStyle';
 import { MenuRow } from '../menu/MenuRow';
@@ -13,6 +14,7 @@ import { useSetting } from './useSetting';
 import { themedStyles } from '../../core/theme';
 
 export const CLEAR_QUESTION = '确定要清除缓存吗？';
+export const DARK_MODE_TITLE = '深色模式';
 
 function SwitchRow({ title, value, onChange }: { title: string; value: boolean; onChange(on: boolean): void }) {
   const { moderateScale } = useResponsiveLayout();
@@ -39,6 +41,7 @@ export default function SettingScreen() {
         <MenuRow title="停留标识" value={model.stayLong.label} onPress={() => model.openPicker('stayLong')} />
         <SwitchRow title="多车显示" value={model.multipleCarShow} onChange={model.switchMultipleCarShow} />
         <SwitchRow title="打开日志" value={model.logOn} onChange={model.switchLog} />
+        <MenuRow title={DARK_MODE_TITLE} value={model.colorMode.label} onPress={() => model.openPicker('darkMode')} />
       </View>
       <View style={styles.apart}>
         <MenuRow title="清除缓存" value={model.cacheSize} onPress={model.openClearDialog} />
@@ -57,6 +60,14 @@ export default function SettingScreen() {
         current={model.stayLong}
         options={STAY_LONG_OPTIONS}
         onConfirm={model.chooseStayLong}
+        onClose={model.closePicker}
+      />
+      <BottomSheetPicker
+        visible={model.picker === 'darkMode'}
+        title={DARK_MODE_TITLE}
+        current={model.colorMode}
+        options={COLOR_MODE_OPTIONS}
+        onConfirm={model.chooseColorMode}
         onClose={model.closePicker}
       />
       <ConfirmDialog
