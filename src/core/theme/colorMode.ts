@@ -1,5 +1,5 @@
 import { log } from '../log';
-import { readStored, writeStored } from '../storage/keyValueStore';
+import { readStored, writeStored, type StoredValues } from '../storage/keyValueStore';
 
 /** "深色模式": follow the system, always dark, never dark. */
 export type ColorMode = 'system' | 'on' | 'off';
@@ -47,7 +47,7 @@ export function createColorModeStore() {
       return () => void listeners.delete(listener);
     },
     /** Takes the stored choice, when there is one; a failing store leaves the default. */
-    async load(read: typeof readStored = readStored): Promise<void> {
+    async load(read: (key: 'darkMode') => Promise<StoredValues['darkMode'] | null> = readStored): Promise<void> {
       try {
         const stored = knownColorMode(await read('darkMode'));
         if (stored) set(stored);
@@ -55,7 +55,7 @@ export function createColorModeStore() {
         log.warn('[Theme] darkMode 读取失败:', error);
       }
     },
-    choose(option: ColorModeOption, write: typeof writeStored = writeStored): void {
+    choose(option: ColorModeOption, write: (key: 'darkMode', value: ColorModeOption) => Promise<void> = writeStored): void {
       set(option);
       write('darkMode', option).catch((error: unknown) => log.error('[Setting] 保存darkMode失败:', error));
     },
