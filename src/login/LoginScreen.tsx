@@ -2,7 +2,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Checkbox, HelperText, TextInput } from 'react-native-paper';
+import { Button, Checkbox } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { APP_TITLE } from '../core/appTitle';
@@ -14,6 +14,7 @@ import { useSnackbar } from '../core/notices/SnackbarProvider';
 import { useServices } from '../core/ServicesContext';
 import { subscribeBackKey } from '../platform/backKey';
 import { CaptchaImage, type CaptchaImageHandle } from '../core/captcha';
+import { FormField, passwordToggle } from '../core/forms/FormField';
 import { LoginBackground } from './LoginBackground';
 import { loginPlatform } from './loginPlatform';
 import { StatementDialog } from './StatementDialog';
@@ -83,69 +84,41 @@ export default function LoginScreen({ navigation }: Props) {
         <KeyboardAvoidingView style={styles.body} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
           <ScrollView contentContainerStyle={[styles.scroll, { paddingVertical: sized.gap * 2 }]} keyboardShouldPersistTaps="handled">
             <View style={[styles.card, sized.card, { padding: sized.gap * 1.5 }]}>
-              <TextInput
-                mode="outlined"
+              <FormField
                 label="用户名"
-                accessibilityLabel="用户名"
                 value={vm.username}
                 onChangeText={vm.setUsername}
-                error={vm.errors.username !== ''}
-                left={<TextInput.Icon icon="account" />}
-                autoCapitalize="none"
+                error={vm.errors.username}
+                icon="account"
                 autoCorrect={false}
-                style={styles.input}
               />
-              <HelperText type="error" visible={vm.errors.username !== ''}>
-                {vm.errors.username}
-              </HelperText>
-
-              <TextInput
-                mode="outlined"
+              <FormField
                 label="密码"
-                accessibilityLabel="密码"
                 value={vm.password}
                 onChangeText={vm.setPassword}
-                error={vm.errors.password !== ''}
+                error={vm.errors.password}
                 secureTextEntry={vm.passwordMasked}
-                left={<TextInput.Icon icon="lock" />}
-                right={
-                  <TextInput.Icon
-                    icon={vm.passwordMasked ? 'eye-off' : 'eye'}
-                    onPress={vm.toggleMasked}
-                    accessibilityLabel={vm.passwordMasked ? '显示密码' : '隐藏密码'}
+                icon="lock"
+                right={passwordToggle(vm.passwordMasked, vm.toggleMasked)}
+                autoCorrect={false}
+              />
+              <FormField
+                label="验证码"
+                value={vm.captchaInput}
+                onChangeText={vm.setCaptchaInput}
+                error={vm.errors.captcha}
+                icon="shield-check"
+                autoCorrect={false}
+                besideGap={sized.gap}
+                beside={
+                  <CaptchaImage
+                    ref={captcha}
+                    width={sized.captchaWidth}
+                    height={sized.captchaHeight}
+                    onRefresh={vm.setCaptchaCode}
                   />
                 }
-                autoCapitalize="none"
-                autoCorrect={false}
-                style={styles.input}
               />
-              <HelperText type="error" visible={vm.errors.password !== ''}>
-                {vm.errors.password}
-              </HelperText>
-
-              <View style={styles.captchaRow}>
-                <TextInput
-                  mode="outlined"
-                  label="验证码"
-                  accessibilityLabel="验证码"
-                  value={vm.captchaInput}
-                  onChangeText={vm.setCaptchaInput}
-                  error={vm.errors.captcha !== ''}
-                  left={<TextInput.Icon icon="shield-check" />}
-                  autoCapitalize="none"
-                  autoCorrect={false}
-                  style={[styles.input, styles.captchaInput, { marginRight: sized.gap }]}
-                />
-                <CaptchaImage
-                  ref={captcha}
-                  width={sized.captchaWidth}
-                  height={sized.captchaHeight}
-                  onRefresh={vm.setCaptchaCode}
-                />
-              </View>
-              <HelperText type="error" visible={vm.errors.captcha !== ''}>
-                {vm.errors.captcha}
-              </HelperText>
 
               <View style={styles.row}>
                 <Checkbox.Android
@@ -167,7 +140,7 @@ export default function LoginScreen({ navigation }: Props) {
                 accessibilityLabel="记住密码"
               >
                 {/* The whole row is the control; the box only shows its state. */}
-                <View pointerEvents="none" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+                <View pointerEvents="none" aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
                   <Checkbox.Android status={vm.remember ? 'checked' : 'unchecked'} color={c.tint} />
                 </View>
                 <Text style={styles.rowText}>记住密码</Text>
@@ -212,9 +185,6 @@ const useStyles = themedStyles((c) =>
     scroll: { flexGrow: 1, justifyContent: 'center' },
     card: { backgroundColor: c.floating, borderRadius: 12 },
     noteCard: { borderRadius: 8 },
-    input: { backgroundColor: c.surface },
-    captchaRow: { flexDirection: 'row', alignItems: 'center' },
-    captchaInput: { flex: 1 },
     row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
     rowText: { color: c.text, fontSize: 14 },
     link: { color: c.tint, fontSize: 14 },

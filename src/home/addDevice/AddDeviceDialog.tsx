@@ -1,5 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+import { FormField } from '../../core/forms/FormField';
 
 import { padDialogWidth } from '../../core/layout/sharedStyles';
 import type { AddDeviceModel } from './useAddDevice';
@@ -23,37 +25,25 @@ export function AddDeviceDialog({ model, padLandscape }: AddDeviceDialogProps) {
       >
         <Dialog.Title style={styles.title}>添加设备</Dialog.Title>
         <Dialog.Content>
-          <TextInput
-            mode="outlined"
+          <FormField
             label="IMEI号后四位"
-            accessibilityLabel="IMEI号后四位"
             value={form.imei}
             onChangeText={model.changeImei}
             onBlur={model.leaveImei}
-            error={form.imeiError !== ''}
+            error={form.imeiError}
+            reserveErrorLine={false}
             keyboardType="number-pad"
           />
-          {form.imeiError ? (
-            <HelperText type="error" visible>
-              {form.imeiError}
-            </HelperText>
-          ) : null}
           <View style={styles.gap} />
-          <TextInput
-            mode="outlined"
+          <FormField
             label="SIM号后四位"
-            accessibilityLabel="SIM号后四位"
             value={form.sim}
             onChangeText={model.changeSim}
             onBlur={model.leaveSim}
-            error={form.simError !== ''}
+            error={form.simError}
+            reserveErrorLine={false}
             keyboardType="number-pad"
           />
-          {form.simError ? (
-            <HelperText type="error" visible>
-              {form.simError}
-            </HelperText>
-          ) : null}
         </Dialog.Content>
         <Dialog.Actions>
           <Button onPress={model.cancel}>取消</Button>

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
+import { Button, Dialog, Portal } from 'react-native-paper';
 
+import { FormField, type FormFieldProps } from '../../core/forms/FormField';
 import { padDialogWidth } from '../../core/layout/sharedStyles';
 import type { AccountModel } from './useAccount';
 import { themedStyles } from '../../core/theme';
@@ -10,35 +11,11 @@ export interface PasswordDialogProps {
   padLandscape: boolean;
 }
 
-interface PasswordFieldProps {
-  label: string;
-  value: string;
-  /** Shown under the field when not empty. */
-  error: string;
-  onChangeText(text: string): void;
-  onBlur(): void;
-}
+type PasswordFieldProps = Pick<FormFieldProps, 'label' | 'value' | 'error' | 'onChangeText' | 'onBlur'>;
 
 /** A masked field with its error line beneath. */
-function PasswordField({ label, value, error, onChangeText, onBlur }: PasswordFieldProps) {
-  return (
-    <>
-      <TextInput
-        mode="outlined"
-        label={label}
-        accessibilityLabel={label}
-        secureTextEntry
-        autoCapitalize="none"
-        value={value}
-        onChangeText={onChangeText}
-        onBlur={onBlur}
-        error={error !== ''}
-      />
-      <HelperText type="error" visible={error !== ''}>
-        {error}
-      </HelperText>
-    </>
-  );
+function PasswordField(props: PasswordFieldProps) {
+  return <FormField {...props} secureTextEntry />;
 }
 
 /** "修改密码": two masked fields with their error lines; a tap outside cancels. */
