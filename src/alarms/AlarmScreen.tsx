@@ -34,14 +34,14 @@ export default function AlarmScreen() {
 
   return (
     <View style={styles.root}>
-      <View style={[shared.titleBar, { paddingTop: insets.top, height: shared.titleBar.height + insets.top }]}>
+      <View style={[shared.titleBar, { paddingTop: insets.top, height: 'auto', minHeight: shared.titleBar.height + insets.top }]}>
         <View style={shared.titleBarLeft}>
           <Pressable onPress={vm.resolveAll} accessibilityRole="button" style={styles.resolveAll}>
             <Text style={styles.resolveAllText}>{RESOLVE_ALL_LABEL}</Text>
           </Pressable>
         </View>
         <View style={shared.titleBarCenter}>
-          <Text style={shared.titleBarText} numberOfLines={1} accessibilityRole="header">
+          <Text style={shared.titleBarText} accessibilityRole="header">
             {vm.title}
           </Text>
         </View>

@@ -70,10 +70,10 @@ export default function LoginScreen({ navigation }: Props) {
 
   return (
     <View style={styles.root}>
-      <View testID="login-title-bar" style={[shared.titleBar, { paddingTop: insets.top, height: shared.titleBar.height + insets.top }]}>
+      <View testID="login-title-bar" style={[shared.titleBar, { paddingTop: insets.top, height: 'auto', minHeight: shared.titleBar.height + insets.top }]}>
         <View style={shared.titleBarLeft} />
         <View style={shared.titleBarCenter}>
-          <Text style={shared.titleBarText} numberOfLines={1} accessibilityRole="header">
+          <Text style={shared.titleBarText} accessibilityRole="header">
             {APP_TITLE}
           </Text>
         </View>

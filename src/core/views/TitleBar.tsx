@@ -20,14 +20,14 @@ export function TitleBar({ title, onBack, underStatusBar = true }: TitleBarProps
   const insets = useSafeAreaInsets();
   const top = underStatusBar ? insets.top : 0;
   return (
-    <View style={[shared.titleBar, { paddingTop: top, height: shared.titleBar.height + top }]}>
+    <View style={[shared.titleBar, { paddingTop: top, height: 'auto', minHeight: shared.titleBar.height + top }]}>
       <View style={shared.titleBarLeft}>
         {onBack ? (
           <IconButton icon="chevron-left" iconColor={c.onTint} onPress={onBack} accessibilityLabel="返回" style={styles.back} />
         ) : null}
       </View>
       <View style={shared.titleBarCenter}>
-        <Text style={shared.titleBarText} numberOfLines={1} accessibilityRole="header">
+        <Text style={shared.titleBarText} accessibilityRole="header">
           {title}
         </Text>
       </View>

@@ -19,12 +19,12 @@ export function DeviceTitleBar({ title, action }: DeviceTitleBarProps) {
   const insets = useSafeAreaInsets();
   const navigation = useNavigation();
   return (
-    <View style={[shared.titleBar, { paddingTop: insets.top, height: shared.titleBar.height + insets.top }]}>
+    <View style={[shared.titleBar, { paddingTop: insets.top, height: 'auto', minHeight: shared.titleBar.height + insets.top }]}>
       <View style={shared.titleBarLeft}>
         <IconButton icon="chevron-left" iconColor={c.onTint} onPress={() => navigation.goBack()} accessibilityLabel="返回" style={styles.flush} />
       </View>
       <View style={shared.titleBarCenter}>
-        <Text style={shared.titleBarText} numberOfLines={1} accessibilityRole="header">
+        <Text style={shared.titleBarText} accessibilityRole="header">
           {title}
         </Text>
       </View>

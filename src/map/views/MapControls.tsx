@@ -1,6 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Checkbox, IconButton, RadioButton } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
+
+import { ChoiceRow } from '../../core/forms/ChoiceRow';
 
 import type { MapLayer } from '../../platform/map/types';
 import { themedStyles, usePalette } from '../../core/theme';
@@ -17,19 +19,11 @@ export const LayerBox = memo(function LayerBox({ layer, traffic, onLayer, onTogg
   const styles = useStyles();
   return (
     <View style={styles.layerBox}>
-      <RadioButton.Group value={layer} onValueChange={(value) => onLayer(value as MapLayer)}>
-        <RadioButton.Item label="标准图层" value="standard" mode="android" position="leading" style={styles.item} labelStyle={styles.itemLabel} />
-        <RadioButton.Item label="卫星图" value="satellite" mode="android" position="leading" style={styles.item} labelStyle={styles.itemLabel} />
-      </RadioButton.Group>
-      <Checkbox.Item
-        label="路况"
-        status={traffic ? 'checked' : 'unchecked'}
-        onPress={onToggleTraffic}
-        mode="android"
-        position="leading"
-        style={styles.item}
-        labelStyle={styles.itemLabel}
-      />
+      <View accessibilityRole="radiogroup" accessibilityLabel="图层">
+        <ChoiceRow kind="radio" label="标准图层" checked={layer === 'standard'} onPress={() => onLayer('standard')} style={styles.item} labelStyle={styles.itemLabel} />
+        <ChoiceRow kind="radio" label="卫星图" checked={layer === 'satellite'} onPress={() => onLayer('satellite')} style={styles.item} labelStyle={styles.itemLabel} />
+      </View>
+      <ChoiceRow kind="checkbox" label="路况" checked={traffic} onPress={onToggleTraffic} style={styles.item} labelStyle={styles.itemLabel} />
     </View>
   );
 });
@@ -74,7 +68,7 @@ const useStyles = themedStyles((c) =>
       shadowRadius: 4,
       elevation: 3,
     },
-    item: { paddingVertical: 0, paddingHorizontal: 4, minHeight: 30 },
+    item: { paddingRight: 10, paddingLeft: 2 },
     itemLabel: { fontSize: 13, textAlign: 'left', marginLeft: 2 },
     round: {
       margin: 0,
