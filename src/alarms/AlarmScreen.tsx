@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useSharedStyles } from '../core/layout/sharedStyles';
+import { TOUCH_TARGET, useSharedStyles } from '../core/layout/sharedStyles';
 import { useResponsiveLayout } from '../core/layout/useResponsiveLayout';
 import { EmptyRows, ListLoadingContext, LoadingFooter } from '../core/lists/ListParts';
 import { alarmRowKey, type AlarmRecord } from './alarmRecord';
@@ -46,7 +46,7 @@ export default function AlarmScreen() {
           </Text>
         </View>
         <View style={shared.titleBarRight}>
-          <IconButton icon="cog" iconColor={c.onTint} onPress={vm.openSettings} accessibilityLabel="报警设置" style={styles.gear} />
+          <IconButton icon="cog" iconColor={c.onTint} onPress={vm.openSettings} accessibilityLabel="报警设置" style={[styles.gear, TOUCH_TARGET]} />
         </View>
       </View>
       <ListLoadingContext.Provider value={vm.loading}>

@@ -53,3 +53,6 @@ export function useSharedStyles(): SharedStyles {
 export function padDialogWidth(window: WindowSize = currentWindow()): number {
   return scalerFor(window).moderateScale(320);
 }
+
+/** The smallest square a finger hits reliably: icon-only buttons take it whatever their glyph. */
+export const TOUCH_TARGET = { width: 44, height: 44 } as const;

@@ -9,6 +9,7 @@ import { log } from '../log';
 import { readStored } from '../storage';
 import { privacyStatement, type StatementBlock } from './statement';
 import { themedStyles } from '../theme';
+import { TOUCH_TARGET } from '../layout/sharedStyles';
 
 export interface AgreementProps {
   onClose?: () => void;
@@ -72,7 +73,7 @@ export function Agreement({ onClose = doNothing, onAgree, showBtn = false, bodyH
         <Text style={styles.title} accessibilityRole="header">
           {statement.title}
         </Text>
-        <IconButton icon="close" size={20} accessibilityLabel="关闭" onPress={handleClose} style={styles.close} />
+        <IconButton icon="close" size={20} accessibilityLabel="关闭" onPress={handleClose} style={[styles.close, TOUCH_TARGET]} />
       </View>
       {showBtn && (
         <View style={styles.promptBand}>

@@ -6,6 +6,7 @@ import { Button, IconButton } from 'react-native-paper';
 import { useResponsiveLayout } from '../layout/useResponsiveLayout';
 import { BottomSheet } from './BottomSheet';
 import { themedStyles, usePalette } from '../theme';
+import { TOUCH_TARGET } from '../layout/sharedStyles';
 
 export interface PickerOption<V> {
   label: string;
@@ -87,7 +88,7 @@ export function BottomSheetPicker<V, O extends PickerOption<V>>({
         <Text style={[styles.title, { fontSize: moderateScale(16) }]} accessibilityRole="header">
           {title}
         </Text>
-        <IconButton icon="close" iconColor={c.textFaint} size={moderateScale(22)} onPress={close} accessibilityLabel="关闭" />
+        <IconButton icon="close" iconColor={c.textFaint} size={moderateScale(22)} onPress={close} accessibilityLabel="关闭" style={TOUCH_TARGET} />
       </View>
       <WheelPicker
         data={data}

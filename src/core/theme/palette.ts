@@ -29,6 +29,8 @@ export interface Palette {
   textOnYellow: string;
   /** Text and icons drawn on `bar` and on tinted buttons. */
   onTint: string;
+  /** Text on a filled `tint` button where the tint is light (the dark scheme). */
+  onLightTint: string;
   /** Text on `bar` that is not the current choice (inactive top tabs). */
   onTintDim: string;
   /** The title bar and other filled brand areas. */
@@ -109,6 +111,7 @@ export const lightPalette: Palette = {
   tint: '#2089dc',
   onTint: '#fff',
   textOnYellow: '#333333',
+  onLightTint: '#fff',
   onTintDim: '#f2f2f2',
   bar: '#2089dc',
   disabled: '#ccc',
@@ -151,6 +154,7 @@ export const darkPalette: Palette = {
   tint: '#5aaef0',
   onTint: '#ffffff',
   textOnYellow: '#333333',
+  onLightTint: '#0b2236',
   onTintDim: '#d8e6f2',
   bar: '#175f9a',
   disabled: '#55555c',

@@ -22,7 +22,8 @@ export function paperThemeFor(palette: Palette): MD3Theme {
     colors: {
       ...base.colors,
       primary: palette.tint,
-      onPrimary: palette.onTint,
+      // The dark scheme's light blue takes dark text on filled buttons, as the kit's own dark theme does.
+      onPrimary: palette.scheme === 'dark' ? palette.onLightTint : palette.onTint,
       ...(palette.scheme === 'dark'
         ? {
             background: palette.background,

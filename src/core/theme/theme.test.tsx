@@ -20,10 +20,11 @@ const TEXT_PAIRS: readonly [keyof Palette, keyof Palette][] = [
   ['danger', 'surface'],
   ['onTint', 'bar'],
   ['onTintDim', 'bar'],
+  ['onLightTint', 'tint'],
 ];
 
 /** Fixed by the app's long-standing light look: white on the brand blue (bold titles), blue and red links. */
-const LIGHT_AS_GIVEN = new Set(['onTint/bar', 'onTintDim/bar', 'tint/surface', 'danger/surface']);
+const LIGHT_AS_GIVEN = new Set(['onTint/bar', 'onTintDim/bar', 'tint/surface', 'danger/surface', 'onLightTint/tint']);
 
 describe('the palettes', () => {
   it.each(TEXT_PAIRS)('dark: %s on %s reads at 4.5 : 1 or more', (fg, bg) => {

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useSharedStyles } from '../layout/sharedStyles';
+import { TOUCH_TARGET, useSharedStyles } from '../layout/sharedStyles';
 import { usePalette } from '../theme';
 
 export interface TitleBarProps {
@@ -23,7 +23,7 @@ export function TitleBar({ title, onBack, underStatusBar = true }: TitleBarProps
     <View style={[shared.titleBar, { paddingTop: top, height: 'auto', minHeight: shared.titleBar.height + top }]}>
       <View style={shared.titleBarLeft}>
         {onBack ? (
-          <IconButton icon="chevron-left" iconColor={c.onTint} onPress={onBack} accessibilityLabel="返回" style={styles.back} />
+          <IconButton icon="chevron-left" iconColor={c.onTint} onPress={onBack} accessibilityLabel="返回" style={[styles.back, TOUCH_TARGET]} />
         ) : null}
       </View>
       <View style={shared.titleBarCenter}>

@@ -3,6 +3,7 @@ import { IconButton } from 'react-native-paper';
 
 import { padDialogWidth } from '../../core/layout';
 import { themedStyles } from '../../core/theme';
+import { TOUCH_TARGET } from '../../core/layout/sharedStyles';
 
 const phoneWidth: ViewStyle = { width: '90%', alignSelf: 'center' };
 
@@ -18,7 +19,7 @@ export function DialogHeader({ title, onClose }: { title: string; onClose: () =>
   return (
     <View style={styles.header}>
       <Text style={styles.title}>{title}</Text>
-      <IconButton icon="close" accessibilityLabel="关闭" onPress={onClose} style={styles.close} />
+      <IconButton icon="close" accessibilityLabel="关闭" onPress={onClose} style={[styles.close, TOUCH_TARGET]} />
     </View>
   );
 }

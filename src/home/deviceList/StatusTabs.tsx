@@ -43,7 +43,7 @@ const useStyles = themedStyles((c) =>
   StyleSheet.create({
     row: { flexDirection: 'row' },
     tab: { flex: 1, alignItems: 'center', borderWidth: 1, borderColor: c.tint, marginLeft: -1 },
-    active: { backgroundColor: c.tint },
+    active: { backgroundColor: c.bar },
     inactive: { backgroundColor: c.surface },
     label: { textAlign: 'center' },
     activeLabel: { color: c.onTintDim },

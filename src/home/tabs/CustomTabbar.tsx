@@ -19,7 +19,7 @@ const useTable = themedStyles((c) => ({
     width: '60@ms',
     height: '44@ms',
     borderRadius: '6@ms',
-    backgroundColor: c.tint,
+    backgroundColor: c.bar,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 3,

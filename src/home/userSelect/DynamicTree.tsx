@@ -6,6 +6,7 @@ import { log } from '../../core/log';
 import type { CustomerNode } from '../navigationTypes';
 import { RoleIcon, roleIconKind } from './RoleIcon';
 import { themedStyles, usePalette } from '../../core/theme';
+import { TOUCH_TARGET } from '../../core/layout/sharedStyles';
 
 export type FetchChildren = (node: CustomerNode) => Promise<CustomerNode[]>;
 
@@ -99,7 +100,7 @@ export function DynamicTreeNode({ node, fetchChildren, onChoose }: NodeProps) {
           iconColor={c.textFaint}
           onPress={() => void toggle()}
           accessibilityLabel={`${expanded ? '收起' : '展开'} ${node.userName}`}
-          style={styles.chevron}
+          style={[styles.chevron, TOUCH_TARGET]}
         />
       </View>
       {loading ? <ActivityIndicator style={styles.spinner} size="small" color={c.tint} /> : null}

@@ -12,6 +12,7 @@ import { NAVIGATION_APPS, type Destination } from './navigationApps';
 import type { NavigationAppDeps } from './openNavigationApp';
 import { useMapPicker } from './useMapPicker';
 import { themedStyles } from '../../core/theme';
+import { TOUCH_TARGET } from '../../core/layout/sharedStyles';
 
 export const MAP_PICKER_TITLE = '地图选择';
 
@@ -43,11 +44,11 @@ export function BottomSheetMapPicker({ destination, visible, onClose, deps }: Bo
     <>
       <BottomSheet visible={visible} onDismiss={onClose} height={layout.moderateScale(240)} testID="map-picker-sheet">
         <View style={styles.header}>
-          <View style={styles.side} />
+          <View style={[styles.side, TOUCH_TARGET]} />
           <Text style={styles.title} accessibilityRole="header">
             {MAP_PICKER_TITLE}
           </Text>
-          <IconButton icon="close" size={20} onPress={onClose} accessibilityLabel="关闭" style={styles.side} />
+          <IconButton icon="close" size={20} onPress={onClose} accessibilityLabel="关闭" style={[styles.side, TOUCH_TARGET]} />
         </View>
         {NAVIGATION_APPS.map((app, index) => (
           <Fragment key={app.key}>

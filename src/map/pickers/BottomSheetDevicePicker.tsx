@@ -11,6 +11,7 @@ import { PickerList } from './PickerList';
 import { PickerRow } from './PickerRow';
 import { useDevicePicker } from './useDevicePicker';
 import { themedStyles } from '../../core/theme';
+import { TOUCH_TARGET } from '../../core/layout/sharedStyles';
 
 export const DEVICE_SHEET_TITLE = '请选择设备';
 const DEVICE_GLYPH = 0xe67e;
@@ -65,7 +66,7 @@ export const BottomSheetDevicePicker = forwardRef<BottomSheetDevicePickerHandle,
       <BottomSheet visible={visible} onDismiss={() => setVisible(false)} heightFraction={0.75} testID="device-sheet">
         <View style={[shared.bottomSheetHeader, styles.header]}>
           <Text style={styles.title}>{DEVICE_SHEET_TITLE}</Text>
-          <IconButton icon="close" size={20} onPress={() => setVisible(false)} accessibilityLabel="关闭" style={styles.close} />
+          <IconButton icon="close" size={20} onPress={() => setVisible(false)} accessibilityLabel="关闭" style={[styles.close, TOUCH_TARGET]} />
         </View>
         <PickerList picker={picker} renderRow={renderRow} />
       </BottomSheet>

@@ -13,6 +13,7 @@ import {
   type PanelModel,
 } from '../panelModel';
 import { themedStyles, usePalette } from '../../core/theme';
+import { TOUCH_TARGET } from '../../core/layout/sharedStyles';
 
 export interface DevicePanelHandlers {
   /** Which buttons take a press now (the actions wait for the device's detail). */
@@ -133,7 +134,7 @@ export const DevicePanel = memo(function DevicePanel({
               ) : null}
             </View>
           ) : null}
-          <IconButton icon="close" size={18} onPress={handlers.onClose} accessibilityLabel="关闭" style={styles.close} />
+          <IconButton icon="close" size={18} onPress={handlers.onClose} accessibilityLabel="关闭" style={[styles.close, TOUCH_TARGET]} />
         </View>
       </View>
       {noDevice && !device ? <EmptyListPicture /> : null}
@@ -225,7 +226,7 @@ const usePanelStyles = themedStyles(
         marginTop: '6@ms',
         paddingVertical: '6@ms',
       },
-      action: { alignItems: 'center', paddingHorizontal: '8@ms', paddingVertical: '2@ms' },
+      action: { alignItems: 'center', paddingHorizontal: '8@ms', paddingVertical: '2@ms', minWidth: 44, minHeight: 44 },
       actionText: { fontSize: '12@ms', marginTop: '2@ms' },
     }) as const,
 );

@@ -6,6 +6,7 @@ import { ChoiceRow } from '../../core/forms/ChoiceRow';
 
 import type { MapLayer } from '../../platform/map/types';
 import { themedStyles, usePalette } from '../../core/theme';
+import { TOUCH_TARGET } from '../../core/layout/sharedStyles';
 
 export interface LayerBoxProps {
   layer: MapLayer;
@@ -49,7 +50,7 @@ export const RoundButton = memo(function RoundButton({ icon, label, disabled, on
       onPress={onPress}
       disabled={disabled}
       accessibilityLabel={label}
-      style={styles.round}
+      style={[styles.round, TOUCH_TARGET]}
     />
   );
 });

@@ -5,6 +5,7 @@ import { padDialogWidth, useResponsiveLayout } from '../../../core/layout';
 import { FENCE_TEXTS } from '../fenceCodes';
 import type { RegionNames } from '../fenceContent';
 import { themedStyles } from '../../../core/theme';
+import { TOUCH_TARGET } from '../../../core/layout/sharedStyles';
 
 function usePadStyle() {
   const layout = useResponsiveLayout();
@@ -28,7 +29,7 @@ export function VertexCountDialog({ visible, total, onChangeTotal, onDismiss, on
       <Dialog visible={visible} onDismiss={onDismiss} style={padStyle} testID="vertex-count-dialog">
         <View style={styles.titleRow}>
           <Text style={styles.title}>输入顶点个数</Text>
-          <IconButton icon="close" size={20} onPress={onDismiss} accessibilityLabel="关闭" style={styles.close} />
+          <IconButton icon="close" size={20} onPress={onDismiss} accessibilityLabel="关闭" style={[styles.close, TOUCH_TARGET]} />
         </View>
         <Dialog.Content>
           <Text style={styles.tip}>提示：顶点个数必须大于等于3个</Text>

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import { themedStyles } from '../../../core/theme';
+import { TOUCH_TARGET } from '../../../core/layout/sharedStyles';
 
 export interface SheetHeaderProps {
   title: string;
@@ -20,7 +21,7 @@ export function SheetHeader({ title, onClose, left }: SheetHeaderProps) {
         {title}
       </Text>
       <View style={[styles.side, styles.right]}>
-        <IconButton icon="close" size={20} onPress={onClose} accessibilityLabel="关闭" style={styles.close} />
+        <IconButton icon="close" size={20} onPress={onClose} accessibilityLabel="关闭" style={[styles.close, TOUCH_TARGET]} />
       </View>
     </View>
   );
