@@ -72,6 +72,8 @@ export const DeviceRow = memo(function DeviceRow({ rowKey, store, highlightedDev
   }, [store, rowKey, onChoose]);
   if (deviceId === undefined) return null;
   return (
+    // Named by the texts RowContent draws inside it (name, IMEI, status), which only it redraws.
+    // eslint-disable-next-line local/pressable-name
     <Pressable
       onPress={press}
       style={[highlighted ? styles.highlightedRow : styles.row, box]}
