@@ -3,7 +3,7 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { FormField } from '../../core/forms/FormField';
 
-import { padDialogWidth } from '../../core/layout/sharedStyles';
+import { padDialogWidth, useSharedStyles } from '../../core/layout/sharedStyles';
 import type { AddDeviceModel } from './useAddDevice';
 import { themedStyles } from '../../core/theme';
 
@@ -15,6 +15,7 @@ export interface AddDeviceDialogProps {
 /** "添加设备": the last four digits of the IMEI and of the SIM number; a tap outside cancels. */
 export function AddDeviceDialog({ model, padLandscape }: AddDeviceDialogProps) {
   const styles = useStyles();
+  const shared = useSharedStyles();
   const { form } = model;
   return (
     <Portal>
@@ -23,7 +24,7 @@ export function AddDeviceDialog({ model, padLandscape }: AddDeviceDialogProps) {
         onDismiss={model.cancel}
         style={[styles.dialog, padLandscape ? { width: padDialogWidth(), alignSelf: 'center' } : styles.phoneWidth]}
       >
-        <Dialog.Title style={styles.title}>添加设备</Dialog.Title>
+        <Dialog.Title style={shared.dialogTitle}>添加设备</Dialog.Title>
         <Dialog.Content>
           <FormField
             label="IMEI号后四位"
@@ -60,7 +61,6 @@ const useStyles = themedStyles((c) =>
   StyleSheet.create({
     dialog: { backgroundColor: c.surface },
     phoneWidth: { width: '90%', alignSelf: 'center' },
-    title: { textAlign: 'center' },
     gap: { height: 4 },
   }),
 );

@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { FormField, type FormFieldProps } from '../../core/forms/FormField';
-import { padDialogWidth } from '../../core/layout/sharedStyles';
+import { padDialogWidth, useSharedStyles } from '../../core/layout/sharedStyles';
 import type { AccountModel } from './useAccount';
 import { themedStyles } from '../../core/theme';
 
@@ -21,6 +21,7 @@ function PasswordField(props: PasswordFieldProps) {
 /** "修改密码": two masked fields with their error lines; a tap outside cancels. */
 export function PasswordDialog({ model, padLandscape }: PasswordDialogProps) {
   const styles = useStyles();
+  const shared = useSharedStyles();
   const { dialog } = model;
   return (
     <Portal>
@@ -29,7 +30,7 @@ export function PasswordDialog({ model, padLandscape }: PasswordDialogProps) {
         onDismiss={model.closeDialog}
         style={[styles.dialog, padLandscape ? { width: padDialogWidth(), alignSelf: 'center' } : styles.phoneWidth]}
       >
-        <Dialog.Title style={styles.title}>修改密码</Dialog.Title>
+        <Dialog.Title style={shared.dialogTitle}>修改密码</Dialog.Title>
         <Dialog.Content>
           <PasswordField
             label="新密码"
@@ -63,7 +64,6 @@ const useStyles = themedStyles((c) =>
   StyleSheet.create({
     dialog: { backgroundColor: c.surface },
     phoneWidth: { width: '90%', alignSelf: 'center' },
-    title: { textAlign: 'center' },
     actions: { justifyContent: 'space-around' },
     button: { minWidth: 100 },
   }),

@@ -5,7 +5,7 @@ import { padDialogWidth, useResponsiveLayout } from '../../../core/layout';
 import { FENCE_TEXTS } from '../fenceCodes';
 import type { RegionNames } from '../fenceContent';
 import { themedStyles } from '../../../core/theme';
-import { TOUCH_TARGET } from '../../../core/layout/sharedStyles';
+import { TOUCH_TARGET, useSharedStyles } from '../../../core/layout/sharedStyles';
 
 function usePadStyle() {
   const layout = useResponsiveLayout();
@@ -57,12 +57,12 @@ export interface FenceExistsDialogProps {
 }
 
 export function FenceExistsDialog({ visible, onClose }: FenceExistsDialogProps) {
-  const styles = useStyles();
+  const shared = useSharedStyles();
   const padStyle = usePadStyle();
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onClose} style={padStyle} testID="fence-exists-dialog">
-        <Dialog.Title style={styles.centred}>提示</Dialog.Title>
+        <Dialog.Title style={shared.dialogTitle}>提示</Dialog.Title>
         <Dialog.Content>
           <Text>{FENCE_TEXTS.exists}</Text>
         </Dialog.Content>
@@ -85,12 +85,12 @@ export interface RegionFenceDialogProps {
 
 /** "区域围栏信息": the stored region fence. */
 export function RegionFenceDialog({ visible, names, canModify, onClose, onModify }: RegionFenceDialogProps) {
-  const styles = useStyles();
+  const shared = useSharedStyles();
   const padStyle = usePadStyle();
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onClose} style={padStyle} testID="region-fence-dialog">
-        <Dialog.Title style={styles.centred}>区域围栏信息</Dialog.Title>
+        <Dialog.Title style={shared.dialogTitle}>区域围栏信息</Dialog.Title>
         <Dialog.Content>
           <Text>{`当前区域围栏：${names.province}${names.city}${names.district}`}</Text>
         </Dialog.Content>
@@ -109,6 +109,5 @@ const useStyles = themedStyles((c) =>
     title: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: '600', marginLeft: 36 },
     close: { margin: 0 },
     tip: { color: c.danger, marginBottom: 8 },
-    centred: { textAlign: 'center', fontSize: 16 },
   }),
 );
