@@ -7,12 +7,13 @@ import { TitleBar } from '../../core/views/TitleBar';
 import type { DeviceTabParamList } from '../navigationTypes';
 import { DeviceRow } from './DeviceRow';
 import { ExpiryReminderDialog } from './ExpiryReminderDialog';
-import { CustomerRow, EmptyRows, ListLoadingContext, ListLoadingFooter, SearchRow } from '../../core/lists/ListParts';
+import { EmptyRows, ListLoadingContext, ListLoadingFooter } from '../../core/lists/ListParts';
+import { CustomerRow, SearchRow } from './ListRows';
 import { StatusTabs } from './StatusTabs';
 import { useDeviceList, type DeviceListHandle } from './useDeviceList';
 import { themedStyles } from '../../core/theme';
 
-export { SEARCH_PLACEHOLDER } from '../../core/lists/ListParts';
+export { SEARCH_PLACEHOLDER } from './ListRows';
 
 export interface DeviceListScreenProps {
   /** The device tab reads the first device and the listed customer through this. */
