@@ -6,15 +6,16 @@ import { SvgCarGroup, SvgDeviceIcon } from '../../core/icons';
 import { useResponsiveLayout } from '../../core/layout/useResponsiveLayout';
 import type { DeviceRecord } from '../../vocabulary/deviceRecords';
 import { filterDeviceColor } from './pushVendor';
-import { themedStyles, usePalette } from '../../core/theme';
+import { themedStyles, usePalette, useTone } from '../../core/theme';
 
 export const ALL_DEVICES = '全部设备';
 export const CHOOSE_FILTER_HINT = '点击选择过滤设备';
 export const RESET_FILTER = '重置为全部设备';
 
 function FilterIcon({ device, size }: { device: DeviceRecord | null; size: number }) {
+  const tone = useTone();
   if (!device) return <MarkerPicture picture="car_1" width={size} height={size} />;
-  const color = filterDeviceColor(device.status);
+  const color = tone(filterDeviceColor(device.status));
   return device.isCar ? <SvgCarGroup size={size} color={color} /> : <SvgDeviceIcon size={size} color={color} />;
 }
 

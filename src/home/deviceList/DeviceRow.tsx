@@ -3,7 +3,7 @@ import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'rea
 
 import { SvgCarGroup, SvgDeviceIcon } from '../../core/icons';
 import type { DeviceRowView, RowViewStore } from './rowViews';
-import { themedStyles } from '../../core/theme';
+import { themedStyles, useTone } from '../../core/theme';
 
 export interface DeviceRowProps {
   rowKey: string;
@@ -34,6 +34,7 @@ const deviceIdOf = (view: DeviceRowView | undefined) => view?.deviceId;
 /** What a row shows: position, icon in the status colour, name over IMEI, status text. */
 const RowContent = memo(function RowContent({ store, rowKey, iconSize }: Pick<DeviceRowProps, 'store' | 'rowKey' | 'iconSize'>) {
   const styles = useStyles();
+  const tone = useTone();
   const row = useRowView(store, rowKey, wholeView);
   if (!row) return null;
   renderProbe?.(row);
@@ -41,7 +42,7 @@ const RowContent = memo(function RowContent({ store, rowKey, iconSize }: Pick<De
   return (
     <>
       <Text style={styles.position}>{row.index + 1}</Text>
-      <Icon size={iconSize} color={row.statusColor} />
+      <Icon size={iconSize} color={tone(row.statusColor)} />
       <View style={styles.names}>
         <Text style={styles.name} numberOfLines={1}>
           {row.deviceName}
@@ -50,7 +51,7 @@ const RowContent = memo(function RowContent({ store, rowKey, iconSize }: Pick<De
           {row.imei}
         </Text>
       </View>
-      <Text style={[styles.status, { color: row.statusColor }]} numberOfLines={1}>
+      <Text style={[styles.status, { color: tone(row.statusColor) }]} numberOfLines={1}>
         {row.statusText}
       </Text>
     </>

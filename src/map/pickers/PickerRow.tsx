@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DeviceRecord } from '../../vocabulary/deviceRecords';
 import { pickerStatusColor, pickerStatusText } from './pickerPaging';
-import { themedStyles } from '../../core/theme';
+import { themedStyles, useTone } from '../../core/theme';
 
 export interface PickerRowProps {
   record: DeviceRecord;
@@ -14,7 +14,7 @@ export interface PickerRowProps {
 /** Icon in the status colour, name over IMEI, the status name at the right. */
 export const PickerRow = memo(function PickerRow({ record, icon, onPress }: PickerRowProps) {
   const styles = useStyles();
-  const colour = pickerStatusColor(record.status);
+  const colour = useTone()(pickerStatusColor(record.status));
   return (
     <Pressable
       onPress={() => onPress(record)}

@@ -12,7 +12,7 @@ import {
   type PanelLineButton,
   type PanelModel,
 } from '../panelModel';
-import { themedStyles, usePalette } from '../../core/theme';
+import { themedStyles, usePalette, useTone } from '../../core/theme';
 import { TOUCH_TARGET } from '../../core/layout/sharedStyles';
 
 export interface DevicePanelHandlers {
@@ -88,6 +88,7 @@ export const DevicePanel = memo(function DevicePanel({
   ...handlers
 }: { model: PanelModel; noDevice: boolean } & DevicePanelHandlers) {
   const c = usePalette();
+  const tone = useTone();
   const styles = useScaledSheet(usePanelStyles());
   const device = model.device;
   return (
@@ -101,7 +102,7 @@ export const DevicePanel = memo(function DevicePanel({
               </Text>
               <Icon source="chevron-right" size={20} color={c.text} />
             </Pressable>
-            {device ? <Text style={[styles.status, { color: device.statusColor }]}>{device.statusText}</Text> : null}
+            {device ? <Text style={[styles.status, { color: tone(device.statusColor) }]}>{device.statusText}</Text> : null}
             {device?.expiryNote ? <Text style={[styles.note, styles.expired]}>{device.expiryNote}</Text> : null}
           </View>
           {device && model.badge ? (
