@@ -20,9 +20,9 @@ function LoginBackgroundPicture() {
         importantForAccessibility="no-hide-descendants"
       >
         <LinearGradient id="sky" x1="0" y1="0" x2="0.35" y2="1">
-          <Stop offset="0" stopColor="#1565c0" />
-          <Stop offset="0.55" stopColor="#2089dc" />
-          <Stop offset="1" stopColor="#7cc4f4" />
+          <Stop offset="0" stopColor={c.loginSky[0]} />
+          <Stop offset="0.55" stopColor={c.loginSky[1]} />
+          <Stop offset="1" stopColor={c.loginSky[2]} />
         </LinearGradient>
         <Rect x="0" y="0" width="400" height="800" fill="url(#sky)" />
         <Path

@@ -3,6 +3,7 @@ import Svg, { Circle, G, Path, Rect } from 'react-native-svg';
 
 import type { SvgIconProps } from './svgIconProps';
 import { usePalette } from '../theme';
+import { lightPalette } from '../theme/palette';
 
 /** A small car, 12 × 8, drawn from its top-left corner. */
 function Car({ x, y, scale, color }: { x: number; y: number; scale: number; color: string }) {
@@ -19,7 +20,7 @@ function Car({ x, y, scale, color }: { x: number; y: number; scale: number; colo
 }
 
 /** Two cars inside a ring: a car entry of the lists, and the car-group node of the customer tree. */
-export const SvgCarGroup = memo(function SvgCarGroup({ size = 24, color = '#2089dc' }: SvgIconProps) {
+export const SvgCarGroup = memo(function SvgCarGroup({ size = 24, color = lightPalette.tint }: SvgIconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" accessibilityElementsHidden importantForAccessibility="no">
       <Circle cx={12} cy={12} r={10.8} fill="none" stroke={color} strokeWidth={1.5} />

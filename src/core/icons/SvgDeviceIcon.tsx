@@ -3,9 +3,10 @@ import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import type { SvgIconProps } from './svgIconProps';
 import { usePalette } from '../theme';
+import { lightPalette } from '../theme/palette';
 
 /** A tracker box sending radio waves, in the colour of the device's state. */
-export const SvgDeviceIcon = memo(function SvgDeviceIcon({ size = 24, color = '#4CAF50' }: SvgIconProps) {
+export const SvgDeviceIcon = memo(function SvgDeviceIcon({ size = 24, color = lightPalette.status.moving }: SvgIconProps) {
   const c = usePalette();
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" accessibilityElementsHidden importantForAccessibility="no">

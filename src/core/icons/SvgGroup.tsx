@@ -3,9 +3,10 @@ import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import type { SvgIconProps } from './svgIconProps';
 import { usePalette } from '../theme';
+import { lightPalette } from '../theme/palette';
 
 /** A green disc with an organisation chart: a group node of the customer tree. */
-export const SvgGroup = memo(function SvgGroup({ size = 18, color = '#4CAF50' }: SvgIconProps) {
+export const SvgGroup = memo(function SvgGroup({ size = 18, color = lightPalette.status.moving }: SvgIconProps) {
   const c = usePalette();
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" accessibilityElementsHidden importantForAccessibility="no">

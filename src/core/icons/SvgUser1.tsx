@@ -3,9 +3,10 @@ import Svg, { Circle, Path } from 'react-native-svg';
 
 import type { SvgIconProps } from './svgIconProps';
 import { usePalette } from '../theme';
+import { lightPalette } from '../theme/palette';
 
 /** A person on a white disc: an end customer and every node kind without its own picture. */
-export const SvgUser1 = memo(function SvgUser1({ size = 18, color = '#2089dc' }: SvgIconProps) {
+export const SvgUser1 = memo(function SvgUser1({ size = 18, color = lightPalette.tint }: SvgIconProps) {
   const c = usePalette();
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" accessibilityElementsHidden importantForAccessibility="no">

@@ -81,7 +81,14 @@ export interface Palette {
   /** Bars of the notices. */
   notice: { error: string; success: string; info: string };
   /** The empty-list picture's strokes and fills, lightest first. */
-  picture: { ground: string; light: string; mid: string; line: string };
+  picture: { ground: string; light: string; mid: string; side: string; line: string };
+  /** Behind the map's tiles while they load. */
+  mapGround: string;
+  /** The sky behind the login form, top to bottom. */
+  loginSky: readonly [string, string, string];
+  /** A drawn fence and the default outline of a map overlay. */
+  fence: { stroke: string; fill: string };
+  overlay: { stroke: string; fill: string };
 }
 
 const ALARM_ICON_HUES = {
@@ -137,7 +144,11 @@ export const lightPalette: Palette = {
   brand: { wechat: '#07C160' },
   trail: '#ff0000',
   notice: { error: '#B00020', success: '#4CAF50', info: '#2196F3' },
-  picture: { ground: '#EEEEEE', light: '#F2F6FA', mid: '#E3EAF2', line: '#C9D4E0' },
+  picture: { ground: '#EEEEEE', light: '#F2F6FA', mid: '#E3EAF2', side: '#D7E1EC', line: '#C9D4E0' },
+  mapGround: '#eef1f4',
+  loginSky: ['#1565c0', '#2089dc', '#7cc4f4'],
+  fence: { stroke: '#FF33FFCC', fill: '#1791fc66' },
+  overlay: { stroke: '#2089dc', fill: '#2089dc33' },
 };
 
 export const darkPalette: Palette = {
@@ -180,7 +191,11 @@ export const darkPalette: Palette = {
   brand: { wechat: '#07C160' },
   trail: '#ff3b3b',
   notice: { error: '#cf3a4e', success: '#2e7d32', info: '#1976d2' },
-  picture: { ground: '#2a2a2e', light: '#34343a', mid: '#2c3440', line: '#4a5566' },
+  picture: { ground: '#2a2a2e', light: '#34343a', mid: '#2c3440', side: '#323c4a', line: '#4a5566' },
+  mapGround: '#1b1f24',
+  loginSky: ['#0d3c73', '#175f9a', '#3b7fb8'],
+  fence: { stroke: '#FF33FFCC', fill: '#1791fc66' },
+  overlay: { stroke: '#5aaef0', fill: '#5aaef033' },
 };
 
 export function paletteFor(scheme: 'light' | 'dark'): Palette {

@@ -21,7 +21,7 @@ export const SearchRow = memo(function SearchRow({ text, onChangeText, onSubmit 
   return (
     <View style={[styles.searchRow, { padding: moderateScale(8) }]}>
       <TextInput
-        style={[styles.searchField, { height: moderateScale(36), fontSize: moderateScale(14) }]}
+        style={[styles.searchField, { minHeight: moderateScale(36), fontSize: moderateScale(14) }]}
         placeholder={SEARCH_PLACEHOLDER}
         placeholderTextColor={c.textFaint}
         accessibilityLabel={SEARCH_PLACEHOLDER}
@@ -43,7 +43,7 @@ export const CustomerRow = memo(function CustomerRow({ name, onPress }: { name: 
   const { moderateScale } = useResponsiveLayout();
   return (
     <Pressable
-      style={[styles.customerRow, { paddingHorizontal: moderateScale(12), height: moderateScale(44) }]}
+      style={[styles.customerRow, { paddingHorizontal: moderateScale(12), minHeight: moderateScale(44) }]}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel="客户"

@@ -13,7 +13,7 @@ export interface CustomTabbarProps extends BottomTabBarProps {
 }
 
 const useTable = themedStyles((c) => ({
-  cell: { flex: 1, alignItems: 'center', justifyContent: 'center', height: '50@ms', paddingTop: '2@ms' },
+  cell: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: '50@ms', paddingTop: '2@ms' },
   label: { fontSize: '11@ms', marginTop: '2@ms' },
   addButton: {
     width: '60@ms',

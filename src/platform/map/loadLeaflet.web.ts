@@ -14,8 +14,8 @@ const dark = darkPalette;
 
 /** Our own marker and map rules, after Leaflet's; in the dark scheme the controls take its surfaces. */
 const MAP_CSS = `
-.orl-map-host { background: #eef1f4; }
-.orl-map-host.orl-map-dark { background: #1b1f24; }
+.orl-map-host { background: ${lightPalette.mapGround}; }
+.orl-map-host.orl-map-dark { background: ${dark.mapGround}; }
 .orl-map-dark .leaflet-bar a, .orl-map-dark .orl-compass { background: ${dark.surfaceMuted}; color: ${dark.text};
   border-bottom-color: ${dark.border}; }
 .orl-map-dark .leaflet-control-scale-line { background: rgba(30,30,33,0.8); color: ${dark.text}; border-color: ${dark.textDim}; }
