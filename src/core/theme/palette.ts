@@ -21,8 +21,10 @@ export interface Palette {
   floating: string;
   /** A lighter or darker patch inside a surface: pressed rows, chips, table heads. */
   surfaceMuted: string;
-  /** A selected row or option. */
+  /** A selected menu row or alarm. */
   selected: string;
+  /** The highlighted device of the list. */
+  selectedRow: string;
   /** The brand blue: links, selected text, switches and buttons. */
   tint: string;
   /** Text on the light yellow of "关机", where white cannot be read. */
@@ -115,6 +117,7 @@ export const lightPalette: Palette = {
   floating: 'rgba(255,255,255,0.95)',
   surfaceMuted: '#f2f2f2',
   selected: '#e6f7ff',
+  selectedRow: '#e3f2fd',
   tint: '#2089dc',
   onTint: '#fff',
   textOnYellow: '#333333',
@@ -162,6 +165,7 @@ export const darkPalette: Palette = {
   floating: 'rgba(30,30,33,0.95)',
   surfaceMuted: '#2a2a2e',
   selected: '#12314a',
+  selectedRow: '#163a57',
   tint: '#5aaef0',
   onTint: '#ffffff',
   textOnYellow: '#333333',

@@ -129,7 +129,7 @@ const webLine = (lineHeight: number) => (Platform.OS === 'web' ? { lineHeight } 
 const useStyles = themedStyles((c) =>
   StyleSheet.create({
     row: { ...row, backgroundColor: c.surface, borderBottomColor: c.border },
-    highlightedRow: { ...row, backgroundColor: c.selected, borderBottomColor: c.border },
+    highlightedRow: { ...row, backgroundColor: c.selectedRow, borderBottomColor: c.border },
     position: { width: 28, color: c.textFaint, fontSize: 13 },
     names: { flex: 1, marginHorizontal: 10 },
     name: { color: c.text, fontSize: 15, ...webLine(NAME_LINE) },
