@@ -1,5 +1,5 @@
 import { lightPalette, type Palette } from '../theme/palette';
-import { themedStyles } from '../theme/ThemeProvider';
+import { themedStyles } from '../theme/paletteContext';
 import { convertStyleTable, useScaledSheet, type ConvertedStyleTable, type ScaledStyleTable } from './scaledSheet';
 import { currentWindow, scalerFor, type WindowSize } from './scaling';
 

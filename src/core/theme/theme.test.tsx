@@ -6,7 +6,8 @@ import { contrastRatio } from '../layout/contrast';
 import { createMemoryLogger, setLogger } from '../log';
 import { COLOR_MODE_OPTIONS, createColorModeStore, knownColorMode, schemeFor } from './colorMode';
 import { darkPalette, lightPalette, recolour, type Palette } from './palette';
-import { ThemeProvider, usePalette } from './ThemeProvider';
+import { usePalette } from './paletteContext';
+import { ThemeProvider } from './ThemeProvider';
 
 /** Text role on the role behind it, as the screens draw them. */
 const TEXT_PAIRS: readonly [keyof Palette, keyof Palette][] = [

@@ -20,7 +20,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { pictureSvg } from '../../assets/imgs/markers/pictureSvg';
 import { config } from '../../core/config';
-import { lightPalette, usePalette } from '../../core/theme';
+import { lightPalette } from '../../core/theme/palette';
+import { usePalette } from '../../core/theme/paletteContext';
 import { COMPASS } from './loadLeaflet.web';
 import { DEFAULT_CENTER, GLIDE_MS, MAP_MAX_ZOOM, MAP_MIN_ZOOM, ZINDEX_STEP } from './constants';
 import { sameCircleProps, sameMarkerProps, samePolygonProps, samePolylineProps } from './equality';
