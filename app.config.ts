@@ -34,7 +34,8 @@ const config: ExpoConfig = {
   slug: 'dedodariderouro',
   version: '1.0.0',
   orientation: 'default',
-  userInterfaceStyle: 'light',
+  // The app follows Android's night mode unless "深色模式" says otherwise; 'light' would pin it.
+  userInterfaceStyle: 'automatic',
   platforms: ['android', 'web'],
   android: {
     package: settings.androidPackage,

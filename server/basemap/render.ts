@@ -1,14 +1,17 @@
 /**
  * Draws one 256-pixel tile of the base map as SVG: the browser rasterises it crisply at any screen
- * density, and the server spends no time on pixels. Three styles: "standard" and "satellite"
- * base maps, and "traffic", a transparent overlay of the vehicles' routes coloured by speed.
+ * density, and the server spends no time on pixels. Four styles: "standard", "dark" (the standard
+ * map in the app's dark scheme) and "satellite" base maps, and "traffic", a transparent overlay of
+ * the vehicles' routes coloured by speed.
  */
 import { citySvg, cityLabelsSvg, CITY_MIN_ZOOM, type CityPaint } from './cityRender';
 import { escapeText, fmt, type TileFrame } from './svgText';
 import type { AreaFeature, BaseMapModel, LabelFeature, LineFeature, LineKind, TrafficFeature } from './model';
 import { metresPerPixel, TILE_SIZE, type TileAddress } from './projection';
 
-export const TILE_STYLES = ['standard', 'satellite', 'traffic'] as const;
+import { DARK_STYLE } from './darkStyle';
+
+export const TILE_STYLES = ['standard', 'satellite', 'traffic', 'dark'] as const;
 export type TileStyle = (typeof TILE_STYLES)[number];
 
 export function isTileStyle(value: string): value is TileStyle {
@@ -21,7 +24,7 @@ interface LinePaint {
   opacity: number;
 }
 
-interface Palette {
+export interface Palette {
   background: string;
   texture: readonly string[] | null;
   districtTints: readonly string[] | null;
@@ -33,7 +36,8 @@ interface Palette {
   city: CityPaint;
 }
 
-const PALETTES: Readonly<Record<'standard' | 'satellite', Palette>> = {
+const PALETTES: Readonly<Record<Exclude<TileStyle, 'traffic'>, Palette>> = {
+  dark: DARK_STYLE,
   standard: {
     background: '#f4f2ec',
     texture: null,

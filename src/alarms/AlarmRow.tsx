@@ -1,14 +1,14 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { PRIMARY_COLOR } from '../core/layout/sharedStyles';
 import { formatDate } from '../vocabulary/time';
 import { alarmTypeText, isResolved, type AlarmRecord } from './alarmRecord';
 import { AlarmTypeIcon, alarmIconKey } from './icons/AlarmTypeIcon';
+import { lightPalette, themedStyles } from '../core/theme';
 
 export const RESOLVED_TAG = '已处理';
 export const UNRESOLVED_TAG = '未处理';
-export const TAG_COLORS = { resolved: '#4CAF50', unresolved: '#FF5252' } as const;
+export const TAG_COLORS = { resolved: lightPalette.status.moving, unresolved: lightPalette.status.offline } as const;
 
 export interface AlarmRowProps {
   alarm: AlarmRecord;
@@ -19,6 +19,7 @@ export interface AlarmRowProps {
 
 /** Icon, kind over device name, time over the handled tag. */
 export const AlarmRow = memo(function AlarmRow({ alarm, highlighted, iconSize, onPress }: AlarmRowProps) {
+  const styles = useStyles();
   const resolved = isResolved(alarm);
   const icon = alarmIconKey(alarm.alarmTypes, alarm.status);
   return (
@@ -51,24 +52,26 @@ export const AlarmRow = memo(function AlarmRow({ alarm, highlighted, iconSize, o
   );
 });
 
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#fff',
-    borderBottomWidth: 1,
-    borderBottomColor: '#eee',
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-  },
-  highlighted: { backgroundColor: '#e6f7ff' },
-  bar: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 3, backgroundColor: PRIMARY_COLOR },
-  icon: { alignItems: 'center', justifyContent: 'center' },
-  names: { flex: 1, marginLeft: 12 },
-  type: { fontSize: 15, color: '#333' },
-  device: { fontSize: 13, color: '#888', marginTop: 4 },
-  end: { alignItems: 'flex-end', marginLeft: 8 },
-  time: { fontSize: 12, color: '#999' },
-  tag: { marginTop: 6, borderRadius: 3, paddingHorizontal: 6, paddingVertical: 2 },
-  tagText: { color: '#fff', fontSize: 11 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: c.surface,
+      borderBottomWidth: 1,
+      borderBottomColor: c.divider,
+      paddingHorizontal: 14,
+      paddingVertical: 10,
+    },
+    highlighted: { backgroundColor: c.selected },
+    bar: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 3, backgroundColor: c.tint },
+    icon: { alignItems: 'center', justifyContent: 'center' },
+    names: { flex: 1, marginLeft: 12 },
+    type: { fontSize: 15, color: c.text },
+    device: { fontSize: 13, color: c.textFaint, marginTop: 4 },
+    end: { alignItems: 'flex-end', marginLeft: 8 },
+    time: { fontSize: 12, color: c.textFaint },
+    tag: { marginTop: 6, borderRadius: 3, paddingHorizontal: 6, paddingVertical: 2 },
+    tagText: { color: c.onTint, fontSize: 11 },
+  }),
+);

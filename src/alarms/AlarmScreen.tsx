@@ -3,18 +3,21 @@ import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useSharedStyles } from '../core/layout/sharedStyles';
+import { TOUCH_TARGET, useSharedStyles } from '../core/layout/sharedStyles';
 import { useResponsiveLayout } from '../core/layout/useResponsiveLayout';
-import { EmptyRows, ListLoadingContext, LoadingFooter } from '../home/deviceList/ListParts';
+import { EmptyRows, ListLoadingContext, LoadingFooter } from '../core/lists/ListParts';
 import { alarmRowKey, type AlarmRecord } from './alarmRecord';
 import { AlarmRow } from './AlarmRow';
 import { ConfirmDialog } from '../core/dialogs/ConfirmDialog';
 import { resolveQuestion, useAlarmList } from './useAlarmList';
+import { themedStyles, usePalette } from '../core/theme';
 
 export const RESOLVE_ALL_LABEL = '处理全部';
 
 /** The "告警" tab: the alarm list with "处理全部" and the settings gear in its title bar. */
 export default function AlarmScreen() {
+  const styles = useStyles();
+  const c = usePalette();
   const vm = useAlarmList();
   const shared = useSharedStyles();
   const insets = useSafeAreaInsets();
@@ -31,19 +34,19 @@ export default function AlarmScreen() {
 
   return (
     <View style={styles.root}>
-      <View style={[shared.titleBar, { paddingTop: insets.top, height: shared.titleBar.height + insets.top }]}>
+      <View style={[shared.titleBar, { paddingTop: insets.top, height: 'auto', minHeight: shared.titleBar.height + insets.top }]}>
         <View style={shared.titleBarLeft}>
           <Pressable onPress={vm.resolveAll} accessibilityRole="button" style={styles.resolveAll}>
             <Text style={styles.resolveAllText}>{RESOLVE_ALL_LABEL}</Text>
           </Pressable>
         </View>
         <View style={shared.titleBarCenter}>
-          <Text style={shared.titleBarText} numberOfLines={1} accessibilityRole="header">
+          <Text style={shared.titleBarText} accessibilityRole="header">
             {vm.title}
           </Text>
         </View>
         <View style={shared.titleBarRight}>
-          <IconButton icon="cog" iconColor="#fff" onPress={vm.openSettings} accessibilityLabel="报警设置" style={styles.gear} />
+          <IconButton icon="cog" iconColor={c.onTint} onPress={vm.openSettings} accessibilityLabel="报警设置" style={[styles.gear, TOUCH_TARGET]} />
         </View>
       </View>
       <ListLoadingContext.Provider value={vm.loading}>
@@ -74,10 +77,12 @@ export default function AlarmScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#EEEDF3' },
-  list: { flex: 1 },
-  resolveAll: { paddingHorizontal: 12, paddingVertical: 8 },
-  resolveAllText: { color: '#fff', fontSize: 14 },
-  gear: { margin: 0 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    root: { flex: 1, backgroundColor: c.background },
+    list: { flex: 1 },
+    resolveAll: { paddingHorizontal: 12, paddingVertical: 8 },
+    resolveAllText: { color: c.onTint, fontSize: 14 },
+    gear: { margin: 0 },
+  }),
+);

@@ -1,7 +1,7 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { Platform, StatusBar } from 'react-native';
-import { PaperProvider, Portal } from 'react-native-paper';
+import { Portal } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider as StoreProvider } from 'react-redux';
 
@@ -11,7 +11,7 @@ import type { Services } from '../core/services';
 import { GestureRoot } from './GestureRoot';
 import { HotUpdateProvider } from '../core/hotUpdate/HotUpdateContext';
 import { ServicesProvider } from '../core/ServicesContext';
-import { appTheme } from '../core/theme';
+import { ThemeProvider } from '../core/theme';
 
 /**
  * A browser measures its insets only after the first render, and the provider draws nothing until it
@@ -24,6 +24,8 @@ export interface AppProvidersProps {
   services: Services;
   hotUpdate: HotUpdateClient;
   children?: ReactNode;
+  /** Fixes the colour scheme (the pre-drawn login page is light); otherwise "深色模式" decides. */
+  scheme?: 'light' | 'dark';
 }
 
 /**
@@ -32,7 +34,7 @@ export interface AppProvidersProps {
  * the host of dialogs and bottom sheets; inside them the translucent status bar. The notice host wraps the dialog host
  * so a notice is drawn above an open dialog or sheet (a refusal shown while its dialog stays open).
  */
-export function AppProviders({ services, hotUpdate, children }: AppProvidersProps) {
+export function AppProviders({ services, hotUpdate, children, scheme }: AppProvidersProps) {
   return (
     <HotUpdateProvider client={hotUpdate}>
       <ServicesProvider services={services}>
@@ -40,14 +42,14 @@ export function AppProviders({ services, hotUpdate, children }: AppProvidersProp
           <SafeAreaProvider initialSafeAreaInsets={START_INSETS}>
             <StoreProvider store={services.store}>
               <QueryClientProvider client={services.queryClient}>
-                <PaperProvider theme={appTheme}>
+                <ThemeProvider scheme={scheme}>
                   <SnackbarProvider>
                     <Portal.Host>
                       <StatusBar translucent backgroundColor="transparent" barStyle="light-content" />
                       {children}
                     </Portal.Host>
                   </SnackbarProvider>
-                </PaperProvider>
+                </ThemeProvider>
               </QueryClientProvider>
             </StoreProvider>
           </SafeAreaProvider>

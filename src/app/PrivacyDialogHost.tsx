@@ -4,6 +4,7 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { padDialogWidth, useSharedStyles } from '../core/layout/sharedStyles';
 import { setPrivacyDialogHost, type DialogRequest } from '../core/privacy';
+import { themedStyles } from '../core/theme';
 
 interface Pending {
   request: DialogRequest;
@@ -12,6 +13,7 @@ interface Pending {
 
 /** Draws the dialogs the privacy guard asks for; a tap outside answers as cancel. */
 export function PrivacyDialogHost({ padLandscape }: { padLandscape: boolean }) {
+  const styles = useStyles();
   const shared = useSharedStyles();
   const [pending, setPending] = useState<Pending | null>(null);
   const latest = useRef<Pending | null>(null);
@@ -61,6 +63,8 @@ export function PrivacyDialogHost({ padLandscape }: { padLandscape: boolean }) {
   );
 }
 
-const styles = StyleSheet.create({
-  dialog: { backgroundColor: '#fff' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    dialog: { backgroundColor: c.surface },
+  }),
+);

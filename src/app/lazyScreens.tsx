@@ -4,6 +4,7 @@ import { ErrorBoundary, type FallbackProps } from 'react-error-boundary';
 
 import { log } from '../core/log';
 import { behindLoginIfLoaded, loadBehindLogin, type BehindLogin } from './loadBehindLogin';
+import { themedStyles } from '../core/theme';
 
 export const LOAD_FAILED_TEXT = '加载失败，点击重试';
 
@@ -13,6 +14,7 @@ export type BehindLoginScreen = { [K in keyof BehindLogin]: BehindLogin[K] exten
 type ScreenProps = Record<string, unknown>;
 
 function LoadFailed({ resetErrorBoundary }: FallbackProps) {
+  const styles = useStyles();
   return (
     <Pressable accessibilityRole="button" onPress={resetErrorBoundary} style={styles.failed}>
       <Text style={styles.failedText}>{LOAD_FAILED_TEXT}</Text>
@@ -55,7 +57,9 @@ export function lazyScreen(name: BehindLoginScreen): ComponentType<ScreenProps> 
   return LazyScreen;
 }
 
-const styles = StyleSheet.create({
-  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#EEEDF3' },
-  failedText: { color: '#2089dc', fontSize: 16 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    failed: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: c.background },
+    failedText: { color: c.tint, fontSize: 16 },
+  }),
+);

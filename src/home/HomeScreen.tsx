@@ -19,6 +19,7 @@ import { CustomTabbar } from './tabs/CustomTabbar';
 import { AddDeviceTabScreen, AlarmTabScreen, ProfileTabScreen } from './tabs/PendingTabScreens';
 import { useAlarmBadge } from './useAlarmBadge';
 import { usePrefetchMapCode } from './usePrefetchMapCode';
+import { themedStyles } from '../core/theme';
 
 const Tab = createBottomTabNavigator<HomeTabParamList>();
 
@@ -27,6 +28,7 @@ export const PAD_LIST_WIDTH = 380;
 
 /** The logged-in home: five bottom tabs, and on a tablet in landscape the detail pane beside them. */
 export default function HomeScreen() {
+  const styles = useStyles();
   const navigation = useNavigation<StackNavigationProp<RootStackParamList, 'Home'>>();
   const { isPadLandscape } = useResponsiveLayout();
   const [activeTab, setActiveTab] = useState<HomeTabName>('Device');
@@ -80,9 +82,11 @@ export default function HomeScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, flexDirection: 'row', backgroundColor: '#EEEDF3' },
-  fill: { flex: 1 },
-  padColumn: { width: PAD_LIST_WIDTH },
-  hairline: { width: StyleSheet.hairlineWidth, backgroundColor: '#ddd' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    root: { flex: 1, flexDirection: 'row', backgroundColor: c.background },
+    fill: { flex: 1 },
+    padColumn: { width: PAD_LIST_WIDTH },
+    hairline: { width: StyleSheet.hairlineWidth, backgroundColor: c.border },
+  }),
+);

@@ -2,7 +2,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Checkbox, HelperText, TextInput } from 'react-native-paper';
+import { Button, Checkbox } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { APP_TITLE } from '../core/appTitle';
@@ -13,11 +13,13 @@ import type { RootStackParamList } from '../core/navigation/routes';
 import { useSnackbar } from '../core/notices/SnackbarProvider';
 import { useServices } from '../core/ServicesContext';
 import { subscribeBackKey } from '../platform/backKey';
-import { CaptchaImage, type CaptchaImageHandle } from './captcha';
+import { CaptchaImage, type CaptchaImageHandle } from '../core/captcha';
+import { FormField, passwordToggle } from '../core/forms/FormField';
 import { LoginBackground } from './LoginBackground';
 import { loginPlatform } from './loginPlatform';
 import { StatementDialog } from './StatementDialog';
 import { useLogin } from './useLogin';
+import { themedStyles, usePalette } from '../core/theme';
 
 
 const PAD_CARD_WIDTH = 500;
@@ -26,6 +28,8 @@ const PAD_BUTTON_WIDTH = 460;
 type Props = StackScreenProps<RootStackParamList, 'Login'>;
 
 export default function LoginScreen({ navigation }: Props) {
+  const styles = useStyles();
+  const c = usePalette();
   const services = useServices();
   const notices = useSnackbar();
   const captcha = useRef<CaptchaImageHandle>(null);
@@ -66,10 +70,10 @@ export default function LoginScreen({ navigation }: Props) {
 
   return (
     <View style={styles.root}>
-      <View testID="login-title-bar" style={[shared.titleBar, { paddingTop: insets.top, height: shared.titleBar.height + insets.top }]}>
+      <View testID="login-title-bar" style={[shared.titleBar, { paddingTop: insets.top, height: 'auto', minHeight: shared.titleBar.height + insets.top }]}>
         <View style={shared.titleBarLeft} />
         <View style={shared.titleBarCenter}>
-          <Text style={shared.titleBarText} numberOfLines={1} accessibilityRole="header">
+          <Text style={shared.titleBarText} accessibilityRole="header">
             {APP_TITLE}
           </Text>
         </View>
@@ -80,75 +84,47 @@ export default function LoginScreen({ navigation }: Props) {
         <KeyboardAvoidingView style={styles.body} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
           <ScrollView contentContainerStyle={[styles.scroll, { paddingVertical: sized.gap * 2 }]} keyboardShouldPersistTaps="handled">
             <View style={[styles.card, sized.card, { padding: sized.gap * 1.5 }]}>
-              <TextInput
-                mode="outlined"
+              <FormField
                 label="用户名"
-                accessibilityLabel="用户名"
                 value={vm.username}
                 onChangeText={vm.setUsername}
-                error={vm.errors.username !== ''}
-                left={<TextInput.Icon icon="account" />}
-                autoCapitalize="none"
+                error={vm.errors.username}
+                icon="account"
                 autoCorrect={false}
-                style={styles.input}
               />
-              <HelperText type="error" visible={vm.errors.username !== ''}>
-                {vm.errors.username}
-              </HelperText>
-
-              <TextInput
-                mode="outlined"
+              <FormField
                 label="密码"
-                accessibilityLabel="密码"
                 value={vm.password}
                 onChangeText={vm.setPassword}
-                error={vm.errors.password !== ''}
+                error={vm.errors.password}
                 secureTextEntry={vm.passwordMasked}
-                left={<TextInput.Icon icon="lock" />}
-                right={
-                  <TextInput.Icon
-                    icon={vm.passwordMasked ? 'eye-off' : 'eye'}
-                    onPress={vm.toggleMasked}
-                    accessibilityLabel={vm.passwordMasked ? '显示密码' : '隐藏密码'}
+                icon="lock"
+                right={passwordToggle(vm.passwordMasked, vm.toggleMasked)}
+                autoCorrect={false}
+              />
+              <FormField
+                label="验证码"
+                value={vm.captchaInput}
+                onChangeText={vm.setCaptchaInput}
+                error={vm.errors.captcha}
+                icon="shield-check"
+                autoCorrect={false}
+                besideGap={sized.gap}
+                beside={
+                  <CaptchaImage
+                    ref={captcha}
+                    width={sized.captchaWidth}
+                    height={sized.captchaHeight}
+                    onRefresh={vm.setCaptchaCode}
                   />
                 }
-                autoCapitalize="none"
-                autoCorrect={false}
-                style={styles.input}
               />
-              <HelperText type="error" visible={vm.errors.password !== ''}>
-                {vm.errors.password}
-              </HelperText>
-
-              <View style={styles.captchaRow}>
-                <TextInput
-                  mode="outlined"
-                  label="验证码"
-                  accessibilityLabel="验证码"
-                  value={vm.captchaInput}
-                  onChangeText={vm.setCaptchaInput}
-                  error={vm.errors.captcha !== ''}
-                  left={<TextInput.Icon icon="shield-check" />}
-                  autoCapitalize="none"
-                  autoCorrect={false}
-                  style={[styles.input, styles.captchaInput, { marginRight: sized.gap }]}
-                />
-                <CaptchaImage
-                  ref={captcha}
-                  width={sized.captchaWidth}
-                  height={sized.captchaHeight}
-                  onRefresh={vm.setCaptchaCode}
-                />
-              </View>
-              <HelperText type="error" visible={vm.errors.captcha !== ''}>
-                {vm.errors.captcha}
-              </HelperText>
 
               <View style={styles.row}>
                 <Checkbox.Android
                   status={vm.consent ? 'checked' : 'unchecked'}
                   onPress={vm.toggleConsent}
-                  color="#2089dc"
+                  color={c.tint}
                   accessibilityLabel="同意"
                 />
                 <Text style={styles.rowText}>同意</Text>
@@ -164,8 +140,8 @@ export default function LoginScreen({ navigation }: Props) {
                 accessibilityLabel="记住密码"
               >
                 {/* The whole row is the control; the box only shows its state. */}
-                <View pointerEvents="none" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-                  <Checkbox.Android status={vm.remember ? 'checked' : 'unchecked'} color="#2089dc" />
+                <View pointerEvents="none" aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+                  <Checkbox.Android status={vm.remember ? 'checked' : 'unchecked'} color={c.tint} />
                 </View>
                 <Text style={styles.rowText}>记住密码</Text>
               </Pressable>
@@ -202,18 +178,17 @@ export default function LoginScreen({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#2089dc' },
-  body: { flex: 1 },
-  scroll: { flexGrow: 1, justifyContent: 'center' },
-  card: { backgroundColor: 'rgba(255,255,255,0.9)', borderRadius: 12 },
-  noteCard: { borderRadius: 8 },
-  input: { backgroundColor: '#fff' },
-  captchaRow: { flexDirection: 'row', alignItems: 'center' },
-  captchaInput: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
-  rowText: { color: '#333', fontSize: 14 },
-  link: { color: '#2089dc', fontSize: 14 },
-  button: { borderRadius: 6 },
-  note: { color: '#e53935', lineHeight: 18 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    root: { flex: 1, backgroundColor: c.bar },
+    body: { flex: 1 },
+    scroll: { flexGrow: 1, justifyContent: 'center' },
+    card: { backgroundColor: c.floating, borderRadius: 12 },
+    noteCard: { borderRadius: 8 },
+    row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
+    rowText: { color: c.text, fontSize: 14 },
+    link: { color: c.tint, fontSize: 14 },
+    button: { borderRadius: 6 },
+    note: { color: c.danger, lineHeight: 18 },
+  }),
+);

@@ -4,6 +4,7 @@ import { Modal, Portal } from 'react-native-paper';
 import { useResponsiveLayout } from '../core/layout/useResponsiveLayout';
 import { padDialogWidth } from '../core/layout/sharedStyles';
 import { Agreement } from '../core/privacy';
+import { themedStyles } from '../core/theme';
 
 export interface StatementDialogProps {
   visible: boolean;
@@ -18,6 +19,7 @@ export const STATEMENT_HEIGHT = 310;
 
 /** The privacy statement with its consent buttons; neither a tap outside nor the back key closes it. */
 export function StatementDialog({ visible, onAgree, onClose, padLandscape }: StatementDialogProps) {
+  const styles = useStyles();
   const { moderateScale } = useResponsiveLayout();
   return (
     <Portal>
@@ -35,9 +37,11 @@ export function StatementDialog({ visible, onAgree, onClose, padLandscape }: Sta
   );
 }
 
-const styles = StyleSheet.create({
-  panel: { alignSelf: 'center', backgroundColor: '#fff', borderRadius: 8 },
-  // Clipped inside the modal's surface, not on it, so the surface keeps its shadow.
-  clip: { borderRadius: 8, overflow: 'hidden' },
-  phonePanel: { width: '90%' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    panel: { alignSelf: 'center', backgroundColor: c.surface, borderRadius: 8 },
+    // Clipped inside the modal's surface, not on it, so the surface keeps its shadow.
+    clip: { borderRadius: 8, overflow: 'hidden' },
+    phonePanel: { width: '90%' },
+  }),
+);

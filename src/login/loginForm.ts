@@ -1,4 +1,4 @@
-import { captchaMatches } from './captcha/captchaPlan';
+import { captchaMatches } from '../core/captcha/captchaPlan';
 
 export interface LoginFields {
   username: string;

@@ -6,7 +6,7 @@ import type { NoticeSink } from '../core/notices/types';
 import type { Services } from '../core/services';
 import { readStoredOrAbsent, removeStored, writeStored } from '../core/storage/keyValueStore';
 import { setUserInfo } from '../core/store/commonSlice';
-import type { CaptchaImageHandle } from './captcha';
+import type { CaptchaImageHandle } from '../core/captcha';
 import { checkLoginForm, CONSENT_MISSING, NO_ERRORS, type LoginErrors } from './loginForm';
 import { takeTypedBeforeStart } from './typedBeforeStart';
 import { buildUserInfo, LOGIN_PATH, loginRequestFields, readLoginReply, refusalNotice } from './loginReply';

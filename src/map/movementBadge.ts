@@ -2,6 +2,7 @@
 import { NO_VALUE } from '../vocabulary/codes';
 import { formatDuration } from '../vocabulary/time';
 import { isLeafMoving, type LeafInfo } from './leafInfo';
+import { lightPalette } from '../core/theme/palette';
 
 export interface MovementBadge {
   color: string;
@@ -13,9 +14,9 @@ export interface MovementBadge {
   value: string;
 }
 
-const BADGE_TEXT = '#fff';
+const BADGE_TEXT = lightPalette.onTint;
 /** 7.9 : 1 against "#F7C722"; white there is 1.6 : 1. */
-const BADGE_TEXT_ON_LIGHT = '#333333';
+const BADGE_TEXT_ON_LIGHT = lightPalette.textOnYellow;
 
 type BadgeFields = Pick<LeafInfo, 'running' | 'status' | 'speed' | 'powerOffTime' | 'lastOnlineTime' | 'timeOfStop'>;
 
@@ -26,16 +27,16 @@ function since(now: number, time: number | null): string {
 
 export function movementBadge(leaf: BadgeFields, now: number): MovementBadge {
   if (isLeafMoving(leaf)) {
-    return { color: '#4CAF50', textColor: BADGE_TEXT, state: 1, text: '行驶', value: `${(leaf.speed ?? 0) / 10}km/h` };
+    return { color: lightPalette.status.moving, textColor: BADGE_TEXT, state: 1, text: '行驶', value: `${(leaf.speed ?? 0) / 10}km/h` };
   }
   if (leaf.status === 500) {
-    return { color: '#F7C722', textColor: BADGE_TEXT_ON_LIGHT, state: 4, text: '关机', value: since(now, leaf.powerOffTime) };
+    return { color: lightPalette.status.powerOff, textColor: BADGE_TEXT_ON_LIGHT, state: 4, text: '关机', value: since(now, leaf.powerOffTime) };
   }
   if (leaf.status === 300) {
-    return { color: '#ee0a24', textColor: BADGE_TEXT, state: 2, text: '离线', value: since(now, leaf.lastOnlineTime) };
+    return { color: lightPalette.status.alarm, textColor: BADGE_TEXT, state: 2, text: '离线', value: since(now, leaf.lastOnlineTime) };
   }
   return {
-    color: '#2089dc',
+    color: lightPalette.status.still,
     textColor: BADGE_TEXT,
     state: 3,
     text: '静止',

@@ -3,10 +3,11 @@ import { deviceStatus, locTypes } from '../vocabulary/codes';
 import { formatDate } from '../vocabulary/time';
 import { isLeafExpired, type LeafInfo } from './leafInfo';
 import type { MovementBadge } from './movementBadge';
+import { lightPalette } from '../core/theme/palette';
 
 export const EXPIRED_TEXT = '服务已到期';
 export const NO_DEVICE_TITLE = '选择设备';
-export const EXPIRED_RED = '#ee0a24';
+export const EXPIRED_RED = lightPalette.danger;
 
 export type PanelActionKey = 'track' | 'playback' | 'directive' | 'fence' | 'info';
 export type PanelLineButton = 'rollCall' | 'share';
@@ -50,9 +51,9 @@ export interface PanelModel {
 }
 
 export function statusColor(status: number | null): string {
-  if (status === 500) return '#F7C722';
-  if (status === 300) return '#ee0a24';
-  return '#2089dc';
+  if (status === 500) return lightPalette.status.powerOff;
+  if (status === 300) return lightPalette.status.alarm;
+  return lightPalette.status.still;
 }
 
 /** Not reported (-1) and not sent count alike: the item is left out. */
@@ -78,7 +79,7 @@ export function batteryOf(leaf: Pick<LeafInfo, 'power_percent'>, expired: boolea
     text: `${percent / 10}%`,
     expired: false,
     // An empty battery draws a full red bar, so the warning is visible.
-    bar: { fill: level === 0 ? 1 : level, color: level <= 0.1 ? 'red' : '#45D905' },
+    bar: { fill: level === 0 ? 1 : level, color: level <= 0.1 ? 'red' : lightPalette.status.charge },
   };
 }
 

@@ -7,7 +7,6 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider as StoreProvider } from 'react-redux';
 
@@ -16,7 +15,7 @@ import { SnackbarProvider } from '../core/notices/SnackbarProvider';
 import { createServices, type Services } from '../core/services';
 import { ServicesProvider } from '../core/ServicesContext';
 import { setSelectedInfo, setUserInfo, type SelectedInfo } from '../core/store';
-import { appTheme } from '../core/theme';
+import { ThemeProvider } from '../core/theme';
 import { createFakeBackend, FAKE_API_URL, type Answer, type FakeBackend } from './fakeBackend';
 
 export const SESSION_USER = { userId: 7, token: 'token', userName: '李女士', role: 30 } as const;
@@ -40,6 +39,8 @@ export interface RenderOptions extends FixtureOptions {
    * "tabs": the routes and "Other" are bottom tabs, as the home screen's tabs lose it.
    */
   navigator?: 'stack' | 'tabs';
+  /** The colour scheme drawn; light unless asked. */
+  scheme?: 'light' | 'dark';
 }
 
 export interface TestFixture {
@@ -89,7 +90,7 @@ export function renderScreen(screens: ComponentType | Record<string, ComponentTy
       <SafeAreaProvider>
         <StoreProvider store={services.store}>
           <QueryClientProvider client={services.queryClient}>
-            <PaperProvider theme={appTheme}>
+            <ThemeProvider scheme={options.scheme ?? 'light'}>
               <SnackbarProvider>
                 <NavigationContainer ref={navigation}>
                   {tabs ? (
@@ -103,7 +104,7 @@ export function renderScreen(screens: ComponentType | Record<string, ComponentTy
                   )}
                 </NavigationContainer>
               </SnackbarProvider>
-            </PaperProvider>
+            </ThemeProvider>
           </QueryClientProvider>
         </StoreProvider>
       </SafeAreaProvider>

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
 import { useResponsiveLayout } from '../../core/layout/useResponsiveLayout';
-import { TitleBar } from '../../home/common/TitleBar';
+import { TitleBar } from '../../core/views/TitleBar';
 import {
   BottomSheetDevicePicker,
   type BottomSheetDevicePickerHandle,
@@ -13,6 +13,7 @@ import type { DeviceRecord } from '../../vocabulary/deviceRecords';
 import { AutoStartDialog } from './AutoStartDialog';
 import { FilterRows } from './FilterRows';
 import { useAlarmSet } from './useAlarmSet';
+import { themedStyles } from '../../core/theme';
 
 export const ALARM_SET_TITLE = '报警设置';
 export const PUSH_LABEL = 'APP报警推送';
@@ -22,6 +23,7 @@ export const NO_PUSH_IN_BROWSER = '浏览器不支持推送';
 
 /** "报警设置": alarm pushes to this phone, and the device the alarm list is narrowed to. */
 export default function AlarmSetScreen() {
+  const styles = useStyles();
   const vm = useAlarmSet();
   const { isPadLandscape } = useResponsiveLayout();
   const picker = useRef<BottomSheetDevicePickerHandle>(null);
@@ -69,17 +71,19 @@ export default function AlarmSetScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#EEEDF3' },
-  pushRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#fff',
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-  },
-  pushTexts: { flex: 1 },
-  pushLabel: { fontSize: 15, color: '#333' },
-  pushHint: { fontSize: 12, color: '#888', marginTop: 4 },
-  divider: { height: 8 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    root: { flex: 1, backgroundColor: c.background },
+    pushRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: c.surface,
+      paddingHorizontal: 16,
+      paddingVertical: 14,
+    },
+    pushTexts: { flex: 1 },
+    pushLabel: { fontSize: 15, color: c.text },
+    pushHint: { fontSize: 12, color: c.textFaint, marginTop: 4 },
+    divider: { height: 8 },
+  }),
+);

@@ -6,15 +6,16 @@ import { SvgCarGroup, SvgDeviceIcon } from '../../core/icons';
 import { useResponsiveLayout } from '../../core/layout/useResponsiveLayout';
 import type { DeviceRecord } from '../../vocabulary/deviceRecords';
 import { filterDeviceColor } from './pushVendor';
+import { themedStyles, usePalette, useTone } from '../../core/theme';
 
 export const ALL_DEVICES = '全部设备';
 export const CHOOSE_FILTER_HINT = '点击选择过滤设备';
 export const RESET_FILTER = '重置为全部设备';
-const RESET_COLOR = '#FF5252';
 
 function FilterIcon({ device, size }: { device: DeviceRecord | null; size: number }) {
+  const tone = useTone();
   if (!device) return <MarkerPicture picture="car_1" width={size} height={size} />;
-  const color = filterDeviceColor(device.status);
+  const color = tone(filterDeviceColor(device.status));
   return device.isCar ? <SvgCarGroup size={size} color={color} /> : <SvgDeviceIcon size={size} color={color} />;
 }
 
@@ -26,6 +27,8 @@ export interface FilterRowsProps {
 
 /** The device the alarms are narrowed to (or all), and the way back to all devices. */
 export function FilterRows({ device, onChoose, onReset }: FilterRowsProps) {
+  const styles = useStyles();
+  const c = usePalette();
   const { moderateScale } = useResponsiveLayout();
   const iconSize = moderateScale(24);
   return (
@@ -40,29 +43,31 @@ export function FilterRows({ device, onChoose, onReset }: FilterRowsProps) {
             {device ? `IMEI:${device.imei}` : CHOOSE_FILTER_HINT}
           </Text>
         </View>
-        <MaterialCommunityIcons name="chevron-right" size={moderateScale(22)} color="#999" />
+        <MaterialCommunityIcons name="chevron-right" size={moderateScale(22)} color={c.textFaint} />
       </Pressable>
       {device ? (
         <Pressable style={styles.row} onPress={onReset} accessibilityRole="button">
-          <MaterialCommunityIcons name="delete-outline" size={iconSize} color={RESET_COLOR} />
-          <Text style={[styles.title, styles.texts, { color: RESET_COLOR }]}>{RESET_FILTER}</Text>
+          <MaterialCommunityIcons name="delete-outline" size={iconSize} color={c.status.offline} />
+          <Text style={[styles.title, styles.texts, { color: c.status.offline }]}>{RESET_FILTER}</Text>
         </Pressable>
       ) : null}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#fff',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
-  },
-  texts: { flex: 1, marginLeft: 12 },
-  title: { fontSize: 15, color: '#333' },
-  subtitle: { fontSize: 12, color: '#888', marginTop: 3 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: c.surface,
+      paddingHorizontal: 16,
+      paddingVertical: 12,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: c.border,
+    },
+    texts: { flex: 1, marginLeft: 12 },
+    title: { fontSize: 15, color: c.text },
+    subtitle: { fontSize: 12, color: c.textFaint, marginTop: 3 },
+  }),
+);

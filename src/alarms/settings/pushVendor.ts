@@ -1,3 +1,4 @@
+import { lightPalette } from '../../core/theme/palette';
 /** Which vendor push channel the backend is told to use for this phone. */
 export type PushVendor = 'huawei' | 'xiaomi';
 
@@ -11,13 +12,13 @@ export function pushVendor(facts: { manufacturer: string | null; brand: string |
 export function filterDeviceColor(status: number | null | undefined): string {
   switch (status) {
     case 202:
-      return '#4CAF50';
+      return lightPalette.status.moving;
     case 300:
-      return '#FF5252';
+      return lightPalette.status.offline;
     case 400:
     case 201:
-      return '#607D8B';
+      return lightPalette.status.asleep;
     default:
-      return '#9E9E9E';
+      return lightPalette.status.unused;
   }
 }

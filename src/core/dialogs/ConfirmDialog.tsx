@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { padDialogWidth, useSharedStyles } from '../layout/sharedStyles';
+import { themedStyles } from '../theme';
 
 export interface ConfirmDialogProps {
   visible: boolean;
@@ -29,6 +30,7 @@ export function ConfirmDialog({
   onCancel,
   onConfirm,
 }: ConfirmDialogProps) {
+  const styles = useStyles();
   const shared = useSharedStyles();
   return (
     <Portal>
@@ -52,4 +54,4 @@ export function ConfirmDialog({
   );
 }
 
-const styles = StyleSheet.create({ dialog: { backgroundColor: '#fff' } });
+const useStyles = themedStyles((c) => StyleSheet.create({ dialog: { backgroundColor: c.surface } }));

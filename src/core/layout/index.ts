@@ -30,7 +30,6 @@ export {
 } from './scaledSheet';
 export { useResponsiveLayout } from './useResponsiveLayout';
 export {
-  PRIMARY_COLOR,
   getSharedStyles,
   padDialogWidth,
   sharedStyleTable,

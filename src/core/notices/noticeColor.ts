@@ -1,10 +1,7 @@
 import type { NoticeType } from './types';
+import { lightPalette } from '../theme/palette';
 
-export const NOTICE_COLORS = {
-  error: '#B00020',
-  success: '#4CAF50',
-  info: '#2196F3',
-} as const satisfies Record<NoticeType, string>;
+export const NOTICE_COLORS = lightPalette.notice satisfies Record<NoticeType, string>;
 
 /** Bar colour of a notice; a type other than "error" and "success" is drawn as "info". */
 export function noticeColor(type: NoticeType | string): string {

@@ -8,6 +8,8 @@ import { useResponsiveLayout } from '../layout/useResponsiveLayout';
 import { log } from '../log';
 import { readStored } from '../storage';
 import { privacyStatement, type StatementBlock } from './statement';
+import { themedStyles } from '../theme';
+import { TOUCH_TARGET } from '../layout/sharedStyles';
 
 export interface AgreementProps {
   onClose?: () => void;
@@ -38,6 +40,7 @@ async function closeWithButtons(onClose: () => void): Promise<void> {
 }
 
 function Block({ block }: { block: StatementBlock }) {
+  const styles = useStyles();
   if (block.kind === 'paragraph') return <Text style={styles.paragraph}>{block.text}</Text>;
   return (
     <View style={styles.list}>
@@ -52,6 +55,7 @@ function Block({ block }: { block: StatementBlock }) {
 }
 
 export function Agreement({ onClose = doNothing, onAgree, showBtn = false, bodyHeight }: AgreementProps) {
+  const styles = useStyles();
   const { verticalScale } = useResponsiveLayout();
   const statement = useMemo(
     () => privacyStatement({ name: config.companyName, address: config.companyAddress }, new Date()),
@@ -69,7 +73,7 @@ export function Agreement({ onClose = doNothing, onAgree, showBtn = false, bodyH
         <Text style={styles.title} accessibilityRole="header">
           {statement.title}
         </Text>
-        <IconButton icon="close" size={20} accessibilityLabel="关闭" onPress={handleClose} style={styles.close} />
+        <IconButton icon="close" size={20} accessibilityLabel="关闭" onPress={handleClose} style={[styles.close, TOUCH_TARGET]} />
       </View>
       {showBtn && (
         <View style={styles.promptBand}>
@@ -112,23 +116,25 @@ export function Agreement({ onClose = doNothing, onAgree, showBtn = false, bodyH
   );
 }
 
-const styles = StyleSheet.create({
-  root: { backgroundColor: '#fff' },
-  header: { justifyContent: 'center', alignItems: 'center', minHeight: 44 },
-  title: { fontSize: 16, fontWeight: 'bold', textAlign: 'center', color: '#333' },
-  close: { position: 'absolute', right: 0, top: 0, margin: 2 },
-  promptBand: { backgroundColor: '#f2f2f2', paddingHorizontal: 12, paddingVertical: 6 },
-  prompt: { fontSize: 12, color: '#e53935' },
-  body: { paddingHorizontal: 14, paddingVertical: 10 },
-  section: { marginTop: 10 },
-  heading: { fontSize: 14, fontWeight: 'bold', color: '#333', marginBottom: 4 },
-  paragraph: { fontSize: 13, lineHeight: 20, color: '#555', marginBottom: 4 },
-  list: { marginBottom: 4 },
-  listItem: { flexDirection: 'row', paddingLeft: 4 },
-  bullet: { fontSize: 13, lineHeight: 20, color: '#555', width: 14 },
-  listText: { flex: 1, fontSize: 13, lineHeight: 20, color: '#555' },
-  closing: { marginTop: 14, alignItems: 'flex-end' },
-  closingLine: { fontSize: 13, lineHeight: 20, color: '#555' },
-  buttons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 18, marginBottom: 8 },
-  button: { minWidth: 110 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    root: { backgroundColor: c.surface },
+    header: { justifyContent: 'center', alignItems: 'center', minHeight: 44 },
+    title: { fontSize: 16, fontWeight: 'bold', textAlign: 'center', color: c.text },
+    close: { position: 'absolute', right: 0, top: 0, margin: 2 },
+    promptBand: { backgroundColor: c.surfaceMuted, paddingHorizontal: 12, paddingVertical: 6 },
+    prompt: { fontSize: 12, color: c.danger },
+    body: { paddingHorizontal: 14, paddingVertical: 10 },
+    section: { marginTop: 10 },
+    heading: { fontSize: 14, fontWeight: 'bold', color: c.text, marginBottom: 4 },
+    paragraph: { fontSize: 13, lineHeight: 20, color: c.textDim, marginBottom: 4 },
+    list: { marginBottom: 4 },
+    listItem: { flexDirection: 'row', paddingLeft: 4 },
+    bullet: { fontSize: 13, lineHeight: 20, color: c.textDim, width: 14 },
+    listText: { flex: 1, fontSize: 13, lineHeight: 20, color: c.textDim },
+    closing: { marginTop: 14, alignItems: 'flex-end' },
+    closingLine: { fontSize: 13, lineHeight: 20, color: c.textDim },
+    buttons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 18, marginBottom: 8 },
+    button: { minWidth: 110 },
+  }),
+);

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, Easing, PanResponder, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
-
+import { themedStyles } from '../theme';
 import { sheetPlacement, useSheetArea } from './sheetArea';
 
 export interface BottomSheetProps {
@@ -25,6 +25,7 @@ const CLOSE_DRAG_VELOCITY = 0.8;
 
 /** A sheet of fixed height rising from the bottom over a dimmed backdrop, drawn in the app's portal host. */
 export function BottomSheet({ visible, onDismiss, heightFraction = 0.5, height: fixedHeight, dragToClose, children, testID }: BottomSheetProps) {
+  const styles = useStyles();
   const { height: windowHeight, width: windowWidth } = useWindowDimensions();
   const height = Math.round(fixedHeight ?? windowHeight * heightFraction);
   // Read here: the portal below draws outside the pane that opened the sheet.
@@ -76,16 +77,19 @@ export function BottomSheet({ visible, onDismiss, heightFraction = 0.5, height: 
   );
 }
 
-const styles = StyleSheet.create({
-  wrapper: { justifyContent: 'flex-end', marginTop: 0, marginBottom: 0 },
-  content: { backgroundColor: 'transparent', shadowOpacity: 0, elevation: 0 },
-  sheet: {
-    alignSelf: 'flex-start',
-    backgroundColor: '#fff',
-    borderTopLeftRadius: 12,
-    borderTopRightRadius: 12,
-    overflow: 'hidden',
-  },
-  handleArea: { alignItems: 'center', paddingVertical: 8 },
-  handle: { width: 40, height: 5, borderRadius: 3, backgroundColor: '#ccc' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    wrapper: { justifyContent: 'flex-end', marginTop: 0, marginBottom: 0 },
+    // The sheet draws its own surface; the kit's modal box is only a frame.
+    content: { backgroundColor: c.clear, shadowOpacity: 0, elevation: 0 },
+    sheet: {
+      alignSelf: 'flex-start',
+      backgroundColor: c.surface,
+      borderTopLeftRadius: 12,
+      borderTopRightRadius: 12,
+      overflow: 'hidden',
+    },
+    handleArea: { alignItems: 'center', paddingVertical: 8 },
+    handle: { width: 40, height: 5, borderRadius: 3, backgroundColor: c.disabled },
+  }),
+);

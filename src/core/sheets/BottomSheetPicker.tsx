@@ -3,9 +3,10 @@ import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
-import { PRIMARY_COLOR } from '../layout/sharedStyles';
 import { useResponsiveLayout } from '../layout/useResponsiveLayout';
 import { BottomSheet } from './BottomSheet';
+import { themedStyles, usePalette } from '../theme';
+import { TOUCH_TARGET } from '../layout/sharedStyles';
 
 export interface PickerOption<V> {
   label: string;
@@ -39,6 +40,8 @@ export function BottomSheetPicker<V, O extends PickerOption<V>>({
   onConfirm,
   onClose,
 }: BottomSheetPickerProps<V, O>) {
+  const styles = useStyles();
+  const c = usePalette();
   const { verticalScale, moderateScale } = useResponsiveLayout();
   const [selected, setSelected] = useState<O>(current);
   const [followed, setFollowed] = useState<O>(current);
@@ -64,7 +67,7 @@ export function BottomSheetPicker<V, O extends PickerOption<V>>({
         {item.label}
       </Text>
     ),
-    [lineIndex, moderateScale, verticalScale],
+    [lineIndex, moderateScale, verticalScale, styles],
   );
 
   const close = () => {
@@ -85,7 +88,7 @@ export function BottomSheetPicker<V, O extends PickerOption<V>>({
         <Text style={[styles.title, { fontSize: moderateScale(16) }]} accessibilityRole="header">
           {title}
         </Text>
-        <IconButton icon="close" iconColor="#999" size={moderateScale(22)} onPress={close} accessibilityLabel="关闭" />
+        <IconButton icon="close" iconColor={c.textFaint} size={moderateScale(22)} onPress={close} accessibilityLabel="关闭" style={TOUCH_TARGET} />
       </View>
       <WheelPicker
         data={data}
@@ -106,9 +109,11 @@ export function BottomSheetPicker<V, O extends PickerOption<V>>({
   );
 }
 
-const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingLeft: 4 },
-  title: { flex: 1, textAlign: 'center', fontWeight: 'bold', color: '#333' },
-  line: { textAlign: 'center', color: '#333' },
-  selectedLine: { color: PRIMARY_COLOR, fontWeight: 'bold' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingLeft: 4 },
+    title: { flex: 1, textAlign: 'center', fontWeight: 'bold', color: c.text },
+    line: { textAlign: 'center', color: c.text },
+    selectedLine: { color: c.tint, fontWeight: 'bold' },
+  }),
+);

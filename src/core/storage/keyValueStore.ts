@@ -27,6 +27,8 @@ export interface StoredValues {
   logStatus: boolean;
   stayLong: StayLongOption;
   multipleCarShow: boolean;
+  /** "深色模式": the whole option, like the other pickers' choices. */
+  darkMode: { label: string; value: string };
 }
 
 export type StoredKey = keyof StoredValues;
@@ -40,6 +42,7 @@ export const STORED_KEYS: readonly StoredKey[] = [
   'logStatus',
   'stayLong',
   'multipleCarShow',
+  'darkMode',
 ];
 
 const RAW_TEXT_KEYS: ReadonlySet<StoredKey> = new Set(['agreed', 'visibleShow']);
@@ -56,6 +59,8 @@ const validators: { [K in StoredKey]: (value: unknown) => value is StoredValues[
   stayLong: (v): v is StayLongOption =>
     isObject(v) && typeof v.label === 'string' && typeof v.value === 'number' && Number.isFinite(v.value),
   multipleCarShow: (v): v is boolean => typeof v === 'boolean',
+  darkMode: (v): v is { label: string; value: string } =>
+    isObject(v) && typeof v.label === 'string' && typeof v.value === 'string',
 };
 
 export function decodeStored<K extends StoredKey>(key: K, text: string | null): StoredValues[K] | null {

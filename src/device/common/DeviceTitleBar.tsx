@@ -4,6 +4,7 @@ import { Button, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSharedStyles } from '../../core/layout/sharedStyles';
+import { usePalette } from '../../core/theme';
 
 export interface DeviceTitleBarProps {
   title: string;
@@ -13,22 +14,23 @@ export interface DeviceTitleBarProps {
 
 /** The blue title bar of the device screens: back, title, and an optional action at the right. */
 export function DeviceTitleBar({ title, action }: DeviceTitleBarProps) {
+  const c = usePalette();
   const shared = useSharedStyles();
   const insets = useSafeAreaInsets();
   const navigation = useNavigation();
   return (
-    <View style={[shared.titleBar, { paddingTop: insets.top, height: shared.titleBar.height + insets.top }]}>
+    <View style={[shared.titleBar, { paddingTop: insets.top, height: 'auto', minHeight: shared.titleBar.height + insets.top }]}>
       <View style={shared.titleBarLeft}>
-        <IconButton icon="chevron-left" iconColor="#fff" onPress={() => navigation.goBack()} accessibilityLabel="返回" style={styles.flush} />
+        <IconButton icon="chevron-left" iconColor={c.onTint} onPress={() => navigation.goBack()} accessibilityLabel="返回" style={styles.flush} />
       </View>
       <View style={shared.titleBarCenter}>
-        <Text style={shared.titleBarText} numberOfLines={1} accessibilityRole="header">
+        <Text style={shared.titleBarText} accessibilityRole="header">
           {title}
         </Text>
       </View>
       <View style={shared.titleBarRight}>
         {action ? (
-          <Button textColor="#fff" onPress={action.onPress} disabled={action.disabled} compact style={styles.flush}>
+          <Button textColor={c.onTint} onPress={action.onPress} disabled={action.disabled} compact style={styles.flush}>
             {action.label}
           </Button>
         ) : null}

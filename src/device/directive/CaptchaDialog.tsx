@@ -1,8 +1,8 @@
-import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
+import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { useResponsiveLayout } from '../../core/layout';
-import { CaptchaImage } from '../../login/captcha';
+import { CaptchaImage } from '../../core/captcha';
+import { FormField } from '../../core/forms/FormField';
 import { DialogHeader, dialogStyle } from '../common/DeviceDialog';
 import type { DirectiveModel } from './useDirective';
 
@@ -19,27 +19,19 @@ export function CaptchaDialog({ model }: { model: DirectiveModel }) {
       >
         <DialogHeader title="验证" onClose={model.closeCaptcha} />
         <Dialog.Content>
-          <View style={styles.row}>
-            <TextInput
-              mode="outlined"
-              label="验证码"
-              accessibilityLabel="验证码"
-              style={styles.input}
-              value={captcha.input}
-              error={captcha.error !== ''}
-              autoCapitalize="none"
-              onChangeText={model.captchaInput}
-            />
-            {/* Drawn only while open, so every opening starts with a new code. */}
-            {captcha.visible ? (
-              <CaptchaImage width={layout.moderateScale(120)} height={layout.moderateScale(46)} onRefresh={model.captchaRefreshed} />
-            ) : null}
-          </View>
-          {captcha.error ? (
-            <HelperText type="error" visible>
-              {captcha.error}
-            </HelperText>
-          ) : null}
+          <FormField
+            label="验证码"
+            value={captcha.input}
+            error={captcha.error}
+            reserveErrorLine={false}
+            onChangeText={model.captchaInput}
+            beside={
+              // Drawn only while open, so every opening starts with a new code.
+              captcha.visible ? (
+                <CaptchaImage width={layout.moderateScale(120)} height={layout.moderateScale(46)} onRefresh={model.captchaRefreshed} />
+              ) : null
+            }
+          />
         </Dialog.Content>
         <Dialog.Actions>
           <Button onPress={model.closeCaptcha}>取消</Button>
@@ -51,8 +43,3 @@ export function CaptchaDialog({ model }: { model: DirectiveModel }) {
     </Portal>
   );
 }
-
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  input: { flex: 1 },
-});

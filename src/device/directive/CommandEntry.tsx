@@ -1,11 +1,12 @@
 import { Pressable, Text, View } from 'react-native';
 import { Button, Icon } from 'react-native-paper';
 
-import { PRIMARY_COLOR, useScaledSheet } from '../../core/layout';
+import { useScaledSheet } from '../../core/layout';
 import { SETTINGS_READ, SPEED_LIMIT_READ, type CommandTemplate } from '../catalogue/catalogue';
 import { ParamInputs } from './ParamInputs';
 import { ReadBackList } from './ReadBackList';
 import type { DirectiveModel } from './useDirective';
+import { themedStyles, usePalette } from '../../core/theme';
 
 export interface CommandEntryProps {
   template: CommandTemplate;
@@ -15,7 +16,8 @@ export interface CommandEntryProps {
 
 /** One command: title, description, the read-back text at the right; opened, its inputs and "发送指令". */
 export function CommandEntry({ template, open, model }: CommandEntryProps) {
-  const styles = useScaledSheet(table);
+  const c = usePalette();
+  const styles = useScaledSheet(useTable());
   return (
     <View style={styles.entry}>
       <Pressable
@@ -29,7 +31,7 @@ export function CommandEntry({ template, open, model }: CommandEntryProps) {
           {template.tip ? <Text style={styles.tip}>{template.tip}</Text> : null}
         </View>
         {template.content ? <Text style={styles.content}>{template.content}</Text> : null}
-        <Icon source={open ? 'chevron-up' : 'chevron-down'} size={22} color="#999" />
+        <Icon source={open ? 'chevron-up' : 'chevron-down'} size={22} color={c.textFaint} />
       </Pressable>
       {open ? (
         <View style={styles.body}>
@@ -52,16 +54,19 @@ export function CommandEntry({ template, open, model }: CommandEntryProps) {
   );
 }
 
-const table = {
-  entry: { backgroundColor: '#fff', borderBottomWidth: 1, borderBottomColor: '#eee' },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: '14@ms', paddingVertical: '10@ms' },
-  titles: { flex: 1 },
-  name: { fontSize: '15@ms', color: '#333' },
-  tip: { fontSize: '12@ms', color: '#999', marginTop: '2@ms' },
-  content: { fontSize: '12@ms', color: PRIMARY_COLOR, textAlign: 'right', marginHorizontal: '6@ms' },
-  body: { paddingHorizontal: '14@ms', paddingBottom: '12@ms' },
-  limit: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: '8@ms' },
-  limitLabel: { fontSize: '14@ms', color: '#333' },
-  limitValue: { fontSize: '14@ms', color: '#666' },
-  send: { marginTop: '10@ms' },
-} as const;
+const useTable = themedStyles(
+  (c) =>
+    ({
+      entry: { backgroundColor: c.surface, borderBottomWidth: 1, borderBottomColor: c.divider },
+      header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: '14@ms', paddingVertical: '10@ms' },
+      titles: { flex: 1 },
+      name: { fontSize: '15@ms', color: c.text },
+      tip: { fontSize: '12@ms', color: c.textFaint, marginTop: '2@ms' },
+      content: { fontSize: '12@ms', color: c.tint, textAlign: 'right', marginHorizontal: '6@ms' },
+      body: { paddingHorizontal: '14@ms', paddingBottom: '12@ms' },
+      limit: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: '8@ms' },
+      limitLabel: { fontSize: '14@ms', color: c.text },
+      limitValue: { fontSize: '14@ms', color: c.textDim },
+      send: { marginTop: '10@ms' },
+    }) as const,
+);

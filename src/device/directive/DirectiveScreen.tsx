@@ -10,11 +10,12 @@ import { CaptchaDialog } from './CaptchaDialog';
 import { CommandEntry } from './CommandEntry';
 import { TimePickerDialog } from './TimePickerDialog';
 import { useDirective } from './useDirective';
+import { themedStyles } from '../../core/theme';
 
 export const DIRECTIVE_TITLE = '指令设置';
 
 function DirectiveBody({ device }: { device: DeviceDetail }) {
-  const styles = useScaledSheet(table);
+  const styles = useScaledSheet(useTable());
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const model = useDirective(device);
   return (
@@ -39,8 +40,11 @@ function DirectiveBody({ device }: { device: DeviceDetail }) {
 /** "指令设置": the commands of the device's model; everything is dropped when the device changes. */
 export default deviceScreen(DirectiveBody, 'DirectiveScreen');
 
-const table = {
-  root: { flex: 1, backgroundColor: '#EEEDF3' },
-  content: { paddingBottom: '20@ms' },
-  group: { fontSize: '13@ms', color: '#666', paddingHorizontal: '14@ms', paddingTop: '12@ms', paddingBottom: '6@ms' },
-} as const;
+const useTable = themedStyles(
+  (c) =>
+    ({
+      root: { flex: 1, backgroundColor: c.background },
+      content: { paddingBottom: '20@ms' },
+      group: { fontSize: '13@ms', color: c.textDim, paddingHorizontal: '14@ms', paddingTop: '12@ms', paddingBottom: '6@ms' },
+    }) as const,
+);

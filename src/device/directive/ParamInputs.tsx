@@ -6,6 +6,7 @@ import { weekDays } from '../../vocabulary/week';
 import type { CommandParam } from '../catalogue/catalogue';
 import { fieldOf, fieldPlaceholder, inputKind, mostAlarms, TEXTS, type InputTarget } from './inputs';
 import type { DirectiveModel } from './useDirective';
+import { themedStyles, usePalette } from '../../core/theme';
 
 function ErrorText({ error }: { error: string }) {
   return error ? (
@@ -17,7 +18,7 @@ function ErrorText({ error }: { error: string }) {
 
 /** A time of day shown as a field; a tap opens the picker. */
 function TimeField({ label, value, onPress }: { label: string; value: string; onPress: () => void }) {
-  const styles = useScaledSheet(table);
+  const styles = useScaledSheet(useTable());
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.timeField}>
       <Text style={value ? styles.timeText : styles.placeholder}>{value || TEXTS.chooseTime}</Text>
@@ -26,7 +27,8 @@ function TimeField({ label, value, onPress }: { label: string; value: string; on
 }
 
 function ParamInput({ param, model }: { param: CommandParam; model: DirectiveModel }) {
-  const styles = useScaledSheet(table);
+  const c = usePalette();
+  const styles = useScaledSheet(useTable());
   const { inputs } = model.state;
   const open = (target: InputTarget) => () => model.openPicker(target);
   switch (inputKind(param)) {
@@ -81,7 +83,7 @@ function ParamInput({ param, model }: { param: CommandParam; model: DirectiveMod
               <View style={styles.line}>
                 <Text style={styles.tag}>{param.tag}</Text>
                 <TimeField label={`${param.tag}${index + 1}`} value={row.value} onPress={open({ kind: 'alarm', index })} />
-                <IconButton icon="minus-circle-outline" iconColor="#ee0a24" accessibilityLabel="删除" onPress={() => model.removeAlarm(index)} />
+                <IconButton icon="minus-circle-outline" iconColor={c.danger} accessibilityLabel="删除" onPress={() => model.removeAlarm(index)} />
               </View>
               <ErrorText error={row.error} />
             </View>
@@ -124,22 +126,25 @@ export function ParamInputs({ params, model }: { params: readonly CommandParam[]
   );
 }
 
-const table = {
-  hint: { color: '#666', fontSize: '13@ms', paddingVertical: '6@ms' },
-  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: '40@ms' },
-  tag: { color: '#333', fontSize: '14@ms', marginRight: '8@ms' },
-  days: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end' },
-  day: { paddingHorizontal: 0, paddingVertical: 0 },
-  dayLabel: { fontSize: '14@ms', marginLeft: 0, flexGrow: 0 },
-  timeField: {
-    flex: 1,
-    borderWidth: 1,
-    borderColor: '#ccc',
-    borderRadius: '4@ms',
-    paddingHorizontal: '10@ms',
-    paddingVertical: '8@ms',
-  },
-  timeText: { color: '#333', fontSize: '14@ms' },
-  placeholder: { color: '#aaa', fontSize: '14@ms' },
-  input: { flex: 1, backgroundColor: '#fff' },
-} as const;
+const useTable = themedStyles(
+  (c) =>
+    ({
+      hint: { color: c.textDim, fontSize: '13@ms', paddingVertical: '6@ms' },
+      line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: '40@ms' },
+      tag: { color: c.text, fontSize: '14@ms', marginRight: '8@ms' },
+      days: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end' },
+      day: { paddingHorizontal: 0, paddingVertical: 0 },
+      dayLabel: { fontSize: '14@ms', marginLeft: 0, flexGrow: 0 },
+      timeField: {
+        flex: 1,
+        borderWidth: 1,
+        borderColor: c.border,
+        borderRadius: '4@ms',
+        paddingHorizontal: '10@ms',
+        paddingVertical: '8@ms',
+      },
+      timeText: { color: c.text, fontSize: '14@ms' },
+      placeholder: { color: c.textFaint, fontSize: '14@ms' },
+      input: { flex: 1, backgroundColor: c.surface },
+    }) as const,
+);

@@ -4,10 +4,11 @@ import { useScaledSheet } from '../../core/layout';
 import { ownField } from '../../vocabulary/readers';
 import { findEntry, type CatalogueEntry } from '../catalogue/catalogue';
 import type { ReadBackRecord } from './readBack';
+import { themedStyles } from '../../core/theme';
 
 /** The settings the device reported: per known command its name, tip and the values that are set. */
 export function ReadBackList({ records, entries }: { records: readonly ReadBackRecord[]; entries: readonly CatalogueEntry[] }) {
-  const styles = useScaledSheet(table);
+  const styles = useScaledSheet(useTable());
   return (
     <View>
       {records.map((record, index) => {
@@ -34,11 +35,14 @@ export function ReadBackList({ records, entries }: { records: readonly ReadBackR
   );
 }
 
-const table = {
-  record: { paddingVertical: '6@ms', borderBottomWidth: 1, borderBottomColor: '#f2f2f2' },
-  name: { fontSize: '14@ms', color: '#333' },
-  tip: { fontSize: '12@ms', color: '#999' },
-  line: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: '2@ms' },
-  tag: { fontSize: '13@ms', color: '#666' },
-  value: { fontSize: '13@ms', color: '#333' },
-} as const;
+const useTable = themedStyles(
+  (c) =>
+    ({
+      record: { paddingVertical: '6@ms', borderBottomWidth: 1, borderBottomColor: c.divider },
+      name: { fontSize: '14@ms', color: c.text },
+      tip: { fontSize: '12@ms', color: c.textFaint },
+      line: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: '2@ms' },
+      tag: { fontSize: '13@ms', color: c.textDim },
+      value: { fontSize: '13@ms', color: c.text },
+    }) as const,
+);

@@ -8,7 +8,7 @@ import { log } from '../../core/log';
 import { useSnackbar } from '../../core/notices';
 import { useSendGuard } from '../../core/sending/useSendGuard';
 import { useServices } from '../../core/ServicesContext';
-import { captchaMatches } from '../../login/captcha/captchaPlan';
+import { captchaMatches } from '../../core/captcha/captchaPlan';
 import type { DeviceDetail } from '../../vocabulary/deviceRecords';
 import { isObject, readNumeric, readText } from '../../vocabulary/readers';
 import {

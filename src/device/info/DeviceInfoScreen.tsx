@@ -10,6 +10,7 @@ import { DeviceTitleBar } from '../common/DeviceTitleBar';
 import { deviceScreen } from '../common/deviceRoute';
 import { infoBlocks, type InfoRow } from './infoRows';
 import { FIELD_LABELS, useDeviceInfo, type DeviceInfoModel } from './useDeviceInfo';
+import { themedStyles, usePalette } from '../../core/theme';
 
 /** The icon kinds in value order: car, truck, motorbike, person, each as its moving picture. */
 export const ICON_KINDS: readonly { value: number; label: string; picture: DevicePictureKey }[] = [
@@ -24,7 +25,8 @@ function iconKind(icon: number) {
 }
 
 function Row({ row, model }: { row: InfoRow; model: DeviceInfoModel }) {
-  const styles = useScaledSheet(table);
+  const c = usePalette();
+  const styles = useScaledSheet(useTable());
   const layout = useResponsiveLayout();
   const onPress = row.edit === 'icon' ? model.openIcon : row.edit ? () => model.openText(row.edit as 'devName' | 'plate') : undefined;
   const kind = iconKind(row.icon ?? 0);
@@ -42,7 +44,7 @@ function Row({ row, model }: { row: InfoRow; model: DeviceInfoModel }) {
           </Text>
         )}
       </View>
-      {row.edit ? <Icon source="chevron-right" size={20} color="#999" /> : null}
+      {row.edit ? <Icon source="chevron-right" size={20} color={c.textFaint} /> : null}
     </>
   );
   return onPress ? (
@@ -90,7 +92,7 @@ function IconDialog({ model, padLandscape }: { model: DeviceInfoModel; padLandsc
 }
 
 function DeviceInfoBody({ device }: { device: DeviceDetail }) {
-  const styles = useScaledSheet(table);
+  const styles = useScaledSheet(useTable());
   const layout = useResponsiveLayout();
   const model = useDeviceInfo(device);
   return (
@@ -116,22 +118,25 @@ function DeviceInfoBody({ device }: { device: DeviceDetail }) {
 /** "信息": everything known about the device; its name, plate and map icon can be changed here. */
 export default deviceScreen(DeviceInfoBody, 'DeviceInfoScreen');
 
-const table = {
-  root: { flex: 1, backgroundColor: '#EEEDF3' },
-  gap: { marginTop: 10 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: '46@ms',
-    paddingHorizontal: '14@ms',
-    backgroundColor: '#fff',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
-  },
-  label: { flex: 1, fontSize: '14@ms', color: '#333' },
-  valueCell: { maxWidth: '80%', alignItems: 'flex-end' },
-  value: { fontSize: '14@ms', color: '#999', textAlign: 'right' },
-} as const;
+const useTable = themedStyles(
+  (c) =>
+    ({
+      root: { flex: 1, backgroundColor: c.background },
+      gap: { marginTop: 10 },
+      row: {
+        flexDirection: 'row',
+        alignItems: 'center',
+        minHeight: '46@ms',
+        paddingHorizontal: '14@ms',
+        backgroundColor: c.surface,
+        borderBottomWidth: StyleSheet.hairlineWidth,
+        borderBottomColor: c.border,
+      },
+      label: { flex: 1, fontSize: '14@ms', color: c.text },
+      valueCell: { maxWidth: '80%', alignItems: 'flex-end' },
+      value: { fontSize: '14@ms', color: c.textFaint, textAlign: 'right' },
+    }) as const,
+);
 
 const styles = StyleSheet.create({
   icons: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center' },

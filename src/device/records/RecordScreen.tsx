@@ -7,11 +7,12 @@ import { DeviceTitleBar } from '../common/DeviceTitleBar';
 import { deviceScreen } from '../common/deviceRoute';
 import { recordLine, recordState, recordTitle } from './commandRecords';
 import { useCommandRecords } from './useCommandRecords';
+import { themedStyles } from '../../core/theme';
 
 export const RECORD_TITLE = '指令记录';
 
 function RecordBody({ device }: { device: DeviceDetail }) {
-  const styles = useScaledSheet(table);
+  const styles = useScaledSheet(useTable());
   const model = useCommandRecords(device);
   return (
     <View style={styles.root} testID="command-records">
@@ -42,12 +43,15 @@ function RecordBody({ device }: { device: DeviceDetail }) {
 /** "指令记录": the latest commands sent to the device, with their state, times and parameters. */
 export default deviceScreen(RecordBody, 'RecordScreen');
 
-const table = {
-  root: { flex: 1, backgroundColor: '#EEEDF3' },
-  list: { padding: '10@ms' },
-  card: { backgroundColor: '#fff', borderRadius: '6@ms', padding: '12@ms', marginBottom: '10@ms' },
-  head: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: '6@ms' },
-  title: { fontSize: '15@ms', color: '#333', fontWeight: 'bold', flexShrink: 1 },
-  state: { fontSize: '13@ms', color: '#2089dc', marginLeft: '8@ms' },
-  line: { fontSize: '13@ms', color: '#666', marginTop: '3@ms' },
-} as const;
+const useTable = themedStyles(
+  (c) =>
+    ({
+      root: { flex: 1, backgroundColor: c.background },
+      list: { padding: '10@ms' },
+      card: { backgroundColor: c.surface, borderRadius: '6@ms', padding: '12@ms', marginBottom: '10@ms' },
+      head: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: '6@ms' },
+      title: { fontSize: '15@ms', color: c.text, fontWeight: 'bold', flexShrink: 1 },
+      state: { fontSize: '13@ms', color: c.tint, marginLeft: '8@ms' },
+      line: { fontSize: '13@ms', color: c.textDim, marginTop: '3@ms' },
+    }) as const,
+);

@@ -1,8 +1,11 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
+import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { padDialogWidth } from '../../core/layout/sharedStyles';
+import { FormField } from '../../core/forms/FormField';
+
+import { padDialogWidth, useSharedStyles } from '../../core/layout/sharedStyles';
 import type { AddDeviceModel } from './useAddDevice';
+import { themedStyles } from '../../core/theme';
 
 export interface AddDeviceDialogProps {
   model: AddDeviceModel;
@@ -11,6 +14,8 @@ export interface AddDeviceDialogProps {
 
 /** "添加设备": the last four digits of the IMEI and of the SIM number; a tap outside cancels. */
 export function AddDeviceDialog({ model, padLandscape }: AddDeviceDialogProps) {
+  const styles = useStyles();
+  const shared = useSharedStyles();
   const { form } = model;
   return (
     <Portal>
@@ -19,39 +24,27 @@ export function AddDeviceDialog({ model, padLandscape }: AddDeviceDialogProps) {
         onDismiss={model.cancel}
         style={[styles.dialog, padLandscape ? { width: padDialogWidth(), alignSelf: 'center' } : styles.phoneWidth]}
       >
-        <Dialog.Title style={styles.title}>添加设备</Dialog.Title>
+        <Dialog.Title style={shared.dialogTitle}>添加设备</Dialog.Title>
         <Dialog.Content>
-          <TextInput
-            mode="outlined"
+          <FormField
             label="IMEI号后四位"
-            accessibilityLabel="IMEI号后四位"
             value={form.imei}
             onChangeText={model.changeImei}
             onBlur={model.leaveImei}
-            error={form.imeiError !== ''}
+            error={form.imeiError}
+            reserveErrorLine={false}
             keyboardType="number-pad"
           />
-          {form.imeiError ? (
-            <HelperText type="error" visible>
-              {form.imeiError}
-            </HelperText>
-          ) : null}
           <View style={styles.gap} />
-          <TextInput
-            mode="outlined"
+          <FormField
             label="SIM号后四位"
-            accessibilityLabel="SIM号后四位"
             value={form.sim}
             onChangeText={model.changeSim}
             onBlur={model.leaveSim}
-            error={form.simError !== ''}
+            error={form.simError}
+            reserveErrorLine={false}
             keyboardType="number-pad"
           />
-          {form.simError ? (
-            <HelperText type="error" visible>
-              {form.simError}
-            </HelperText>
-          ) : null}
         </Dialog.Content>
         <Dialog.Actions>
           <Button onPress={model.cancel}>取消</Button>
@@ -64,9 +57,10 @@ export function AddDeviceDialog({ model, padLandscape }: AddDeviceDialogProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  dialog: { backgroundColor: '#fff' },
-  phoneWidth: { width: '90%', alignSelf: 'center' },
-  title: { textAlign: 'center' },
-  gap: { height: 4 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    dialog: { backgroundColor: c.surface },
+    phoneWidth: { width: '90%', alignSelf: 'center' },
+    gap: { height: 4 },
+  }),
+);

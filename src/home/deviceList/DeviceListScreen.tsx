@@ -4,15 +4,17 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { useDialogTurn } from '../../core/dialogs/dialogTurns';
 import { useResponsiveLayout } from '../../core/layout/useResponsiveLayout';
-import { TitleBar } from '../common/TitleBar';
+import { TitleBar } from '../../core/views/TitleBar';
 import type { DeviceTabParamList } from '../navigationTypes';
 import { DeviceRow } from './DeviceRow';
 import { ExpiryReminderDialog } from './ExpiryReminderDialog';
-import { CustomerRow, EmptyRows, ListLoadingContext, ListLoadingFooter, SearchRow } from './ListParts';
+import { EmptyRows, ListLoadingContext, ListLoadingFooter } from '../../core/lists/ListParts';
+import { CustomerRow, SearchRow } from './ListRows';
 import { StatusTabs } from './StatusTabs';
 import { useDeviceList, type DeviceListHandle } from './useDeviceList';
+import { themedStyles } from '../../core/theme';
 
-export { SEARCH_PLACEHOLDER } from './ListParts';
+export { SEARCH_PLACEHOLDER } from './ListRows';
 
 export interface DeviceListScreenProps {
   /** The device tab reads the first device and the listed customer through this. */
@@ -23,6 +25,7 @@ const keyOf = (key: string) => key;
 
 /** The devices of the current customer; in the split layout also its own title bar. */
 export default function DeviceListScreen({ handle }: DeviceListScreenProps) {
+  const styles = useStyles();
   const route = useRoute<RouteProp<DeviceTabParamList, 'List'>>();
   const vm = useDeviceList(route.params?.userInfo, handle);
   // Not on top of another dialog that came up on its own (the update offer).
@@ -79,7 +82,9 @@ export default function DeviceListScreen({ handle }: DeviceListScreenProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#EEEDF3' },
-  list: { flex: 1 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    root: { flex: 1, backgroundColor: c.background },
+    list: { flex: 1 },
+  }),
+);

@@ -3,6 +3,7 @@ import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'rea
 
 import { SvgCarGroup, SvgDeviceIcon } from '../../core/icons';
 import type { DeviceRowView, RowViewStore } from './rowViews';
+import { themedStyles, useTone } from '../../core/theme';
 
 export interface DeviceRowProps {
   rowKey: string;
@@ -32,6 +33,8 @@ const deviceIdOf = (view: DeviceRowView | undefined) => view?.deviceId;
 
 /** What a row shows: position, icon in the status colour, name over IMEI, status text. */
 const RowContent = memo(function RowContent({ store, rowKey, iconSize }: Pick<DeviceRowProps, 'store' | 'rowKey' | 'iconSize'>) {
+  const styles = useStyles();
+  const tone = useTone();
   const row = useRowView(store, rowKey, wholeView);
   if (!row) return null;
   renderProbe?.(row);
@@ -39,7 +42,7 @@ const RowContent = memo(function RowContent({ store, rowKey, iconSize }: Pick<De
   return (
     <>
       <Text style={styles.position}>{row.index + 1}</Text>
-      <Icon size={iconSize} color={row.statusColor} />
+      <Icon size={iconSize} color={tone(row.statusColor)} />
       <View style={styles.names}>
         <Text style={styles.name} numberOfLines={1}>
           {row.deviceName}
@@ -48,7 +51,7 @@ const RowContent = memo(function RowContent({ store, rowKey, iconSize }: Pick<De
           {row.imei}
         </Text>
       </View>
-      <Text style={[styles.status, { color: row.statusColor }]} numberOfLines={1}>
+      <Text style={[styles.status, { color: tone(row.statusColor) }]} numberOfLines={1}>
         {row.statusText}
       </Text>
     </>
@@ -60,6 +63,7 @@ const RowContent = memo(function RowContent({ store, rowKey, iconSize }: Pick<De
  * texts and the icon of that row and not the touchable around them.
  */
 export const DeviceRow = memo(function DeviceRow({ rowKey, store, highlightedDeviceId, onChoose, iconSize }: DeviceRowProps) {
+  const styles = useStyles();
   const box = rowBox(iconSize);
   const deviceId = useRowView(store, rowKey, deviceIdOf);
   const highlighted = highlightedDeviceId !== '' && deviceId === highlightedDeviceId;
@@ -69,6 +73,8 @@ export const DeviceRow = memo(function DeviceRow({ rowKey, store, highlightedDev
   }, [store, rowKey, onChoose]);
   if (deviceId === undefined) return null;
   return (
+    // Named by the texts RowContent draws inside it (name, IMEI, status), which only it redraws.
+    // eslint-disable-next-line local/pressable-name
     <Pressable
       onPress={press}
       style={[highlighted ? styles.highlightedRow : styles.row, box]}
@@ -94,9 +100,7 @@ const row = {
   alignItems: 'center',
   paddingHorizontal: 12,
   paddingVertical: PADDING_VERTICAL,
-  backgroundColor: '#fff',
   borderBottomWidth: BORDER_BOTTOM,
-  borderBottomColor: '#ddd',
 } as const;
 
 /** The height of every row with an icon of `iconSize`: the taller of the icon and the two lines. */
@@ -122,12 +126,14 @@ function rowBox(iconSize: number): ViewStyle | undefined {
 
 const webLine = (lineHeight: number) => (Platform.OS === 'web' ? { lineHeight } : {});
 
-const styles = StyleSheet.create({
-  row,
-  highlightedRow: { ...row, backgroundColor: '#e3f2fd' },
-  position: { width: 28, color: '#999', fontSize: 13 },
-  names: { flex: 1, marginHorizontal: 10 },
-  name: { color: '#333', fontSize: 15, ...webLine(NAME_LINE) },
-  imei: { color: '#999', fontSize: 12, marginTop: IMEI_GAP, ...webLine(IMEI_LINE) },
-  status: { fontSize: 13, maxWidth: '45%' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    row: { ...row, backgroundColor: c.surface, borderBottomColor: c.border },
+    highlightedRow: { ...row, backgroundColor: c.selectedRow, borderBottomColor: c.border },
+    position: { width: 28, color: c.textFaint, fontSize: 13 },
+    names: { flex: 1, marginHorizontal: 10 },
+    name: { color: c.text, fontSize: 15, ...webLine(NAME_LINE) },
+    imei: { color: c.textFaint, fontSize: 12, marginTop: IMEI_GAP, ...webLine(IMEI_LINE) },
+    status: { fontSize: 13, maxWidth: '45%' },
+  }),
+);

@@ -1,8 +1,9 @@
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { padDialogWidth } from '../../core/layout/sharedStyles';
+import { padDialogWidth, useSharedStyles } from '../../core/layout/sharedStyles';
 import type { ExpiredDevices } from './deviceListApi';
+import { themedStyles } from '../../core/theme';
 
 export interface ExpiryReminderDialogProps {
   reminder: ExpiredDevices | null;
@@ -17,6 +18,8 @@ export function expiryReminderText({ imeis, phone }: ExpiredDevices): string {
 
 /** Tells the user which devices expired and whom to call; only its buttons close it. */
 export function ExpiryReminderDialog({ reminder, padLandscape, onIgnore, onCall }: ExpiryReminderDialogProps) {
+  const styles = useStyles();
+  const shared = useSharedStyles();
   return (
     <Portal>
       <Dialog
@@ -25,7 +28,7 @@ export function ExpiryReminderDialog({ reminder, padLandscape, onIgnore, onCall 
         dismissableBackButton={false}
         style={[styles.dialog, padLandscape && { width: padDialogWidth(), alignSelf: 'center' }]}
       >
-        <Dialog.Title style={styles.title}>设备到期提醒</Dialog.Title>
+        <Dialog.Title style={shared.dialogTitle}>设备到期提醒</Dialog.Title>
         <Dialog.Content>
           <Text variant="bodyMedium">{reminder ? expiryReminderText(reminder) : ''}</Text>
         </Dialog.Content>
@@ -38,7 +41,8 @@ export function ExpiryReminderDialog({ reminder, padLandscape, onIgnore, onCall 
   );
 }
 
-const styles = StyleSheet.create({
-  dialog: { backgroundColor: '#fff' },
-  title: { textAlign: 'center' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    dialog: { backgroundColor: c.surface },
+  }),
+);

@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { PRIMARY_COLOR } from '../../core/layout/sharedStyles';
 import { useResponsiveLayout } from '../../core/layout/useResponsiveLayout';
 import { devicesFilterStyle } from '../../vocabulary';
 import type { StatusTab } from './useDeviceList';
+import { themedStyles } from '../../core/theme';
 
 export interface StatusTabsProps {
   tabs: readonly StatusTab[];
@@ -13,6 +13,7 @@ export interface StatusTabsProps {
 
 /** The segmented row of status filters, each with its count once known. */
 export const StatusTabs = memo(function StatusTabs({ tabs, onChoose }: StatusTabsProps) {
+  const styles = useStyles();
   const { moderateScale } = useResponsiveLayout();
   return (
     <View style={[styles.row, { marginHorizontal: moderateScale(10), marginVertical: moderateScale(6) }]} accessibilityRole="tablist">
@@ -38,12 +39,14 @@ export const StatusTabs = memo(function StatusTabs({ tabs, onChoose }: StatusTab
   );
 });
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row' },
-  tab: { flex: 1, alignItems: 'center', borderWidth: 1, borderColor: PRIMARY_COLOR, marginLeft: -1 },
-  active: { backgroundColor: PRIMARY_COLOR },
-  inactive: { backgroundColor: '#fff' },
-  label: { textAlign: 'center' },
-  activeLabel: { color: '#f2f2f2' },
-  inactiveLabel: { color: PRIMARY_COLOR },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row' },
+    tab: { flex: 1, alignItems: 'center', borderWidth: 1, borderColor: c.tint, marginLeft: -1 },
+    active: { backgroundColor: c.bar },
+    inactive: { backgroundColor: c.surface },
+    label: { textAlign: 'center' },
+    activeLabel: { color: c.onTintDim },
+    inactiveLabel: { color: c.tint },
+  }),
+);

@@ -1,14 +1,18 @@
 import { deviceStatus } from '../../vocabulary/codes';
 import { isExpired, type DeviceRecord } from '../../vocabulary/deviceRecords';
 import { formatDurationFriendly } from '../../vocabulary/time';
+import { lightPalette } from '../../core/theme/palette';
 
+const status = lightPalette.status;
+
+/** In the light palette's values; the row draws them in the current scheme's. */
 export const STATUS_COLORS = {
-  green: '#4CAF50',
-  expired: '#FF0000',
-  offline: '#FF5252',
-  asleep: '#607D8B',
-  unused: '#9E9E9E',
-  still: '#2089dc',
+  green: status.moving,
+  expired: status.expired,
+  offline: status.offline,
+  asleep: status.asleep,
+  unused: status.unused,
+  still: status.still,
 } as const;
 
 export const EXPIRED_TEXT = '服务已到期';

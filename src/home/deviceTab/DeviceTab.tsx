@@ -14,6 +14,7 @@ import type { DeviceListHandle } from '../deviceList/useDeviceList';
 import type { DeviceTabParamList, HomeTabParamList } from '../navigationTypes';
 import { DeviceTopTabBar } from './DeviceTopTabBar';
 import { selectFirstListed } from './topTabs';
+import { themedStyles } from '../../core/theme';
 
 const TopTabs = createMaterialTopTabNavigator<DeviceTabParamList>();
 const PadList = createStackNavigator<Pick<DeviceTabParamList, 'List'>>();
@@ -37,6 +38,7 @@ function useBottomTabLandsOnList() {
  * the map being drawn in the home screen's right pane.
  */
 export default function DeviceTab() {
+  const styles = useStyles();
   const handle = useRef<DeviceListHandle>(null);
   const dispatch = useAppDispatch();
   const { isPadLandscape } = useResponsiveLayout();
@@ -71,4 +73,4 @@ export default function DeviceTab() {
   );
 }
 
-const styles = StyleSheet.create({ padRoot: { flex: 1, backgroundColor: '#fff' } });
+const useStyles = themedStyles((c) => StyleSheet.create({ padRoot: { flex: 1, backgroundColor: c.surface } }));

@@ -3,15 +3,15 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PRIMARY_COLOR } from '../../core/layout/sharedStyles';
 import { useResponsiveLayout } from '../../core/layout/useResponsiveLayout';
+import { themedStyles, usePalette } from '../../core/theme';
 import { MARKER_HEIGHT, MARKER_SLIDE_MS, MARKER_WIDTH, markerX, TAB_WIDTH, TOP_TABS } from './topTabs';
 
-const ACTIVE = '#fff';
-const INACTIVE = '#f2f2f2';
 
 /** The blue bar with "列表" and "地图" centred and a marker that slides under the active one. */
 export function DeviceTopTabBar({ state, navigation }: MaterialTopTabBarProps) {
+  const styles = useStyles();
+  const c = usePalette();
   const insets = useSafeAreaInsets();
   const { moderateScale } = useResponsiveLayout();
   const [barWidth, setBarWidth] = useState<number | null>(null);
@@ -55,7 +55,7 @@ export function DeviceTopTabBar({ state, navigation }: MaterialTopTabBarProps) {
               accessibilityState={{ selected: focused }}
               style={[styles.tab, { width: moderateScale(TAB_WIDTH) }]}
             >
-              <Text style={[styles.label, { fontSize: moderateScale(16), color: focused ? ACTIVE : INACTIVE }]}>{label}</Text>
+              <Text style={[styles.label, { fontSize: moderateScale(16), color: focused ? c.onTint : c.onTintDim }]}>{label}</Text>
             </Pressable>
           );
         })}
@@ -77,10 +77,12 @@ export function DeviceTopTabBar({ state, navigation }: MaterialTopTabBarProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  bar: { backgroundColor: PRIMARY_COLOR, justifyContent: 'center' },
-  tabs: { flex: 1, flexDirection: 'row', justifyContent: 'center' },
-  tab: { alignItems: 'center', justifyContent: 'center' },
-  label: { fontWeight: 'normal' },
-  marker: { position: 'absolute', left: 0, bottom: 0, backgroundColor: INACTIVE },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    bar: { backgroundColor: c.bar, justifyContent: 'center' },
+    tabs: { flex: 1, flexDirection: 'row', justifyContent: 'center' },
+    tab: { alignItems: 'center', justifyContent: 'center' },
+    label: { fontWeight: 'normal' },
+    marker: { position: 'absolute', left: 0, bottom: 0, backgroundColor: c.onTintDim },
+  }),
+);

@@ -4,9 +4,10 @@ import { SheetAreaView } from '../../core/sheets/sheetArea';
 
 import { useAppSelector } from '../../core/store';
 import CustomerScreen from '../../profile/service/CustomerScreen';
-import { EmptyState } from '../common/EmptyState';
+import { EmptyState } from '../../core/views/EmptyState';
 import type { HomeTabName } from '../navigationTypes';
 import { detailPanes } from './detailPanes';
+import { themedStyles } from '../../core/theme';
 
 export const NO_DEVICE_TEXT = '请在左侧选择一辆车查看详情';
 export const NO_ALARM_TEXT = '尚未选择告警消息';
@@ -36,6 +37,7 @@ function PaneContent({ activeTab }: { activeTab: HomeTabName }) {
 
 /** The right side of the split layout: the detail that belongs to the active tab. */
 export function RightDetailPane({ activeTab }: { activeTab: HomeTabName }) {
+  const styles = useStyles();
   return (
     <SheetAreaView style={styles.root} testID="home-detail-pane">
       <PaneContent activeTab={activeTab} />
@@ -43,4 +45,4 @@ export function RightDetailPane({ activeTab }: { activeTab: HomeTabName }) {
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: '#F8F9FA' } });
+const useStyles = themedStyles((c) => StyleSheet.create({ root: { flex: 1, backgroundColor: c.pane } }));

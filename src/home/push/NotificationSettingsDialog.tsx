@@ -1,7 +1,8 @@
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { padDialogWidth } from '../../core/layout/sharedStyles';
+import { padDialogWidth, useSharedStyles } from '../../core/layout/sharedStyles';
+import { themedStyles } from '../../core/theme';
 
 export interface NotificationSettingsDialogProps {
   visible: boolean;
@@ -12,6 +13,8 @@ export interface NotificationSettingsDialogProps {
 
 /** Offered when the system no longer asks for the notification permission itself. */
 export function NotificationSettingsDialog({ visible, padLandscape, onCancel, onOpenSettings }: NotificationSettingsDialogProps) {
+  const styles = useStyles();
+  const shared = useSharedStyles();
   return (
     <Portal>
       <Dialog
@@ -19,7 +22,7 @@ export function NotificationSettingsDialog({ visible, padLandscape, onCancel, on
         onDismiss={onCancel}
         style={[styles.dialog, padLandscape && { width: padDialogWidth(), alignSelf: 'center' }]}
       >
-        <Dialog.Title style={styles.title}>通知权限未开启</Dialog.Title>
+        <Dialog.Title style={shared.dialogTitle}>通知权限未开启</Dialog.Title>
         <Dialog.Content>
           <Text variant="bodyMedium">为了及时收到告警通知，请在设置中开启应用通知权限</Text>
         </Dialog.Content>
@@ -32,7 +35,8 @@ export function NotificationSettingsDialog({ visible, padLandscape, onCancel, on
   );
 }
 
-const styles = StyleSheet.create({
-  dialog: { backgroundColor: '#fff' },
-  title: { textAlign: 'center' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    dialog: { backgroundColor: c.surface },
+  }),
+);

@@ -5,25 +5,26 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IconfontGlyph } from '../../core/icons';
 import { useScaledSheet } from '../../core/layout/scaledSheet';
-import { ACTIVE_TAB_COLOR, HOME_TABS, INACTIVE_TAB_COLOR } from './homeTabs';
+import { themedStyles, usePalette } from '../../core/theme';
+import { HOME_TABS } from './homeTabs';
 
 export interface CustomTabbarProps extends BottomTabBarProps {
   onAddDevice: () => void;
 }
 
-const table = {
-  cell: { flex: 1, alignItems: 'center', justifyContent: 'center', height: '50@ms', paddingTop: '2@ms' },
+const useTable = themedStyles((c) => ({
+  cell: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: '50@ms', paddingTop: '2@ms' },
   label: { fontSize: '11@ms', marginTop: '2@ms' },
   addButton: {
     width: '60@ms',
     height: '44@ms',
     borderRadius: '6@ms',
-    backgroundColor: ACTIVE_TAB_COLOR,
+    backgroundColor: c.bar,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 3,
   },
-  addLabel: { color: '#fff', fontSize: '11@ms' },
+  addLabel: { color: c.onTint, fontSize: '11@ms' },
   badge: {
     position: 'absolute',
     top: '10@ms',
@@ -32,21 +33,23 @@ const table = {
     height: '16@ms',
     borderRadius: '8@ms',
     paddingHorizontal: '4@ms',
-    backgroundColor: '#FF3B30',
+    backgroundColor: c.badge,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 1,
   },
-  badgeText: { color: '#fff', fontSize: '10@ms' },
+  badgeText: { color: c.onTint, fontSize: '10@ms' },
   glyph: { fontSize: '18@ms' },
   plus: { fontSize: '20@ms' },
-} as const;
+}) as const);
 
 const tabByName = new Map(HOME_TABS.map((tab) => [tab.name as string, tab]));
 
 /** The app's tab bar: equal cells, a raised add button in the middle, the alarm badge. */
 export function CustomTabbar({ state, descriptors, navigation, onAddDevice }: CustomTabbarProps) {
-  const styles = useScaledSheet(table);
+  const c = usePalette();
+  const styles = useScaledSheet(useTable());
+  const fixed = useFixed();
   const insets = useSafeAreaInsets();
 
   return (
@@ -58,7 +61,7 @@ export function CustomTabbar({ state, descriptors, navigation, onAddDevice }: Cu
           return (
             <View key={route.key} style={styles.cell}>
               <Pressable style={styles.addButton} onPress={onAddDevice} accessibilityRole="button" accessibilityLabel="添加设备">
-                <MaterialCommunityIcons name="plus" size={styles.plus.fontSize} color="#fff" />
+                <MaterialCommunityIcons name="plus" size={styles.plus.fontSize} color={c.onTint} />
                 <Text style={styles.addLabel}>{label}</Text>
               </Pressable>
             </View>
@@ -66,7 +69,7 @@ export function CustomTabbar({ state, descriptors, navigation, onAddDevice }: Cu
         }
 
         const focused = state.index === index;
-        const color = focused ? ACTIVE_TAB_COLOR : INACTIVE_TAB_COLOR;
+        const color = focused ? c.tint : c.textDim;
         const badge = descriptors[route.key]?.options.tabBarBadge;
         const onPress = () => {
           const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
@@ -98,11 +101,13 @@ export function CustomTabbar({ state, descriptors, navigation, onAddDevice }: Cu
   );
 }
 
-const fixed = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    backgroundColor: '#fff',
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#ddd',
-  },
-});
+const useFixed = themedStyles((c) =>
+  StyleSheet.create({
+    bar: {
+      flexDirection: 'row',
+      backgroundColor: c.surface,
+      borderTopWidth: StyleSheet.hairlineWidth,
+      borderTopColor: c.border,
+    },
+  }),
+);

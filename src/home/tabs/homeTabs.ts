@@ -16,9 +16,6 @@ export const HOME_TABS: readonly HomeTabSpec[] = [
   { name: 'Profile', label: '我的', glyph: 0xe656 },
 ];
 
-export const ACTIVE_TAB_COLOR = '#2089dc';
-export const INACTIVE_TAB_COLOR = '#666';
-
 /** The alarm tab's badge: the whole count when it is a number other than 0, else none. */
 export function alarmBadge(count: number | null | undefined): string | undefined {
   return typeof count === 'number' && Number.isFinite(count) && count !== 0 ? String(count) : undefined;

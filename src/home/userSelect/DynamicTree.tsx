@@ -3,9 +3,10 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { IconButton } from 'react-native-paper';
 
 import { log } from '../../core/log';
-import { PRIMARY_COLOR } from '../../core/layout/sharedStyles';
 import type { CustomerNode } from '../navigationTypes';
 import { RoleIcon, roleIconKind } from './RoleIcon';
+import { themedStyles, usePalette } from '../../core/theme';
+import { TOUCH_TARGET } from '../../core/layout/sharedStyles';
 
 export type FetchChildren = (node: CustomerNode) => Promise<CustomerNode[]>;
 
@@ -19,6 +20,7 @@ const INDENT = 20;
 const SPINNER_INDENT = 16;
 
 function PlainRow({ node, onChoose }: Omit<NodeProps, 'fetchChildren'>) {
+  const styles = useStyles();
   return (
     <Pressable
       style={styles.row}
@@ -51,6 +53,8 @@ function TreeLevel({ nodes, fetchChildren, onChoose }: { nodes: readonly Custome
 
 /** An expandable customer: the title chooses it, the chevron opens it and loads its children once. */
 export function DynamicTreeNode({ node, fetchChildren, onChoose }: NodeProps) {
+  const styles = useStyles();
+  const c = usePalette();
   const [expanded, setExpanded] = useState(false);
   const [children, setChildren] = useState<CustomerNode[] | undefined>(node.children);
   const [loading, setLoading] = useState(false);
@@ -93,13 +97,13 @@ export function DynamicTreeNode({ node, fetchChildren, onChoose }: NodeProps) {
         <IconButton
           icon={expanded ? 'chevron-down' : 'chevron-right'}
           size={20}
-          iconColor="#999"
+          iconColor={c.textFaint}
           onPress={() => void toggle()}
           accessibilityLabel={`${expanded ? '收起' : '展开'} ${node.userName}`}
-          style={styles.chevron}
+          style={[styles.chevron, TOUCH_TARGET]}
         />
       </View>
-      {loading ? <ActivityIndicator style={styles.spinner} size="small" color={PRIMARY_COLOR} /> : null}
+      {loading ? <ActivityIndicator style={styles.spinner} size="small" color={c.tint} /> : null}
       {expanded && children && children.length > 0 ? (
         <View style={styles.children}>
           <TreeLevel nodes={children} fetchChildren={fetchChildren} onChoose={onChoose} />
@@ -117,6 +121,7 @@ export interface DynamicTreeProps {
 
 /** The customer hierarchy, each level loaded when it is first opened. */
 export function DynamicTree({ roots, fetchChildren, onChoose }: DynamicTreeProps) {
+  const styles = useStyles();
   return (
     <ScrollView style={styles.tree}>
       <TreeLevel nodes={roots} fetchChildren={fetchChildren} onChoose={onChoose} />
@@ -124,21 +129,23 @@ export function DynamicTree({ roots, fetchChildren, onChoose }: DynamicTreeProps
   );
 }
 
-const styles = StyleSheet.create({
-  tree: { flex: 1, backgroundColor: '#fff' },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 44,
-    paddingLeft: 12,
-    borderBottomWidth: 1,
-    borderBottomColor: '#eee',
-    backgroundColor: '#fff',
-  },
-  titleArea: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
-  title: { flex: 1, marginLeft: 8, color: '#333', fontSize: 15 },
-  // Room at the right edge, so the pressed circle is drawn whole.
-  chevron: { margin: 0, marginRight: 6 },
-  spinner: { alignSelf: 'flex-start', marginLeft: SPINNER_INDENT, marginVertical: 6 },
-  children: { marginLeft: INDENT },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    tree: { flex: 1, backgroundColor: c.surface },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      minHeight: 44,
+      paddingLeft: 12,
+      borderBottomWidth: 1,
+      borderBottomColor: c.divider,
+      backgroundColor: c.surface,
+    },
+    titleArea: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
+    title: { flex: 1, marginLeft: 8, color: c.text, fontSize: 15 },
+    // Room at the right edge, so the pressed circle is drawn whole.
+    chevron: { margin: 0, marginRight: 6 },
+    spinner: { alignSelf: 'flex-start', marginLeft: SPINNER_INDENT, marginVertical: 6 },
+    children: { marginLeft: INDENT },
+  }),
+);

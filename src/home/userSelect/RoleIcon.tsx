@@ -1,5 +1,5 @@
 import { SvgCarGroup, SvgGroup, SvgUser, SvgUser1 } from '../../core/icons';
-import { PRIMARY_COLOR } from '../../core/layout/sharedStyles';
+import { usePalette } from '../../core/theme';
 
 export type RoleIconKind = 'user' | 'group' | 'carGroup' | 'user1';
 
@@ -13,13 +13,14 @@ export function roleIconKind(role: number | null | undefined): RoleIconKind {
 }
 
 export function RoleIcon({ role, size = 18 }: { role: number | null | undefined; size?: number }) {
+  const c = usePalette();
   switch (roleIconKind(role)) {
     case 'user':
       return <SvgUser size={size} />;
     case 'group':
       return <SvgGroup size={size} />;
     case 'carGroup':
-      return <SvgCarGroup size={size} color={PRIMARY_COLOR} />;
+      return <SvgCarGroup size={size} color={c.tint} />;
     default:
       return <SvgUser1 size={size} />;
   }

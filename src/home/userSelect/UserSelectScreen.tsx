@@ -7,13 +7,15 @@ import { log } from '../../core/log';
 import type { RootStackParamList } from '../../core/navigation/routes';
 import { useServices } from '../../core/ServicesContext';
 import { useAppSelector } from '../../core/store';
-import { TitleBar } from '../common/TitleBar';
+import { TitleBar } from '../../core/views/TitleBar';
 import type { CustomerNode } from '../navigationTypes';
 import { chosenCustomer, fetchChildren } from './customerTree';
 import { DynamicTree } from './DynamicTree';
+import { themedStyles } from '../../core/theme';
 
 /** "客户选择": the customers under the user; choosing one lists that customer's devices. */
 export default function UserSelectScreen() {
+  const styles = useStyles();
   const navigation = useNavigation<StackNavigationProp<RootStackParamList, 'UserSelect'>>();
   const { api } = useServices();
   const [roots, setRoots] = useState<CustomerNode[]>([]);
@@ -49,4 +51,4 @@ export default function UserSelectScreen() {
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: '#fff' } });
+const useStyles = themedStyles((c) => StyleSheet.create({ root: { flex: 1, backgroundColor: c.surface } }));

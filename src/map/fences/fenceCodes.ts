@@ -1,3 +1,5 @@
+import { lightPalette } from '../../core/theme/palette';
+
 /** The fence commands of a model's fence group, and the texts the fence editor tells the user. */
 export const FENCE_CODES = {
   circle: 20001,
@@ -24,4 +26,4 @@ export const FENCE_TEXTS = {
 } as const;
 
 /** Stroke and fill of every fence overlay. */
-export const FENCE_STYLE = { strokeColor: '#FF33FFCC', fillColor: '#1791fc66', strokeWidth: 2 } as const;
+export const FENCE_STYLE = { strokeColor: lightPalette.fence.stroke, fillColor: lightPalette.fence.fill, strokeWidth: 2 } as const;

@@ -11,6 +11,8 @@ import { urlOpener } from '../../platform/linking';
 import { NAVIGATION_APPS, type Destination } from './navigationApps';
 import type { NavigationAppDeps } from './openNavigationApp';
 import { useMapPicker } from './useMapPicker';
+import { themedStyles } from '../../core/theme';
+import { TOUCH_TARGET } from '../../core/layout/sharedStyles';
 
 export const MAP_PICKER_TITLE = '地图选择';
 
@@ -36,17 +38,18 @@ export function installQuestion(appName: string): string {
 
 /** "地图选择": hands the destination to AMap, Baidu Map or Tencent Map, or offers to install it. */
 export function BottomSheetMapPicker({ destination, visible, onClose, deps }: BottomSheetMapPickerProps) {
+  const styles = useStyles();
   const layout = useResponsiveLayout();
   const picker = useMapPicker(deps ?? APP_DEPS, destination, onClose);
   return (
     <>
       <BottomSheet visible={visible} onDismiss={onClose} height={layout.moderateScale(240)} testID="map-picker-sheet">
         <View style={styles.header}>
-          <View style={styles.side} />
+          <View style={[styles.side, TOUCH_TARGET]} />
           <Text style={styles.title} accessibilityRole="header">
             {MAP_PICKER_TITLE}
           </Text>
-          <IconButton icon="close" size={20} onPress={onClose} accessibilityLabel="关闭" style={styles.side} />
+          <IconButton icon="close" size={20} onPress={onClose} accessibilityLabel="关闭" style={[styles.side, TOUCH_TARGET]} />
         </View>
         {NAVIGATION_APPS.map((app, index) => (
           <Fragment key={app.key}>
@@ -74,10 +77,12 @@ export function BottomSheetMapPicker({ destination, visible, onClose, deps }: Bo
   );
 }
 
-const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 4, height: 48 },
-  side: { width: 40, margin: 0 },
-  title: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: '600', color: '#333' },
-  app: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  appName: { fontSize: 16, color: '#333' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 4, height: 48 },
+    side: { width: 40, margin: 0 },
+    title: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: '600', color: c.text },
+    app: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    appName: { fontSize: 16, color: c.text },
+  }),
+);

@@ -10,6 +10,8 @@ import { pickerStatusColor } from './pickerPaging';
 import { PickerList } from './PickerList';
 import { PickerRow } from './PickerRow';
 import { useDevicePicker } from './useDevicePicker';
+import { themedStyles } from '../../core/theme';
+import { TOUCH_TARGET } from '../../core/layout/sharedStyles';
 
 export const DEVICE_SHEET_TITLE = '请选择设备';
 const DEVICE_GLYPH = 0xe67e;
@@ -31,6 +33,7 @@ export const BottomSheetDevicePicker = forwardRef<BottomSheetDevicePickerHandle,
     const [visible, setVisible] = useState(false);
     const picker = useDevicePicker('sheet');
     const shared = useSharedStyles();
+    const styles = useStyles();
     const { loadFirstPage } = picker;
 
     useImperativeHandle(
@@ -63,7 +66,7 @@ export const BottomSheetDevicePicker = forwardRef<BottomSheetDevicePickerHandle,
       <BottomSheet visible={visible} onDismiss={() => setVisible(false)} heightFraction={0.75} testID="device-sheet">
         <View style={[shared.bottomSheetHeader, styles.header]}>
           <Text style={styles.title}>{DEVICE_SHEET_TITLE}</Text>
-          <IconButton icon="close" size={20} onPress={() => setVisible(false)} accessibilityLabel="关闭" style={styles.close} />
+          <IconButton icon="close" size={20} onPress={() => setVisible(false)} accessibilityLabel="关闭" style={[styles.close, TOUCH_TARGET]} />
         </View>
         <PickerList picker={picker} renderRow={renderRow} />
       </BottomSheet>
@@ -71,14 +74,16 @@ export const BottomSheetDevicePicker = forwardRef<BottomSheetDevicePickerHandle,
   },
 );
 
-const styles = StyleSheet.create({
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderBottomWidth: 1,
-    borderBottomColor: '#eee',
-  },
-  title: { fontSize: 16, fontWeight: 'bold', color: '#333' },
-  close: { position: 'absolute', right: 4, margin: 0 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    header: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      borderBottomWidth: 1,
+      borderBottomColor: c.divider,
+    },
+    title: { fontSize: 16, fontWeight: 'bold', color: c.text },
+    close: { position: 'absolute', right: 4, margin: 0 },
+  }),
+);

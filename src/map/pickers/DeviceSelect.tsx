@@ -5,17 +5,19 @@ import { StyleSheet, View } from 'react-native';
 import { SvgCarGroup, SvgDeviceIcon } from '../../core/icons';
 import { useResponsiveLayout } from '../../core/layout';
 import { setSelectedInfo, useAppDispatch, useAppStore } from '../../core/store';
-import { TitleBar } from '../../home/common/TitleBar';
+import { TitleBar } from '../../core/views/TitleBar';
 import type { DeviceRecord } from '../../vocabulary/deviceRecords';
 import { pickerStatusColor } from './pickerPaging';
 import { PickerList } from './PickerList';
 import { PickerRow } from './PickerRow';
 import { useDevicePicker } from './useDevicePicker';
+import { themedStyles } from '../../core/theme';
 
 export const DEVICE_SELECT_TITLE = '选择设备';
 
 /** The stack screen "选择设备": the choice becomes the selected device and the map tab shows it. */
 export function DeviceSelect() {
+  const styles = useStyles();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const store = useAppStore();
   const dispatch = useAppDispatch();
@@ -56,4 +58,4 @@ export function DeviceSelect() {
 
 export default DeviceSelect;
 
-const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: '#EEEDF3' } });
+const useStyles = themedStyles((c) => StyleSheet.create({ root: { flex: 1, backgroundColor: c.background } }));

@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
 import { LoadingFooter } from '../../core/lists/LoadingFooter';
-import { EmptyListPicture } from '../../home/common/EmptyListPicture';
+import { EmptyListPicture } from '../../core/views/EmptyListPicture';
 import type { DeviceRecord } from '../../vocabulary/deviceRecords';
 import type { DevicePicker } from './useDevicePicker';
 

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DeviceRecord } from '../../vocabulary/deviceRecords';
 import { pickerStatusColor, pickerStatusText } from './pickerPaging';
+import { themedStyles, useTone } from '../../core/theme';
 
 export interface PickerRowProps {
   record: DeviceRecord;
@@ -12,7 +13,8 @@ export interface PickerRowProps {
 
 /** Icon in the status colour, name over IMEI, the status name at the right. */
 export const PickerRow = memo(function PickerRow({ record, icon, onPress }: PickerRowProps) {
-  const colour = pickerStatusColor(record.status);
+  const styles = useStyles();
+  const colour = useTone()(pickerStatusColor(record.status));
   return (
     <Pressable
       onPress={() => onPress(record)}
@@ -34,18 +36,20 @@ export const PickerRow = memo(function PickerRow({ record, icon, onPress }: Pick
   );
 });
 
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#fff',
-    borderBottomWidth: 1,
-    borderBottomColor: '#ddd',
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-  },
-  names: { flex: 1, marginLeft: 12 },
-  name: { fontSize: 15, color: '#333' },
-  imei: { fontSize: 12, color: '#888', marginTop: 2 },
-  status: { fontSize: 13, marginLeft: 8 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: c.surface,
+      borderBottomWidth: 1,
+      borderBottomColor: c.border,
+      paddingHorizontal: 14,
+      paddingVertical: 10,
+    },
+    names: { flex: 1, marginLeft: 12 },
+    name: { fontSize: 15, color: c.text },
+    imei: { fontSize: 12, color: c.textFaint, marginTop: 2 },
+    status: { fontSize: 13, marginLeft: 8 },
+  }),
+);

@@ -9,14 +9,13 @@ import { formatDate } from '../../vocabulary/time';
 import { SHARE_DURATIONS, type ShareDuration } from './shareDurations';
 import { deleteSharedLink, fetchSharedLinks, isExpired, type SharedLink } from './sharedLinks';
 import { useSharedLinkHistory, type SharedLinkRequests } from './useSharedLinkHistory';
+import { themedStyles, usePalette } from '../../core/theme';
 
 export const SHARE_SHEET_TITLE = '选择分享有效时长';
 export const NO_MORE_LINKS = '没有更多了';
 export const EXPIRED_LINK = '已过期';
 /** Offered in place of WeChat where the build has none (the browser). */
 export const COPY_LINK = '复制链接';
-const CHOSEN_COLOR = '#2196F3';
-const WECHAT_GREEN = '#07C160';
 
 export interface BottomSheetShareDurationProps {
   visible: boolean;
@@ -29,6 +28,8 @@ export interface BottomSheetShareDurationProps {
 
 /** The sheet of "分享位置": how long the link lasts, the WeChat button, and the links shared so far. */
 export function BottomSheetShareDuration({ visible, onClose, onShare, requests }: BottomSheetShareDurationProps) {
+  const styles = useStyles();
+  const c = usePalette();
   const { api } = useServices();
   const backend = useMemo<SharedLinkRequests>(
     () => requests ?? { fetchPage: (n, signal) => fetchSharedLinks(api, n, signal), remove: (id) => deleteSharedLink(api, id) },
@@ -85,12 +86,12 @@ export function BottomSheetShareDuration({ visible, onClose, onShare, requests }
       </View>
       {offersWeChat() ? (
         <Pressable onPress={share} accessibilityRole="button" accessibilityLabel="微信" style={styles.wechat}>
-          <Icon source="wechat" size={40} color={WECHAT_GREEN} />
+          <Icon source="wechat" size={40} color={c.brand.wechat} />
           <Text style={styles.wechatText}>微信</Text>
         </Pressable>
       ) : (
         <Pressable onPress={share} accessibilityRole="button" accessibilityLabel={COPY_LINK} style={styles.wechat}>
-          <Icon source="link-variant" size={40} color={CHOSEN_COLOR} />
+          <Icon source="link-variant" size={40} color={c.notice.info} />
           <Text style={styles.wechatText}>{COPY_LINK}</Text>
         </Pressable>
       )}
@@ -128,6 +129,7 @@ interface LinkRowProps {
 }
 
 const LinkRow = memo(function LinkRow({ link, expired, onCancel }: LinkRowProps) {
+  const styles = useStyles();
   return (
     <View style={styles.row} accessibilityLabel={`分享 ${link.imei}`}>
       <View style={styles.cellDetail}>
@@ -145,41 +147,43 @@ const LinkRow = memo(function LinkRow({ link, expired, onCancel }: LinkRowProps)
   );
 });
 
-const styles = StyleSheet.create({
-  title: { textAlign: 'center', fontSize: 16, fontWeight: '600', marginBottom: 8, color: '#333' },
-  durations: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 12, justifyContent: 'space-between' },
-  duration: {
-    width: '31%',
-    marginBottom: 8,
-    paddingVertical: 8,
-    borderRadius: 4,
-    borderWidth: 1,
-    borderColor: CHOSEN_COLOR,
-    alignItems: 'center',
-  },
-  durationOn: { backgroundColor: CHOSEN_COLOR },
-  durationText: { color: CHOSEN_COLOR, fontSize: 14 },
-  durationTextOn: { color: '#fff' },
-  wechat: { alignSelf: 'center', alignItems: 'center', paddingVertical: 4 },
-  wechatText: { fontSize: 12, color: '#333' },
-  heading: { fontSize: 14, fontWeight: '600', paddingHorizontal: 12, marginTop: 8, color: '#333' },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e5e5e5',
-  },
-  headRow: { backgroundColor: '#f5f5f5' },
-  headText: { fontSize: 12, color: '#666' },
-  cellDetail: { flex: 3 },
-  cellCount: { flex: 1, textAlign: 'center' },
-  cellAction: { flex: 1, alignItems: 'center' },
-  cellText: { fontSize: 12, color: '#333' },
-  expired: { color: '#999' },
-  list: { flex: 1 },
-  footer: { paddingVertical: 8 },
-  footerText: { textAlign: 'center', fontSize: 12, color: '#999' },
-  close: { margin: 12 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    title: { textAlign: 'center', fontSize: 16, fontWeight: '600', marginBottom: 8, color: c.text },
+    durations: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 12, justifyContent: 'space-between' },
+    duration: {
+      width: '31%',
+      marginBottom: 8,
+      paddingVertical: 8,
+      borderRadius: 4,
+      borderWidth: 1,
+      borderColor: c.notice.info,
+      alignItems: 'center',
+    },
+    durationOn: { backgroundColor: c.notice.info },
+    durationText: { color: c.notice.info, fontSize: 14 },
+    durationTextOn: { color: c.onTint },
+    wechat: { alignSelf: 'center', alignItems: 'center', paddingVertical: 4 },
+    wechatText: { fontSize: 12, color: c.text },
+    heading: { fontSize: 14, fontWeight: '600', paddingHorizontal: 12, marginTop: 8, color: c.text },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: 12,
+      paddingVertical: 6,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: c.border,
+    },
+    headRow: { backgroundColor: c.background },
+    headText: { fontSize: 12, color: c.textDim },
+    cellDetail: { flex: 3 },
+    cellCount: { flex: 1, textAlign: 'center' },
+    cellAction: { flex: 1, alignItems: 'center' },
+    cellText: { fontSize: 12, color: c.text },
+    expired: { color: c.textFaint },
+    list: { flex: 1 },
+    footer: { paddingVertical: 8 },
+    footerText: { textAlign: 'center', fontSize: 12, color: c.textFaint },
+    close: { margin: 12 },
+  }),
+);

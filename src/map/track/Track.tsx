@@ -1,9 +1,10 @@
 import { useNavigation, useRoute, type NavigationProp, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
-import { TitleBar } from '../../home/common/TitleBar';
+import { TitleBar } from '../../core/views/TitleBar';
 import { AppWebView } from '../../platform/webView';
 import { useTrackAddress } from './useTrackAddress';
+import { themedStyles } from '../../core/theme';
 
 export const TRACK_TITLE = '设备轨迹';
 
@@ -13,6 +14,7 @@ export interface TrackParams {
 
 /** "设备轨迹": the backend's playback page for the device, under the app's own title bar. */
 export function Track() {
+  const styles = useStyles();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const route = useRoute<RouteProp<{ Track: TrackParams | undefined }, 'Track'>>();
   const deviceId = route.params?.deviceId;
@@ -27,4 +29,4 @@ export function Track() {
 
 export default Track;
 
-const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: '#fff' }, page: { flex: 1 } });
+const useStyles = themedStyles((c) => StyleSheet.create({ root: { flex: 1, backgroundColor: c.surface }, page: { flex: 1 } }));

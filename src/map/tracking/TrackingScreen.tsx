@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useResponsiveLayout } from '../../core/layout';
 import type { RootStackParamList } from '../../core/navigation/routes';
-import { TitleBar } from '../../home/common/TitleBar';
+import { TitleBar } from '../../core/views/TitleBar';
 import { MapView, Marker, Polyline } from '../../platform/map';
 import type { MapViewHandle } from '../../platform/map/types';
 import { readText } from '../../vocabulary/readers';
@@ -21,8 +21,8 @@ import type { TrackingDeps } from './trackingDeps';
 import type { TrackingState } from './trackingState';
 import { useTrackingSelector, type TrackingStore } from './trackingStore';
 import { useTracking, type TrackingActions, type TrackingModel } from './useTracking';
+import { themedStyles, usePalette } from '../../core/theme';
 
-const LINE_COLOUR = '#ff0000';
 const LINE_WIDTH = 4;
 
 // Selectors return what the reducer keeps by identity, so a part re-renders only when its field changes.
@@ -47,6 +47,7 @@ interface StoreProps {
 
 /** The panel's first line: the only part of the screen the one-second tick redraws. */
 const LiveLine = memo(function LiveLine({ store, speed }: StoreProps & { speed: number | null }) {
+  const styles = useStyles();
   const distance = useTrackingSelector(store, selectDistance);
   const distanceKnown = useTrackingSelector(store, selectDistanceKnown);
   const trackingTime = useTrackingSelector(store, selectTrackingTime);
@@ -54,6 +55,7 @@ const LiveLine = memo(function LiveLine({ store, speed }: StoreProps & { speed: 
 });
 
 const InfoPanel = memo(function InfoPanel({ store }: StoreProps) {
+  const styles = useStyles();
   const detail = useTrackingSelector(store, selectDetail);
   const hasLocation = useTrackingSelector(store, selectHasLocation);
   const location = hasLocation && detail ? detail.location : null;
@@ -109,7 +111,8 @@ const TrackedDevice = memo(function TrackedDevice({ store, markerRules, sizes }:
 
 const TrackingLine = memo(function TrackingLine({ store }: StoreProps) {
   const points = useTrackingSelector(store, selectLinePoints);
-  return points ? <Polyline points={points} color={LINE_COLOUR} width={LINE_WIDTH} /> : null;
+  const { trail } = usePalette();
+  return points ? <Polyline points={points} color={trail} width={LINE_WIDTH} /> : null;
 });
 
 interface TrackingMapProps extends StoreProps {
@@ -183,6 +186,7 @@ const TrackingMapPicker = memo(function TrackingMapPicker({ store, actions }: St
 
 /** "导航" takes a press only once a reply gave the device's position. */
 const NavigationButton = memo(function NavigationButton({ store, actions }: StoreProps & { actions: TrackingActions }) {
+  const styles = useStyles();
   const positionKnown = useTrackingSelector(store, selectPositionKnown);
   return (
     <View style={styles.bottomRight}>
@@ -198,6 +202,7 @@ interface TrackingViewProps {
 }
 
 const TrackingView = memo(function TrackingView({ tracking, title, onBack }: TrackingViewProps) {
+  const styles = useStyles();
   const { store, rules, markerRules, actions, mapRef } = tracking;
   return (
     <View style={styles.root}>
@@ -241,12 +246,14 @@ export function BMapTracking(props: TrackingScreenProps<'BMapTracking'>) {
   return <TrackingScreen variant="bmap" {...props} />;
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#EEEDF3' },
-  mapArea: { flex: 1, position: 'relative' },
-  bottomLeft: { position: 'absolute', left: 12, bottom: 12 },
-  bottomRight: { position: 'absolute', right: 12, bottom: 12 },
-  panel: { backgroundColor: '#fff', paddingHorizontal: 16, paddingVertical: 12, gap: 6 },
-  heading: { fontSize: 15, fontWeight: 'bold', color: '#333' },
-  line: { fontSize: 13, color: '#666' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    root: { flex: 1, backgroundColor: c.background },
+    mapArea: { flex: 1, position: 'relative' },
+    bottomLeft: { position: 'absolute', left: 12, bottom: 12 },
+    bottomRight: { position: 'absolute', right: 12, bottom: 12 },
+    panel: { backgroundColor: c.surface, paddingHorizontal: 16, paddingVertical: 12, gap: 6 },
+    heading: { fontSize: 15, fontWeight: 'bold', color: c.text },
+    line: { fontSize: 13, color: c.textDim },
+  }),
+);

@@ -4,6 +4,7 @@ import { IconButton } from 'react-native-paper';
 
 import { useSharedStyles } from '../../core/layout';
 import { BottomSheet } from '../../core/sheets/BottomSheet';
+import { themedStyles, useTone } from '../../core/theme';
 import type { ClusterMember } from '../clusterMembers';
 
 /** The sheet's title: how many devices stand together there. */
@@ -19,6 +20,8 @@ export interface ClusterMembersSheetProps {
 }
 
 const MemberRow = memo(function MemberRow({ member, onChoose }: { member: ClusterMember; onChoose(key: string): void }) {
+  const styles = useStyles();
+  const tone = useTone();
   return (
     <Pressable
       onPress={() => onChoose(member.key)}
@@ -30,7 +33,7 @@ const MemberRow = memo(function MemberRow({ member, onChoose }: { member: Cluste
       <Text style={styles.name} numberOfLines={1}>
         {member.name}
       </Text>
-      <Text style={[styles.status, { color: member.status.color }]} numberOfLines={1}>
+      <Text style={[styles.status, { color: tone(member.status.color) }]} numberOfLines={1}>
         {member.status.text}
       </Text>
     </Pressable>
@@ -40,6 +43,7 @@ const MemberRow = memo(function MemberRow({ member, onChoose }: { member: Cluste
 /** The devices of a cluster that no zoom splits; choosing one makes it the focus device. */
 export function ClusterMembersSheet({ members, onChoose, onClose }: ClusterMembersSheetProps) {
   const shared = useSharedStyles();
+  const styles = useStyles();
   return (
     <BottomSheet visible={members !== null} onDismiss={onClose} heightFraction={0.5} testID="cluster-sheet">
       <View style={[shared.bottomSheetHeader, styles.header]}>
@@ -55,25 +59,27 @@ export function ClusterMembersSheet({ members, onChoose, onClose }: ClusterMembe
   );
 }
 
-const styles = StyleSheet.create({
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderBottomWidth: 1,
-    borderBottomColor: '#eee',
-  },
-  title: { fontSize: 16, fontWeight: 'bold', color: '#333' },
-  close: { position: 'absolute', right: 4, margin: 0 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#fff',
-    borderBottomWidth: 1,
-    borderBottomColor: '#ddd',
-    paddingHorizontal: 14,
-    minHeight: 48,
-  },
-  name: { flex: 1, fontSize: 15, color: '#333' },
-  status: { fontSize: 13, marginLeft: 8 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    header: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      borderBottomWidth: 1,
+      borderBottomColor: c.divider,
+    },
+    title: { fontSize: 16, fontWeight: 'bold', color: c.text },
+    close: { position: 'absolute', right: 4, margin: 0 },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: c.surface,
+      borderBottomWidth: 1,
+      borderBottomColor: c.border,
+      paddingHorizontal: 14,
+      minHeight: 48,
+    },
+    name: { flex: 1, fontSize: 15, color: c.text },
+    status: { fontSize: 13, marginLeft: 8 },
+  }),
+);

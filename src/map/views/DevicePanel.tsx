@@ -2,17 +2,18 @@ import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { Button, Icon, IconButton } from 'react-native-paper';
 
-import { EmptyListPicture } from '../../home/common/EmptyListPicture';
+import { EmptyListPicture } from '../../core/views/EmptyListPicture';
 import { useScaledSheet, type ConvertedStyleTable } from '../../core/layout';
 import type { ButtonStates, MapButton } from '../hooks/useMapButtons';
 import {
-  EXPIRED_RED,
   type PanelAction,
   type PanelActionKey,
   type PanelLine,
   type PanelLineButton,
   type PanelModel,
 } from '../panelModel';
+import { themedStyles, usePalette, useTone } from '../../core/theme';
+import { TOUCH_TARGET } from '../../core/layout/sharedStyles';
 
 export interface DevicePanelHandlers {
   /** Which buttons take a press now (the actions wait for the device's detail). */
@@ -62,8 +63,9 @@ function Line({ line, enabled, onPress, styles }: LineProps) {
 }
 
 function Action({ action, enabled, onPress, styles }: { action: PanelAction; enabled: boolean; onPress(key: PanelActionKey): void; styles: PanelStyles }) {
+  const c = usePalette();
   const disabled = action.disabled || !enabled;
-  const colour = disabled ? '#bbb' : '#2089dc';
+  const colour = disabled ? c.textFaint : c.tint;
   return (
     <Pressable
       accessibilityRole="button"
@@ -85,7 +87,9 @@ export const DevicePanel = memo(function DevicePanel({
   noDevice,
   ...handlers
 }: { model: PanelModel; noDevice: boolean } & DevicePanelHandlers) {
-  const styles = useScaledSheet(panelStyles);
+  const c = usePalette();
+  const tone = useTone();
+  const styles = useScaledSheet(usePanelStyles());
   const device = model.device;
   return (
     <View style={styles.panel} testID="device-panel">
@@ -96,9 +100,9 @@ export const DevicePanel = memo(function DevicePanel({
               <Text style={styles.titleText} numberOfLines={1}>
                 {model.title}
               </Text>
-              <Icon source="chevron-right" size={20} color="#333" />
+              <Icon source="chevron-right" size={20} color={c.text} />
             </Pressable>
-            {device ? <Text style={[styles.status, { color: device.statusColor }]}>{device.statusText}</Text> : null}
+            {device ? <Text style={[styles.status, { color: tone(device.statusColor) }]}>{device.statusText}</Text> : null}
             {device?.expiryNote ? <Text style={[styles.note, styles.expired]}>{device.expiryNote}</Text> : null}
           </View>
           {device && model.badge ? (
@@ -131,7 +135,7 @@ export const DevicePanel = memo(function DevicePanel({
               ) : null}
             </View>
           ) : null}
-          <IconButton icon="close" size={18} onPress={handlers.onClose} accessibilityLabel="关闭" style={styles.close} />
+          <IconButton icon="close" size={18} onPress={handlers.onClose} accessibilityLabel="关闭" style={[styles.close, TOUCH_TARGET]} />
         </View>
       </View>
       {noDevice && !device ? <EmptyListPicture /> : null}
@@ -159,70 +163,73 @@ export const DevicePanel = memo(function DevicePanel({
   );
 });
 
-const panelStyles = {
-  panel: {
-    backgroundColor: '#fff',
-    paddingHorizontal: '12@ms',
-    paddingTop: '8@ms',
-    borderTopLeftRadius: '10@ms',
-    borderTopRightRadius: '10@ms',
-    shadowColor: '#000',
-    shadowOpacity: 0.12,
-    shadowRadius: 6,
-    elevation: 6,
-  },
-  header: { flexDirection: 'row', alignItems: 'flex-start' },
-  headerLeft: { flex: 1, minWidth: 0 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-  title: { flexDirection: 'row', alignItems: 'center', maxWidth: '70%' },
-  titleText: { fontSize: '16@ms', fontWeight: 'bold', color: '#333', flexShrink: 1 },
-  status: { fontSize: '13@ms', marginLeft: '6@ms' },
-  note: { fontSize: '12@ms', marginLeft: '6@ms' },
-  expired: { color: EXPIRED_RED },
-  badgeRow: { flexDirection: 'row', alignItems: 'center', marginTop: '4@ms' },
-  badge: {
-    color: '#fff',
-    fontSize: '12@ms',
-    paddingHorizontal: '6@ms',
-    paddingVertical: '1@ms',
-    borderRadius: '3@ms',
-    overflow: 'hidden',
-  },
-  badgeValue: { fontSize: '13@ms', color: '#333', marginLeft: '6@ms' },
-  headerRight: { flexDirection: 'row', alignItems: 'flex-start' },
-  identity: { alignItems: 'flex-end', paddingTop: '2@ms', maxWidth: '140@ms' },
-  plate: { fontSize: '13@ms', color: '#333' },
-  battery: { flexDirection: 'row', alignItems: 'center', marginTop: '4@ms' },
-  batteryText: { fontSize: '12@ms', color: '#333', marginRight: '4@ms' },
-  batteryBox: {
-    width: '26@ms',
-    height: '11@ms',
-    borderWidth: 1,
-    borderColor: '#999',
-    borderRadius: 2,
-    padding: 1,
-    overflow: 'hidden',
-  },
-  batteryFill: { height: '100%', borderRadius: 1 },
-  close: { margin: 0, marginLeft: '4@ms' },
-  lines: { marginTop: '6@ms' },
-  line: { flexDirection: 'row', alignItems: 'center', minHeight: '28@ms' },
-  lineText: { flex: 1, fontSize: '13@ms', color: '#555', lineHeight: '19@ms' },
-  lineLabel: { color: '#888' },
-  lineButton: { marginLeft: '6@ms', borderColor: '#2089dc' },
-  lineButtonLabel: { fontSize: '12@ms', marginVertical: '3@ms', marginHorizontal: '8@ms', color: '#2089dc' },
-  lineButtonDisabled: { borderColor: '#ddd' },
-  lineButtonLabelDisabled: { color: '#bbb' },
-  actions: {
-    flexDirection: 'row',
-    justifyContent: 'space-around',
-    borderTopWidth: 1,
-    borderTopColor: '#eee',
-    marginTop: '6@ms',
-    paddingVertical: '6@ms',
-  },
-  action: { alignItems: 'center', paddingHorizontal: '8@ms', paddingVertical: '2@ms' },
-  actionText: { fontSize: '12@ms', marginTop: '2@ms' },
-} as const;
+const usePanelStyles = themedStyles(
+  (c) =>
+    ({
+      panel: {
+        backgroundColor: c.surface,
+        paddingHorizontal: '12@ms',
+        paddingTop: '8@ms',
+        borderTopLeftRadius: '10@ms',
+        borderTopRightRadius: '10@ms',
+        shadowColor: c.shadow,
+        shadowOpacity: 0.12,
+        shadowRadius: 6,
+        elevation: 6,
+      },
+      header: { flexDirection: 'row', alignItems: 'flex-start' },
+      headerLeft: { flex: 1, minWidth: 0 },
+      titleRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+      title: { flexDirection: 'row', alignItems: 'center', maxWidth: '70%' },
+      titleText: { fontSize: '16@ms', fontWeight: 'bold', color: c.text, flexShrink: 1 },
+      status: { fontSize: '13@ms', marginLeft: '6@ms' },
+      note: { fontSize: '12@ms', marginLeft: '6@ms' },
+      expired: { color: c.danger },
+      badgeRow: { flexDirection: 'row', alignItems: 'center', marginTop: '4@ms' },
+      badge: {
+        color: c.onTint,
+        fontSize: '12@ms',
+        paddingHorizontal: '6@ms',
+        paddingVertical: '1@ms',
+        borderRadius: '3@ms',
+        overflow: 'hidden',
+      },
+      badgeValue: { fontSize: '13@ms', color: c.text, marginLeft: '6@ms' },
+      headerRight: { flexDirection: 'row', alignItems: 'flex-start' },
+      identity: { alignItems: 'flex-end', paddingTop: '2@ms', maxWidth: '140@ms' },
+      plate: { fontSize: '13@ms', color: c.text },
+      battery: { flexDirection: 'row', alignItems: 'center', marginTop: '4@ms' },
+      batteryText: { fontSize: '12@ms', color: c.text, marginRight: '4@ms' },
+      batteryBox: {
+        width: '26@ms',
+        height: '11@ms',
+        borderWidth: 1,
+        borderColor: c.textFaint,
+        borderRadius: 2,
+        padding: 1,
+        overflow: 'hidden',
+      },
+      batteryFill: { height: '100%', borderRadius: 1 },
+      close: { margin: 0, marginLeft: '4@ms' },
+      lines: { marginTop: '6@ms' },
+      line: { flexDirection: 'row', alignItems: 'center', minHeight: '28@ms' },
+      lineText: { flex: 1, fontSize: '13@ms', color: c.textDim, lineHeight: '19@ms' },
+      lineLabel: { color: c.textFaint },
+      lineButton: { marginLeft: '6@ms', borderColor: c.tint },
+      lineButtonLabel: { fontSize: '12@ms', marginVertical: '3@ms', marginHorizontal: '8@ms', color: c.tint },
+      lineButtonDisabled: { borderColor: c.border },
+      lineButtonLabelDisabled: { color: c.textFaint },
+      actions: {
+        flexDirection: 'row',
+        justifyContent: 'space-around',
+        borderTopWidth: 1,
+        borderTopColor: c.divider,
+        marginTop: '6@ms',
+        paddingVertical: '6@ms',
+      },
+      action: { alignItems: 'center', paddingHorizontal: '8@ms', paddingVertical: '2@ms', minWidth: 44, minHeight: 44 },
+      actionText: { fontSize: '12@ms', marginTop: '2@ms' },
+    }) as const,
+);
 
-type PanelStyles = ConvertedStyleTable<typeof panelStyles>;
+type PanelStyles = ConvertedStyleTable<ReturnType<typeof usePanelStyles>>;

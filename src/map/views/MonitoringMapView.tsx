@@ -14,6 +14,7 @@ import { DeviceMarkers, OtherDevicesLayer } from './DeviceMarkers';
 import { DevicePanel } from './DevicePanel';
 import { LayerBox, RoundButton } from './MapControls';
 import { PermissionDialogs } from './PermissionDialogs';
+import { themedStyles } from '../../core/theme';
 
 export const BACK_TO_DEVICE = '回到车辆';
 
@@ -29,6 +30,7 @@ export interface MonitoringMapViewProps {
 
 /** Draws what the monitoring map's view-model holds; the two providers differ only in their rules. */
 export const MonitoringMapView = memo(function MonitoringMapView({ map, overlays, controls, children }: MonitoringMapViewProps) {
+  const styles = useStyles();
   const { rules, actions, press } = map;
   const layout = useResponsiveLayout();
   const sizes = useMemo<MarkerSizes>(
@@ -161,11 +163,13 @@ export const MonitoringMapView = memo(function MonitoringMapView({ map, overlays
 });
 
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#EEEDF3' },
-  mapArea: { flex: 1, position: 'relative' },
-  bottomLeft: { position: 'absolute', left: 12, bottom: 12, alignItems: 'flex-start', gap: 8 },
-  backToDevice: { backgroundColor: '#fff' },
-  bottomRight: { position: 'absolute', right: 12, bottom: 12, alignItems: 'flex-end', gap: 8 },
-  showPanel: { position: 'absolute', left: 0, right: 0, bottom: 12, alignItems: 'center' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    root: { flex: 1, backgroundColor: c.background },
+    mapArea: { flex: 1, position: 'relative' },
+    bottomLeft: { position: 'absolute', left: 12, bottom: 12, alignItems: 'flex-start', gap: 8 },
+    backToDevice: { backgroundColor: c.surface },
+    bottomRight: { position: 'absolute', right: 12, bottom: 12, alignItems: 'flex-end', gap: 8 },
+    showPanel: { position: 'absolute', left: 0, right: 0, bottom: 12, alignItems: 'center' },
+  }),
+);

@@ -49,6 +49,7 @@ import type {
   PolygonProps,
   PolylineProps,
 } from './types';
+import { themedStyles } from '../../core/theme';
 
 type OverlayKind = 'view' | 'marker' | 'circle' | 'polygon' | 'polyline';
 
@@ -130,6 +131,7 @@ export function restingZoom(event: unknown): number | null {
 }
 
 export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(props, ref) {
+  const styles = useStyles();
   const { provider, layer = 'standard', traffic = false, controls, initialCamera, boundCamera, onPress, onUserMove, children } = props;
   const names = NATIVE_VIEW_NAMES[provider];
   const NativeMap = NATIVE_VIEWS[provider].view;
@@ -487,8 +489,10 @@ export const Polyline = memo(PolylineImpl, samePolylineProps);
 
 export { MAP_UNAVAILABLE_TEXT };
 
-const styles = StyleSheet.create({
-  map: { flex: 1 },
-  unavailable: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#eef1f4' },
-  unavailableText: { fontSize: 14, color: '#666' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    map: { flex: 1 },
+    unavailable: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: c.background },
+    unavailableText: { fontSize: 14, color: c.textDim },
+  }),
+);

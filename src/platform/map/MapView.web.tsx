@@ -21,6 +21,9 @@ import { StyleSheet, View } from 'react-native';
 import { pictureSvg } from '../../assets/imgs/markers/pictureSvg';
 import { config } from '../../core/config';
 import { log } from '../../core/log';
+import { lightPalette } from '../../core/theme/palette';
+import { usePalette } from '../../core/theme/paletteContext';
+import { COMPASS } from './loadLeaflet.web';
 import { DEFAULT_CENTER, GLIDE_MS, MAP_MAX_ZOOM, MAP_MIN_ZOOM, ZINDEX_STEP } from './constants';
 import { sameCircleProps, sameMarkerProps, samePolygonProps, samePolylineProps } from './equality';
 import {
@@ -93,7 +96,7 @@ function compassControl(L: LeafletModule): Leaflet.Control {
       box.setAttribute('role', 'img');
       box.setAttribute('aria-label', '指南针');
       box.innerHTML =
-        '<svg width="18" height="22" viewBox="0 0 18 22"><path d="M9 0 L15 11 H3 Z" fill="#ee0a24"/><path d="M3 11 H15 L9 22 Z" fill="#9aa5b1"/></svg>';
+        `<svg width="18" height="22" viewBox="0 0 18 22"><path d="M9 0 L15 11 H3 Z" fill="${COMPASS.north}"/><path d="M3 11 H15 L9 22 Z" fill="${COMPASS.south}"/></svg>`;
       return box;
     },
   });
@@ -102,6 +105,7 @@ function compassControl(L: LeafletModule): Leaflet.Control {
 
 export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(props, ref) {
   const { provider, layer = 'standard', traffic = false, controls, initialCamera, tilesAfterFirstMove, boundCamera, onPress, onUserMove, children } = props;
+  const dark = usePalette().scheme === 'dark';
   const hostRef = useRef<HTMLDivElement>(null);
   const mapRef = useRef<Leaflet.Map | null>(null);
   const pendingRef = useRef<((map: Leaflet.Map) => void) | null>(null);
@@ -179,12 +183,13 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
     const host = hostRef.current;
     if (!leaflet || !host) return;
     host.classList.toggle('orl-map-satellite', layer === 'satellite');
+    host.classList.toggle('orl-map-dark', dark);
     host.dataset.layer = layer;
     host.dataset.traffic = traffic ? 'on' : 'off';
-  }, [leaflet, layer, traffic]);
+  }, [leaflet, layer, traffic, dark]);
 
   // Base and overlay are kept apart: each is rebuilt only when its own tiles change.
-  const sources = tileSources(config.mapTileUrl, layer, traffic);
+  const sources = tileSources(config.mapTileUrl, layer, traffic, dark);
   const baseKey = tilesShown ? tileSourceKey(sources.base) : '';
   const overlayKey = tilesShown ? tileSourceKey(sources.overlay) : '';
   useEffect(() => {
@@ -312,7 +317,7 @@ const unavailableStyle: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
-  color: '#666',
+  color: lightPalette.textDim,
   fontSize: 14,
 };
 

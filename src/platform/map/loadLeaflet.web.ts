@@ -1,14 +1,25 @@
 import type * as Leaflet from 'leaflet';
 
+import { darkPalette, lightPalette } from '../../core/theme/palette';
 import { LEAFLET_CSS } from './leafletCss.web';
 
 export type LeafletModule = typeof Leaflet;
 
 const STYLE_ID = 'orl-leaflet-css';
 
-/** Our own marker and map rules, after Leaflet's. */
+/** The compass needle: north in the alarm red, south in slate. */
+export const COMPASS = { north: lightPalette.danger, south: '#9aa5b1' } as const;
+
+const dark = darkPalette;
+
+/** Our own marker and map rules, after Leaflet's; in the dark scheme the controls take its surfaces. */
 const MAP_CSS = `
-.orl-map-host { background: #eef1f4; }
+.orl-map-host { background: ${lightPalette.mapGround}; }
+.orl-map-host.orl-map-dark { background: ${dark.mapGround}; }
+.orl-map-dark .leaflet-bar a, .orl-map-dark .orl-compass { background: ${dark.surfaceMuted}; color: ${dark.text};
+  border-bottom-color: ${dark.border}; }
+.orl-map-dark .leaflet-control-scale-line { background: rgba(30,30,33,0.8); color: ${dark.text}; border-color: ${dark.textDim}; }
+.orl-map-dark .leaflet-control-attribution { background: rgba(30,30,33,0.8); color: ${dark.textDim}; }
 .orl-map-host.orl-map-satellite { background: #34453a; }
 /* (The layer's class is on its container, not on each tile.) Base tiles overlap their neighbours by a pixel: no hairline seams where tiles meet off the pixel grid. */
 .leaflet-container .orl-base-tile img.leaflet-tile { width: 257px !important; height: 257px !important; mix-blend-mode: normal; }

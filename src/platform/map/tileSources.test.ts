@@ -14,6 +14,15 @@ describe('the web map tiles', () => {
     expect(tileSourceKey(sources.overlay)).toBe(overlay);
   });
 
+  it.each`
+    configured                                   | layer          | base
+    ${''}                                        | ${'standard'}  | ${'/map/tiles/dark/{z}/{x}/{y}.svg?size=512'}
+    ${''}                                        | ${'satellite'} | ${'/map/tiles/satellite/{z}/{x}/{y}.svg?size=512'}
+    ${'https://t.example.com/{layer}/{z}/{x}/{y}.png'} | ${'standard'}  | ${'https://t.example.com/standard/{z}/{x}/{y}.png'}
+  `('in the dark scheme, "$configured" $layer draws $base', ({ configured, layer, base }) => {
+    expect(tileSourceKey(tileSources(configured, layer, false, true).base)).toBe(base);
+  });
+
   it('keeps the demo base tiles on the serving origin, so nothing leaves the machine', () => {
     for (const template of [DEMO_BASE_TILES, DEMO_TRAFFIC_TILES]) expect(template.startsWith('/map/tiles/')).toBe(true);
   });

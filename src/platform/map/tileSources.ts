@@ -2,7 +2,8 @@
  * Which tiles the web map draws. With no tile URL set, the demo backend's own base map from the
  * origin that served the app (nothing leaves the machine), with traffic as a separate overlay so
  * that ticking "路况" never reloads the base. A set URL is used as it stands; it may pick its
- * tiles by {layer} ("standard"/"satellite") and {traffic} ("0"/"1").
+ * tiles by {layer} ("standard"/"satellite") and {traffic} ("0"/"1"). In the dark scheme the demo's
+ * standard map is its "dark" style; a set URL knows no such style and is left as it is.
  */
 import type { MapLayer } from './types';
 
@@ -14,7 +15,7 @@ export interface TileSource {
   /** A Leaflet URL template. */
   url: string;
   /** Values for the template's own placeholders. */
-  params: { layer: MapLayer; traffic: '0' | '1' };
+  params: { layer: MapLayer | 'dark'; traffic: '0' | '1' };
 }
 
 export interface TileSources {
@@ -23,11 +24,12 @@ export interface TileSources {
   overlay: TileSource | null;
 }
 
-export function tileSources(configuredUrl: string, layer: MapLayer, traffic: boolean): TileSources {
+export function tileSources(configuredUrl: string, layer: MapLayer, traffic: boolean, dark = false): TileSources {
   const params = { layer, traffic: traffic ? '1' : '0' } as const;
   if (configuredUrl.trim() !== '') return { base: { url: configuredUrl, params }, overlay: null };
+  const baseLayer = dark && layer === 'standard' ? 'dark' : layer;
   return {
-    base: { url: DEMO_BASE_TILES, params },
+    base: { url: DEMO_BASE_TILES, params: { ...params, layer: baseLayer } },
     overlay: traffic ? { url: DEMO_TRAFFIC_TILES, params } : null,
   };
 }

@@ -2,21 +2,22 @@ import { useNavigation } from '@react-navigation/native';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '../../core/config';
-import { PRIMARY_COLOR } from '../../core/layout/sharedStyles';
 import { useResponsiveLayout } from '../../core/layout/useResponsiveLayout';
-import { TitleBar } from '../../home/common/TitleBar';
+import { TitleBar } from '../../core/views/TitleBar';
 import { ValueRow } from '../common/ValueRow';
 import { MenuRow } from '../menu/MenuRow';
 import { AppLogo } from './AppLogo';
 import { StatementPanel } from './StatementPanel';
 import { UpdateModal } from './UpdateModal';
 import { useAbout } from './useAbout';
+import { themedStyles } from '../../core/theme';
 
 /** The three rows that open the same privacy statement. */
 export const STATEMENT_ROWS = ['用户协议', '隐私政策', '隐私声明'] as const;
 
 /** "关于我们": logo, version, the privacy statement, the company and the site's registration number. */
 export default function AboutScreen() {
+  const styles = useStyles();
   const navigation = useNavigation();
   const model = useAbout();
   const { isPadLandscape, moderateScale } = useResponsiveLayout();
@@ -42,10 +43,12 @@ export default function AboutScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#EEEDF3' },
-  content: { paddingBottom: 40 },
-  logo: { alignItems: 'center', paddingVertical: 24 },
-  registration: { position: 'absolute', bottom: 10, left: 0, right: 0, textAlign: 'center', color: '#999' },
-  number: { color: PRIMARY_COLOR },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    root: { flex: 1, backgroundColor: c.background },
+    content: { paddingBottom: 40 },
+    logo: { alignItems: 'center', paddingVertical: 24 },
+    registration: { position: 'absolute', bottom: 10, left: 0, right: 0, textAlign: 'center', color: c.textFaint },
+    number: { color: c.tint },
+  }),
+);

@@ -3,6 +3,7 @@ import { Modal, Portal } from 'react-native-paper';
 
 import { useResponsiveLayout } from '../../core/layout/useResponsiveLayout';
 import { Agreement } from '../../core/privacy';
+import { themedStyles } from '../../core/theme';
 
 export interface StatementPanelProps {
   visible: boolean;
@@ -15,6 +16,7 @@ const HEADER_HEIGHT = 44;
 
 /** The privacy statement for reading only: no consent buttons; its close icon or a tap outside closes it. */
 export function StatementPanel({ visible, onClose }: StatementPanelProps) {
+  const styles = useStyles();
   const { verticalScale } = useResponsiveLayout();
   return (
     <Portal>
@@ -27,8 +29,10 @@ export function StatementPanel({ visible, onClose }: StatementPanelProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  panel: { width: '90%', alignSelf: 'center', backgroundColor: '#fff', borderRadius: 8 },
-  // Clipped inside the modal's surface, not on it, so the surface keeps its shadow.
-  clip: { borderRadius: 8, overflow: 'hidden' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    panel: { width: '90%', alignSelf: 'center', backgroundColor: c.surface, borderRadius: 8 },
+    // Clipped inside the modal's surface, not on it, so the surface keeps its shadow.
+    clip: { borderRadius: 8, overflow: 'hidden' },
+  }),
+);

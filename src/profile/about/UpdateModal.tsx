@@ -7,6 +7,7 @@ import { padDialogWidth, useSharedStyles } from '../../core/layout/sharedStyles'
 import { useSnackbar } from '../../core/notices';
 import { useUpdateInfo } from '../../platform/hotUpdate';
 import { useUpdateModal } from './useUpdateModal';
+import { themedStyles } from '../../core/theme';
 
 export interface UpdateModalProps {
   visible: boolean;
@@ -15,6 +16,7 @@ export interface UpdateModalProps {
 
 /** Offers the new bundle, shows the download, then asks whether to restart into it. */
 export function UpdateModal({ visible, onClose }: UpdateModalProps) {
+  const styles = useStyles();
   const shared = useSharedStyles();
   const client = useHotUpdate();
   const info = useUpdateInfo(client);
@@ -46,6 +48,8 @@ export function UpdateModal({ visible, onClose }: UpdateModalProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  dialog: { backgroundColor: '#fff' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    dialog: { backgroundColor: c.surface },
+  }),
+);

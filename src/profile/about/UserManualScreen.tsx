@@ -3,13 +3,15 @@ import { StyleSheet, View } from 'react-native';
 
 import { config } from '../../core/config';
 import { useResponsiveLayout } from '../../core/layout/useResponsiveLayout';
-import { TitleBar } from '../../home/common/TitleBar';
+import { TitleBar } from '../../core/views/TitleBar';
 import { PdfViewer } from '../../platform/pdf';
+import { themedStyles } from '../../core/theme';
 
 export const MANUAL_TITLE = '产品说明书';
 
 /** "产品说明书": the maker's manual PDF, filling the screen below the title bar. */
 export default function UserManualScreen() {
+  const styles = useStyles();
   const navigation = useNavigation();
   const { isPadLandscape } = useResponsiveLayout();
   return (
@@ -20,7 +22,9 @@ export default function UserManualScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
-  document: { flex: 1 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    root: { flex: 1, backgroundColor: c.surface },
+    document: { flex: 1 },
+  }),
+);

@@ -3,14 +3,16 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useResponsiveLayout } from '../../core/layout/useResponsiveLayout';
-import { TitleBar } from '../../home/common/TitleBar';
+import { TitleBar } from '../../core/views/TitleBar';
 import { ValueRow } from '../common/ValueRow';
 import { MenuRow } from '../menu/MenuRow';
 import { PasswordDialog } from './PasswordDialog';
 import { useAccount } from './useAccount';
+import { themedStyles } from '../../core/theme';
 
 /** "账号信息": the session's names, the password change and "退出登录". */
 export default function AccountScreen() {
+  const styles = useStyles();
   const navigation = useNavigation();
   const model = useAccount();
   const { isPadLandscape, moderateScale } = useResponsiveLayout();
@@ -36,8 +38,10 @@ export default function AccountScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#EEEDF3' },
-  group: { marginTop: 10 },
-  logout: { marginHorizontal: 16, borderRadius: 6 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    root: { flex: 1, backgroundColor: c.background },
+    group: { marginTop: 10 },
+    logout: { marginHorizontal: 16, borderRadius: 6 },
+  }),
+);

@@ -1,47 +1,27 @@
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
+import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { padDialogWidth } from '../../core/layout/sharedStyles';
+import { FormField, type FormFieldProps } from '../../core/forms/FormField';
+import { padDialogWidth, useSharedStyles } from '../../core/layout/sharedStyles';
 import type { AccountModel } from './useAccount';
+import { themedStyles } from '../../core/theme';
 
 export interface PasswordDialogProps {
   model: AccountModel;
   padLandscape: boolean;
 }
 
-interface PasswordFieldProps {
-  label: string;
-  value: string;
-  /** Shown under the field when not empty. */
-  error: string;
-  onChangeText(text: string): void;
-  onBlur(): void;
-}
+type PasswordFieldProps = Pick<FormFieldProps, 'label' | 'value' | 'error' | 'onChangeText' | 'onBlur'>;
 
 /** A masked field with its error line beneath. */
-function PasswordField({ label, value, error, onChangeText, onBlur }: PasswordFieldProps) {
-  return (
-    <>
-      <TextInput
-        mode="outlined"
-        label={label}
-        accessibilityLabel={label}
-        secureTextEntry
-        autoCapitalize="none"
-        value={value}
-        onChangeText={onChangeText}
-        onBlur={onBlur}
-        error={error !== ''}
-      />
-      <HelperText type="error" visible={error !== ''}>
-        {error}
-      </HelperText>
-    </>
-  );
+function PasswordField(props: PasswordFieldProps) {
+  return <FormField {...props} secureTextEntry />;
 }
 
 /** "修改密码": two masked fields with their error lines; a tap outside cancels. */
 export function PasswordDialog({ model, padLandscape }: PasswordDialogProps) {
+  const styles = useStyles();
+  const shared = useSharedStyles();
   const { dialog } = model;
   return (
     <Portal>
@@ -50,7 +30,7 @@ export function PasswordDialog({ model, padLandscape }: PasswordDialogProps) {
         onDismiss={model.closeDialog}
         style={[styles.dialog, padLandscape ? { width: padDialogWidth(), alignSelf: 'center' } : styles.phoneWidth]}
       >
-        <Dialog.Title style={styles.title}>修改密码</Dialog.Title>
+        <Dialog.Title style={shared.dialogTitle}>修改密码</Dialog.Title>
         <Dialog.Content>
           <PasswordField
             label="新密码"
@@ -80,10 +60,11 @@ export function PasswordDialog({ model, padLandscape }: PasswordDialogProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  dialog: { backgroundColor: '#fff' },
-  phoneWidth: { width: '90%', alignSelf: 'center' },
-  title: { textAlign: 'center' },
-  actions: { justifyContent: 'space-around' },
-  button: { minWidth: 100 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    dialog: { backgroundColor: c.surface },
+    phoneWidth: { width: '90%', alignSelf: 'center' },
+    actions: { justifyContent: 'space-around' },
+    button: { minWidth: 100 },
+  }),
+);

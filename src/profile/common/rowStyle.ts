@@ -1,17 +1,23 @@
 import { StyleSheet } from 'react-native';
 
-/** The white row of the profile screens; the clear left edge is where a selected menu row shows its bar. */
-export const rowStyle = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    backgroundColor: '#fff',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
-    borderLeftWidth: 3,
-    borderLeftColor: 'transparent',
-  },
-}).row;
+import { themedStyles } from '../../core/theme';
 
-export const rowTitleStyle = StyleSheet.create({ title: { flex: 1, color: '#333' } }).title;
+/**
+ * The row of the profile screens (`row`) and its title (`title`); the clear left edge of a row is
+ * where a selected menu row shows its bar.
+ */
+export const useRowStyles = themedStyles((c) =>
+  StyleSheet.create({
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: 16,
+      backgroundColor: c.surface,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: c.border,
+      borderLeftWidth: 3,
+      borderLeftColor: c.clear,
+    },
+    title: { flex: 1, color: c.text },
+  }),
+);

@@ -3,9 +3,9 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { IconfontGlyph } from '../../core/icons/IconfontGlyph';
-import { PRIMARY_COLOR } from '../../core/layout/sharedStyles';
 import { useResponsiveLayout } from '../../core/layout/useResponsiveLayout';
-import { rowStyle, rowTitleStyle } from '../common/rowStyle';
+import { useRowStyles } from '../common/rowStyle';
+import { themedStyles, usePalette } from '../../core/theme';
 
 export interface MenuRowProps {
   title: string;
@@ -18,31 +18,36 @@ export interface MenuRowProps {
 
 /** A row of the profile screens: glyph, title, optional grey value and a chevron. */
 export const MenuRow = memo(function MenuRow({ title, glyph, value, highlighted = false, onPress }: MenuRowProps) {
+  const styles = useStyles();
+  const c = usePalette();
   const { moderateScale } = useResponsiveLayout();
+  const rows = useRowStyles();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
       aria-selected={highlighted}
       onPress={onPress}
-      style={[rowStyle, { minHeight: moderateScale(50) }, highlighted && styles.highlighted]}
+      style={[rows.row, { minHeight: moderateScale(50) }, highlighted && styles.highlighted]}
     >
       {glyph !== undefined ? (
-        <IconfontGlyph codePoint={glyph} size={moderateScale(20)} color={PRIMARY_COLOR} style={styles.glyph} />
+        <IconfontGlyph codePoint={glyph} size={moderateScale(20)} color={c.tint} style={styles.glyph} />
       ) : null}
-      <Text style={[rowTitleStyle, { fontSize: moderateScale(15) }]}>{title}</Text>
+      <Text style={[rows.title, { fontSize: moderateScale(15) }]}>{title}</Text>
       {value !== undefined ? (
         <Text style={[styles.value, { fontSize: moderateScale(14) }]} numberOfLines={1}>
           {value}
         </Text>
       ) : null}
-      <MaterialCommunityIcons name="chevron-right" size={moderateScale(22)} color="#666" />
+      <MaterialCommunityIcons name="chevron-right" size={moderateScale(22)} color={c.textDim} />
     </Pressable>
   );
 });
 
-const styles = StyleSheet.create({
-  highlighted: { backgroundColor: '#e6f7ff', borderLeftColor: PRIMARY_COLOR },
-  glyph: { marginRight: 12 },
-  value: { color: '#999', marginLeft: 12, maxWidth: '60%', textAlign: 'right' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    highlighted: { backgroundColor: c.selected, borderLeftColor: c.tint },
+    glyph: { marginRight: 12 },
+    value: { color: c.textFaint, marginLeft: 12, maxWidth: '60%', textAlign: 'right' },
+  }),
+);

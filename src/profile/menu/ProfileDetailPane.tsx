@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { EmptyState } from '../../home/common/EmptyState';
+import { EmptyState } from '../../core/views/EmptyState';
 import { useAppSelector } from '../../core/store';
 import AboutScreen from '../about/AboutScreen';
 import UserManualScreen from '../about/UserManualScreen';

@@ -1,11 +1,13 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { TitleBar } from '../../home/common/TitleBar';
+import { TitleBar } from '../../core/views/TitleBar';
 import { MenuRow } from './MenuRow';
 import { useProfileMenu } from './useProfileMenu';
+import { themedStyles } from '../../core/theme';
 
 /** "我的": the user's own functions in five groups. */
 export default function ProfileScreen() {
+  const styles = useStyles();
   const { groups, highlighted, press } = useProfileMenu();
   return (
     <View style={styles.root}>
@@ -29,8 +31,10 @@ export default function ProfileScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#EEEDF3' },
-  content: { paddingBottom: 12 },
-  group: { marginTop: 10 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    root: { flex: 1, backgroundColor: c.background },
+    content: { paddingBottom: 12 },
+    group: { marginTop: 10 },
+  }),
+);

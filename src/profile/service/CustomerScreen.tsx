@@ -1,11 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { PRIMARY_COLOR } from '../../core/layout/sharedStyles';
 import { useResponsiveLayout } from '../../core/layout/useResponsiveLayout';
-import { TitleBar } from '../../home/common/TitleBar';
+import { TitleBar } from '../../core/views/TitleBar';
 import { ProviderRows } from './ProviderRows';
 import { useProviderInfo } from './useProviderInfo';
+import { themedStyles, usePalette } from '../../core/theme';
 
 export interface CustomerScreenProps {
   /** The right pane of the split layout: the detail card. */
@@ -14,6 +14,8 @@ export interface CustomerScreenProps {
 
 /** "客服": the user's service provider, with a button that calls it. */
 export default function CustomerScreen({ isDetail = false }: CustomerScreenProps) {
+  const styles = useStyles();
+  const c = usePalette();
   const { provider, call } = useProviderInfo();
   const { isPadLandscape } = useResponsiveLayout();
 
@@ -32,14 +34,14 @@ export default function CustomerScreen({ isDetail = false }: CustomerScreenProps
       <View style={styles.root}>
         <TitleBar title="我的服务商" />
         <View style={styles.summary}>
-          <MaterialCommunityIcons name="account-supervisor" size={24} color={PRIMARY_COLOR} />
+          <MaterialCommunityIcons name="account-supervisor" size={24} color={c.tint} />
           <View style={styles.summaryText}>
             <Text style={styles.summaryTitle}>我的服务商</Text>
             <Text style={styles.summaryLine} numberOfLines={1}>
               {provider.companyName}
             </Text>
           </View>
-          <MaterialCommunityIcons name="chevron-right" size={22} color="#999" />
+          <MaterialCommunityIcons name="chevron-right" size={22} color={c.textFaint} />
         </View>
       </View>
     );
@@ -52,19 +54,21 @@ export default function CustomerScreen({ isDetail = false }: CustomerScreenProps
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#EEEDF3' },
-  card: { margin: 16, borderRadius: 8, overflow: 'hidden', backgroundColor: '#fff', elevation: 1 },
-  summary: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    backgroundColor: '#fff',
-    borderBottomWidth: 1,
-    borderBottomColor: '#ddd',
-  },
-  summaryText: { flex: 1, marginHorizontal: 12 },
-  summaryTitle: { color: '#333', fontSize: 15 },
-  summaryLine: { color: '#999', fontSize: 13, marginTop: 2 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    root: { flex: 1, backgroundColor: c.background },
+    card: { margin: 16, borderRadius: 8, overflow: 'hidden', backgroundColor: c.surface, elevation: 1 },
+    summary: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: 16,
+      paddingVertical: 12,
+      backgroundColor: c.surface,
+      borderBottomWidth: 1,
+      borderBottomColor: c.border,
+    },
+    summaryText: { flex: 1, marginHorizontal: 12 },
+    summaryTitle: { color: c.text, fontSize: 15 },
+    summaryLine: { color: c.textFaint, fontSize: 13, marginTop: 2 },
+  }),
+);

@@ -2,8 +2,8 @@ import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Divider, IconButton } from 'react-native-paper';
 
-import { PRIMARY_COLOR } from '../../core/layout/sharedStyles';
 import { PROVIDER_ROWS, type ProviderInfo } from './providerInfo';
+import { themedStyles, usePalette } from '../../core/theme';
 
 export interface ProviderRowsProps {
   provider: ProviderInfo;
@@ -15,6 +15,8 @@ export interface ProviderRowsProps {
 
 /** The provider's four values, each with its label on the left and the value in grey on the right. */
 export function ProviderRows({ provider, onCall, dividers = false }: ProviderRowsProps) {
+  const styles = useStyles();
+  const c = usePalette();
   return (
     <>
       {PROVIDER_ROWS.map(({ label, field }, index) => (
@@ -29,7 +31,7 @@ export function ProviderRows({ provider, onCall, dividers = false }: ProviderRow
               <IconButton
                 icon="phone-in-talk-outline"
                 size={20}
-                iconColor={PRIMARY_COLOR}
+                iconColor={c.tint}
                 onPress={onCall}
                 accessibilityLabel="拨打电话"
                 style={styles.call}
@@ -42,10 +44,12 @@ export function ProviderRows({ provider, onCall, dividers = false }: ProviderRow
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 16, backgroundColor: '#fff' },
-  separated: { borderBottomWidth: 1, borderBottomColor: '#ddd' },
-  label: { color: '#333', fontSize: 15 },
-  value: { flex: 1, textAlign: 'right', color: '#999', fontSize: 14, marginLeft: 16 },
-  call: { margin: 0, marginLeft: 4 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 16, backgroundColor: c.surface },
+    separated: { borderBottomWidth: 1, borderBottomColor: c.border },
+    label: { color: c.text, fontSize: 15 },
+    value: { flex: 1, textAlign: 'right', color: c.textFaint, fontSize: 14, marginLeft: 16 },
+    call: { margin: 0, marginLeft: 4 },
+  }),
+);

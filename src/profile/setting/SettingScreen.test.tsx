@@ -1,7 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import WheelPicker from '@quidone/react-native-wheel-picker/dest/commonjs/base';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { createMemoryLogger, setLogger } from '../../core/log';
+import { colorModeStore, DEFAULT_COLOR_MODE } from '../../core/theme/colorMode';
 import { setCacheDirectoryForTest, type CacheDirectory, type CacheEntry } from '../../platform/cache';
 import { setNativeModulesForTest } from '../../platform/nativeModules';
 import { clearStorage, renderScreen, settle } from '../../testing';
@@ -89,6 +91,24 @@ describe('Setting', () => {
     expect(rowValue('使用地图', '百度地图')).toBeOnTheScreen();
     // 1000 + 24 bytes of files: the unreadable size and the unreadable directory count 0.
     expect(rowValue('清除缓存', `${((1024 + storeChars) / 1024).toFixed(2)} KB`)).toBeOnTheScreen();
+  });
+
+  it('"深色模式" shows the choice, offers 跟随系统 / 开 / 关, and stores the one confirmed', async () => {
+    renderScreen(SettingScreen, { scheme: undefined });
+    await settle();
+    expect(rowValue('深色模式', '跟随系统')).toBeOnTheScreen();
+    fireEvent.press(row('深色模式'));
+    const wheel = screen.UNSAFE_getByType(WheelPicker);
+    expect(wheel.props.data.map((item: { label: string }) => item.label)).toEqual(['跟随系统', '开', '关']);
+    act(() => {
+      wheel.props.onValueChanging({ item: wheel.props.data[1], index: 1 });
+      wheel.props.onValueChanged({ item: wheel.props.data[1], index: 1 });
+    });
+    fireEvent.press(screen.getByText('确定'));
+    await settle();
+    expect(rowValue('深色模式', '开')).toBeOnTheScreen();
+    expect(JSON.parse((await AsyncStorage.getItem('darkMode')) ?? 'null')).toEqual({ label: '开', value: 'on' });
+    act(() => colorModeStore.choose(DEFAULT_COLOR_MODE, async () => {}));
   });
 
   it.each([

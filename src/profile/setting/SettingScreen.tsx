@@ -5,19 +5,23 @@ import { Switch } from 'react-native-paper';
 import { ConfirmDialog } from '../../core/dialogs/ConfirmDialog';
 import { useResponsiveLayout } from '../../core/layout/useResponsiveLayout';
 import { BottomSheetPicker } from '../../core/sheets/BottomSheetPicker';
-import { TitleBar } from '../../home/common/TitleBar';
-import { rowStyle, rowTitleStyle } from '../common/rowStyle';
+import { COLOR_MODE_OPTIONS } from '../../core/theme/colorMode';
+import { TitleBar } from '../../core/views/TitleBar';
+import { useRowStyles } from '../common/rowStyle';
 import { MenuRow } from '../menu/MenuRow';
 import { MAP_OPTIONS, STAY_LONG_OPTIONS } from './settingOptions';
 import { useSetting } from './useSetting';
+import { themedStyles } from '../../core/theme';
 
 export const CLEAR_QUESTION = '确定要清除缓存吗？';
+export const DARK_MODE_TITLE = '深色模式';
 
 function SwitchRow({ title, value, onChange }: { title: string; value: boolean; onChange(on: boolean): void }) {
   const { moderateScale } = useResponsiveLayout();
+  const rows = useRowStyles();
   return (
-    <View style={[rowStyle, { minHeight: moderateScale(50) }]}>
-      <Text style={[rowTitleStyle, { fontSize: moderateScale(15) }]}>{title}</Text>
+    <View style={[rows.row, { minHeight: moderateScale(50) }]}>
+      <Text style={[rows.title, { fontSize: moderateScale(15) }]}>{title}</Text>
       <Switch value={value} onValueChange={onChange} accessibilityLabel={title} />
     </View>
   );
@@ -25,6 +29,7 @@ function SwitchRow({ title, value, onChange }: { title: string; value: boolean; 
 
 /** "设置": map provider, stop threshold, several devices, the native log and the cache. */
 export default function SettingScreen() {
+  const styles = useStyles();
   const navigation = useNavigation();
   const model = useSetting();
   const { isPadLandscape } = useResponsiveLayout();
@@ -36,6 +41,7 @@ export default function SettingScreen() {
         <MenuRow title="停留标识" value={model.stayLong.label} onPress={() => model.openPicker('stayLong')} />
         <SwitchRow title="多车显示" value={model.multipleCarShow} onChange={model.switchMultipleCarShow} />
         <SwitchRow title="打开日志" value={model.logOn} onChange={model.switchLog} />
+        <MenuRow title={DARK_MODE_TITLE} value={model.colorMode.label} onPress={() => model.openPicker('darkMode')} />
       </View>
       <View style={styles.apart}>
         <MenuRow title="清除缓存" value={model.cacheSize} onPress={model.openClearDialog} />
@@ -56,6 +62,14 @@ export default function SettingScreen() {
         onConfirm={model.chooseStayLong}
         onClose={model.closePicker}
       />
+      <BottomSheetPicker
+        visible={model.picker === 'darkMode'}
+        title={DARK_MODE_TITLE}
+        current={model.colorMode}
+        options={COLOR_MODE_OPTIONS}
+        onConfirm={model.chooseColorMode}
+        onClose={model.closePicker}
+      />
       <ConfirmDialog
         visible={model.clearDialogOpen}
         text={CLEAR_QUESTION}
@@ -67,8 +81,10 @@ export default function SettingScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#EEEDF3' },
-  group: { marginTop: 10 },
-  apart: { marginTop: 15 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    root: { flex: 1, backgroundColor: c.background },
+    group: { marginTop: 10 },
+    apart: { marginTop: 15 },
+  }),
+);

@@ -1,16 +1,17 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { log } from '../../core/log';
 import { useSnackbar } from '../../core/notices';
 import { readStored, writeStored, type StayLongOption, type StoredKey, type StoredValues } from '../../core/storage';
 import { setMapType, useAppDispatch, useAppSelector, type MapTypeOption } from '../../core/store';
+import { colorModeStore, type ColorModeOption } from '../../core/theme/colorMode';
 import { getLogModule } from '../../platform/log';
 import { CLEAR_FAILED_LOG, clearCache, formatCacheSize, measureCacheSize, UNMEASURED_SIZE } from './cacheSize';
 import { DEFAULT_STAY_LONG, knownStayLong } from './settingOptions';
 
 export const CLEARED_NOTICE = '清除缓存成功';
 
-export type SettingPicker = 'map' | 'stayLong';
+export type SettingPicker = 'map' | 'stayLong' | 'darkMode';
 
 /** A stored value, or null when it is absent, unreadable, or the store fails. */
 async function readSetting<K extends StoredKey>(key: K): Promise<StoredValues[K] | null> {
@@ -31,6 +32,7 @@ export function useSetting() {
   const dispatch = useAppDispatch();
   const { showMessage } = useSnackbar();
   const mapType = useAppSelector((state) => state.common.mapType);
+  const colorMode = useSyncExternalStore(colorModeStore.subscribe, colorModeStore.get, colorModeStore.get);
   const [stayLong, setStayLong] = useState<StayLongOption>(DEFAULT_STAY_LONG);
   const [logOn, setLogOn] = useState(false);
   const [multipleCarShow, setMultipleCarShow] = useState(false);
@@ -78,6 +80,8 @@ export function useSetting() {
     store('stayLong', option);
   }, []);
 
+  const chooseColorMode = useCallback((option: ColorModeOption) => colorModeStore.choose(option), []);
+
   const switchMultipleCarShow = useCallback((on: boolean) => {
     setMultipleCarShow(on);
     store('multipleCarShow', on);
@@ -110,6 +114,7 @@ export function useSetting() {
   return {
     mapType,
     stayLong,
+    colorMode,
     logOn,
     multipleCarShow,
     cacheSize,
@@ -119,6 +124,7 @@ export function useSetting() {
     closePicker: useCallback(() => setPicker(null), []),
     chooseMap,
     chooseStayLong,
+    chooseColorMode,
     switchMultipleCarShow,
     switchLog,
     openClearDialog: useCallback(() => setClearDialogOpen(true), []),

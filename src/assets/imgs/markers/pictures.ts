@@ -1,3 +1,4 @@
+import { lightPalette } from '../../../core/theme/palette';
 /**
  * The map marker pictures, drawn by us: the phone pin and the sixteen device icons (kind × state).
  * One description feeds both the SVG text of the web markers and the react-native-svg component,
@@ -21,10 +22,10 @@ export const DEVICE_PICTURE_KEYS: readonly DevicePictureKey[] = DEVICE_KINDS.fla
 );
 
 export const STATE_COLOURS: Record<DeviceStateDigit, string> = {
-  '1': '#4CAF50',
-  '2': '#ee0a24',
-  '3': '#2089dc',
-  '6': '#F7C722',
+  '1': lightPalette.status.moving,
+  '2': lightPalette.status.alarm,
+  '3': lightPalette.status.still,
+  '6': lightPalette.status.powerOff,
 };
 
 /** Natural sizes in units: device icons are square, the pin is taller than wide. */

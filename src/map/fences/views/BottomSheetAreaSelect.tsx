@@ -1,12 +1,14 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, HelperText, RadioButton } from 'react-native-paper';
+import { Button, HelperText } from 'react-native-paper';
 
+import { ChoiceRow } from '../../../core/forms/ChoiceRow';
 import { BottomSheet } from '../../../core/sheets/BottomSheet';
-import { SCOPE_OPTIONS, type RegionScope } from '../areaSelectState';
+import { SCOPE_OPTIONS } from '../areaSelectState';
 import type { RegionChoice } from '../fenceContent';
 import { useAreaSelect } from '../useAreaSelect';
 import { SheetHeader } from './SheetHeader';
 import { RegionPicker } from './RegionPicker';
+import { themedStyles } from '../../../core/theme';
 
 export interface BottomSheetAreaSelectProps {
   visible: boolean;
@@ -19,6 +21,7 @@ export interface BottomSheetAreaSelectProps {
  * are asked for once and the choices survive closing the sheet.
  */
 export function BottomSheetAreaSelect({ visible, onClose, onSelected }: BottomSheetAreaSelectProps) {
+  const styles = useStyles();
   const area = useAreaSelect(onSelected);
   const { actions } = area;
   return (
@@ -33,21 +36,19 @@ export function BottomSheetAreaSelect({ visible, onClose, onSelected }: BottomSh
         }
       />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <RadioButton.Group value={area.scope} onValueChange={(value) => actions.chooseScope(value as RegionScope)}>
-          <View style={styles.scopes}>
-            {SCOPE_OPTIONS.map((option) => (
-              <RadioButton.Item
-                key={option.value}
-                label={option.label}
-                value={option.value}
-                mode="android"
-                position="leading"
-                style={styles.scope}
-                labelStyle={styles.scopeLabel}
-              />
-            ))}
-          </View>
-        </RadioButton.Group>
+        <View style={styles.scopes} accessibilityRole="radiogroup">
+          {SCOPE_OPTIONS.map((option) => (
+            <ChoiceRow
+              key={option.value}
+              kind="radio"
+              label={option.label}
+              checked={area.scope === option.value}
+              onPress={() => actions.chooseScope(option.value)}
+              style={styles.scope}
+              labelStyle={styles.scopeLabel}
+            />
+          ))}
+        </View>
         <RegionPicker placeholder="请选择省份" options={area.provinces} value={area.province} onChange={actions.chooseProvince} />
         {area.cityPickerShown ? (
           <RegionPicker placeholder="请选择市" options={area.cities} value={area.city} onChange={actions.chooseCity} />
@@ -65,10 +66,12 @@ export function BottomSheetAreaSelect({ visible, onClose, onSelected }: BottomSh
   );
 }
 
-const styles = StyleSheet.create({
-  body: { paddingHorizontal: 12, paddingBottom: 12 },
-  scopes: { flexDirection: 'row', flexWrap: 'wrap' },
-  scope: { paddingVertical: 2, paddingHorizontal: 0 },
-  scopeLabel: { fontSize: 14, marginLeft: 2 },
-  error: { color: '#ee0a24' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    body: { paddingHorizontal: 12, paddingBottom: 12 },
+    scopes: { flexDirection: 'row', flexWrap: 'wrap' },
+    scope: { paddingRight: 12 },
+    scopeLabel: { fontSize: 14, marginLeft: 2 },
+    error: { color: c.danger },
+  }),
+);

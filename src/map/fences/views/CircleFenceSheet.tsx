@@ -3,6 +3,7 @@ import { Button, IconButton, Text, TextInput } from 'react-native-paper';
 
 import type { RadiusValue } from '../radius';
 import { SheetHeader } from './SheetHeader';
+import { themedStyles } from '../../../core/theme';
 
 export interface CircleFenceSheetProps {
   radius: RadiusValue;
@@ -19,6 +20,7 @@ export interface CircleFenceSheetProps {
  * Drawn only while a circle is being set.
  */
 export function CircleFenceSheet(props: CircleFenceSheetProps) {
+  const styles = useStyles();
   return (
     <View style={styles.sheet} testID="circle-fence-sheet">
       <SheetHeader title="圆形围栏设置" onClose={props.onCancel} />
@@ -49,25 +51,27 @@ export function CircleFenceSheet(props: CircleFenceSheetProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: '#fff',
-    borderTopLeftRadius: 12,
-    borderTopRightRadius: 12,
-    paddingBottom: 12,
-    shadowColor: '#000',
-    shadowOpacity: 0.2,
-    shadowRadius: 6,
-    elevation: 8,
-  },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingTop: 12 },
-  label: { fontSize: 14, color: '#333' },
-  input: { width: 96, textAlign: 'center', backgroundColor: '#fff' },
-  unit: { fontSize: 14, color: '#333' },
-  buttons: { flexDirection: 'row', justifyContent: 'space-around', paddingTop: 16, paddingHorizontal: 12, gap: 12 },
-  button: { flex: 1 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    sheet: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      bottom: 0,
+      backgroundColor: c.surface,
+      borderTopLeftRadius: 12,
+      borderTopRightRadius: 12,
+      paddingBottom: 12,
+      shadowColor: c.shadow,
+      shadowOpacity: 0.2,
+      shadowRadius: 6,
+      elevation: 8,
+    },
+    row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingTop: 12 },
+    label: { fontSize: 14, color: c.text },
+    input: { width: 96, textAlign: 'center', backgroundColor: c.surface },
+    unit: { fontSize: 14, color: c.text },
+    buttons: { flexDirection: 'row', justifyContent: 'space-around', paddingTop: 16, paddingHorizontal: 12, gap: 12 },
+    button: { flex: 1 },
+  }),
+);

@@ -4,6 +4,8 @@ import { Button, Dialog, IconButton, Portal, Text, TextInput } from 'react-nativ
 import { padDialogWidth, useResponsiveLayout } from '../../../core/layout';
 import { FENCE_TEXTS } from '../fenceCodes';
 import type { RegionNames } from '../fenceContent';
+import { themedStyles } from '../../../core/theme';
+import { TOUCH_TARGET, useSharedStyles } from '../../../core/layout/sharedStyles';
 
 function usePadStyle() {
   const layout = useResponsiveLayout();
@@ -20,13 +22,14 @@ export interface VertexCountDialogProps {
 
 /** "输入顶点个数": how many vertices the polygon will have. */
 export function VertexCountDialog({ visible, total, onChangeTotal, onDismiss, onConfirm }: VertexCountDialogProps) {
+  const styles = useStyles();
   const padStyle = usePadStyle();
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onDismiss} style={padStyle} testID="vertex-count-dialog">
         <View style={styles.titleRow}>
           <Text style={styles.title}>输入顶点个数</Text>
-          <IconButton icon="close" size={20} onPress={onDismiss} accessibilityLabel="关闭" style={styles.close} />
+          <IconButton icon="close" size={20} onPress={onDismiss} accessibilityLabel="关闭" style={[styles.close, TOUCH_TARGET]} />
         </View>
         <Dialog.Content>
           <Text style={styles.tip}>提示：顶点个数必须大于等于3个</Text>
@@ -54,11 +57,12 @@ export interface FenceExistsDialogProps {
 }
 
 export function FenceExistsDialog({ visible, onClose }: FenceExistsDialogProps) {
+  const shared = useSharedStyles();
   const padStyle = usePadStyle();
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onClose} style={padStyle} testID="fence-exists-dialog">
-        <Dialog.Title style={styles.centred}>提示</Dialog.Title>
+        <Dialog.Title style={shared.dialogTitle}>提示</Dialog.Title>
         <Dialog.Content>
           <Text>{FENCE_TEXTS.exists}</Text>
         </Dialog.Content>
@@ -81,11 +85,12 @@ export interface RegionFenceDialogProps {
 
 /** "区域围栏信息": the stored region fence. */
 export function RegionFenceDialog({ visible, names, canModify, onClose, onModify }: RegionFenceDialogProps) {
+  const shared = useSharedStyles();
   const padStyle = usePadStyle();
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onClose} style={padStyle} testID="region-fence-dialog">
-        <Dialog.Title style={styles.centred}>区域围栏信息</Dialog.Title>
+        <Dialog.Title style={shared.dialogTitle}>区域围栏信息</Dialog.Title>
         <Dialog.Content>
           <Text>{`当前区域围栏：${names.province}${names.city}${names.district}`}</Text>
         </Dialog.Content>
@@ -98,10 +103,11 @@ export function RegionFenceDialog({ visible, names, canModify, onClose, onModify
   );
 }
 
-const styles = StyleSheet.create({
-  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingTop: 8, paddingHorizontal: 8 },
-  title: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: '600', marginLeft: 36 },
-  close: { margin: 0 },
-  tip: { color: '#ee0a24', marginBottom: 8 },
-  centred: { textAlign: 'center', fontSize: 16 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingTop: 8, paddingHorizontal: 8 },
+    title: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: '600', marginLeft: 36 },
+    close: { margin: 0 },
+    tip: { color: c.danger, marginBottom: 8 },
+  }),
+);

@@ -4,6 +4,7 @@ import { List } from 'react-native-paper';
 import { BottomSheet } from '../../../core/sheets/BottomSheet';
 import type { FenceAction } from '../fenceEditorState';
 import { SheetHeader } from './SheetHeader';
+import { themedStyles } from '../../../core/theme';
 
 export interface FenceMenuSheetProps {
   visible: boolean;
@@ -17,6 +18,7 @@ const ROW_HEIGHT = 52;
 
 /** "电子围栏": one row per command of the device's fence group. */
 export function FenceMenuSheet({ visible, entries, onClose, onSelect }: FenceMenuSheetProps) {
+  const styles = useStyles();
   const { height } = useWindowDimensions();
   const wanted = HEADER_HEIGHT + entries.length * ROW_HEIGHT + 24;
   const fraction = Math.min(0.7, wanted / Math.max(1, height));
@@ -40,6 +42,8 @@ export function FenceMenuSheet({ visible, entries, onClose, onSelect }: FenceMen
   );
 }
 
-const styles = StyleSheet.create({
-  row: { minHeight: ROW_HEIGHT, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#eee' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    row: { minHeight: ROW_HEIGHT, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: c.divider },
+  }),
+);

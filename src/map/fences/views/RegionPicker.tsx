@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, TouchableRipple, Text } from 'react-native-paper';
 
 import type { RegionOption } from '../regionList';
+import { themedStyles } from '../../../core/theme';
 
 export interface RegionPickerProps {
   placeholder: string;
@@ -17,6 +18,7 @@ export interface RegionPickerProps {
  * inside the sheet, so it never has to find room over the sheet's own layer.
  */
 export function RegionPicker({ placeholder, options, value, onChange }: RegionPickerProps) {
+  const styles = useStyles();
   const [open, setOpen] = useState(false);
   const chosen = options.find((option) => option.adCode === value);
   return (
@@ -54,19 +56,21 @@ export function RegionPicker({ placeholder, options, value, onChange }: RegionPi
   );
 }
 
-const styles = StyleSheet.create({
-  anchor: { borderRadius: 4, marginVertical: 4 },
-  content: { flexDirection: 'row-reverse', justifyContent: 'space-between' },
-  chosen: { color: '#333' },
-  placeholder: { color: '#999' },
-  list: {
-    maxHeight: 176,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#ccc',
-    borderRadius: 4,
-    backgroundColor: '#fff',
-  },
-  row: { paddingHorizontal: 16, paddingVertical: 10 },
-  rowText: { fontSize: 15, color: '#333' },
-  rowChosen: { fontSize: 15, color: '#2089dc', fontWeight: '600' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    anchor: { borderRadius: 4, marginVertical: 4 },
+    content: { flexDirection: 'row-reverse', justifyContent: 'space-between' },
+    chosen: { color: c.text },
+    placeholder: { color: c.textFaint },
+    list: {
+      maxHeight: 176,
+      borderWidth: StyleSheet.hairlineWidth,
+      borderColor: c.border,
+      borderRadius: 4,
+      backgroundColor: c.surface,
+    },
+    row: { paddingHorizontal: 16, paddingVertical: 10 },
+    rowText: { fontSize: 15, color: c.text },
+    rowChosen: { fontSize: 15, color: c.tint, fontWeight: '600' },
+  }),
+);

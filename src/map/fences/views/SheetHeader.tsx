@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
+import { themedStyles } from '../../../core/theme';
+import { TOUCH_TARGET } from '../../../core/layout/sharedStyles';
 
 export interface SheetHeaderProps {
   title: string;
@@ -11,6 +13,7 @@ export interface SheetHeaderProps {
 
 /** A sheet's title bar: the title centred, a close button at the right. */
 export function SheetHeader({ title, onClose, left }: SheetHeaderProps) {
+  const styles = useStyles();
   return (
     <View style={styles.header}>
       <View style={styles.side}>{left}</View>
@@ -18,23 +21,25 @@ export function SheetHeader({ title, onClose, left }: SheetHeaderProps) {
         {title}
       </Text>
       <View style={[styles.side, styles.right]}>
-        <IconButton icon="close" size={20} onPress={onClose} accessibilityLabel="关闭" style={styles.close} />
+        <IconButton icon="close" size={20} onPress={onClose} accessibilityLabel="关闭" style={[styles.close, TOUCH_TARGET]} />
       </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 48,
-    paddingHorizontal: 8,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
-  },
-  side: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  right: { justifyContent: 'flex-end' },
-  title: { fontSize: 16, fontWeight: '600', color: '#333' },
-  close: { margin: 0 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    header: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      minHeight: 48,
+      paddingHorizontal: 8,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: c.border,
+    },
+    side: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+    right: { justifyContent: 'flex-end' },
+    title: { fontSize: 16, fontWeight: '600', color: c.text },
+    close: { margin: 0 },
+  }),
+);

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef, useState } from 'react';
 import { Text } from 'react-native';
 
-import { resizeWindow } from '../../core/layout/testWindow';
+import { resizeWindow } from '../layout/testWindow';
 import { CAPTCHA_LABEL, CaptchaImage, type CaptchaImageHandle } from './CaptchaImage';
 import { CAPTCHA_ALPHABET, type RandomSource } from './captchaPlan';
 

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, 
 import { Pressable, StyleSheet } from 'react-native';
 import Svg, { Circle, Line, Rect, Text as SvgText } from 'react-native-svg';
 
-import { useResponsiveLayout } from '../../core/layout';
+import { useResponsiveLayout } from '../layout';
 import { CAPTCHA_BACKGROUND, generateCaptchaCode, planCaptchaPicture, type RandomSource } from './captchaPlan';
 
 /** Accessible name of the picture. */

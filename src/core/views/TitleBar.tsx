@@ -2,7 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useSharedStyles } from '../../core/layout/sharedStyles';
+import { TOUCH_TARGET, useSharedStyles } from '../layout/sharedStyles';
+import { usePalette } from '../theme';
 
 export interface TitleBarProps {
   title: string;
@@ -14,18 +15,19 @@ export interface TitleBarProps {
 
 /** The blue title bar of a screen: back action, title, and an empty action cell. */
 export function TitleBar({ title, onBack, underStatusBar = true }: TitleBarProps) {
+  const c = usePalette();
   const shared = useSharedStyles();
   const insets = useSafeAreaInsets();
   const top = underStatusBar ? insets.top : 0;
   return (
-    <View style={[shared.titleBar, { paddingTop: top, height: shared.titleBar.height + top }]}>
+    <View style={[shared.titleBar, { paddingTop: top, height: 'auto', minHeight: shared.titleBar.height + top }]}>
       <View style={shared.titleBarLeft}>
         {onBack ? (
-          <IconButton icon="chevron-left" iconColor="#fff" onPress={onBack} accessibilityLabel="返回" style={styles.back} />
+          <IconButton icon="chevron-left" iconColor={c.onTint} onPress={onBack} accessibilityLabel="返回" style={[styles.back, TOUCH_TARGET]} />
         ) : null}
       </View>
       <View style={shared.titleBarCenter}>
-        <Text style={shared.titleBarText} numberOfLines={1} accessibilityRole="header">
+        <Text style={shared.titleBarText} accessibilityRole="header">
           {title}
         </Text>
       </View>

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { Dialog, PaperProvider, Text } from 'react-native-paper';
 
-import { appTheme, DIALOG_SURFACE } from './theme';
+import { appTheme, DIALOG_SURFACE } from './paperTheme';
 
 /** The background colours of an element and everything around it, innermost first. */
 function backgroundsAround(text: string): string[] {
