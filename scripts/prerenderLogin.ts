@@ -141,7 +141,8 @@ export async function drawLoginIntoBuild(outDir: string): Promise<void> {
     await bundleDrawingCode(bundle);
     const drawn = runDrawingCode(bundle);
     const index = path.join(outDir, 'index.html');
-    writeFileSync(index, withEntryBundleMark(withDrawnLogin(readFileSync(index, 'utf8'), drawn)));
+    // The entry is named while the exported page still loads it itself, before its start is deferred.
+    writeFileSync(index, withDrawnLogin(withEntryBundleMark(readFileSync(index, 'utf8')), drawn));
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
