@@ -112,43 +112,31 @@ describe('presentRows', () => {
 
   it('the store tells only the rows whose view changed, and keeps the key list while it stays', () => {
     const store = new RowViewStore();
-    // What the list does: present while it renders, tell the rows once it is drawn.
-    const present = (rows: Parameters<RowViewStore['present']>[0], now: number) => {
-      const keys = store.present(rows, now);
-      store.announceChanges();
-      return keys;
-    };
     const told: string[] = [];
-    const keys = present(records([{ deviceId: '1', imei: '1', status: 500 }, { deviceId: '2', imei: '2', status: 500 }]), NOW);
+    const keys = store.present(records([{ deviceId: '1', imei: '1', status: 500 }, { deviceId: '2', imei: '2', status: 500 }]), NOW);
     for (const key of keys) store.subscribe(key, () => told.push(key));
-    const again = present(records([{ deviceId: '1', imei: '1', status: 500 }, { deviceId: '2', imei: '2', status: 300 }]), NOW);
+    const again = store.present(records([{ deviceId: '1', imei: '1', status: 500 }, { deviceId: '2', imei: '2', status: 300 }]), NOW);
     expect(again).toBe(keys);
     expect(told).toEqual(['2_item']);
     expect(store.view('2_item')?.statusText).toBe('离线');
-    const reordered = present(records([{ deviceId: '2', imei: '2', status: 300 }, { deviceId: '1', imei: '1', status: 500 }]), NOW);
+    const reordered = store.present(records([{ deviceId: '2', imei: '2', status: 300 }, { deviceId: '1', imei: '1', status: 500 }]), NOW);
     expect(reordered).toEqual(['2_item', '1_item']);
     expect(told).toEqual(['2_item', '2_item', '1_item']);
   });
 
   it('on a refresh of the same rows tells only the rows whose minute changed, and keeps the views of the others', () => {
     const store = new RowViewStore();
-    // What the list does: present while it renders, tell the rows once it is drawn.
-    const present = (rows: Parameters<RowViewStore['present']>[0], now: number) => {
-      const keys = store.present(rows, now);
-      store.announceChanges();
-      return keys;
-    };
     const rows = records([
       { deviceId: '1', imei: '1', status: 300, lastOnlineTime: NOW - 5 * 60_000 },
       { deviceId: '2', imei: '2', status: 500 },
     ]);
-    const keys = present(rows, NOW);
+    const keys = store.present(rows, NOW);
     const still = store.view('2_item');
     const told: string[] = [];
     for (const key of keys) store.subscribe(key, () => told.push(key));
-    expect(present(rows, NOW + 30_000)).toBe(keys);
+    expect(store.present(rows, NOW + 30_000)).toBe(keys);
     expect(told).toEqual([]);
-    expect(present(rows, NOW + 60_000)).toBe(keys);
+    expect(store.present(rows, NOW + 60_000)).toBe(keys);
     expect(told).toEqual(['1_item']);
     expect(store.view('1_item')?.statusText).toMatch(/^离线 6/);
     expect(store.view('2_item')).toBe(still);

@@ -79,22 +79,21 @@ export class RowViewStore {
   private views = new Map<string, DeviceRowView>();
   private keys: readonly string[] = [];
   private readonly listeners = new Map<string, Set<() => void>>();
+  private readonly keyListeners = new Set<() => void>();
 
   /** The rows last presented: a refresh of the same rows keeps their keys and map and changes views in place. */
   private rows: readonly DeviceRecord[] | null = null;
 
-  /** Rows whose view changed since they were last told. */
-  private unannounced = new Set<string>();
-
   /**
    * Presents the rows at `now`; answers the keys in order, the very same array while they stay.
-   * The changed rows are told by `announceChanges`, once the list has been drawn: presenting may
-   * happen while the list renders, when no other component may be updated.
+   * The rows whose view changed are told at once, and the list when the keys changed: present
+   * outside rendering (an effect, a cycle), never while the list renders.
    * A refresh that only moves the clock allocates nothing that outlives it but the changed views,
    * so long-lived garbage (and the major collections it brings) does not grow with the list.
    */
   present(rows: readonly DeviceRecord[], now: number): readonly string[] {
     const changed: string[] = [];
+    let keysChanged = false;
     if (rows === this.rows && rows.length === this.keys.length) {
       rows.forEach((record, index) => {
         const key = this.keys[index];
@@ -115,20 +114,25 @@ export class RowViewStore {
         views.set(key, view);
       });
       this.views = views;
-      if (!sameKeys(this.keys, keys)) this.keys = keys;
+      keysChanged = !sameKeys(this.keys, keys);
+      if (keysChanged) this.keys = keys;
       this.rows = rows;
     }
-    for (const key of changed) this.unannounced.add(key);
+    for (const key of changed) this.listeners.get(key)?.forEach((listener) => listener());
+    if (keysChanged) this.keyListeners.forEach((listener) => listener());
     return this.keys;
   }
 
-  /** Tells each row whose view changed since the last call. */
-  announceChanges(): void {
-    if (this.unannounced.size === 0) return;
-    const changed = [...this.unannounced];
-    this.unannounced.clear();
-    for (const key of changed) this.listeners.get(key)?.forEach((listener) => listener());
-  }
+  /** The keys last presented: the same array while they stay. */
+  readonly currentKeys = (): readonly string[] => this.keys;
+
+  /** Hears a change of the keys (rows added, gone or moved); the returned function ends it. */
+  readonly subscribeKeys = (listener: () => void): (() => void) => {
+    this.keyListeners.add(listener);
+    return () => {
+      this.keyListeners.delete(listener);
+    };
+  };
 
   view(key: string): DeviceRowView | undefined {
     return this.views.get(key);
