@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSharedStyles } from '../core/layout/sharedStyles';
 import { useResponsiveLayout } from '../core/layout/useResponsiveLayout';
+import { OfflineBanner } from '../core/network/OfflineBanner';
 import { EmptyRows, ListLoadingContext, LoadingFooter } from '../home/deviceList/ListParts';
 import { alarmRowKey, type AlarmRecord } from './alarmRecord';
 import { AlarmRow } from './AlarmRow';
@@ -46,6 +47,7 @@ export default function AlarmScreen() {
           <IconButton icon="cog" iconColor="#fff" onPress={vm.openSettings} accessibilityLabel="报警设置" style={styles.gear} />
         </View>
       </View>
+      <OfflineBanner />
       <ListLoadingContext.Provider value={vm.loading}>
         <FlatList
           testID="alarm-list"

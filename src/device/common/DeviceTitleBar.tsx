@@ -4,6 +4,7 @@ import { Button, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSharedStyles } from '../../core/layout/sharedStyles';
+import { OfflineBanner } from '../../core/network/OfflineBanner';
 
 export interface DeviceTitleBarProps {
   title: string;
@@ -17,6 +18,7 @@ export function DeviceTitleBar({ title, action }: DeviceTitleBarProps) {
   const insets = useSafeAreaInsets();
   const navigation = useNavigation();
   return (
+    <>
     <View style={[shared.titleBar, { paddingTop: insets.top, height: shared.titleBar.height + insets.top }]}>
       <View style={shared.titleBarLeft}>
         <IconButton icon="chevron-left" iconColor="#fff" onPress={() => navigation.goBack()} accessibilityLabel="返回" style={styles.flush} />
@@ -34,6 +36,8 @@ export function DeviceTitleBar({ title, action }: DeviceTitleBarProps) {
         ) : null}
       </View>
     </View>
+    <OfflineBanner />
+    </>
   );
 }
 

@@ -3,6 +3,7 @@ import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSharedStyles } from '../../core/layout/sharedStyles';
+import { OfflineBanner } from '../../core/network/OfflineBanner';
 
 export interface TitleBarProps {
   title: string;
@@ -12,12 +13,13 @@ export interface TitleBarProps {
   underStatusBar?: boolean;
 }
 
-/** The blue title bar of a screen: back action, title, and an empty action cell. */
+/** The blue title bar of a screen: back action, title, and an empty action cell; the offline line under it. */
 export function TitleBar({ title, onBack, underStatusBar = true }: TitleBarProps) {
   const shared = useSharedStyles();
   const insets = useSafeAreaInsets();
   const top = underStatusBar ? insets.top : 0;
   return (
+    <>
     <View style={[shared.titleBar, { paddingTop: top, height: shared.titleBar.height + top }]}>
       <View style={shared.titleBarLeft}>
         {onBack ? (
@@ -31,6 +33,8 @@ export function TitleBar({ title, onBack, underStatusBar = true }: TitleBarProps
       </View>
       <View style={shared.titleBarRight} />
     </View>
+    <OfflineBanner />
+    </>
   );
 }
 

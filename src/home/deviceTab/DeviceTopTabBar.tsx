@@ -4,6 +4,7 @@ import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-nat
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PRIMARY_COLOR } from '../../core/layout/sharedStyles';
+import { OfflineBanner } from '../../core/network/OfflineBanner';
 import { useResponsiveLayout } from '../../core/layout/useResponsiveLayout';
 import { MARKER_HEIGHT, MARKER_SLIDE_MS, MARKER_WIDTH, markerX, TAB_WIDTH, TOP_TABS } from './topTabs';
 
@@ -35,6 +36,7 @@ export function DeviceTopTabBar({ state, navigation }: MaterialTopTabBarProps) {
   }, [x, barWidth, index, moderateScale]);
 
   return (
+    <>
     <View
       style={[styles.bar, { paddingTop: insets.top, height: moderateScale(44) + insets.top }]}
       onLayout={(event) => setBarWidth(event.nativeEvent.layout.width)}
@@ -74,6 +76,8 @@ export function DeviceTopTabBar({ state, navigation }: MaterialTopTabBarProps) {
         ]}
       />
     </View>
+    <OfflineBanner />
+    </>
   );
 }
 
