@@ -14,7 +14,11 @@ export function bindOnlineManager(state: NetworkState = network): void {
     const subscription = state.subscribe(setOnline);
     return () => subscription.remove();
   });
+  // The manager stops following its source when nobody listens; the app reads it at any time.
+  keepFollowing ??= onlineManager.subscribe(() => undefined);
 }
+
+let keepFollowing: (() => void) | undefined;
 
 export function isOnline(): boolean {
   return onlineManager.isOnline();
