@@ -1,3 +1,4 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { Platform, StatusBar } from 'react-native';
 import { PaperProvider, Portal } from 'react-native-paper';
@@ -26,7 +27,8 @@ export interface AppProvidersProps {
 }
 
 /**
- * The app-wide service chain, outermost first: hot-update client, services, gesture root, state store, theme, notices,
+ * The app-wide service chain, outermost first: hot-update client, services, gesture root, state store, server data,
+ * theme, notices,
  * the host of dialogs and bottom sheets; inside them the translucent status bar. The notice host wraps the dialog host
  * so a notice is drawn above an open dialog or sheet (a refusal shown while its dialog stays open).
  */
@@ -37,14 +39,16 @@ export function AppProviders({ services, hotUpdate, children }: AppProvidersProp
         <GestureRoot>
           <SafeAreaProvider initialSafeAreaInsets={START_INSETS}>
             <StoreProvider store={services.store}>
-              <PaperProvider theme={appTheme}>
-                <SnackbarProvider>
-                  <Portal.Host>
-                    <StatusBar translucent backgroundColor="transparent" barStyle="light-content" />
-                    {children}
-                  </Portal.Host>
-                </SnackbarProvider>
-              </PaperProvider>
+              <QueryClientProvider client={services.queryClient}>
+                <PaperProvider theme={appTheme}>
+                  <SnackbarProvider>
+                    <Portal.Host>
+                      <StatusBar translucent backgroundColor="transparent" barStyle="light-content" />
+                      {children}
+                    </Portal.Host>
+                  </SnackbarProvider>
+                </PaperProvider>
+              </QueryClientProvider>
             </StoreProvider>
           </SafeAreaProvider>
         </GestureRoot>

@@ -2,16 +2,21 @@
  * The app-wide services, built once: the store, the API client wired to the store's session, and the
  * cipher. Tests build their own with `createServices` and a fake fetch instead of touching these.
  */
+import type { QueryClient } from '@tanstack/react-query';
+
 import { ApiClient } from './api/client';
 import { TokenCipher } from './auth/tokenCipher';
 import { config } from './config';
 import { getSnackbarRef } from './notices/sink';
+import { createQueryClient, type QueryClientOptions } from './query/queryClient';
 import { createAppStore, type AppStore } from './store/store';
 
 export interface Services {
   store: AppStore;
   api: ApiClient;
   cipher: TokenCipher;
+  /** The server data of the logged-in account (core/query/queryClient.ts). */
+  queryClient: QueryClient;
 }
 
 export interface ServiceOptions {
@@ -20,12 +25,14 @@ export interface ServiceOptions {
   now?: () => number;
   timeoutMs?: number;
   onAuthExpired?: (services: Services) => void;
+  query?: QueryClientOptions;
 }
 
 export function createServices(options: ServiceOptions = {}): Services {
   const cipher = new TokenCipher(config.tokenKey, config.tokenIv);
   const services = {} as Services;
   services.cipher = cipher;
+  services.queryClient = createQueryClient(options.query);
   services.store = createAppStore({ api: () => services.api });
   services.api = new ApiClient({
     apiUrl: options.apiUrl ?? config.apiUrl,

@@ -53,6 +53,7 @@ export function renderApp(options: RenderAppOptions = {}) {
     apiUrl: FAKE_API_URL,
     fetch: backend.fetch,
     onAuthExpired: (s) => void logout(s),
+    query: { gcTimeMs: Infinity },
   });
   const hotUpdate = createFakeHotUpdate();
   const exitApp = jest.fn();

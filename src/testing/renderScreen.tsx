@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
@@ -49,7 +50,8 @@ export interface TestFixture {
 /** Services over the fake network with a logged-in session, for tests that render nothing. */
 export function createTestServices(options: FixtureOptions = {}): TestFixture {
   const backend = createFakeBackend(options.answers);
-  const services = createServices({ apiUrl: FAKE_API_URL, fetch: backend.fetch });
+  // Cached data is kept for the whole test: the cache's clean-up timers are none of a screen's.
+  const services = createServices({ apiUrl: FAKE_API_URL, fetch: backend.fetch, query: { gcTimeMs: Infinity } });
   services.store.dispatch(setUserInfo({ ...SESSION_USER }));
   if (options.selectedInfo !== undefined) services.store.dispatch(setSelectedInfo(options.selectedInfo));
   return { services, backend };
@@ -86,21 +88,23 @@ export function renderScreen(screens: ComponentType | Record<string, ComponentTy
     <ServicesProvider services={services}>
       <SafeAreaProvider>
         <StoreProvider store={services.store}>
-          <PaperProvider theme={appTheme}>
-            <SnackbarProvider>
-              <NavigationContainer ref={navigation}>
-                {tabs ? (
-                  <Tabs.Navigator tabBar={NO_TAB_BAR} screenOptions={{ headerShown: false }}>
-                    {screenList}
-                  </Tabs.Navigator>
-                ) : (
-                  <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-                    {screenList}
-                  </Stack.Navigator>
-                )}
-              </NavigationContainer>
-            </SnackbarProvider>
-          </PaperProvider>
+          <QueryClientProvider client={services.queryClient}>
+            <PaperProvider theme={appTheme}>
+              <SnackbarProvider>
+                <NavigationContainer ref={navigation}>
+                  {tabs ? (
+                    <Tabs.Navigator tabBar={NO_TAB_BAR} screenOptions={{ headerShown: false }}>
+                      {screenList}
+                    </Tabs.Navigator>
+                  ) : (
+                    <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+                      {screenList}
+                    </Stack.Navigator>
+                  )}
+                </NavigationContainer>
+              </SnackbarProvider>
+            </PaperProvider>
+          </QueryClientProvider>
         </StoreProvider>
       </SafeAreaProvider>
     </ServicesProvider>,

@@ -1,7 +1,7 @@
 import { DEMO_DEFAULTS } from '../config';
 import { TokenCipher } from '../auth/tokenCipher';
 import type { NoticeSink } from '../notices/types';
-import { ApiClient, type ApiClientDeps } from './client';
+import { ApiClient, isAbortError, RequestAborted, type ApiClientDeps } from './client';
 import { encodeForm, percentEncode } from './formEncoding';
 
 interface Sent {
@@ -326,3 +326,46 @@ function bufferedReply(text: string): Response {
   Object.defineProperty(response, 'body', { value: null });
   return response;
 }
+
+describe('ApiClient.post with the caller’s signal', () => {
+  const silentServer = (_url: string, init: RequestInit) =>
+    new Promise<Response>((_resolve, reject) => {
+      init.signal?.addEventListener('abort', () => reject(new DOMException('Aborted', 'AbortError')));
+    });
+
+  it('ends a request in flight at once: an abort error, no notice, no session end', async () => {
+    const { client, notices, onAuthExpired } = makeClient({ fetch: silentServer as unknown as typeof fetch });
+    const controller = new AbortController();
+    const sent = client.post('/x', { signal: controller.signal });
+    controller.abort();
+    const error = await sent.catch((caught: unknown) => caught);
+    expect(error).toBeInstanceOf(RequestAborted);
+    expect(isAbortError(error)).toBe(true);
+    expect(notices).toEqual([]);
+    expect(onAuthExpired).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an expired-session reply', () => json({ errCode: 2 })],
+    ['an HTTP failure', () => json({}, 500)],
+  ])('drops %s that comes in as the caller gives up', async (_name, answer) => {
+    const controller = new AbortController();
+    const { client, notices, onAuthExpired } = makeClient({
+      reply: () => {
+        controller.abort();
+        return answer();
+      },
+    });
+    await expect(client.post('/x', { signal: controller.signal })).rejects.toBeInstanceOf(RequestAborted);
+    expect(notices).toEqual([]);
+    expect(onAuthExpired).not.toHaveBeenCalled();
+  });
+
+  it('sends nothing for a signal aborted before the call, and a network failure is no abort', async () => {
+    const { client, sent } = makeClient({ reply: () => Promise.reject(new Error('offline')) });
+    await expect(client.post('/x', { signal: AbortSignal.abort() })).rejects.toBeInstanceOf(RequestAborted);
+    expect(sent).toHaveLength(0);
+    const failure = await client.post('/x', { signal: new AbortController().signal }).catch((caught: unknown) => caught);
+    expect(isAbortError(failure)).toBe(false);
+  });
+});

@@ -41,6 +41,22 @@ export class NetworkError extends Error {
   }
 }
 
+/**
+ * The rejection of `post` when the caller's signal ended the request (a screen left, a subject
+ * changed, a logout): nobody waits for it, so it tells nobody.
+ */
+export class RequestAborted extends Error {
+  constructor() {
+    super('request aborted');
+    this.name = 'AbortError';
+  }
+}
+
+/** Whether a rejection is a request its caller ended (ours, or the platform's own abort error). */
+export function isAbortError(error: unknown): boolean {
+  return error instanceof RequestAborted || (error instanceof Error && error.name === 'AbortError');
+}
+
 function readErrCode(value: unknown): number | undefined {
   if (typeof value === 'number') return value;
   if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return Number(value);
@@ -81,7 +97,10 @@ export class ApiClient {
     return this.deps.apiUrl;
   }
 
-  /** POSTs to the endpoint; resolves with the parsed reply whatever its errCode, or rejects with NetworkError. */
+  /**
+   * POSTs to the endpoint; resolves with the parsed reply whatever its errCode, or rejects with
+   * NetworkError, or with RequestAborted once `options.signal` aborts.
+   */
   async post<T = unknown>(path: string, options: RequestOptions = {}): Promise<ApiReply<T>> {
     const session = this.deps.getSession();
     const headers: Record<string, string> = {
@@ -91,11 +110,16 @@ export class ApiClient {
     };
     const body = options.formData ? encodeForm(options.data ?? {}) : this.jsonBody(session, options.data);
 
+    const callerSignal = options.signal;
+    if (callerSignal?.aborted) throw new RequestAborted();
     const doFetch = this.deps.fetch ?? fetch;
     const url = this.deps.apiUrl + path;
-    // The limit ends the wait for the reply and for its body alike.
+    // The limit and the caller's signal end the wait for the reply and for its body alike.
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), this.deps.timeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS);
+    const endByCaller = () => abort.abort();
+    callerSignal?.addEventListener('abort', endByCaller);
+    const ended = () => callerSignal?.aborted === true;
     let text: string;
     try {
       let response: Response;
@@ -103,8 +127,10 @@ export class ApiClient {
         // Never follow a redirect: the body (the login's credentials) would go to whoever it names.
         response = await doFetch(url, { method: 'POST', headers, body, redirect: 'manual', signal: abort.signal });
       } catch (error) {
+        if (ended()) throw new RequestAborted();
         throw new NetworkError(abort.signal.aborted ? 'no reply: time limit reached' : `no reply: ${describe(error)}`);
       }
+      if (ended()) throw new RequestAborted();
       if (isRedirect(response, url)) {
         this.notify(HTTP_FAILURE_NOTICE);
         throw new NetworkError(`redirected (HTTP ${response.status})`);
@@ -116,11 +142,15 @@ export class ApiClient {
       try {
         text = await readLimitedText(response, this.deps.maxReplyBytes ?? MAX_REPLY_BYTES, abort.signal);
       } catch (error) {
+        if (ended()) throw new RequestAborted();
         throw new NetworkError(abort.signal.aborted ? 'reply cut off: time limit reached' : `reply refused: ${describe(error)}`);
       }
     } finally {
       clearTimeout(timer);
+      callerSignal?.removeEventListener('abort', endByCaller);
     }
+    // A reply that came in as the caller gave up is not read: not even a session end.
+    if (ended()) throw new RequestAborted();
     let parsed: unknown;
     try {
       parsed = JSON.parse(text);

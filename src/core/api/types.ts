@@ -15,6 +15,8 @@ export interface RequestOptions {
   formData?: boolean;
   /** Extra headers; they replace the defaults of the same name. */
   headers?: Record<string, string>;
+  /** Ends the request at once: it then rejects with a `RequestAborted`, shows nothing and ends no session. */
+  signal?: AbortSignal;
 }
 
 export const NETWORK_FAILURE = '网络连接失败';

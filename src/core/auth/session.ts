@@ -2,8 +2,8 @@ import { log } from '../log';
 import { navigationRef } from '../navigation/navigationRef';
 import type { Services } from '../services';
 import { removeStored } from '../storage/keyValueStore';
-import { setUserInfo } from '../store/commonSlice';
 import type { UserInfo } from '../store/types';
+import { endAccountState } from './accountEnd';
 import { buildAuthorization } from './token';
 
 /** A fresh Authorization value for the current session (placeholders without one). */
@@ -25,13 +25,14 @@ export function loggedOutState(): { index: number; routes: { name: string; key?:
 }
 
 /**
- * Ends the session: the in-memory record goes first, synchronously, so every request built after
- * this call carries the placeholder token; then the stored record; then the login screen, as the only
+ * Ends the session: the in-memory record and everything else of the account (requests in flight,
+ * cached data, filters and selections) go first, synchronously, so every request built after this
+ * call carries the placeholder token; then the stored record; then the login screen, as the only
  * screen of the stack: the screens of the ended session close with their timers and requests, and
  * none of them waits below the login for the next user.
  */
 export async function logout(services: Services): Promise<void> {
-  services.store.dispatch(setUserInfo(null));
+  endAccountState(services);
   try {
     await removeStored('userInfo');
   } catch (error) {

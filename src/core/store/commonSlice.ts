@@ -31,10 +31,18 @@ function readTotal(total: unknown): number | null {
 /** Refreshes the unresolved-alarm count, for one device or ("" / absent) for all. */
 export const getAlarmCount = createAsyncThunk<number | null, string | null | undefined, { extra: ThunkExtra }>(
   'common/getAlarmCount',
-  async (deviceId, { extra }) => {
+  async (deviceId, { extra, getState, signal }) => {
+    const sessionOf = () => {
+      const user = (getState() as { common: CommonState }).common.userInfo;
+      return user ? `${String(user.userId)}|${String(user.token)}` : null;
+    };
+    const sentFor = sessionOf();
     const reply = await extra.api().post('/device/v1/getAlertListByDeviceID', {
       data: { pageNumber: 0, pageSize: 1000, resolved: 0, deviceID: deviceId ? deviceId : '' },
+      signal,
     });
+    // A count of an account that has ended since is not the next account's.
+    if (sessionOf() !== sentFor) throw new Error('session changed');
     return readTotal(reply.total);
   },
 );
@@ -67,6 +75,11 @@ const commonSlice = createSlice({
     setAlarmFilterDevice: (state, action: PayloadAction<CommonState['alarmFilterDevice']>) => {
       state.alarmFilterDevice = action.payload;
     },
+    /**
+     * The account's session ended: every field that belongs to it goes. What belongs to the phone
+     * stays: the map provider chosen in the settings and the push registration.
+     */
+    accountEnded: (state) => ({ ...initialCommonState, mapType: state.mapType, registerID: state.registerID }),
   },
   extraReducers: (builder) => {
     // Whatever its errCode, a reply sets the count; a rejected request leaves it.
@@ -85,6 +98,7 @@ export const {
   setRegisterID,
   setMapType,
   setAlarmFilterDevice,
+  accountEnded,
 } = commonSlice.actions;
 
 export const commonReducer = commonSlice.reducer;

@@ -1,0 +1,111 @@
+/**
+ * The cadence of a screen that refreshes while shown: a cycle starts at the focus, the next one
+ * `intervalMs` after the previous one ENDS (a query's `refetchInterval` runs at a fixed rate, which
+ * lets a slow reply overlap the next), never two at once, only while the screen is focused and the
+ * app in the foreground. A cycle asked for while one runs (`runNow`) runs once that one has ended.
+ * At blur the timer goes and the queries named by `cancelOnBlur` are cancelled: their requests end
+ * at once and the cache keeps what it had.
+ */
+import { focusManager, useQueryClient, type QueryKey } from '@tanstack/react-query';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useLayoutEffect, useState } from 'react';
+
+import { log } from '../log';
+
+export interface FocusedCycleOptions {
+  /** The pause between the end of one cycle and the start of the next; 0 runs one cycle per focus. */
+  intervalMs: number;
+  /** Key prefixes whose requests end with the focus. */
+  cancelOnBlur?: readonly QueryKey[];
+}
+
+export interface FocusedCycle {
+  /** Runs a cycle now, or right after the one running, focused or not. */
+  runNow(): Promise<void>;
+}
+
+/** The cycles of one screen, outside React: what runs, what waits, and the one pending timer. */
+class CycleRunner implements FocusedCycle {
+  private cycle: () => Promise<unknown> = async () => undefined;
+  private intervalMs = 0;
+  private focused = false;
+  cancelOnBlur: readonly QueryKey[] = [];
+  private running = false;
+  private again = false;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  runNow = async (): Promise<void> => {
+    if (this.running) {
+      this.again = true;
+      return;
+    }
+    this.clearTimer();
+    this.running = true;
+    try {
+      await this.cycle();
+    } catch (error) {
+      log.warn('[Cycle] refresh failed:', error);
+    } finally {
+      this.running = false;
+    }
+    if (this.again) {
+      this.again = false;
+      void this.runNow();
+      return;
+    }
+    if (!this.focused || this.intervalMs <= 0 || !focusManager.isFocused()) return;
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      void this.runNow();
+    }, this.intervalMs);
+  };
+
+  configure(cycle: () => Promise<unknown>, options: FocusedCycleOptions): void {
+    this.cycle = cycle;
+    this.intervalMs = options.intervalMs;
+    this.cancelOnBlur = options.cancelOnBlur ?? [];
+  }
+
+  focus(): void {
+    this.focused = true;
+    void this.runNow();
+  }
+
+  blur(): void {
+    this.focused = false;
+    this.clearTimer();
+  }
+
+  /** The app went to the background (timer goes) or came back (a cycle at once if one was waiting). */
+  appFocusChanged(appFocused: boolean): void {
+    if (!appFocused) this.clearTimer();
+    else if (this.focused && !this.running && this.timer === null && this.intervalMs > 0) void this.runNow();
+  }
+
+  clearTimer(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+}
+
+export function useFocusedCycle(cycle: () => Promise<unknown>, options: FocusedCycleOptions): FocusedCycle {
+  const queryClient = useQueryClient();
+  const [runner] = useState(() => new CycleRunner());
+  useLayoutEffect(() => runner.configure(cycle, options));
+
+  useFocusEffect(
+    useCallback(() => {
+      runner.focus();
+      const stopListening = focusManager.subscribe((appFocused) => runner.appFocusChanged(appFocused));
+      return () => {
+        runner.blur();
+        stopListening();
+        // A subject change or an unmount ends its requests by itself (the query loses its last
+        // observer); a blur keeps the observers, so it ends them here.
+        for (const queryKey of runner.cancelOnBlur) void queryClient.cancelQueries({ queryKey });
+      };
+    }, [queryClient, runner]),
+  );
+
+  return runner;
+}
