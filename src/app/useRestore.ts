@@ -12,7 +12,11 @@ const runs = new WeakMap<Services, Promise<RestoreResult>>();
 export function restoreOnce(services: Services): Promise<RestoreResult> {
   let run = runs.get(services);
   if (!run) {
-    run = restoreSession({ store: services.store, logModule: getLogModule() }).catch((error: unknown) => {
+    run = restoreSession({
+      store: services.store,
+      logModule: getLogModule(),
+      restoreCache: (accountId) => services.accountCache.restore(accountId),
+    }).catch((error: unknown) => {
       log.error('[Shell] restore error:', error);
       return { sessionRestored: false };
     });

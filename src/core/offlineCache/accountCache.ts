@@ -187,3 +187,26 @@ export function createAccountCache(options: AccountCacheOptions): AccountCache {
     restoredAt: () => restoredAt,
   };
 }
+
+interface SessionStore {
+  getState(): { common: { userInfo: { userId?: unknown } | null } };
+  subscribe(listener: () => void): () => void;
+}
+
+/**
+ * Each new login starts keeping that account's data. The end (logout, "清除缓存") is told by its own
+ * callers, so a cleared cache stays cleared while the session goes on.
+ */
+export function followSession(store: SessionStore, cache: AccountCache): () => void {
+  const accountOf = () => {
+    const userId = store.getState().common.userInfo?.userId;
+    return userId === undefined || userId === null ? null : String(userId);
+  };
+  let seen = accountOf();
+  return store.subscribe(() => {
+    const account = accountOf();
+    if (account === seen) return;
+    seen = account;
+    if (account !== null) cache.begin(account);
+  });
+}

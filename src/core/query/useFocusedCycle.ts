@@ -2,15 +2,17 @@
  * The cadence of a screen that refreshes while shown: a cycle starts at the focus, the next one
  * `intervalMs` after the previous one ENDS (a query's `refetchInterval` runs at a fixed rate, which
  * lets a slow reply overlap the next), never two at once, only while the screen is focused and the
- * app in the foreground. A cycle asked for while one runs (`runNow`) runs once that one has ended.
+ * app in the foreground and the system reports a network (its return runs a cycle at once; cycles
+ * that keep failing wait longer each time, up to 30 s). A cycle asked for while one runs (`runNow`) runs once that one has ended.
  * At blur the timer goes and the queries named by `cancelOnBlur` are cancelled: their requests end
  * at once and the cache keeps what it had.
  */
-import { focusManager, useQueryClient, type QueryKey } from '@tanstack/react-query';
+import { focusManager, onlineManager, useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useState } from 'react';
 
 import { log } from '../log';
+import { retryDelay } from '../network/backoff';
 
 export interface FocusedCycleOptions {
   /** The pause between the end of one cycle and the start of the next; 0 runs one cycle per focus. */
@@ -33,6 +35,8 @@ class CycleRunner implements FocusedCycle {
   private running = false;
   private again = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
+  /** Cycles that failed in a row: the pause after them grows (up to 30 s) instead of hammering. */
+  private failures = 0;
 
   runNow = async (): Promise<void> => {
     if (this.running) {
@@ -43,7 +47,9 @@ class CycleRunner implements FocusedCycle {
     this.running = true;
     try {
       await this.cycle();
+      this.failures = 0;
     } catch (error) {
+      this.failures += 1;
       log.warn('[Cycle] refresh failed:', error);
     } finally {
       this.running = false;
@@ -53,11 +59,13 @@ class CycleRunner implements FocusedCycle {
       void this.runNow();
       return;
     }
-    if (!this.focused || this.intervalMs <= 0 || !focusManager.isFocused()) return;
+    // Offline, nothing is asked: the return of the network runs a cycle at once.
+    if (!this.focused || this.intervalMs <= 0 || !focusManager.isFocused() || !onlineManager.isOnline()) return;
+    const pause = this.failures > 0 ? Math.max(this.intervalMs, retryDelay(this.failures - 1)) : this.intervalMs;
     this.timer = setTimeout(() => {
       this.timer = null;
       void this.runNow();
-    }, this.intervalMs);
+    }, pause);
   };
 
   configure(cycle: () => Promise<unknown>, options: FocusedCycleOptions): void {
@@ -82,6 +90,16 @@ class CycleRunner implements FocusedCycle {
     else if (this.focused && !this.running && this.timer === null && this.intervalMs > 0) void this.runNow();
   }
 
+  /** Offline: no timer. Back online: a cycle at once, unless one is on its way (it goes on by itself). */
+  networkChanged(online: boolean): void {
+    if (!online) {
+      this.clearTimer();
+      return;
+    }
+    this.failures = 0;
+    if (this.focused && !this.running && focusManager.isFocused()) void this.runNow();
+  }
+
   clearTimer(): void {
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
@@ -97,9 +115,11 @@ export function useFocusedCycle(cycle: () => Promise<unknown>, options: FocusedC
     useCallback(() => {
       runner.focus();
       const stopListening = focusManager.subscribe((appFocused) => runner.appFocusChanged(appFocused));
+      const stopNetwork = onlineManager.subscribe((online) => runner.networkChanged(online));
       return () => {
         runner.blur();
         stopListening();
+        stopNetwork();
         // A subject change or an unmount ends its requests by itself (the query loses its last
         // observer); a blur keeps the observers, so it ends them here.
         for (const queryKey of runner.cancelOnBlur) void queryClient.cancelQueries({ queryKey });

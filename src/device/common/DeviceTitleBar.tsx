@@ -19,24 +19,24 @@ export function DeviceTitleBar({ title, action }: DeviceTitleBarProps) {
   const navigation = useNavigation();
   return (
     <>
-    <View style={[shared.titleBar, { paddingTop: insets.top, height: shared.titleBar.height + insets.top }]}>
-      <View style={shared.titleBarLeft}>
-        <IconButton icon="chevron-left" iconColor="#fff" onPress={() => navigation.goBack()} accessibilityLabel="返回" style={styles.flush} />
+      <View style={[shared.titleBar, { paddingTop: insets.top, height: shared.titleBar.height + insets.top }]}>
+        <View style={shared.titleBarLeft}>
+          <IconButton icon="chevron-left" iconColor="#fff" onPress={() => navigation.goBack()} accessibilityLabel="返回" style={styles.flush} />
+        </View>
+        <View style={shared.titleBarCenter}>
+          <Text style={shared.titleBarText} numberOfLines={1} accessibilityRole="header">
+            {title}
+          </Text>
+        </View>
+        <View style={shared.titleBarRight}>
+          {action ? (
+            <Button textColor="#fff" onPress={action.onPress} disabled={action.disabled} compact style={styles.flush}>
+              {action.label}
+            </Button>
+          ) : null}
+        </View>
       </View>
-      <View style={shared.titleBarCenter}>
-        <Text style={shared.titleBarText} numberOfLines={1} accessibilityRole="header">
-          {title}
-        </Text>
-      </View>
-      <View style={shared.titleBarRight}>
-        {action ? (
-          <Button textColor="#fff" onPress={action.onPress} disabled={action.disabled} compact style={styles.flush}>
-            {action.label}
-          </Button>
-        ) : null}
-      </View>
-    </View>
-    <OfflineBanner />
+      <OfflineBanner />
     </>
   );
 }

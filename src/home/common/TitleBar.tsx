@@ -20,20 +20,20 @@ export function TitleBar({ title, onBack, underStatusBar = true }: TitleBarProps
   const top = underStatusBar ? insets.top : 0;
   return (
     <>
-    <View style={[shared.titleBar, { paddingTop: top, height: shared.titleBar.height + top }]}>
-      <View style={shared.titleBarLeft}>
-        {onBack ? (
-          <IconButton icon="chevron-left" iconColor="#fff" onPress={onBack} accessibilityLabel="返回" style={styles.back} />
-        ) : null}
+      <View style={[shared.titleBar, { paddingTop: top, height: shared.titleBar.height + top }]}>
+        <View style={shared.titleBarLeft}>
+          {onBack ? (
+            <IconButton icon="chevron-left" iconColor="#fff" onPress={onBack} accessibilityLabel="返回" style={styles.back} />
+          ) : null}
+        </View>
+        <View style={shared.titleBarCenter}>
+          <Text style={shared.titleBarText} numberOfLines={1} accessibilityRole="header">
+            {title}
+          </Text>
+        </View>
+        <View style={shared.titleBarRight} />
       </View>
-      <View style={shared.titleBarCenter}>
-        <Text style={shared.titleBarText} numberOfLines={1} accessibilityRole="header">
-          {title}
-        </Text>
-      </View>
-      <View style={shared.titleBarRight} />
-    </View>
-    <OfflineBanner />
+      <OfflineBanner />
     </>
   );
 }

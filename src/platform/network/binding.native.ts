@@ -9,7 +9,8 @@ type NetInfoModule = typeof import('@react-native-community/netinfo').default;
 function loadNetInfo(): NetInfoModule | null {
   try {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    return (require('@react-native-community/netinfo') as { default: NetInfoModule }).default;
+    const loaded = require('@react-native-community/netinfo') as { default?: NetInfoModule } & NetInfoModule;
+    return loaded.default ?? loaded;
   } catch (error) {
     log.warn('[Network] NetInfo is not available:', error);
     return null;
