@@ -303,4 +303,46 @@ describe('the split layout', () => {
   });
 });
 
+describe('keeping the list fresh', () => {
+  it('asks for the first page again, with a recount, when its tab is shown 30 s or more after it arrived', async () => {
+    const app = await show({ navigator: 'tabs', answers: { [LIST]: listAnswer(45) } });
+    fireEvent(screen.getByTestId('alarm-list'), 'onEndReached');
+    await settle();
+    expect(app.lists().map((b) => b.pageNumber)).toEqual([0, 1]);
+    app.leave();
+    await settle(29_000);
+    app.comeBack();
+    await settle();
+    expect(app.lists()).toHaveLength(2);
+    app.leave();
+    await settle(1_000);
+    app.comeBack();
+    await settle();
+    expect(app.lists().map((b) => b.pageNumber)).toEqual([0, 1, 0]);
+    expect(app.counts()).toEqual([{ userID: 7, pageNumber: 0, pageSize: 1000, resolved: 0, deviceID: '' }]);
+    expect(screen.getAllByTestId('alarm-row')).toHaveLength(20);
+  });
+
+  it('refreshes its first page and the badge on a pull, keeping the rows meanwhile', async () => {
+    const app = await show({ answers: { [LIST]: listAnswer(45, 6) } });
+    app.services.store.dispatch(setAlarmFilterDevice(FILTER));
+    await settle();
+    fireEvent(screen.getByTestId('alarm-list'), 'onEndReached');
+    await settle();
+    const gate = app.backend.hold(LIST);
+    fireEvent(screen.getByTestId('alarm-list'), 'refresh');
+    await settle();
+    expect(screen.getByTestId('alarm-list').props.refreshing).toBe(true);
+    // The first page's rows stay until the new one replaces them; no empty picture meanwhile.
+    expect(screen.getAllByTestId('alarm-row')).toHaveLength(20);
+    gate.release();
+    await settle();
+    expect(screen.getByTestId('alarm-list').props.refreshing).toBe(false);
+    expect(app.lists().map((b) => [b.pageNumber, b.deviceID])).toEqual([[0, ''], [0, 'd9'], [1, 'd9'], [0, 'd9']]);
+    expect(app.counts().at(-1)).toMatchObject({ deviceID: 'd9' });
+    expect(app.services.store.getState().common.alarmCount).toBe(6);
+    expect(screen.getAllByTestId('alarm-row')).toHaveLength(20);
+  });
+});
+
 const styles = StyleSheet.create({ split: { flex: 1, flexDirection: 'row' }, column: { width: 380 } });

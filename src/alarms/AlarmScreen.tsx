@@ -56,6 +56,8 @@ export default function AlarmScreen() {
           keyExtractor={alarmRowKey}
           renderItem={renderRow}
           onEndReached={vm.loadMore}
+          refreshing={vm.refreshing}
+          onRefresh={vm.pullToRefresh}
           onEndReachedThreshold={0.2}
           ListFooterComponent={LoadingFooter}
           ListEmptyComponent={EmptyRows}

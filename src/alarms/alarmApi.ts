@@ -9,9 +9,10 @@ export const RESOLVE_PATH = '/device/v1/resolveDeviceAlert';
 export type AlarmPage = { ok: true; records: AlarmRecord[] } | { ok: false };
 
 /** One page of all alarms, handled or not, of one device or ("") all. */
-export async function fetchAlarmPage(api: ApiClient, pageNumber: number, deviceId: string): Promise<AlarmPage> {
+export async function fetchAlarmPage(api: ApiClient, pageNumber: number, deviceId: string, signal?: AbortSignal): Promise<AlarmPage> {
   const reply = await api.post(ALARM_LIST_PATH, {
     data: { resolved: -1, pageNumber, pageSize: ALARM_PAGE_SIZE, deviceID: deviceId },
+    signal,
   });
   return reply.errCode === 0 ? { ok: true, records: readAlarmPage(reply.data) } : { ok: false };
 }

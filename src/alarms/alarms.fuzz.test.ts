@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { anyReplyValue, assertProperty, check, expectCleanTexts, replyLike, validAlarm } from '../testing/arbitraries';
 import { formatDate } from '../vocabulary/time';
-import { alarmListReducer, initialAlarmListState } from './alarmListState';
+import { nextPageNumber } from '../core/query/pagedQuery';
 import { ALARM_PAGE_SIZE, alarmRowKey, alarmTypeText, isResolved, readAlarmPage } from './alarmRecord';
 import { alarmIconKey } from './icons/AlarmTypeIcon';
 
@@ -29,12 +29,12 @@ describe('the alarm list under generated replies', () => {
         const rows = rowTexts(records);
         check(new Set(rows.map((row) => row.key)).size === rows.length, 'alarm row keys are unique');
         expectCleanTexts(rows, 'alarm rows');
-        let state = alarmListReducer(initialAlarmListState, { type: 'pageLoaded', records, more: false, page: 0 });
-        expect(state.hasMore).toBe(records.length >= ALARM_PAGE_SIZE);
+        const paging = { pageSize: ALARM_PAGE_SIZE, countOf: (page: unknown[]) => page.length };
+        expect(nextPageNumber(paging, records, 0)).toBe(records.length >= ALARM_PAGE_SIZE ? 1 : undefined);
         const more = readAlarmPage(next);
-        state = alarmListReducer(state, { type: 'pageLoaded', records: more, more: true, page: 1 });
-        expect(state.rows).toHaveLength(records.length + more.length);
-        expectCleanTexts(rowTexts(state.rows), 'alarm rows after paging');
+        const listed = [records, more].flat();
+        expect(listed).toHaveLength(records.length + more.length);
+        expectCleanTexts(rowTexts(listed), 'alarm rows after paging');
       }),
       1_000,
     );

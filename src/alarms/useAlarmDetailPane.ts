@@ -3,16 +3,18 @@ import { useCallback } from 'react';
 import { log } from '../core/log';
 import { useSnackbar } from '../core/notices';
 import { useSendGuard } from '../core/sending/useSendGuard';
+import { useAccountId } from '../core/query/keys';
 import { useServices } from '../core/ServicesContext';
 import { getAlarmCount, setSelectedAlarmId, useAppDispatch, useAppSelector } from '../core/store';
 import { resolveAlarms } from './alarmApi';
 import { asAlarmRecord } from './alarmRecord';
-import { announceResolvedInPane } from './resolvedInPane';
+import { markResolvedInLists } from './alarmQueries';
 import { RESOLVED_ONE_NOTICE } from './useAlarmList';
 
 /** The selected alarm of the split layout, resolved at once from its button. */
 export function useAlarmDetailPane() {
-  const { api } = useServices();
+  const { api, queryClient } = useServices();
+  const account = useAccountId();
   const dispatch = useAppDispatch();
   const { showMessage } = useSnackbar();
   const alarm = asAlarmRecord(useAppSelector((state) => state.common.selectedAlarmId));
@@ -28,7 +30,8 @@ export function useAlarmDetailPane() {
           return;
         }
         showMessage(RESOLVED_ONE_NOTICE, 'success');
-        if (alarm.id !== null) announceResolvedInPane(alarm.id);
+        // The row shows it at once, without asking for the list again.
+        if (alarm.id !== null) markResolvedInLists(queryClient, account, alarm.id);
         dispatch(setSelectedAlarmId(null));
         // The badge counts every device here, whatever the list is narrowed to.
         void dispatch(getAlarmCount(''));
@@ -36,7 +39,7 @@ export function useAlarmDetailPane() {
         log.warn('[Alarm] resolveDeviceAlert failed:', error);
       }
     });
-  }, [alarm, api, dispatch, guard, showMessage]);
+  }, [account, alarm, api, dispatch, guard, queryClient, showMessage]);
 
   return { alarm, resolve, sending: guard.busy };
 }

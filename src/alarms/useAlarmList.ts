@@ -1,23 +1,33 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { useInfiniteQuery } from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { log } from '../core/log';
 import type { RootStackParamList } from '../core/navigation/routes';
 import { useSnackbar } from '../core/notices';
+import { alarmKeys, useAccountId } from '../core/query/keys';
+import { canLoadMore, isFetchingNow, refreshFirstPage } from '../core/query/pagedQuery';
+import { useFocusedCycle } from '../core/query/useFocusedCycle';
+import { usePageArrived } from '../core/query/usePageArrived';
 import { useSendGuard } from '../core/sending/useSendGuard';
 import { useServices } from '../core/ServicesContext';
 import { getAlarmCount, setSelectedAlarmId, useAppDispatch, useAppSelector } from '../core/store';
 import { useResponsiveLayout } from '../core/layout/useResponsiveLayout';
-import { fetchAlarmPage, resolveAlarms, resolveAlertId, type ResolveTarget } from './alarmApi';
-import { ALARM_PAGE_SIZE, asAlarmRecord, sameAlarm, type AlarmRecord } from './alarmRecord';
-import { alarmListReducer, initialAlarmListState, type ResolveDialog } from './alarmListState';
-import { onResolvedInPane } from './resolvedInPane';
+import { resolveAlarms, resolveAlertId, type ResolveTarget } from './alarmApi';
+import { alarmPagesQuery, type AlarmPages } from './alarmQueries';
+import { asAlarmRecord, sameAlarm, type AlarmRecord } from './alarmRecord';
 
 export const RESOLVE_ONE_TEXT = '确认处理该报警吗?';
 export const RESOLVE_ALL_TEXT = '确认处理全部报警吗?';
 export const RESOLVED_ONE_NOTICE = '告警处理成功';
 export const RESOLVED_ALL_NOTICE = '全部告警处理成功';
+/** A list shown again after this long asks for its first page again. */
+export const STALE_ON_RETURN_MS = 30000;
+
+export type ResolveDialog = { kind: 'closed' } | { kind: 'one'; alarm: AlarmRecord } | { kind: 'all' };
+
+const NO_ROWS: AlarmRecord[] = [];
 
 /** The alarm list's title: narrowed to one device, or all alarms. */
 export function alarmTitle(deviceName: string | null | undefined): string {
@@ -29,90 +39,86 @@ export function resolveQuestion(dialog: ResolveDialog): string {
 }
 
 /**
- * The alarm list: pages of 20 for the filter device (or all), one load at a time, started afresh
- * whenever the filter changes; resolving one alarm or all behind a confirmation.
+ * The alarm list: pages of 20 of the filter device (or all) under the account's key; the first
+ * page asked for again after a resolve, a pull, or a return after 30 s, with the badge recounted;
+ * resolving one alarm or all behind a confirmation.
  */
 export function useAlarmList() {
-  const { api, store } = useServices();
+  const { api, queryClient, store } = useServices();
   const dispatch = useAppDispatch();
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const { showMessage } = useSnackbar();
   const { isPadLandscape } = useResponsiveLayout();
+  const account = useAccountId();
   const filterDevice = useAppSelector((state) => state.common.alarmFilterDevice);
   const selected = asAlarmRecord(useAppSelector((state) => state.common.selectedAlarmId));
-  const [state, send] = useReducer(alarmListReducer, initialAlarmListState);
+  const deviceId = filterDevice?.deviceId ?? '';
+  const [dialog, setDialog] = useState<ResolveDialog>({ kind: 'closed' });
+  const [refreshing, setRefreshing] = useState(false);
   const guard = useSendGuard();
 
-  // The loader's guards read these between renders. `subject` counts resets: a reply for an
-  // earlier filter (or one overtaken by a reset) is dropped.
-  const live = useRef({ loading: false, pageNumber: 0, hasMore: true, subject: 0 });
+  const pagesQuery = alarmPagesQuery(api, account, deviceId);
+  const listKey = pagesQuery.queryKey;
+  // The screen decides when to ask again (below); nothing is refetched behind its back.
+  const query = useInfiniteQuery({ ...pagesQuery, enabled: account !== null, staleTime: Infinity });
+  const rows = useMemo(() => query.data?.pages.flat() ?? NO_ROWS, [query.data]);
+
   const padLandscape = useRef(isPadLandscape);
   useEffect(() => {
     padLandscape.current = isPadLandscape;
   }, [isPadLandscape]);
-  const filterDeviceId = useCallback(() => store.getState().common.alarmFilterDevice?.deviceId ?? '', [store]);
+
+  const refresh = useCallback(async () => {
+    await refreshFirstPage(queryClient, listKey);
+    void dispatch(getAlarmCount(deviceId));
+  }, [deviceId, dispatch, listKey, queryClient]);
+
+  // A subject seen before starts again at its first page; a new one loads by itself.
+  useEffect(() => {
+    if (account !== null && queryClient.getQueryData(listKey) !== undefined) void refreshFirstPage(queryClient, listKey);
+    // The key's parts are the dependencies; the key itself is rebuilt every render.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [account, deviceId, queryClient]);
+
+  // Shown again: a list that never arrived, or one older than 30 s, asks for its first page again.
+  useFocusedCycle(
+    async () => {
+      if (account === null || isFetchingNow(queryClient, listKey)) return;
+      const state = queryClient.getQueryState(listKey);
+      if (state?.data === undefined) await queryClient.refetchQueries({ queryKey: listKey, exact: true });
+      else if (Date.now() - state.dataUpdatedAt >= STALE_ON_RETURN_MS) await refresh();
+    },
+    { intervalMs: 0, cancelOnBlur: [alarmKeys.all(account)] },
+  );
 
   /**
-   * A fresh page selects its first alarm for the split layout's pane when none is selected; a
-   * selected alarm found again takes its new state, so the pane does not offer to resolve it twice.
+   * A first page that arrives selects its first alarm for the split layout's pane when none is
+   * selected; a selected alarm found again takes its new state, so the pane does not offer to
+   * resolve it twice.
    */
-  const followSelection = useCallback(
-    (records: readonly AlarmRecord[]) => {
-      const selected = asAlarmRecord(store.getState().common.selectedAlarmId);
-      if (selected === null) {
-        if (records[0] && padLandscape.current) dispatch(setSelectedAlarmId(records[0]));
-        return;
-      }
-      const again = records.find((record) => sameAlarm(record, selected));
-      if (again && again.resolved !== selected.resolved) dispatch(setSelectedAlarmId(again));
-    },
-    [dispatch, store],
-  );
+  usePageArrived<AlarmPages>(listKey, (data) => {
+    if (data.pages.length !== 1) return;
+    const firstPage = data.pages[0];
+    const current = asAlarmRecord(store.getState().common.selectedAlarmId);
+    if (current === null) {
+      if (firstPage[0] && padLandscape.current) dispatch(setSelectedAlarmId(firstPage[0]));
+      return;
+    }
+    const again = firstPage.find((record) => sameAlarm(record, current));
+    if (again && again.resolved !== current.resolved) dispatch(setSelectedAlarmId(again));
+  });
 
-  const load = useCallback(
-    async (more: boolean) => {
-      const now = live.current;
-      if (now.loading || (more && !now.hasMore)) return;
-      now.loading = true;
-      const subject = now.subject;
-      send({ type: 'loadStarted' });
-      const page = more ? now.pageNumber + 1 : 0;
-      try {
-        const reply = await fetchAlarmPage(api, page, filterDeviceId());
-        if (subject !== live.current.subject || !reply.ok) return;
-        now.hasMore = reply.records.length >= ALARM_PAGE_SIZE;
-        now.pageNumber = more ? page : 0;
-        send({ type: 'pageLoaded', records: reply.records, more, page });
-        if (!more) followSelection(reply.records);
-      } catch (error) {
-        log.warn('Failed to fetch device list:', error);
-      } finally {
-        if (subject === live.current.subject) {
-          now.loading = false;
-          send({ type: 'loadEnded' });
-        }
-      }
-    },
-    [api, filterDeviceId, followSelection],
-  );
-
-  const reloadFromStart = useCallback(() => {
-    live.current = { loading: false, pageNumber: 0, hasMore: true, subject: live.current.subject + 1 };
-    send({ type: 'reset' });
-    void load(false);
-  }, [load]);
-
-  // On the first show and on every change of the filter device: the old device's rows go at once.
-  useEffect(() => {
-    reloadFromStart();
-  }, [filterDevice, reloadFromStart]);
-
-  // A resolve in the detail pane shows on its row at once, without reloading.
-  useEffect(() => onResolvedInPane((alarmId) => send({ type: 'markResolved', alarmId })), []);
-
+  const { fetchNextPage } = query;
   const loadMore = useCallback(() => {
-    if (!live.current.loading && live.current.hasMore) void load(true);
-  }, [load]);
+    if (canLoadMore(query)) fetchNextPage({ cancelRefetch: false }).catch(() => undefined);
+  }, [fetchNextPage, query]);
+
+  const pullToRefresh = useCallback(() => {
+    setRefreshing(true);
+    refresh()
+      .catch((error: unknown) => log.warn('[Alarm] refresh failed:', error))
+      .finally(() => setRefreshing(false));
+  }, [refresh]);
 
   const pressRow = useCallback(
     (alarm: AlarmRecord) => {
@@ -122,18 +128,16 @@ export function useAlarmList() {
       }
       // A resolved alarm, or one without an identity to send, has nothing to resolve.
       if (alarm.resolved === 1 || resolveAlertId(alarm) === null) return;
-      send({ type: 'openDialog', dialog: { kind: 'one', alarm } });
+      setDialog({ kind: 'one', alarm });
     },
     [dispatch],
   );
 
-  const resolveAll = useCallback(() => send({ type: 'openDialog', dialog: { kind: 'all' } }), []);
-  const cancelDialog = useCallback(() => send({ type: 'openDialog', dialog: { kind: 'closed' } }), []);
+  const resolveAll = useCallback(() => setDialog({ kind: 'all' }), []);
+  const cancelDialog = useCallback(() => setDialog({ kind: 'closed' }), []);
 
   const confirm = useCallback(() => {
-    const dialog = state.dialog;
     if (dialog.kind === 'closed') return;
-    const deviceId = filterDeviceId();
     const target: ResolveTarget = dialog.kind === 'all' ? { kind: 'all', deviceId } : { kind: 'one', alarm: dialog.alarm };
     void guard.run(async () => {
       try {
@@ -143,27 +147,28 @@ export function useAlarmList() {
           return;
         }
         showMessage(dialog.kind === 'all' ? RESOLVED_ALL_NOTICE : RESOLVED_ONE_NOTICE, 'success');
-        reloadFromStart();
-        void dispatch(getAlarmCount(deviceId));
-        send({ type: 'openDialog', dialog: { kind: 'closed' } });
+        setDialog({ kind: 'closed' });
+        void refresh().catch(() => undefined);
       } catch (error) {
         // The API client has told the user; the dialog stays for another try.
         log.warn('[Alarm] resolveDeviceAlert failed:', error);
       }
     });
-  }, [api, dispatch, filterDeviceId, guard, reloadFromStart, showMessage, state.dialog]);
+  }, [api, deviceId, dialog, guard, refresh, showMessage]);
 
   const openSettings = useCallback(() => navigation.navigate('AlarmSet'), [navigation]);
 
   return {
     title: alarmTitle(filterDevice?.deviceName),
-    rows: state.rows,
-    loading: state.loading,
-    hasMore: state.hasMore,
-    dialog: state.dialog,
+    rows,
+    loading: query.isFetching && !refreshing,
+    hasMore: query.hasNextPage,
+    dialog,
     sending: guard.busy,
     selectedId: isPadLandscape ? (selected?.id ?? null) : null,
     padLandscape: isPadLandscape,
+    refreshing,
+    pullToRefresh,
     loadMore,
     pressRow,
     resolveAll,

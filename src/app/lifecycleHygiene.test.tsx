@@ -240,11 +240,14 @@ function show(entry: Case) {
   return { app, location, subject };
 }
 
+/** An element given as a prop (a list's refresh control) points back at its owner's fiber. */
+const withoutOwners = (key: string, value: unknown) => (key === '_owner' ? undefined : value);
+
 /** What must not grow with the number of rounds. */
 function footprint(app: ReturnType<typeof renderScreen>) {
   return {
     store: JSON.stringify(app.services.store.getState()).length,
-    tree: JSON.stringify(app.view.toJSON()).length,
+    tree: JSON.stringify(app.view.toJSON(), withoutOwners).length,
   };
 }
 
