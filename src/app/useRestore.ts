@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { getLogModule } from '../platform/log';
 import { log } from '../core/log';
+import { restoreAlarmCount } from '../core/offlineCache/keptAlarmCount';
 import type { Services } from '../core/services';
 import { restoreSession, type RestoreResult } from './restore';
 
@@ -15,7 +16,10 @@ export function restoreOnce(services: Services): Promise<RestoreResult> {
     run = restoreSession({
       store: services.store,
       logModule: getLogModule(),
-      restoreCache: (accountId) => services.accountCache.restore(accountId),
+      restoreCache: async (accountId) => {
+        await services.accountCache.restore(accountId);
+        restoreAlarmCount(services.store, services.queryClient, accountId);
+      },
     }).catch((error: unknown) => {
       log.error('[Shell] restore error:', error);
       return { sessionRestored: false };

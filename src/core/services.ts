@@ -10,6 +10,7 @@ import { TokenCipher } from './auth/tokenCipher';
 import { config } from './config';
 import { getSnackbarRef } from './notices/sink';
 import { createAccountCache, followSession, type AccountCache } from './offlineCache/accountCache';
+import { keepAlarmCount } from './offlineCache/keptAlarmCount';
 import { createQueryClient, type QueryClientOptions } from './query/queryClient';
 import { createAppStore, type AppStore } from './store/store';
 
@@ -50,5 +51,6 @@ export function createServices(options: ServiceOptions = {}): Services {
   });
   services.accountCache = createAccountCache({ queryClient: services.queryClient, storage: AsyncStorage });
   followSession(services.store, services.accountCache);
+  keepAlarmCount(services.store, services.queryClient);
   return services;
 }
