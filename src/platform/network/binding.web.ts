@@ -5,6 +5,8 @@ function createBrowserNetworkState(): NetworkState {
   return {
     isOnline: () => typeof navigator === 'undefined' || navigator.onLine !== false,
     subscribe(listener) {
+      // The login page drawn at build time runs without a window: nothing to follow there.
+      if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') return { remove: () => undefined };
       const online = () => listener(true);
       const offline = () => listener(false);
       window.addEventListener('online', online);
