@@ -30,6 +30,7 @@ try {
     'bench-server.ts',
     'bench/loginPage.ts',
     'bench/afterLogin.ts',
+    'bench/offline.ts',
     'bench/map.ts',
     'bench/deviceList.ts',
     'bench/deviceListBrowser.ts',
