@@ -10,6 +10,7 @@ import { resolveAlarms } from './alarmApi';
 import { asAlarmRecord } from './alarmRecord';
 import { markResolvedInLists } from './alarmQueries';
 import { RESOLVED_ONE_NOTICE } from './useAlarmList';
+import { showRefusal } from '../core/notices/refusal';
 
 /** The selected alarm of the split layout, resolved at once from its button. */
 export function useAlarmDetailPane() {
@@ -26,7 +27,7 @@ export function useAlarmDetailPane() {
       try {
         const result = await resolveAlarms(api, { kind: 'one', alarm });
         if (!result.ok) {
-          if (result.msg) showMessage(result.msg, 'error');
+          showRefusal({ showMessage }, result.msg);
           return;
         }
         showMessage(RESOLVED_ONE_NOTICE, 'success');

@@ -17,6 +17,7 @@ import { useResponsiveLayout } from '../core/layout/useResponsiveLayout';
 import { resolveAlarms, resolveAlertId, type ResolveTarget } from './alarmApi';
 import { alarmPagesQuery, type AlarmPages } from './alarmQueries';
 import { asAlarmRecord, sameAlarm, type AlarmRecord } from './alarmRecord';
+import { showRefusal } from '../core/notices/refusal';
 
 export const RESOLVE_ONE_TEXT = '确认处理该报警吗?';
 export const RESOLVE_ALL_TEXT = '确认处理全部报警吗?';
@@ -143,7 +144,7 @@ export function useAlarmList() {
       try {
         const result = await resolveAlarms(api, target);
         if (!result.ok) {
-          if (result.msg) showMessage(result.msg, 'error');
+          showRefusal({ showMessage }, result.msg);
           return;
         }
         showMessage(dialog.kind === 'all' ? RESOLVED_ALL_NOTICE : RESOLVED_ONE_NOTICE, 'success');

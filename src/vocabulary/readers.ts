@@ -29,3 +29,11 @@ export const readTime = readNumeric;
 export function readList(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
 }
+
+/**
+ * The record's own field of that name, or undefined: a name that comes from a reply ("constructor",
+ * "toString", "__proto__") never finds what every object inherits.
+ */
+export function ownField<T>(record: Readonly<Record<string, T>>, name: string): T | undefined {
+  return Object.prototype.hasOwnProperty.call(record, name) ? record[name] : undefined;
+}

@@ -140,6 +140,15 @@ describe('DirectiveScreen', () => {
     expect(screen.getByLabelText('文本内容').props.value).toBe('请回电 010');
   });
 
+  it.each(['', '  '])('shows no notice for a refusal whose text is %j, and keeps the inputs', async (msg) => {
+    await openDirective(commandAnswer(() => ({ errCode: 7, msg })));
+    await press('下发文本');
+    fireEvent.changeText(screen.getByLabelText('文本内容'), '请回电');
+    await press('发送指令');
+    expect(screen.queryByTestId('notice-bar')).toBeNull();
+    expect(screen.getByLabelText('文本内容').props.value).toBe('请回电');
+  });
+
   it('shows the current limit, 0 when the device reports none', async () => {
     let limit: unknown = undefined;
     await openDirective(commandAnswer(() => ({ errCode: 0, results: [{ data: limit }] })));

@@ -1,6 +1,7 @@
 import { Text, View } from 'react-native';
 
 import { useScaledSheet } from '../../core/layout';
+import { ownField } from '../../vocabulary/readers';
 import { findEntry, type CatalogueEntry } from '../catalogue/catalogue';
 import type { ReadBackRecord } from './readBack';
 
@@ -12,18 +13,18 @@ export function ReadBackList({ records, entries }: { records: readonly ReadBackR
       {records.map((record, index) => {
         const entry = findEntry(entries, record.commandCode);
         if (!entry) return null;
-        const lines = entry.params.filter((param) => {
-          const value = record.values[param.name];
-          return value !== undefined && value !== '' && value !== 0;
+        const lines = entry.params.flatMap((param) => {
+          const value = ownField(record.values, param.name);
+          return value === undefined || value === '' || value === 0 ? [] : [{ param, value }];
         });
         return (
           <View key={`${record.commandCode}-${index}`} style={styles.record}>
             <Text style={styles.name}>{entry.name}</Text>
             {entry.tip ? <Text style={styles.tip}>{entry.tip}</Text> : null}
-            {lines.map((param) => (
+            {lines.map(({ param, value }) => (
               <View key={param.name} style={styles.line}>
                 <Text style={styles.tag}>{param.tag}</Text>
-                <Text style={styles.value}>{String(record.values[param.name])}</Text>
+                <Text style={styles.value}>{String(value)}</Text>
               </View>
             ))}
           </View>

@@ -3,7 +3,7 @@
  * JSON text last sent. Turned into display form (times with a colon, week days as names) for the
  * pre-fills of the settings commands and for the read-back entry.
  */
-import { isObject, readList, readNumeric, readText } from '../../vocabulary/readers';
+import { isObject, ownField, readList, readNumeric, readText } from '../../vocabulary/readers';
 import { formatWeek } from '../../vocabulary/week';
 import { SETTINGS_GROUP, type CommandGroup, type CommandTemplate } from '../catalogue/catalogue';
 
@@ -65,13 +65,15 @@ export function readReadBackRecords(answer: unknown): ReadBackRecord[] {
 
 /** A settings command with the read-back values as its pre-fills and its content lines. */
 function withReadBack(template: CommandTemplate, values: Record<string, ReadBackValue>): CommandTemplate {
-  // Own fields only: a parameter named "toString" or "constructor" must not find the object's methods.
-  const has = (name: string) => Object.prototype.hasOwnProperty.call(values, name);
-  const params = template.params.map((param) => (has(param.name) ? { ...param, defaultV: values[param.name] } : param));
-  const content = template.params
-    .filter((param) => has(param.name))
-    .map((param) => `${param.tag}：${values[param.name]}`)
-    .join('\n');
+  const set = template.params.flatMap((param) => {
+    const value = ownField(values, param.name);
+    return value === undefined ? [] : [{ param, value }];
+  });
+  const params = template.params.map((param) => {
+    const value = ownField(values, param.name);
+    return value === undefined ? param : { ...param, defaultV: value };
+  });
+  const content = set.map(({ param, value }) => `${param.tag}：${value}`).join('\n');
   return { ...template, params, content };
 }
 

@@ -23,6 +23,7 @@ import { issueCommand } from '../commands/issueCommand';
 import { directiveReducer, initialDirectiveState, templateOf, type DirectiveState } from './directiveState';
 import { TEXTS, buildContent, removeAlarm, type InputTarget } from './inputs';
 import { applyReadBack, parseObject, readReadBackRecords } from './readBack';
+import { showRefusal } from '../../core/notices/refusal';
 
 export const SENT = '指令发送成功';
 export const CAPTCHA_TEXTS = { empty: '请输入验证码', wrong: '验证码错误' } as const;
@@ -127,7 +128,7 @@ export function useDirective(device: DeviceDetail, now: () => number = Date.now)
         }
         if (!mounted.current) return;
         if (!outcome.ok) {
-          notices.showMessage(outcome.msg, 'error');
+          showRefusal(notices, outcome.msg);
           return;
         }
         notices.showMessage(SENT, 'success');

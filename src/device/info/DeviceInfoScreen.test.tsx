@@ -76,6 +76,17 @@ describe('DeviceInfoScreen', () => {
     expect(edits).toEqual([]);
   });
 
+  it('shows no notice for a refusal without a text, and keeps the record', async () => {
+    await openInfo(() => ({ errCode: 3, msg: '' }));
+    fireEvent.press(screen.getByLabelText('车牌号'));
+    await settle(400);
+    fireEvent.changeText(dialogField('车牌号'), '京B1');
+    fireEvent.press(screen.getByText('修改'));
+    await settle(1000);
+    expect(screen.queryByTestId('notice-bar')).toBeNull();
+    expect(screen.getByText('京A12345')).toBeTruthy();
+  });
+
   it('keeps the dialog open when the request fails', async () => {
     await openInfo(() => new Error('dropped'));
     fireEvent.press(screen.getByLabelText('设备名称'));

@@ -6,9 +6,10 @@ import { useSnackbar } from '../../core/notices';
 import { useSendGuard } from '../../core/sending/useSendGuard';
 import { useServices } from '../../core/ServicesContext';
 import type { DeviceDetail } from '../../vocabulary/deviceRecords';
-import { readNumeric, readText } from '../../vocabulary/readers';
+import { readNumeric } from '../../vocabulary/readers';
 import { applyDeviceEdit, publishDeviceEdit, type DeviceEdit } from './deviceEdits';
 import type { EditableField } from './infoRows';
+import { showRefusal } from '../../core/notices/refusal';
 
 export const CHANGED = '修改成功';
 
@@ -67,7 +68,7 @@ export function useDeviceInfo(initial: DeviceDetail): DeviceInfoModel {
           setState((s) => ({ ...s, device: applyDeviceEdit(s.device, edit), textOpen: false, iconOpen: false }));
           publishDeviceEdit(edit);
         } else {
-          notices.showMessage(readText(reply.msg), 'error');
+          showRefusal(notices, reply.msg);
           setState((s) => ({ ...s, textOpen: false, iconOpen: false }));
         }
       });

@@ -64,4 +64,15 @@ describe('RecordScreen', () => {
     expect(screen.getByText(notice)).toBeTruthy();
     expect(app.backend.to(LIST)).toHaveLength(1);
   });
+
+  it.each([
+    ['the list', { errCode: 5, msg: '' }, { errCode: 0 }],
+    ['"重新发送"', { errCode: 0, data: [] }, { errCode: 4, msg: ' ' }],
+  ])('shows no notice when %s is refused without a text', async (_case, list, resend) => {
+    await openRecords(() => list, () => resend);
+    fireEvent.press(screen.getByText('重新发送'));
+    await settle();
+    if ((resend as { errCode: number }).errCode === 0) return expect(screen.getByText('指令发送成功')).toBeTruthy();
+    expect(screen.queryByTestId('notice-bar')).toBeNull();
+  });
 });

@@ -6,9 +6,10 @@ import { useSnackbar } from '../../core/notices';
 import { useSendGuard } from '../../core/sending/useSendGuard';
 import { useServices } from '../../core/ServicesContext';
 import type { DeviceDetail } from '../../vocabulary/deviceRecords';
-import { readNumeric, readText } from '../../vocabulary/readers';
+import { readNumeric } from '../../vocabulary/readers';
 import { flattenCatalogue, readCatalogue, type CatalogueEntry } from '../catalogue/catalogue';
 import { readCommandRecords, type CommandRecord } from './commandRecords';
+import { showRefusal } from '../../core/notices/refusal';
 
 export const RESENT = '指令发送成功';
 export const RECORDS_PAGE_SIZE = 10;
@@ -38,7 +39,7 @@ export function useCommandRecords(device: DeviceDetail): CommandRecordsModel {
         });
         if (!current) return;
         if (readNumeric(reply.errCode) === 0) setRecords(readCommandRecords(reply.data));
-        else if (readText(reply.msg) !== '') notices.showMessage(readText(reply.msg), 'error');
+        else showRefusal(notices, reply.msg);
       } catch (error) {
         log.warn('[Record] getCommandList failed:', error);
       }
@@ -53,7 +54,7 @@ export function useCommandRecords(device: DeviceDetail): CommandRecordsModel {
       try {
         const reply = await api.post('/device/v1/refreshCommand', { data: { deviceID: deviceId } });
         if (readNumeric(reply.errCode) === 0) notices.showMessage(RESENT, 'success');
-        else notices.showMessage(readText(reply.msg), 'error');
+        else showRefusal(notices, reply.msg);
       } catch (error) {
         log.warn('[Record] refreshCommand failed:', error);
       }

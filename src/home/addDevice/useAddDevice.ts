@@ -15,6 +15,7 @@ import {
   simError,
   type AddDeviceForm,
 } from './addDeviceForm';
+import { showRefusal } from '../../core/notices/refusal';
 
 /** The add-device dialog: open and close, field checks, the request and the list-reload pulse. */
 export function useAddDevice() {
@@ -87,10 +88,8 @@ export function useAddDevice() {
       update(EMPTY_FORM);
       raisePulse();
     } else {
-      const msg = readText(reply.msg).trim();
-      // A refusal without a message has nothing to tell the user; an empty red bar would say nothing.
-      if (msg !== '') showMessage(msg, 'error');
-      else log.warn('[AddDevice] moveDeviceToSelf refused without a message:', reply.errCode);
+      showRefusal({ showMessage }, reply.msg);
+      if (readText(reply.msg).trim() === '') log.warn('[AddDevice] moveDeviceToSelf refused without a message:', reply.errCode);
     }
   }, [api, raisePulse, showMessage, update]);
 

@@ -9,6 +9,7 @@ import { useAppSelector } from '../../core/store';
 import { readText } from '../../vocabulary/readers';
 import { CHANGED_NOTICE, endSessionAfterPasswordChange, sendPasswordChange } from './changePassword';
 import { CLOSED_DIALOG, passwordDialogReducer, submitRefusal } from './passwordDialogState';
+import { showRefusal } from '../../core/notices/refusal';
 
 /** "账号信息": who is logged in, the password dialog, and logging out. */
 export function useAccount() {
@@ -39,7 +40,7 @@ export function useAccount() {
         dispatch({ type: 'close' });
         endSessionAfterPasswordChange(services, notices);
       } else {
-        notices.showMessage(readText(reply.msg), 'error');
+        showRefusal(notices, reply.msg);
       }
     });
   }, [dialog, guard, notices, services]);
