@@ -19,6 +19,7 @@ import { BottomSheetShareDuration } from '../map/share/BottomSheetShareDuration'
 import { amapTrackingLocation, baiduTrackingLocation } from '../map/tracking/trackingLocation';
 import { BMapTracking, Tracking, type TrackingScreenProps } from '../map/tracking/TrackingScreen';
 import type { MonitoringMapDeps } from '../map/useMonitoringMap';
+import { oncePerAppStart } from '../map/hooks/mapCore';
 import type { TrackingDeps } from '../map/tracking/trackingDeps';
 import type { Permissions } from '../platform/permissions';
 import { createFakeLocation, renderScreen, settle, withFakeTimeAndQuietLog, type Answer, type FakeLocation } from '../testing';
@@ -71,6 +72,8 @@ interface Case {
   name: string;
   /** The path whose reply is held across a blur on some rounds. */
   held: string;
+  /** Requests open at the blur are aborted at once. */
+  abortsAtBlur?: boolean;
   /** The screen's refresh period, or 0 when it only loads at a focus or an opening. */
   periodMs: number;
   answers: Record<string, Answer>;
@@ -91,6 +94,7 @@ const mapDeps = (locator: MonitoringMapDeps['locator']): MonitoringMapDeps => ({
   guard: withConsent,
   readShowAll: async () => true,
   now: () => Date.now(),
+  startExplanation: oncePerAppStart(),
 });
 const trackingDeps = (location: TrackingDeps['location']): TrackingDeps => ({ location, permissions: granted, guard: withConsent, now: () => Date.now() });
 const reportPhone = ({ location }: Provoked) => act(() => location.report(39.95, 116.45));
@@ -121,6 +125,7 @@ function ShareSheetHost() {
 const TRACKING_ROW = {
   locates: true,
   held: '/device/v1/getDeviceInfo',
+  abortsAtBlur: true,
   periodMs: 5000,
   navigator: 'stack',
   answers: { '/device/v1/getDeviceInfo': () => detail },
@@ -145,6 +150,7 @@ const CASES: Case[] = [
     name: 'monitoring map (AMap)',
     locates: true,
     held: '/device/v1/getChosenLeafsInfo',
+    abortsAtBlur: true,
     periodMs: MAP_REFRESH_MS,
     navigator: 'tabs',
     answers: MAP_ANSWERS,
@@ -155,6 +161,7 @@ const CASES: Case[] = [
     name: 'monitoring map (Baidu)',
     locates: true,
     held: '/device/v1/getChosenLeafsInfo',
+    abortsAtBlur: true,
     periodMs: MAP_REFRESH_MS,
     navigator: 'tabs',
     answers: MAP_ANSWERS,
@@ -300,17 +307,18 @@ describe.each(CASES)('$name: a hundred rounds of focus and blur', (entry) => {
     await settle();
     entry.provoke?.({ app, location });
     await settle();
+    const openBeforeBlur = app.backend.openRequests();
+    expect(openBeforeBlur).toBeGreaterThan(0);
+    const abortedBefore = app.backend.abortedRequests();
     subject.exit();
     await settle();
     const sentByLastBlur = app.backend.requests.length;
-    // The client has no abort of its own: a reply that comes after the blur is dropped by the
-    // screen, and a request never answered ends at the client's time limit.
-    const openAtBlur = app.backend.openRequests();
-    expect(openAtBlur).toBeGreaterThan(0);
-    const abortedBefore = app.backend.abortedRequests();
+    // A screen whose requests pass their focus's signal ends them at the blur; any other request
+    // never answered ends at the client's time limit.
+    if (entry.abortsAtBlur) expect(app.backend.openRequests()).toBe(0);
 
     await settle(EVERYTHING_DUE_MS);
-    expect(app.backend.abortedRequests()).toBe(abortedBefore + openAtBlur);
+    expect(app.backend.abortedRequests()).toBe(abortedBefore + openBeforeBlur);
     expect(app.backend.requests.length).toBe(sentByLastBlur);
     expect(app.backend.openRequests()).toBe(0);
     expect(pendingTimers()).toBe(baseline);

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderScreen, settle, withFakeTimeAndQuietLog } from '../testing';
-import type { MonitoringMapDeps } from './hooks/mapCore';
+import { oncePerAppStart, type MonitoringMapDeps } from './hooks/mapCore';
 import { AMap } from './MonitoringMapScreen';
 
 const CHOSEN = '/device/v1/getChosenLeafsInfo';
@@ -15,6 +15,7 @@ const deps: MonitoringMapDeps = {
   },
   readShowAll: async () => null,
   now: () => Date.now(),
+  startExplanation: oncePerAppStart(),
 };
 
 function Screen() {

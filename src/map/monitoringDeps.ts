@@ -5,9 +5,11 @@ import { amapKeysFromConfig, amapLocation, baiduLocation } from '../platform/loc
 import { permissions } from '../platform/permissions';
 import type { MapVariant } from './leafInfo';
 import { amapLocator, baiduLocator } from './locators';
-import type { MonitoringMapDeps } from './hooks/mapCore';
+import { oncePerAppStart, type MonitoringMapDeps } from './hooks/mapCore';
 
 const made: Partial<Record<MapVariant, MonitoringMapDeps>> = {};
+// One for both providers: a change of the map type in the settings is no new app start.
+const startExplanation = oncePerAppStart();
 
 export function appMonitoringDeps(variant: MapVariant): MonitoringMapDeps {
   made[variant] ??= {
@@ -18,6 +20,7 @@ export function appMonitoringDeps(variant: MapVariant): MonitoringMapDeps {
     },
     readShowAll: () => readStored('multipleCarShow'),
     now: () => Date.now(),
+    startExplanation,
   };
   return made[variant];
 }

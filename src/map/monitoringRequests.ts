@@ -16,8 +16,8 @@ function succeeded(reply: { errCode?: unknown }): boolean {
  * The device scope: the `car` list then the `data` list; null when the reply refused (the scope
  * stays). The customer's id is sent when one is chosen, else the session's own applies.
  */
-export async function fetchDeviceScope(api: ApiClient, selected: SelectedInfo | null): Promise<DeviceRecord[] | null> {
-  const reply = await fetchDeviceList(api, { pageNumber: 0, pageSize: SCOPE_PAGE_SIZE, userId: selected?.userId });
+export async function fetchDeviceScope(api: ApiClient, selected: SelectedInfo | null, signal?: AbortSignal): Promise<DeviceRecord[] | null> {
+  const reply = await fetchDeviceList(api, { pageNumber: 0, pageSize: SCOPE_PAGE_SIZE, userId: selected?.userId }, signal);
   if (!succeeded(reply)) return null;
   return [...readDeviceRecords(reply.car), ...readDeviceRecords(reply.data)];
 }
@@ -39,16 +39,18 @@ export async function fetchChosenLeafs(
   focusId: string,
   scope: readonly DeviceRecord[],
   variant: MapVariant,
+  signal?: AbortSignal,
 ): Promise<MapLeafs | null> {
   const reply = await api.post('/device/v1/getChosenLeafsInfo', {
     data: { deviceFocus: focusId, deviceScope: scopeParameter(scope, focusId), map: 'gaode' },
+    signal,
   });
   if (!succeeded(reply)) return null;
   return readMapLeafs(reply.data, variant);
 }
 
-export async function fetchDeviceDetail(api: ApiClient, deviceId: string): Promise<DeviceDetail | null> {
-  const reply = await api.post('/device/v1/getDeviceInfo', { data: { deviceID: deviceId, map: 'gaode' } });
+export async function fetchDeviceDetail(api: ApiClient, deviceId: string, signal?: AbortSignal): Promise<DeviceDetail | null> {
+  const reply = await api.post('/device/v1/getDeviceInfo', { data: { deviceID: deviceId, map: 'gaode' }, signal });
   if (!succeeded(reply)) return null;
   return readDeviceDetail(reply.data);
 }

@@ -9,6 +9,7 @@ import type { MapVariant } from './leafInfo';
 import type { PhoneLocator } from './phoneLocator';
 import { renderScreen, SESSION_USER, withFakeTimeAndQuietLog } from '../testing';
 import { useMonitoringMap, type MapSheetKind, type MonitoringMap, type MonitoringMapDeps } from './useMonitoringMap';
+import { oncePerAppStart } from './hooks/mapCore';
 
 const CHOSEN = '/device/v1/getChosenLeafsInfo';
 const SCOPE = '/device/v1/getDeviceListByUserId';
@@ -71,6 +72,7 @@ function fakeDeps(overrides: DepsOverrides = {}) {
       }),
     readShowAll: async () => overrides.showAll ?? null,
     now: () => Date.now(),
+    startExplanation: oncePerAppStart(),
   };
   return { deps, locator, permissions, released, fixHandlers };
 }
@@ -186,7 +188,7 @@ describe('refresh cycle', () => {
     const { backend, navigation, map } = setup('amap');
     await settle();
     expect(backend.to(CHOSEN)).toHaveLength(1);
-    await settle(4999);
+    await settle(5999);
     expect(backend.to(CHOSEN)).toHaveLength(1);
     await settle(1);
     expect(backend.to(CHOSEN)).toHaveLength(2);
@@ -210,12 +212,48 @@ describe('refresh cycle', () => {
     const { camera, world } = setup('amap');
     await settle();
     world.focus = leaf('1001', { running: 1, speed: 523, latitude: 39.91 });
-    await settle(5000);
+    await settle(6000);
     expect(camera[1]).toEqual({ target: { latitude: 39.91, longitude: 116.4 }, zoom: undefined, durationMs: 2000 });
     world.focus = leaf('1001', { running: 1, status: 300, latitude: 39.92 });
     await settle(6000);
     expect(camera).toHaveLength(2);
   });
+
+  it.each(['amap', 'bmap'] as const)(
+    '%s: once the user moved the map a refresh moves the marker only, until "回到车辆" or a new device',
+    async (variant) => {
+      const { camera, world, map, services } = setup(variant);
+      await settle();
+      act(() => map().actions.userMovedMap());
+      expect(map().backToDeviceShown).toBe(true);
+      world.focus = leaf('1001', { running: 1, speed: 523, latitude: 39.91 });
+      await settle(6000);
+      expect(map().focusPosition).toEqual({ latitude: 39.91, longitude: 116.4 });
+      expect(camera).toHaveLength(1);
+
+      act(() => map().actions.backToDevice());
+      expect(camera[1]).toEqual({ target: { latitude: 39.91, longitude: 116.4 }, zoom: undefined, durationMs: 1000 });
+      expect(map().backToDeviceShown).toBe(false);
+      world.focus = leaf('1001', { running: 1, speed: 523, latitude: 39.92 });
+      await settle(6000);
+      expect(camera).toHaveLength(3);
+
+      // A fence drawn or shown holds the camera too.
+      act(() => map().actions.holdCamera(true));
+      world.focus = leaf('1001', { running: 1, speed: 523, latitude: 39.93 });
+      await settle(6000);
+      expect(camera).toHaveLength(3);
+      act(() => map().actions.holdCamera(false));
+
+      act(() => map().actions.userMovedMap());
+      act(() => {
+        services.store.dispatch(setSelectedInfo({ deviceId: '1002', userId: 42 }));
+      });
+      await settle();
+      expect(camera[camera.length - 1].zoom).toBe(variant === 'amap' ? 16 : 17.5);
+      expect(map().backToDeviceShown).toBe(false);
+    },
+  );
 
   it.each([
     ['amap', 2],
@@ -224,7 +262,7 @@ describe('refresh cycle', () => {
     const { locator } = setup(variant);
     await settle();
     expect(locator.fix).toHaveBeenCalledTimes(1);
-    await settle(5000);
+    await settle(6000);
     expect(locator.fix).toHaveBeenCalledTimes(fixes);
   });
 
@@ -234,7 +272,7 @@ describe('refresh cycle', () => {
     expect(map().focusRecord).toBeNull();
     expect(backend.to(DETAIL)).toHaveLength(0);
     world.focus = leaf('1001');
-    await settle(5000);
+    await settle(6000);
     expect(map().focusRecord?.deviceID).toBe('1001');
     expect(backend.to(DETAIL)).toHaveLength(1);
     expect(camera[0].zoom).toBe(16);
@@ -252,7 +290,7 @@ describe('refresh cycle', () => {
     backend.answer(CHOSEN, () => {
       throw new Error('down');
     });
-    await settle(5000);
+    await settle(6000);
     expect(map().focusRecord).toBeNull();
     backend.answer(CHOSEN, (body) => ({ errCode: 0, data: { focus: leaf(String(body.deviceFocus)) } }));
     await settle(6000);
@@ -268,7 +306,7 @@ describe('refresh cycle', () => {
     const { map, world } = setup(variant);
     await settle();
     world.others = nextOthers;
-    await settle(5000);
+    await settle(6000);
     expect(map().others.map((o) => o.deviceID)).toEqual(kept);
   });
 
@@ -277,7 +315,7 @@ describe('refresh cycle', () => {
     await settle();
     world.focus = leaf('1001', { latitude: 'x', longitude: undefined, running: 1 });
     world.others = [leaf('1002', { latitude: null })];
-    await settle(5000);
+    await settle(6000);
     expect(map().focusPosition).toBeNull();
     expect(map().others[0].position).toBeNull();
     expect(camera).toHaveLength(1);
@@ -397,6 +435,26 @@ describe('location permission', () => {
     expect(map().permissionDeniedVisible).toBe(true);
   });
 
+  it.each(['amap', 'bmap'] as const)('%s explains at most once per app start, and "我" still asks', async (variant) => {
+    const fakes = fakeDeps({ granted: false });
+    const { map, navigation, services } = setup(variant, { deps: fakes });
+    await settle();
+    expect(map().permissionExplanationVisible).toBe(true);
+    act(() => map().actions.cancelPermissionExplanation());
+    // Back from 指令, 信息, 回放, 追踪, or with a new device chosen.
+    act(() => navigation.navigate('Other'));
+    act(() => navigation.goBack());
+    await settle();
+    expect(map().permissionExplanationVisible).toBe(false);
+    act(() => {
+      services.store.dispatch(setSelectedInfo({ deviceId: '1002', userId: 42 }));
+    });
+    await settle();
+    expect(map().permissionExplanationVisible).toBe(false);
+    await act(() => map().press('me'));
+    expect(map().permissionExplanationVisible).toBe(true);
+  });
+
   it('starts the service once both are granted', async () => {
     const { map, locator } = setup('amap', { deps: fakeDeps({ granted: false }) });
     await settle();
@@ -489,7 +547,7 @@ describe('switching the focus device', () => {
     backend.answer(CHOSEN, (body) => ({ errCode: 0, data: { focus: { ...world.focus, deviceID: body.deviceFocus }, others: world.others } }));
     backend.answer(DETAIL, (body) => ({ errCode: 0, data: { basic: { deviceId: body.deviceID, deviceName: 'x' }, model: { functions: world.functions } } }));
     camera.length = 0;
-    await settle(5000);
+    await settle(6000);
     await settle();
     expect(map().focusRecord?.deviceID).toBe('1002');
     expect(map().detail?.basic.deviceId).toBe('1002');
@@ -510,7 +568,7 @@ describe('switching the focus device', () => {
       if (body.deviceFocus === '1001') await late.promise;
       return { errCode: 0, data: { focus: { ...world.focus, deviceID: body.deviceFocus }, others: world.others } };
     });
-    await settle(5000);
+    await settle(6000);
     expect(backend.to(CHOSEN)).toHaveLength(2);
     backend.answer(DETAIL, async (body) => {
       if (body.deviceID === '1003') await lateDetail.promise;
@@ -540,7 +598,7 @@ describe('one load at a time', () => {
       await slow.promise;
       return { errCode: 0, data: { focus: { ...world.focus, deviceID: body.deviceFocus, deviceName: '迟到的' } } };
     });
-    await settle(5000);
+    await settle(6000);
     expect(backend.to(CHOSEN)).toHaveLength(2);
     await settle(12000);
     expect(backend.to(CHOSEN)).toHaveLength(2);
@@ -548,6 +606,28 @@ describe('one load at a time', () => {
     slow.resolve();
     await settle();
     expect(map().focusRecord).toBeNull();
+  });
+});
+
+describe('requests in flight', () => {
+  it('end at once at the blur and when another device is chosen', async () => {
+    const { backend, navigation, services } = setup('amap');
+    await settle();
+    const held = backend.hold(CHOSEN);
+    await settle(6000);
+    expect(backend.openRequests()).toBe(1);
+    act(() => {
+      services.store.dispatch(setSelectedInfo({ deviceId: '1002', userId: 42 }));
+    });
+    await settle();
+    // The former device's load ended; the new device's is the one open.
+    expect(backend.abortedRequests()).toBe(1);
+    expect(backend.openRequests()).toBe(1);
+    act(() => navigation.navigate('Other'));
+    await settle();
+    expect(backend.abortedRequests()).toBe(2);
+    expect(backend.openRequests()).toBe(0);
+    held.release();
   });
 });
 
@@ -581,6 +661,52 @@ describe('following the phone when answers come late', () => {
     await act(() => done);
     const subscribed = locator.follow.mock.calls.length;
     expect(released).toHaveLength(subscribed);
+  });
+
+  it.each([
+    ['"我" twice', 'the permission check'],
+    ['"确认" of the explanation, then "我"', 'the location service'],
+  ] as const)('%s while %s answers slowly subscribes once, and the blur leaves no subscription', async (presses, slow) => {
+    const answer = deferred();
+    let granted = slow === 'the permission check';
+    const fakes = fakeDeps();
+    const released: string[] = [];
+    fakes.locator.follow.mockImplementation(async () => ({ release: () => released.push('released') }));
+    fakes.permissions.check = jest.fn(async () => {
+      if (slow === 'the permission check') await answer.promise;
+      return granted;
+    });
+    fakes.permissions.requestMany = jest.fn(async () => {
+      granted = true;
+      return { fineLocation: 'granted', coarseLocation: 'granted' } as const;
+    });
+    const { map, navigation, locator } = setup('bmap', { deps: fakes });
+    await settle();
+    const pending: Promise<void>[] = [];
+    if (slow === 'the location service') {
+      act(() => map().actions.cancelPermissionExplanation());
+      await act(() => map().press('me'));
+      fakes.locator.start.mockImplementation(async () => {
+        await answer.promise;
+      });
+      act(() => {
+        pending.push(map().actions.confirmPermissionExplanation());
+      });
+      await settle();
+      act(() => {
+        pending.push(map().press('me'));
+      });
+    } else {
+      act(() => {
+        pending.push(map().press('me'), map().press('me'));
+      });
+    }
+    await settle();
+    answer.resolve();
+    await act(() => Promise.all(pending));
+    expect(locator.follow).toHaveBeenCalledTimes(1);
+    act(() => navigation.navigate('Other'));
+    expect(released).toHaveLength(1);
   });
 
   it('"我" without the location permission explains why, and follows once granted', async () => {

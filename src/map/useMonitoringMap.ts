@@ -11,10 +11,14 @@
  * - overlays and controls are handed to `MonitoringMapView`, map taps arrive through `onMapTap`;
  * - `lifecycle` is told of each start and clean-up.
  */
-import { useFocusEffect, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
+import { useFocusSessionEffect, useFocusSessions, type FocusSession } from '../core/focus/useFocusSession';
 import { useSnackbar } from '../core/notices';
+import { useAccountId } from '../core/query/keys';
+import { useFocusedCycle } from '../core/query/useFocusedCycle';
 import { useSendGuard } from '../core/sending/useSendGuard';
 import { useServices } from '../core/ServicesContext';
 import { setSelectedInfo, useAppDispatch, useAppSelector, useAppStore } from '../core/store';
@@ -24,7 +28,8 @@ import type { FenceFunctions } from './fenceFunctions';
 import { buttonStates, useMapButtons, type ButtonStates, type MapButton } from './hooks/useMapButtons';
 import { createMapCamera } from './hooks/mapCamera';
 import type { MapCore, MapLifecycleHooks, MonitoringMapDeps, Outside } from './hooks/mapCore';
-import { useMapLoading } from './hooks/useMapLoading';
+import { REFRESH_INTERVAL_MS, useMapLoading } from './hooks/useMapLoading';
+import { mapKeys } from './mapKeys';
 import { usePhoneLocation } from './hooks/usePhoneLocation';
 import { isLeafExpired, type LeafInfo, type MapVariant, type OtherDevice } from './leafInfo';
 import type { MovementBadge } from './movementBadge';
@@ -70,6 +75,12 @@ export interface MonitoringMapActions {
   cancelPermissionExplanation(): void;
   confirmPermissionExplanation(): Promise<void>;
   dismissPermissionDenied(): void;
+  /** The user moved the map (drag, pinch, the zoom buttons): refreshes stop moving it. */
+  userMovedMap(): void;
+  /** "回到车辆". */
+  backToDevice(): void;
+  /** A fence is drawn or shown: the camera stays where the user has it. */
+  holdCamera(held: boolean): void;
 }
 
 export interface MonitoringMap {
@@ -94,6 +105,8 @@ export interface MonitoringMap {
   expired: boolean;
   /** The last load found no device to show (an account without devices). */
   noDevice: boolean;
+  /** "回到车辆" is offered: the user moved the map away from the device it shows. */
+  backToDeviceShown: boolean;
   permissionExplanationVisible: boolean;
   permissionDeniedVisible: boolean;
   /** The sheet requested by a button, for the feature that renders it. */
@@ -130,7 +143,7 @@ export function useMonitoringMap({ variant, deps, sheets = NO_SHEETS, lifecycle 
   const [state, store] = useLocalStore(monitoringReducer, () => initialMonitoringState(variant));
   // A change made on the device information screen shows here at once, until the next fetch.
   useDeviceEdits((edit) => store.dispatch({ type: 'deviceEdited', edit }));
-  const [camera] = useState(createMapCamera);
+  const [camera] = useState(() => createMapCamera((following) => store.dispatch({ type: 'cameraFollowing', following })));
   const core = useMemo<MapCore>(
     () => ({ store, rules, outside: () => latest.current, camera }),
     [store, rules, latest, camera],
@@ -139,8 +152,12 @@ export function useMonitoringMap({ variant, deps, sheets = NO_SHEETS, lifecycle 
   // Runs after every commit of the screen: a first view waiting for the drawn screen is placed.
   useLayoutEffect(() => camera.drawn());
 
-  const location = usePhoneLocation(core);
-  const loading = useMapLoading(core, api, appStore);
+  // Made before the hooks that start things in a focus, begun once they exist.
+  const sessions = useFocusSessions();
+  const location = usePhoneLocation(core, sessions);
+  const queryClient = useQueryClient();
+  const account = useAccountId();
+  const loading = useMapLoading(core, api, appStore, queryClient, account);
   const rollCallGuard = useSendGuard();
   const press = useMapButtons(core, {
     api,
@@ -150,24 +167,27 @@ export function useMonitoringMap({ variant, deps, sheets = NO_SHEETS, lifecycle 
     rollCallGuard,
   });
 
-  useFocusEffect(
-    useCallback(() => {
+  const start = useCallback(
+    (focus: FocusSession) => {
       store.dispatch({ type: 'started', subjectId: appStore.getState().common.selectedInfo?.deviceId ?? '' });
-      const session = store.getState().session;
-      void loading.start(session);
-      // The cycle runs whatever the start's requests do, and makes up a failed first load.
-      const stopCycle = loading.startCycle(session, location.onRefresh);
+      // The refresh cycle's first round runs the start's requests.
+      loading.began();
       core.outside().lifecycle?.reset();
-      void location.atStart(session);
-      return () => {
-        stopCycle();
-        location.reset();
+      void location.atStart(focus);
+      focus.own(() => {
         camera.forget();
         store.dispatch({ type: 'cleanedUp' });
         core.outside().lifecycle?.clear();
-      };
-    }, [store, appStore, loading, location, core, camera]),
+      });
+    },
+    [store, appStore, loading, location, core, camera],
   );
+  useFocusSessionEffect(sessions, start);
+  // Begun after the focus session: a refresh every 6 s after the previous one ended, only while
+  // focused and the app is in the foreground; the blur cancels every request of the map.
+  const refresh = useCallback(() => loading.cycle(location.onRefresh), [loading, location]);
+  const cancelOnBlur = useMemo(() => [mapKeys.all(account)], [account]);
+  useFocusedCycle(refresh, { intervalMs: REFRESH_INTERVAL_MS, cancelOnBlur });
 
   // Another device selected while the map stays focused (the list beside it, a marker press).
   const selectedId = useAppSelector((root) => root.common.selectedInfo?.deviceId ?? '');
@@ -212,6 +232,9 @@ export function useMonitoringMap({ variant, deps, sheets = NO_SHEETS, lifecycle 
       cancelPermissionExplanation: location.cancelExplanation,
       confirmPermissionExplanation: location.confirmExplanation,
       dismissPermissionDenied: location.dismissDenied,
+      userMovedMap: () => camera.userMoved(),
+      backToDevice: () => camera.resume(store.getState().focusPosition),
+      holdCamera: (held) => camera.hold(held),
     }),
     [store, markerPress, location, camera],
   );
@@ -235,6 +258,7 @@ export function useMonitoringMap({ variant, deps, sheets = NO_SHEETS, lifecycle 
     phonePosition: state.phone,
     expired: isLeafExpired(focusRecord),
     noDevice: state.noFocus && focusRecord === null,
+    backToDeviceShown: !state.cameraFollows && focusRecord !== null,
     permissionExplanationVisible: state.dialog?.kind === 'explanation',
     permissionDeniedVisible: state.dialog?.kind === 'denied',
     sheet: state.sheet,

@@ -67,5 +67,3 @@ export const VARIANT_RULES: Record<MapVariant, VariantRules> = {
 export const INITIAL_ZOOM = 16;
 /** The focus and phone positions before anything is known, and after clean-up. */
 export const DEFAULT_POINT = { latitude: 39.806901, longitude: 116.297972 } as const;
-export const REFRESH_COUNTDOWN_START = 5;
-export const COUNTDOWN_TICK_MS = 1000;

@@ -29,6 +29,6 @@ export function deviceListFields(request: DeviceListRequest): Record<string, unk
   return fields;
 }
 
-export function fetchDeviceList(api: ApiClient, request: DeviceListRequest): Promise<ApiReply> {
-  return api.post(DEVICE_LIST_PATH, { data: deviceListFields(request) });
+export function fetchDeviceList(api: ApiClient, request: DeviceListRequest, signal?: AbortSignal): Promise<ApiReply> {
+  return api.post(DEVICE_LIST_PATH, { data: deviceListFields(request), signal });
 }

@@ -322,3 +322,26 @@ describe('a change of subject', () => {
     expect(fences().state.mode).toBe('');
   });
 });
+
+describe('a later choice', () => {
+  it.each([20001, 20003, 20004])('drops the slow existence check of an earlier %s choice: only the later action runs', async (code) => {
+    const { fences, commands, backend } = setup();
+    await settle();
+    const slowCheck = backend.hold(COMMAND);
+    await choose(fences, code);
+    expect(commands()).toEqual([expect.objectContaining({ cmdCode: '20005' })]);
+    // The cancel is answered first, the earlier check after it.
+    const cancel = backend.hold(COMMAND);
+    await choose(fences, 20006);
+    cancel.release();
+    await settle();
+    slowCheck.release();
+    await settle();
+    expect(commands().map((body) => body.cmdCode)).toEqual(['20005', 20006]);
+    expect(fences().state.mode).toBe('');
+    expect(fences().overlays).toEqual({ circle: null, polygon: null });
+    expect(fences().state.vertexDialogOpen).toBe(false);
+    expect(fences().state.regionSheetOpen).toBe(false);
+    expect(screen.getByText('围栏取消成功')).toBeTruthy();
+  });
+});

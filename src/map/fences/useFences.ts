@@ -208,11 +208,14 @@ export function useFences({ variant, store, menuSheet, subject, focusPosition, m
     [send],
   );
 
+  // The latest menu choice: a later one ends the work of an earlier one still waiting for its check.
+  const choice = useRef<AbortController | null>(null);
+
   /** The chosen entry's work, 250 ms after the menu closed. */
   const startAction = useCallback(
-    async (entry: FenceAction, gen: number) => {
+    async (entry: FenceAction, gen: number, signal: AbortSignal) => {
       const target = latest.current.subject;
-      if (!target || gen !== generation.current) return;
+      if (!target || signal.aborted || gen !== generation.current) return;
       if (SETTING_CODES.includes(entry.code)) {
         let exists: boolean;
         try {
@@ -223,7 +226,7 @@ export function useFences({ variant, store, menuSheet, subject, focusPosition, m
           log.warn('[Fence] 围栏查询失败:', error);
           return;
         }
-        if (gen !== generation.current) return;
+        if (signal.aborted || gen !== generation.current) return;
         if (exists) {
           dispatch({ type: 'fenceExists' });
           void send(QUERY_ACTION, '');
@@ -263,9 +266,12 @@ export function useFences({ variant, store, menuSheet, subject, focusPosition, m
     () => ({
       closeMenu: () => latest.current.menuSheet.close(),
       selectEntry: (entry) => {
+        choice.current?.abort();
+        const chosen = new AbortController();
+        choice.current = chosen;
         dispatch({ type: 'entryChosen', entry });
         latest.current.menuSheet.close();
-        schedule((gen) => void startAction(entry, gen), ACTION_DELAY_MS);
+        schedule((gen) => void startAction(entry, gen, chosen.signal), ACTION_DELAY_MS);
       },
       decreaseRadius: () => dispatch({ type: 'radiusChanged', radius: decreaseRadius(latest.current.state.circle.radius) }),
       increaseRadius: () => dispatch({ type: 'radiusChanged', radius: increaseRadius(latest.current.state.circle.radius) }),

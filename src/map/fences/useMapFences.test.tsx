@@ -7,6 +7,7 @@ import type { LatLng } from '../../platform/map/types';
 import { renderScreen, settle, withFakeTimeAndQuietLog } from '../../testing';
 import type { PhoneLocator } from '../phoneLocator';
 import { useMonitoringMap, type MonitoringMap, type MonitoringMapDeps } from '../useMonitoringMap';
+import { oncePerAppStart } from '../hooks/mapCore';
 import { FENCE_MENU_SHEET, useMapFences } from './useMapFences';
 import type { Fences } from './useFences';
 import { useFenceStore } from './useFenceStore';
@@ -25,7 +26,7 @@ function deps(): MonitoringMapDeps {
     request: async () => 'denied',
     requestMany: async () => ({ fineLocation: 'denied', coarseLocation: 'denied' }),
   };
-  return { locator, permissions, guard: async (action) => void (await action()), readShowAll: async () => null, now: () => Date.now() };
+  return { locator, permissions, guard: async (action) => void (await action()), readShowAll: async () => null, now: () => Date.now(), startExplanation: oncePerAppStart() };
 }
 
 function setup() {

@@ -25,5 +25,9 @@ export function useMapFences(map: MonitoringMap, store: FenceStore): Fences {
   const { mapPress } = fences.actions;
   const { onMapTap } = map;
   useEffect(() => onMapTap(mapPress), [onMapTap, mapPress]);
+  // A map that moves between two taps puts a vertex elsewhere, and slides a shown fence away.
+  const { holdCamera } = map.actions;
+  const fenceOnMap = fences.state.mode !== '';
+  useEffect(() => holdCamera(fenceOnMap), [holdCamera, fenceOnMap]);
   return fences;
 }

@@ -1,4 +1,4 @@
-import type { LatLng, MapViewHandle } from '../../platform/map/types';
+import type { LatLng, MapViewHandle, ViewPlacement } from '../../platform/map/types';
 import { createMapCamera } from './mapCamera';
 
 const DEVICE: LatLng = { latitude: 39.9, longitude: 116.4 };
@@ -65,5 +65,58 @@ describe("the first view of a device", () => {
     c.recentre(null);
     c.drawn();
     expect(moves).toEqual([[DEVICE, 17.5, 10]]);
+  });
+});
+
+describe('following the device at a refresh', () => {
+  function placed(placement: ViewPlacement | null) {
+    const moves: [LatLng, number | undefined, number | undefined][] = [];
+    const following: boolean[] = [];
+    const handle: MapViewHandle = {
+      moveCamera: (target, zoom, durationMs) => moves.push([target, zoom, durationMs]),
+      fitBounds: () => undefined,
+      placement: () => placement,
+    };
+    const created = createMapCamera((now) => following.push(now));
+    created.ref.current = handle;
+    created.toFocus(DEVICE, 16, 10);
+    moves.length = 0;
+    return { camera: created, moves, following };
+  }
+
+  it.each([
+    ['well inside the map: the marker moves alone', 'inside', []],
+    ['near an edge: the map pans', 'nearEdge', [[PHONE, undefined, 2000]]],
+    ['off the map: the map jumps', 'outside', [[PHONE, undefined, 10]]],
+    ['where the view cannot tell: the map glides as before', null, [[PHONE, undefined, 2000]]],
+  ] as const)('%s', (_name, placement, expected) => {
+    const { camera: c, moves } = placed(placement);
+    c.followMoving(PHONE);
+    expect(moves).toEqual(expected);
+  });
+
+  it('stops once the user moved the map or while a fence is on it, and "回到车辆" or a picked device resumes', () => {
+    const { camera: c, moves, following } = placed('outside');
+    c.userMoved();
+    c.followMoving(PHONE);
+    expect(moves).toEqual([]);
+    expect(following).toEqual([false]);
+    // The map area changing size does not undo the user's move either.
+    c.recentre(DEVICE);
+    expect(moves).toEqual([]);
+
+    c.resume(DEVICE);
+    expect(moves).toEqual([[DEVICE, undefined, 1000]]);
+    expect(following).toEqual([false, true]);
+    c.hold(true);
+    c.followMoving(PHONE);
+    expect(moves).toHaveLength(1);
+    c.hold(false);
+    c.followMoving(PHONE);
+    expect(moves).toHaveLength(2);
+
+    c.userMoved();
+    c.toFocus(PHONE, 16, 1000);
+    expect(following).toEqual([false, true, false, true]);
   });
 });

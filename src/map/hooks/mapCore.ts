@@ -18,6 +18,24 @@ export interface MonitoringMapDeps {
   /** The stored show-all choice; null when none is stored. */
   readShowAll: () => Promise<boolean | null>;
   now: () => number;
+  /** The start's permission explanation: shown at most once per app start ("我" still asks). */
+  startExplanation: OncePerAppStart;
+}
+
+/** Something done once per app start: the first `claim` takes it, every later one is refused. */
+export interface OncePerAppStart {
+  claim(): boolean;
+}
+
+export function oncePerAppStart(): OncePerAppStart {
+  let claimed = false;
+  return {
+    claim() {
+      if (claimed) return false;
+      claimed = true;
+      return true;
+    },
+  };
 }
 
 /** A feature's hooks into the screen's start and clean-up (the fence editor's drawing state). */
@@ -45,7 +63,6 @@ export interface MapCore {
 }
 
 export const PICKED_CAMERA_MS = 1000;
-export const MOVING_CAMERA_MS = 2000;
 export { JUMP_CAMERA_MS } from './mapCamera';
 
 /** Whether the screen is still in the focus it had when an async step began. */

@@ -1,34 +1,47 @@
 /**
- * Loading the monitoring map: the start's scope and first load, the refresh every 6 s while
- * focused, the focus device's detail, and a switch to another device. One load at a time per
- * cycle; the reply of a load the screen has moved on from (blur, another device) is dropped.
+ * Loading the monitoring map: the start's scope and first load, the refresh cycle, the focus
+ * device's detail, and a switch to another device. Every request goes through the query layer
+ * under a key naming its account and device: a switch cancels the former device's requests, the
+ * blur cancels all of them (the cycle's `cancelOnBlur`), and the reply of a load the screen has
+ * moved on from is dropped.
  */
-import { useCallback, useMemo } from 'react';
+import { isCancelledError, type QueryClient } from '@tanstack/react-query';
+import { useCallback, useMemo, useRef } from 'react';
 
-import type { ApiClient } from '../../core/api/client';
+import { isAbortError, type ApiClient } from '../../core/api/client';
 import { log } from '../../core/log';
+import type { AccountId } from '../../core/query/keys';
 import type { AppStore } from '../../core/store';
 import { isLeafMoving } from '../leafInfo';
+import { mapKeys } from '../mapKeys';
 import { fetchChosenLeafs, fetchDeviceDetail, fetchDeviceScope } from '../monitoringRequests';
 import { detailMissing, type LoadOutcome } from '../state/monitoringState';
-import { COUNTDOWN_TICK_MS, REFRESH_COUNTDOWN_START } from '../variants';
-import { MOVING_CAMERA_MS, PICKED_CAMERA_MS, stillIn, type MapCore } from './mapCore';
+import { PICKED_CAMERA_MS, stillIn, type MapCore } from './mapCore';
+
+/** The pause between the end of one refresh and the start of the next. */
+export const REFRESH_INTERVAL_MS = 6000;
+
+/** A request the screen ended itself (blur, another device): nobody is told. */
+function endedByScreen(error: unknown): boolean {
+  return isCancelledError(error) || isAbortError(error);
+}
 
 export const NO_FOCUS_LOG = '[Map] getChosenLeafsInfo: no focus record';
 
 export interface MapLoading {
-  /** The start's requests: show-all, the device scope, then the first load. */
-  start(session: number): Promise<void>;
-  /** Starts the countdown of the refresh cycle; returns its stop. */
-  startCycle(session: number, onRefresh: () => void): () => void;
+  /** A new focus: its first cycle runs the start's requests. */
+  began(): void;
+  /** One cycle: the start's requests (show-all, the device scope, the first load), later a load. */
+  cycle(onRefresh: () => void): Promise<void>;
   /** Loads the focus device (and its detail when it is owed one). */
   load(): Promise<void>;
   /** The store selected another device while the screen stays focused. */
   switchTo(deviceId: string): void;
 }
 
-export function useMapLoading(core: MapCore, api: ApiClient, appStore: AppStore): MapLoading {
+export function useMapLoading(core: MapCore, api: ApiClient, appStore: AppStore, queryClient: QueryClient, account: AccountId): MapLoading {
   const { store, rules, outside, camera } = core;
+  const startOwed = useRef(false);
 
   const loadDetail = useCallback(
     async (deviceId: string) => {
@@ -36,13 +49,17 @@ export function useMapLoading(core: MapCore, api: ApiClient, appStore: AppStore)
       store.dispatch({ type: 'detailSent', deviceId });
       let detail = null;
       try {
-        detail = await fetchDeviceDetail(api, deviceId);
+        detail = await queryClient.fetchQuery({
+          queryKey: mapKeys.detail(account, deviceId),
+          queryFn: ({ signal }) => fetchDeviceDetail(api, deviceId, signal),
+          staleTime: 0,
+        });
       } catch (error) {
-        log.warn('[Map] getDeviceInfo failed:', error);
+        if (!endedByScreen(error)) log.warn('[Map] getDeviceInfo failed:', error);
       }
       store.dispatch({ type: 'detailEnded', session, deviceId, detail });
     },
-    [api, store],
+    [api, store, queryClient, account],
   );
 
   const load = useCallback(async () => {
@@ -53,10 +70,14 @@ export function useMapLoading(core: MapCore, api: ApiClient, appStore: AppStore)
     const owed = sent.owed;
     let outcome: LoadOutcome;
     try {
-      const leafs = await fetchChosenLeafs(api, sent.subjectId, sent.scope, rules.variant);
+      const leafs = await queryClient.fetchQuery({
+        queryKey: mapKeys.leafs(account, sent.subjectId),
+        queryFn: ({ signal }) => fetchChosenLeafs(api, sent.subjectId, sent.scope, rules.variant, signal),
+        staleTime: 0,
+      });
       outcome = leafs ? { kind: 'focus', leafs, now: outside().deps.now() } : { kind: 'noFocus' };
     } catch (error) {
-      log.warn('[Map] getChosenLeafsInfo failed:', error);
+      if (!endedByScreen(error)) log.warn('[Map] getChosenLeafsInfo failed:', error);
       outcome = { kind: 'failed' };
     }
     const before = store.getState();
@@ -75,8 +96,8 @@ export function useMapLoading(core: MapCore, api: ApiClient, appStore: AppStore)
     if (owed?.picked) camera.toFocus(position, rules.focusZoom, PICKED_CAMERA_MS);
     // The first view of a device is placed at once, not flown to from the default point.
     else if (owed?.first) camera.toFocusOnceDrawn(position, rules.focusZoom);
-    else if (isLeafMoving(focus)) camera.toFocus(position, undefined, MOVING_CAMERA_MS);
-  }, [api, store, rules, outside, loadDetail, camera]);
+    else if (isLeafMoving(focus)) camera.followMoving(position);
+  }, [api, store, rules, outside, loadDetail, camera, queryClient, account]);
 
   const start = useCallback(
     async (session: number) => {
@@ -88,51 +109,52 @@ export function useMapLoading(core: MapCore, api: ApiClient, appStore: AppStore)
       }
       if (!stillIn(store, session)) return;
       try {
-        const scope = await fetchDeviceScope(api, appStore.getState().common.selectedInfo);
+        const selected = appStore.getState().common.selectedInfo;
+        const scope = await queryClient.fetchQuery({
+          queryKey: mapKeys.scope(account, selected?.userId ?? ''),
+          queryFn: ({ signal }) => fetchDeviceScope(api, selected, signal),
+          staleTime: 0,
+        });
         if (scope) store.dispatch({ type: 'scopeArrived', session, scope });
       } catch (error) {
-        log.warn('[Map] getDeviceListByUserId failed:', error);
+        if (!endedByScreen(error)) log.warn('[Map] getDeviceListByUserId failed:', error);
         return;
       }
       if (!stillIn(store, session)) return;
       await load();
     },
-    [api, appStore, store, outside, load],
+    [api, appStore, store, outside, load, queryClient, account],
   );
 
-  const startCycle = useCallback(
-    (session: number, onRefresh: () => void) => {
-      let countdown = REFRESH_COUNTDOWN_START;
-      let timer: ReturnType<typeof setTimeout> | null = null;
-      // One pending timer at most: each tick sets the next.
-      const tick = () => {
-        timer = setTimeout(() => {
-          timer = null;
-          if (!stillIn(store, session)) return;
-          countdown = countdown === 0 ? REFRESH_COUNTDOWN_START : countdown - 1;
-          if (countdown === 0) {
-            // A refresh whose previous load still runs is skipped, never sent beside it.
-            if (!store.getState().loadInFlight) void load();
-            onRefresh();
-          }
-          tick();
-        }, COUNTDOWN_TICK_MS);
-      };
-      tick();
-      return () => {
-        if (timer !== null) clearTimeout(timer);
-      };
+  const began = useCallback(() => {
+    startOwed.current = true;
+  }, []);
+
+  const cycle = useCallback(
+    async (onRefresh: () => void) => {
+      if (!store.getState().focused) return;
+      if (startOwed.current) {
+        startOwed.current = false;
+        await start(store.getState().session);
+        return;
+      }
+      onRefresh();
+      await load();
     },
-    [store, load],
+    [store, start, load],
   );
 
   const switchTo = useCallback(
     (deviceId: string) => {
+      // The former device's requests end: their replies could only be dropped.
+      const former = store.getState().subjectId;
+      void queryClient.cancelQueries({ queryKey: mapKeys.leafs(account, former) });
+      void queryClient.cancelQueries({ queryKey: mapKeys.detail(account, former) });
       store.dispatch({ type: 'switched', subjectId: deviceId });
       void load();
     },
-    [store, load],
+    [store, load, queryClient, account],
   );
 
-  return useMemo(() => ({ start, startCycle, load, switchTo }), [start, startCycle, load, switchTo]);
+  return useMemo(() => ({ began, cycle, load, switchTo }), [began, cycle, load, switchTo]);
 }

@@ -1,24 +1,30 @@
 /**
  * The phone's own position on the monitoring map: the start's location step with its permission
- * dialogs, one-shot fixes, and following the phone ("我"). A subscription is never left running
- * once the screen has lost the focus it was asked for, even when consent or the service answers late.
+ * dialogs, one-shot fixes, and following the phone ("我"). Everything it starts belongs to the focus
+ * session it was started in: the subscription and the fixes end with it, a press while another is
+ * pending starts nothing, and a subscription that arrives after the blur is released at once.
  */
 import { useCallback, useMemo, useRef } from 'react';
 
+import type { FocusSession, FocusSessions } from '../../core/focus/useFocusSession';
 import { log } from '../../core/log';
 import type { LatLng } from '../../platform/map/types';
-import type { FollowSubscription } from '../phoneLocator';
 import type { PermissionPurpose } from '../state/monitoringState';
-import { JUMP_CAMERA_MS, stillIn, type MapCore } from './mapCore';
+import { JUMP_CAMERA_MS, type MapCore } from './mapCore';
+
+/** What a press of "我" or "确认" runs; one of each at a time per focus. */
+const FOLLOW_TASK = 'follow';
+const EXPLANATION_TASK = 'explanation';
+const SUBSCRIBE_TASK = 'subscribe';
 
 interface Following {
-  released: boolean;
-  subscription: FollowSubscription | null;
+  /** Ends the subscription (or the one still on its way) before the focus does. */
+  end(): void;
 }
 
 export interface PhoneLocation {
   /** The start's step: start the service when both permissions are granted, else explain. */
-  atStart(session: number): Promise<void>;
+  atStart(focus: FocusSession): Promise<void>;
   /** The refresh cycle's fix (AMap only, once the service runs). */
   onRefresh(): void;
   /** "我". */
@@ -29,53 +35,50 @@ export interface PhoneLocation {
   cancelExplanation(): void;
   confirmExplanation(): Promise<void>;
   dismissDenied(): void;
-  /** Clean-up: the service is no longer started for this screen. */
-  reset(): void;
 }
 
-export function usePhoneLocation(core: MapCore): PhoneLocation {
+export function usePhoneLocation(core: MapCore, sessions: FocusSessions): PhoneLocation {
   const { store, rules, outside, camera } = core;
-  // Never drawn: the live subscription, whether the service was started, a fix in flight.
+  // Never drawn: the live subscription, the focus whose service was started, a fix in flight.
   const following = useRef<Following | null>(null);
-  const serviceStarted = useRef(false);
+  const serviceStartedIn = useRef<FocusSession | null>(null);
   const fixing = useRef(false);
-  // Ends the one-shot fixes still waiting when the screen loses the focus they were asked in.
-  const pendingFixes = useRef(new AbortController());
 
   const takeFix = useCallback(
-    async (thenMoveCamera: boolean) => {
-      const session = store.getState().session;
+    async (focus: FocusSession, thenMoveCamera: boolean) => {
+      const shown = store.getState().session;
       let point: LatLng | null;
       fixing.current = true;
       try {
-        point = await outside().deps.locator.fix(pendingFixes.current.signal);
+        point = await outside().deps.locator.fix(focus.signal);
       } catch (error) {
         log.warn('[Map] 定位失败:', error);
         return;
       } finally {
         fixing.current = false;
       }
-      if (!point || !stillIn(store, session)) return;
-      store.dispatch({ type: 'phoneFixed', session, point });
+      if (!point || !focus.alive) return;
+      store.dispatch({ type: 'phoneFixed', session: shown, point });
       if (thenMoveCamera) camera.toPoint(point, undefined, JUMP_CAMERA_MS);
     },
     [store, outside, camera],
   );
 
   const startService = useCallback(
-    async (session: number) => {
+    async (focus: FocusSession) => {
+      if (serviceStartedIn.current === focus) return true;
       try {
         await outside().deps.locator.start();
       } catch (error) {
         log.warn('[Map] 定位服务启动失败:', error);
         return false;
       }
-      if (!stillIn(store, session)) return false;
-      serviceStarted.current = true;
-      await takeFix(false);
+      if (!focus.alive) return false;
+      serviceStartedIn.current = focus;
+      await takeFix(focus, false);
       return true;
     },
-    [store, outside, takeFix],
+    [outside, takeFix],
   );
 
   const bothGranted = useCallback(async () => {
@@ -85,133 +88,154 @@ export function usePhoneLocation(core: MapCore): PhoneLocation {
   }, [outside]);
 
   const explain = useCallback(
-    (session: number, purpose: PermissionPurpose) =>
-      store.dispatch({ type: 'dialogShown', session, dialog: { kind: 'explanation', purpose } }),
+    (purpose: PermissionPurpose) => store.dispatch({ type: 'dialogShown', session: store.getState().session, dialog: { kind: 'explanation', purpose } }),
     [store],
   );
 
   const atStart = useCallback(
-    async (session: number) => {
+    async (focus: FocusSession) => {
       try {
         await outside().deps.guard(async () => {
           const granted = await bothGranted();
-          if (!stillIn(store, session)) return;
-          if (granted) await startService(session);
-          else explain(session, 'start');
+          if (!focus.alive) return;
+          if (granted) await startService(focus);
+          // Asked once per app start: a return to the map after a refusal does not ask again.
+          else if (outside().deps.startExplanation.claim()) explain('start');
         });
       } catch (error) {
         log.warn('[Map] 定位权限检查失败:', error);
       }
     },
-    [store, outside, bothGranted, startService, explain],
+    [outside, bothGranted, startService, explain],
   );
 
   const endFollowing = useCallback(() => {
     const current = following.current;
     following.current = null;
-    if (current) {
-      current.released = true;
-      current.subscription?.release();
-    }
+    current?.end();
     if (store.getState().following !== 'off') store.dispatch({ type: 'followChanged', following: 'off' });
   }, [store]);
 
+  /** Subscribes to the phone's fixes, once: a press while the subscription is on its way adds none. */
   const subscribe = useCallback(
-    async (session: number) => {
-      const entry: Following = { released: false, subscription: null };
-      following.current = entry;
-      store.dispatch({ type: 'followChanged', following: 'starting' });
-      const onFix = (point: LatLng) => {
-        if (entry.released) return;
-        store.dispatch({ type: 'phoneFixed', session, point });
-        camera.toPoint(point, undefined, JUMP_CAMERA_MS);
-      };
-      try {
-        const subscription = await outside().deps.locator.follow(onFix, rules.followIntervalMs);
-        // Released meanwhile (blur, another device): the late subscription goes at once.
-        if (entry.released || !stillIn(store, session)) {
-          entry.released = true;
-          subscription.release();
-          return;
+    (focus: FocusSession) =>
+      focus.once(SUBSCRIBE_TASK, async () => {
+        if (following.current || !focus.alive) return;
+        let ended = false;
+        let release: (() => void) | null = null;
+        const entry: Following = {
+          end: () => {
+            ended = true;
+            release?.();
+          },
+        };
+        following.current = entry;
+        focus.own(() => {
+          if (following.current === entry) following.current = null;
+        });
+        store.dispatch({ type: 'followChanged', following: 'starting' });
+        const shown = store.getState().session;
+        const onFix = (point: LatLng) => {
+          if (ended || !focus.alive) return;
+          store.dispatch({ type: 'phoneFixed', session: shown, point });
+          camera.toPoint(point, undefined, JUMP_CAMERA_MS);
+        };
+        try {
+          const subscription = await outside().deps.locator.follow(onFix, rules.followIntervalMs);
+          // Owned by the focus: released with it, or at once when the focus or the following ended meanwhile.
+          const owned = focus.own(() => subscription.release());
+          if (ended) {
+            owned();
+            return;
+          }
+          release = owned;
+          if (focus.alive) store.dispatch({ type: 'followChanged', following: 'on' });
+        } catch (error) {
+          log.warn('[Map] 持续定位启动失败:', error);
+          if (following.current === entry) {
+            following.current = null;
+            store.dispatch({ type: 'followChanged', following: 'off' });
+          }
         }
-        entry.subscription = subscription;
-        store.dispatch({ type: 'followChanged', following: 'on' });
-      } catch (error) {
-        log.warn('[Map] 持续定位启动失败:', error);
-        if (following.current === entry) {
-          following.current = null;
-          store.dispatch({ type: 'followChanged', following: 'off' });
-        }
-      }
-    },
+      }),
     [store, rules, outside, camera],
   );
 
-  const follow = useCallback(async () => {
+  const followAndFix = useCallback(
+    async (focus: FocusSession) => {
+      await subscribe(focus);
+      if (rules.fixOnEveryFollowPress && focus.alive) await takeFix(focus, true);
+    },
+    [rules, subscribe, takeFix],
+  );
+
+  const follow = useCallback(() => {
     // The focus the press was made in: consent may answer after the screen has moved on.
-    const session = store.getState().session;
-    await outside().deps.guard(async () => {
-      if (!stillIn(store, session)) return;
-      if (!following.current) {
+    const focus = sessions.current();
+    return focus.once(FOLLOW_TASK, () =>
+      outside().deps.guard(async () => {
+        if (!focus.alive) return;
+        if (following.current) {
+          if (rules.fixOnEveryFollowPress) await takeFix(focus, true);
+          else {
+            const phone = store.getState().phone;
+            if (phone) camera.toPoint(phone, undefined, JUMP_CAMERA_MS);
+          }
+          return;
+        }
         let granted = false;
         try {
           granted = await bothGranted();
         } catch (error) {
           log.warn('[Map] 定位权限检查失败:', error);
         }
-        if (!stillIn(store, session)) return;
+        if (!focus.alive) return;
         if (!granted) {
-          explain(session, 'follow');
+          explain('follow');
           return;
         }
-        if (!serviceStarted.current && !(await startService(session))) return;
-        await subscribe(session);
-        if (rules.fixOnEveryFollowPress && stillIn(store, session)) await takeFix(true);
-      } else if (rules.fixOnEveryFollowPress) {
-        await takeFix(true);
-      } else {
-        const phone = store.getState().phone;
-        if (phone) camera.toPoint(phone, undefined, JUMP_CAMERA_MS);
-      }
-    });
-  }, [store, rules, outside, bothGranted, explain, startService, subscribe, takeFix, camera]);
+        if (await startService(focus)) await followAndFix(focus);
+      }),
+    );
+  }, [sessions, store, rules, outside, bothGranted, explain, startService, followAndFix, takeFix, camera]);
 
   const onRefresh = useCallback(() => {
     // Only a started service is asked: a fix would otherwise prompt for the permission each time.
-    if (rules.fixOnRefresh && serviceStarted.current && !fixing.current) void takeFix(false);
-  }, [rules, takeFix]);
+    const focus = sessions.current();
+    if (rules.fixOnRefresh && serviceStartedIn.current === focus && !fixing.current) void takeFix(focus, false);
+  }, [sessions, rules, takeFix]);
 
   const fixUnlessFollowing = useCallback(async () => {
     if (following.current) return;
-    await outside().deps.guard(() => takeFix(false));
-  }, [outside, takeFix]);
+    const focus = sessions.current();
+    await outside().deps.guard(() => takeFix(focus, false));
+  }, [sessions, outside, takeFix]);
 
-  const confirmExplanation = useCallback(async () => {
-    const state = store.getState();
-    const session = state.session;
-    const purpose = state.dialog?.kind === 'explanation' ? state.dialog.purpose : 'start';
-    const { guard, permissions } = outside().deps;
-    await guard(async () => {
-      store.dispatch({ type: 'dialogShown', session, dialog: null });
-      let granted = false;
-      try {
-        const results = await permissions.requestMany(['fineLocation', 'coarseLocation']);
-        granted = results.fineLocation === 'granted' && results.coarseLocation === 'granted';
-      } catch (error) {
-        log.warn('[Map] 定位权限申请失败:', error);
-      }
-      if (!stillIn(store, session)) return;
-      if (!granted) {
-        store.dispatch({ type: 'dialogShown', session, dialog: { kind: 'denied' } });
-        return;
-      }
-      const started = serviceStarted.current || (await startService(session));
-      if (started && purpose === 'follow' && stillIn(store, session) && !following.current) {
-        await subscribe(session);
-        if (rules.fixOnEveryFollowPress && stillIn(store, session)) await takeFix(true);
-      }
+  const confirmExplanation = useCallback(() => {
+    const focus = sessions.current();
+    return focus.once(EXPLANATION_TASK, async () => {
+      const state = store.getState();
+      const purpose = state.dialog?.kind === 'explanation' ? state.dialog.purpose : 'start';
+      const { guard, permissions } = outside().deps;
+      await guard(async () => {
+        store.dispatch({ type: 'dialogShown', session: store.getState().session, dialog: null });
+        let granted = false;
+        try {
+          const results = await permissions.requestMany(['fineLocation', 'coarseLocation']);
+          granted = results.fineLocation === 'granted' && results.coarseLocation === 'granted';
+        } catch (error) {
+          log.warn('[Map] 定位权限申请失败:', error);
+        }
+        if (!focus.alive) return;
+        if (!granted) {
+          store.dispatch({ type: 'dialogShown', session: store.getState().session, dialog: { kind: 'denied' } });
+          return;
+        }
+        const started = await startService(focus);
+        if (started && purpose === 'follow') await followAndFix(focus);
+      });
     });
-  }, [store, rules, outside, startService, subscribe, takeFix]);
+  }, [sessions, store, outside, startService, followAndFix]);
 
   const cancelExplanation = useCallback(
     () => store.dispatch({ type: 'dialogShown', session: store.getState().session, dialog: null }),
@@ -219,15 +243,8 @@ export function usePhoneLocation(core: MapCore): PhoneLocation {
   );
   const dismissDenied = cancelExplanation;
 
-  const reset = useCallback(() => {
-    endFollowing();
-    pendingFixes.current.abort();
-    pendingFixes.current = new AbortController();
-    serviceStarted.current = false;
-  }, [endFollowing]);
-
   return useMemo(
-    () => ({ atStart, onRefresh, follow, endFollowing, fixUnlessFollowing, cancelExplanation, confirmExplanation, dismissDenied, reset }),
-    [atStart, onRefresh, follow, endFollowing, fixUnlessFollowing, cancelExplanation, confirmExplanation, dismissDenied, reset],
+    () => ({ atStart, onRefresh, follow, endFollowing, fixUnlessFollowing, cancelExplanation, confirmExplanation, dismissDenied }),
+    [atStart, onRefresh, follow, endFollowing, fixUnlessFollowing, cancelExplanation, confirmExplanation, dismissDenied],
   );
 }

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Button } from 'react-native-paper';
 
@@ -90,5 +90,17 @@ describe('BottomSheetMapPicker', () => {
     fireEvent.press(screen.getByText('取消'));
     await waitFor(() => expect(screen.queryByText('高德地图未安装，是否前往安装？')).toBeNull());
     expect(opened).toEqual([]);
+  });
+
+  it('ends the install question when the screen loses focus', async () => {
+    phone([], []);
+    const { navigation } = renderScreen(Host);
+    await openSheet();
+    fireEvent.press(screen.getByRole('button', { name: '高德地图' }));
+    await screen.findByText('高德地图未安装，是否前往安装？');
+    act(() => navigation.navigate('Other'));
+    await waitFor(() => expect(screen.queryByText('高德地图未安装，是否前往安装？')).toBeNull());
+    act(() => navigation.goBack());
+    expect(screen.queryByText('高德地图未安装，是否前往安装？')).toBeNull();
   });
 });

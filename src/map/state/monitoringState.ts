@@ -79,6 +79,8 @@ export interface MonitoringState {
   traffic: boolean;
   dialog: PermissionDialog;
   sheet: MapSheetRequest | null;
+  /** The camera follows the focus device; once the user moved the map, "回到车辆" is offered. */
+  cameraFollows: boolean;
 }
 
 export type LoadOutcome =
@@ -104,7 +106,8 @@ export type MonitoringAction =
   | { type: 'dialogShown'; session: number; dialog: PermissionDialog }
   | { type: 'sheetOpened'; sheet: MapSheetRequest }
   | { type: 'sheetClosed' }
-  | { type: 'deviceEdited'; edit: DeviceEdit };
+  | { type: 'deviceEdited'; edit: DeviceEdit }
+  | { type: 'cameraFollowing'; following: boolean };
 
 /** What belongs to one focus of the screen; the layer, traffic, panel and phone position outlive it. */
 const NO_SUBJECT = {
@@ -120,6 +123,7 @@ const NO_SUBJECT = {
   following: 'off',
   dialog: null,
   sheet: null,
+  cameraFollows: true,
 } as const satisfies Partial<MonitoringState>;
 
 export function initialMonitoringState(variant: MapVariant): MonitoringState {
@@ -234,6 +238,8 @@ export function monitoringReducer(state: MonitoringState, action: MonitoringActi
       return { ...state, sheet: null };
     case 'deviceEdited':
       return withDeviceEdit(state, action.edit);
+    case 'cameraFollowing':
+      return state.cameraFollows === action.following ? state : { ...state, cameraFollows: action.following };
   }
 }
 

@@ -41,7 +41,7 @@ function fakeLocation() {
 
 type AnyScreen = ComponentType<Record<string, unknown>>;
 
-function setUp(Screen: AnyScreen, options: { permission?: PermissionResults; consent?: boolean } = {}) {
+function setUp(Screen: AnyScreen, options: { permission?: PermissionResults; consent?: boolean; hold?: string[] } = {}) {
   const location = fakeLocation();
   let now = 1_000_000;
   const deps: TrackingDeps = {
@@ -60,6 +60,7 @@ function setUp(Screen: AnyScreen, options: { permission?: PermissionResults; con
   const app = renderScreen(Wrapped, {
     answers: { [DETAIL]: () => deviceReply() },
     params: { Screen: { deviceId: 'd1', deviceName: '京A12345' } },
+    hold: options.hold,
   });
   return { ...app, location, advance: (ms: number) => (now += ms) };
 }
@@ -140,12 +141,47 @@ describe.each([
   });
 
   it('hands the device to the navigation apps from "导航"', async () => {
-    setUp(Screen as unknown as AnyScreen);
+    const app = setUp(Screen as unknown as AnyScreen);
+    await settle();
+    // A record with the device's position has arrived.
+    app.location.report({ latitude: 39.9, longitude: 116.4 });
     await settle();
     expect(screen.queryByText('地图选择')).toBeNull();
     fireEvent.press(screen.getByLabelText('导航'));
     await settle(500);
     expect(screen.getByText('地图选择')).toBeTruthy();
+  });
+
+  it('offers "导航" only once a reply gave the device position, never the default point', async () => {
+    const app = setUp(Screen as unknown as AnyScreen, { permission: { fineLocation: 'denied', coarseLocation: 'denied' }, hold: [DETAIL] });
+    await settle();
+    fireEvent.press(screen.getByText('确认'));
+    fireEvent.press(screen.getByLabelText('导航'));
+    await settle(500);
+    expect(screen.queryByText('地图选择')).toBeNull();
+    app.gates[DETAIL].release();
+    await settle(5000);
+    fireEvent.press(screen.getByLabelText('导航'));
+    await settle(500);
+    expect(screen.getByText('地图选择')).toBeTruthy();
+  });
+
+  it('keeps following the device every 5 s without phone reports, with the distance unknown', async () => {
+    const app = setUp(Screen as unknown as AnyScreen, { permission: { fineLocation: 'denied', coarseLocation: 'denied' } });
+    await settle();
+    fireEvent.press(screen.getByText('确认'));
+    const atStart = app.backend.to(DETAIL).length;
+    app.backend.answer(DETAIL, () => deviceReply({ latitude: 30, longitude: 120, speed: 0, nSatellite: -1, signal_intense: 70, locType: 4, acc: -1, power_v: -1, address: '杭州', terminalTime: 2 }));
+    await settle(5000);
+    expect(app.backend.to(DETAIL)).toHaveLength(atStart + 1);
+    expect(lines()[3]).toBe('地址：杭州');
+    expect(lines()[0]).toMatch(/^距离：--      速度：0km\/h/);
+    await settle(5000);
+    expect(app.backend.to(DETAIL)).toHaveLength(atStart + 2);
+    // Only while shown.
+    act(() => app.navigation.navigate('Other'));
+    await settle(15000);
+    expect(app.backend.to(DETAIL)).toHaveLength(atStart + 2);
   });
 
   it('starts nothing without privacy consent', async () => {

@@ -33,6 +33,8 @@ const selectIconName = (state: TrackingState) => state.iconName;
 const selectPhonePosition = (state: TrackingState) => state.phonePosition;
 const selectLinePoints = (state: TrackingState) => state.linePoints;
 const selectDistance = (state: TrackingState) => state.distance;
+const selectDistanceKnown = (state: TrackingState) => state.distanceKnown;
+const selectPositionKnown = (state: TrackingState) => state.positionKnown;
 const selectTrackingTime = (state: TrackingState) => state.trackingTime;
 const selectLayer = (state: TrackingState) => state.layer;
 const selectTraffic = (state: TrackingState) => state.traffic;
@@ -46,8 +48,9 @@ interface StoreProps {
 /** The panel's first line: the only part of the screen the one-second tick redraws. */
 const LiveLine = memo(function LiveLine({ store, speed }: StoreProps & { speed: number | null }) {
   const distance = useTrackingSelector(store, selectDistance);
+  const distanceKnown = useTrackingSelector(store, selectDistanceKnown);
   const trackingTime = useTrackingSelector(store, selectTrackingTime);
-  return <Text style={styles.line}>{liveLine(speed, distance, trackingTime)}</Text>;
+  return <Text style={styles.line}>{liveLine(speed, distanceKnown ? distance : null, trackingTime)}</Text>;
 });
 
 const InfoPanel = memo(function InfoPanel({ store }: StoreProps) {
@@ -178,6 +181,16 @@ const TrackingMapPicker = memo(function TrackingMapPicker({ store, actions }: St
   return <BottomSheetMapPicker destination={destination} visible={visible} onClose={actions.closeNavigation} />;
 });
 
+/** "导航" takes a press only once a reply gave the device's position. */
+const NavigationButton = memo(function NavigationButton({ store, actions }: StoreProps & { actions: TrackingActions }) {
+  const positionKnown = useTrackingSelector(store, selectPositionKnown);
+  return (
+    <View style={styles.bottomRight}>
+      <RoundButton icon="navigation-variant" label="导航" onPress={actions.openNavigation} disabled={!positionKnown} />
+    </View>
+  );
+});
+
 interface TrackingViewProps {
   tracking: TrackingModel;
   title: string;
@@ -195,9 +208,7 @@ const TrackingView = memo(function TrackingView({ tracking, title, onBack }: Tra
         <View style={styles.bottomLeft}>
           <RoundButton icon="crosshairs-gps" label="我" onPress={actions.centreOnPhone} />
         </View>
-        <View style={styles.bottomRight}>
-          <RoundButton icon="navigation-variant" label="导航" onPress={actions.openNavigation} />
-        </View>
+        <NavigationButton store={store} actions={actions} />
       </View>
       <InfoPanel store={store} />
       <TrackingDialogs store={store} actions={actions} />

@@ -29,10 +29,14 @@ function shown(value: number | null): string {
   return value === null || !Number.isFinite(value) ? NO_VALUE : String(value);
 }
 
-/** The first line: the live figures, the only one that changes with every tick. */
-export function liveLine(speedTenths: number | null, distance: string, trackingTime: string): string {
+/**
+ * The first line: the live figures, the only one that changes with every tick. The distance is
+ * null until both the phone's and the device's positions are known.
+ */
+export function liveLine(speedTenths: number | null, distance: string | null, trackingTime: string): string {
   const speed = speedTenths === null || !Number.isFinite(speedTenths) ? NO_VALUE : String(speedTenths / 10);
-  return `距离：${distance}km${GAP}速度：${speed}km/h${GAP}跟踪时长：${trackingTime}`;
+  const measured = distance === null ? NO_VALUE : `${distance}km`;
+  return `距离：${measured}${GAP}速度：${speed}km/h${GAP}跟踪时长：${trackingTime}`;
 }
 
 /** The three lines drawn from the record alone. */

@@ -47,6 +47,8 @@ export const FIT_WINDOW_MS = 500;
 export const FIT_DELAY_MS = 500;
 export const TICK_MS = 1000;
 export const AMAP_REPORT_INTERVAL_MS = 5000;
+/** The device's own refresh while no phone report came. */
+export const DEVICE_REFRESH_MS = 5000;
 /** "我" jumps rather than glides. */
 export const PHONE_CAMERA_MS = 10;
 

@@ -12,11 +12,15 @@ export interface TrackingState {
   /** Whether that record carried a location (the device markers and the panel lines need one). */
   hasLocation: boolean;
   devicePosition: LatLng;
+  /** Whether a reply gave the device position (else it is the default point). */
+  positionKnown: boolean;
   iconName: string;
   /** Null while the phone's position is unknown (a report at 0, 0). */
   phonePosition: LatLng | null;
   linePoints: readonly [LatLng, LatLng] | null;
   distance: string;
+  /** Whether `distance` measures between two known positions; until then the panel shows "--". */
+  distanceKnown: boolean;
   trackingTime: string;
   /** Asks the view to fit the map to these points (a new object each time). */
   fitRequest: { points: readonly LatLng[] } | null;
@@ -43,10 +47,12 @@ export function initialTrackingState(variant: MapVariant): TrackingState {
     detail: null,
     hasLocation: false,
     devicePosition: TRACKING_DEFAULT_POINT,
+    positionKnown: false,
     iconName: INITIAL_ICON_NAME[variant],
     phonePosition: null,
     linePoints: null,
     distance: '0',
+    distanceKnown: false,
     trackingTime: '0',
     fitRequest: null,
     layer: 'standard',
@@ -68,6 +74,7 @@ export function trackingReducer(state: TrackingState, action: TrackingAction): T
         detail: action.detail,
         hasLocation: action.hasLocation,
         devicePosition: action.position,
+        positionKnown: true,
         iconName: getIconKey({ ...action.detail.location, icon: action.detail.basic.icon }, action.variant),
       };
     }
@@ -80,6 +87,7 @@ export function trackingReducer(state: TrackingState, action: TrackingAction): T
         phonePosition: action.phone,
         linePoints: points,
         distance: getDistance(action.phone.latitude, action.phone.longitude, state.devicePosition.latitude, state.devicePosition.longitude),
+        distanceKnown: state.positionKnown,
         fitRequest: action.fit ? { points } : state.fitRequest,
       };
     }

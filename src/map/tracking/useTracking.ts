@@ -3,9 +3,10 @@
  * Everything drawn lives in one reducer; each focus is a session whose timers, location reports
  * and replies end with it, so nothing of a left screen keeps running or changes what is shown.
  */
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useMemo, useRef, useState } from 'react';
 
+import { isAbortError } from '../../core/api/client';
+import { useFocusSession, type FocusSession } from '../../core/focus/useFocusSession';
 import { log } from '../../core/log';
 import { useSnackbar } from '../../core/notices/SnackbarProvider';
 import { useServices } from '../../core/ServicesContext';
@@ -18,7 +19,7 @@ import type { MapVariant } from '../leafInfo';
 import { VARIANT_RULES, type VariantRules } from '../variants';
 import { replyPosition } from './replyPosition';
 import { appTrackingDeps, type TrackingDeps } from './trackingDeps';
-import { FIT_DELAY_MS, FIT_WINDOW_MS, NO_LOCATION_NOTICE, PHONE_CAMERA_MS, TICK_MS, TRACKING_RULES, type TrackingRules } from './trackingRules';
+import { DEVICE_REFRESH_MS, FIT_DELAY_MS, FIT_WINDOW_MS, NO_LOCATION_NOTICE, PHONE_CAMERA_MS, TICK_MS, TRACKING_RULES, type TrackingRules } from './trackingRules';
 import type { TrackingAction } from './trackingState';
 import { createTrackingStore, type TrackingStore } from './trackingStore';
 
@@ -43,13 +44,10 @@ export interface TrackingModel {
   actions: TrackingActions;
 }
 
-/** One focus of the screen: what its callbacks check before they touch the screen. */
-interface Session {
-  alive: boolean;
+/** What one focus of the screen keeps beside its focus session. */
+interface FitWindow {
   fitWindowOpen: boolean;
   fitPending: boolean;
-  fitTimer: ReturnType<typeof setTimeout> | null;
-  release: (() => void) | null;
 }
 
 /** A report's position, or null when it has none (a failed fix arrives as 0, 0). */
@@ -68,103 +66,103 @@ export function useTracking(variant: MapVariant, deviceId: string, deps: Trackin
   const dispatch = store.dispatch;
   const mapRef = useRef<MapViewHandle | null>(null);
 
-  // The fit runs a moment after the report, once the markers are in place; a blur cancels it.
-  const scheduleFit = useCallback((session: Session, points: readonly LatLng[]) => {
-    if (session.fitTimer !== null) clearTimeout(session.fitTimer);
-    session.fitTimer = setTimeout(() => {
-      session.fitTimer = null;
-      mapRef.current?.fitBounds(points);
-    }, FIT_DELAY_MS);
-  }, []);
-
   /** The record of a successful reply as an action, or null; the caller applies it. */
   const fetchDevice = useCallback(
-    async (session: Session): Promise<TrackingAction | null> => {
+    async (focus: FocusSession): Promise<TrackingAction | null> => {
       try {
-        const reply = await api.post('/device/v1/getDeviceInfo', { data: { deviceID: deviceId, map: 'gaode' } });
-        if (!session.alive || readNumeric(reply.errCode) !== 0) return null;
+        const reply = await api.post('/device/v1/getDeviceInfo', { data: { deviceID: deviceId, map: 'gaode' }, signal: focus.signal });
+        if (!focus.alive || readNumeric(reply.errCode) !== 0) return null;
         const detail = readDeviceDetail(reply.data);
         if (!detail) return null;
         const data = reply.data as Record<string, unknown>;
         return { type: 'deviceArrived', detail, hasLocation: isObject(data.location), position: replyPosition(data.location), variant };
       } catch (error) {
-        // The API client has told the user; the last record stays.
-        log.warn('[Tracking] 获取设备信息失败:', error);
+        // The API client has told the user; the last record stays. A request ended by the blur says nothing.
+        if (!isAbortError(error)) log.warn('[Tracking] 获取设备信息失败:', error);
         return null;
       }
     },
     [api, deviceId, variant],
   );
 
-  useFocusEffect(
-    useCallback(() => {
-      const session: Session = {
-        alive: true,
-        fitWindowOpen: rules.fit === 'window',
-        fitPending: rules.fit === 'firstReport',
-        fitTimer: null,
-        release: null,
+  const start = useCallback(
+    (focus: FocusSession) => {
+      const fit: FitWindow = { fitWindowOpen: rules.fit === 'window', fitPending: rules.fit === 'firstReport' };
+      const later = (action: () => void, ms: number) => {
+        const timer = setTimeout(action, ms);
+        return focus.own(() => clearTimeout(timer));
       };
       const applyFetch = (arrived: TrackingAction | null) => {
-        if (arrived && session.alive) dispatch(arrived);
+        if (arrived && focus.alive) dispatch(arrived);
+      };
+      // The device keeps moving on screen without the phone's reports: a refresh 5 s after the last
+      // fetch ended, whatever started it.
+      const refresh: { cancel: (() => void) | null } = { cancel: null };
+      const scheduleRefresh = () => {
+        refresh.cancel?.();
+        refresh.cancel = later(() => void fetchAndRefresh().then(applyFetch), DEVICE_REFRESH_MS);
+      };
+      const fetchAndRefresh = async () => {
+        refresh.cancel?.();
+        refresh.cancel = null;
+        const arrived = await fetchDevice(focus);
+        if (focus.alive) scheduleRefresh();
+        return arrived;
       };
       const startedAt = deps.now();
       dispatch({ type: 'started' });
 
-      const closeFitWindow = setTimeout(() => {
-        session.fitWindowOpen = false;
+      later(() => {
+        fit.fitWindowOpen = false;
       }, FIT_WINDOW_MS);
-      if (rules.fetchAtStart) void fetchDevice(session).then(applyFetch);
+      if (rules.fetchAtStart) void fetchAndRefresh().then(applyFetch);
+      else scheduleRefresh();
       const ticker = setInterval(() => dispatch({ type: 'ticked', text: formatDuration(deps.now() - startedAt) }), TICK_MS);
+      focus.own(() => clearInterval(ticker));
 
+      let cancelFit: (() => void) | null = null;
       const onReport = (fix: LocationFix) => {
-        if (!session.alive) return;
+        if (!focus.alive) return;
         const phone = reportedPosition(fix);
         if (rules.everyReportMovesPhone) dispatch({ type: 'phoneReported', position: phone });
         if (!phone) {
-          void fetchDevice(session).then(applyFetch);
+          void fetchAndRefresh().then(applyFetch);
           notices.showMessage(NO_LOCATION_NOTICE, 'error');
           return;
         }
-        void fetchDevice(session).then((arrived) => {
-          if (!session.alive) return;
-          const fit = rules.fit === 'window' ? session.fitWindowOpen : session.fitPending;
-          session.fitPending = false;
+        void fetchAndRefresh().then((arrived) => {
+          if (!focus.alive) return;
+          const fitNow = rules.fit === 'window' ? fit.fitWindowOpen : fit.fitPending;
+          fit.fitPending = false;
           // The record and the change it measures are applied together: one render per fix.
           applyFetch(arrived);
-          dispatch({ type: 'positionChanged', phone, fit });
+          dispatch({ type: 'positionChanged', phone, fit: fitNow });
           const request = store.getState().fitRequest;
-          if (fit && request) scheduleFit(session, request.points);
+          if (!fitNow || !request) return;
+          // The fit runs a moment after the report, once the markers are in place.
+          cancelFit?.();
+          cancelFit = later(() => mapRef.current?.fitBounds(request.points), FIT_DELAY_MS);
         });
       };
 
       void deps.guard(async () => {
         try {
           const results = await deps.permissions.requestMany(['fineLocation', 'coarseLocation']);
-          if (!session.alive) return;
+          if (!focus.alive) return;
           if (results.fineLocation !== 'granted' || results.coarseLocation !== 'granted') {
             dispatch({ type: 'permissionRefused' });
             return;
           }
-          const release = await deps.location.start(onReport);
           // A blur while the service started: it ends at once.
-          if (session.alive) session.release = release;
-          else release();
+          focus.own(await deps.location.start(onReport));
         } catch (error) {
           log.warn('[Tracking] 定位启动失败:', error);
         }
       });
-
-      return () => {
-        session.alive = false;
-        clearTimeout(closeFitWindow);
-        if (session.fitTimer !== null) clearTimeout(session.fitTimer);
-        clearInterval(ticker);
-        session.release?.();
-        session.release = null;
-      };
-    }, [deps, dispatch, fetchDevice, notices, rules, scheduleFit, store]),
+    },
+    [deps, dispatch, fetchDevice, notices, rules, store],
   );
+  useFocusSession(start);
 
   const actions = useMemo<TrackingActions>(
     () => ({
@@ -175,7 +173,10 @@ export function useTracking(variant: MapVariant, deviceId: string, deps: Trackin
         const phone = store.getState().phonePosition;
         if (phone) mapRef.current?.moveCamera(phone, undefined, PHONE_CAMERA_MS);
       },
-      openNavigation: () => dispatch({ type: 'mapPickerShown', visible: true }),
+      // Only with a position a reply gave, never the default point.
+      openNavigation: () => {
+        if (store.getState().positionKnown) dispatch({ type: 'mapPickerShown', visible: true });
+      },
       closeNavigation: () => dispatch({ type: 'mapPickerShown', visible: false }),
       closePermissionDialog: () => dispatch({ type: 'permissionDialogClosed' }),
     }),

@@ -14,6 +14,8 @@ import { DevicePanel } from './DevicePanel';
 import { LayerBox, RoundButton } from './MapControls';
 import { PermissionDialogs } from './PermissionDialogs';
 
+export const BACK_TO_DEVICE = '回到车辆';
+
 export interface MonitoringMapViewProps {
   map: MonitoringMap;
   /** Further overlays on the map (the fence editor's). */
@@ -94,6 +96,7 @@ export const MonitoringMapView = memo(function MonitoringMapView({ map, overlays
           // No device to show: the map shows its first place as it is.
           tilesAfterFirstMove={!map.noDevice}
           onPress={actions.mapPress}
+          onUserMove={actions.userMovedMap}
           accessibilityLabel="监控地图"
         >
           {phonePin ? <Marker {...phonePin} /> : null}
@@ -119,6 +122,11 @@ export const MonitoringMapView = memo(function MonitoringMapView({ map, overlays
         </MapView>
         <LayerBox layer={map.layer} traffic={map.traffic} onLayer={actions.setLayer} onToggleTraffic={actions.toggleTraffic} />
         <View style={styles.bottomLeft}>
+          {map.backToDeviceShown ? (
+            <Button mode="elevated" compact icon="car-arrow-left" onPress={actions.backToDevice} style={styles.backToDevice}>
+              {BACK_TO_DEVICE}
+            </Button>
+          ) : null}
           <RoundButton icon="crosshairs-gps" label="我" onPress={() => onPress('me')} />
         </View>
         <View style={styles.bottomRight}>
@@ -152,7 +160,8 @@ export const MonitoringMapView = memo(function MonitoringMapView({ map, overlays
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#EEEDF3' },
   mapArea: { flex: 1, position: 'relative' },
-  bottomLeft: { position: 'absolute', left: 12, bottom: 12 },
+  bottomLeft: { position: 'absolute', left: 12, bottom: 12, alignItems: 'flex-start', gap: 8 },
+  backToDevice: { backgroundColor: '#fff' },
   bottomRight: { position: 'absolute', right: 12, bottom: 12, alignItems: 'flex-end', gap: 8 },
   showPanel: { position: 'absolute', left: 0, right: 0, bottom: 12, alignItems: 'center' },
 });

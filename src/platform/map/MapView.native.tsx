@@ -112,7 +112,7 @@ function dispatch(target: NativeHandle, viewName: string, command: string, args:
 type PressEvent = NativeSyntheticEvent<Partial<LatLng>>;
 
 export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(props, ref) {
-  const { provider, layer = 'standard', traffic = false, controls, initialCamera, boundCamera, onPress, children } = props;
+  const { provider, layer = 'standard', traffic = false, controls, initialCamera, boundCamera, onPress, onUserMove, children } = props;
   const names = NATIVE_VIEW_NAMES[provider];
   const NativeMap = NATIVE_VIEWS[provider].view;
   const nativeRef = useRef<NativeHandle>(null);
@@ -163,6 +163,8 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
           const { latitude, longitude } = event.nativeEvent;
           if (typeof latitude === 'number' && typeof longitude === 'number') onPress?.({ latitude, longitude });
         }}
+        // A finger moving on the map is the user's drag or pinch; the screen's camera moves touch nothing.
+        onTouchMove={onUserMove ? () => onUserMove() : undefined}
         {...camera}
       >
         {children}

@@ -96,11 +96,14 @@ function compassControl(L: LeafletModule): Leaflet.Control {
 }
 
 export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(props, ref) {
-  const { provider, layer = 'standard', traffic = false, controls, initialCamera, tilesAfterFirstMove, boundCamera, onPress, children } = props;
+  const { provider, layer = 'standard', traffic = false, controls, initialCamera, tilesAfterFirstMove, boundCamera, onPress, onUserMove, children } = props;
   const hostRef = useRef<HTMLDivElement>(null);
   const mapRef = useRef<Leaflet.Map | null>(null);
   const pendingRef = useRef<((map: Leaflet.Map) => void) | null>(null);
   const onPressRef = useRef(onPress);
+  const onUserMoveRef = useRef(onUserMove);
+  // Camera moves of our own, under way synchronously: Leaflet starts every move inside the call.
+  const ownMoves = useRef(0);
   const firstCameraRef = useRef(initialCamera);
   const [leaflet, setLeaflet] = useState<LeafletMap | null>(null);
   const [failed, setFailed] = useState(false);
@@ -117,7 +120,8 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
 
   useEffect(() => {
     onPressRef.current = onPress;
-  }, [onPress]);
+    onUserMoveRef.current = onUserMove;
+  }, [onPress, onUserMove]);
 
   useEffect(() => {
     let cancelled = false;
@@ -140,6 +144,9 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
         map.on('click', (event: Leaflet.LeafletMouseEvent) =>
           onPressRef.current?.({ latitude: event.latlng.lat, longitude: event.latlng.lng }),
         );
+        map.on('movestart zoomstart', () => {
+          if (ownMoves.current === 0) onUserMoveRef.current?.();
+        });
         resize = new ResizeObserver(() => map.invalidateSize());
         resize.observe(host);
         created = map;
@@ -212,16 +219,29 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
   useEffect(() => {
     if (!leaflet || boundLat === undefined || boundLng === undefined) return;
     if (!Number.isFinite(boundLat) || !Number.isFinite(boundLng)) return;
-    leaflet.map.panTo([boundLat, boundLng], { animate: true, duration: 0.5 });
+    ownMoves.current += 1;
+    try {
+      leaflet.map.panTo([boundLat, boundLng], { animate: true, duration: 0.5 });
+    } finally {
+      ownMoves.current -= 1;
+    }
   }, [leaflet, boundLat, boundLng]);
 
   useImperativeHandle(ref, () => {
     // The frame that shows the first view (with its markers) is painted before tiles are laid out.
     const wantTilesAfterPaint = () => requestAnimationFrame(() => setTimeout(() => setTilesWanted(true), 0));
     // Calls before Leaflet has loaded wait for it; the last one wins, as it would on the SDK.
+    const own = (action: (map: Leaflet.Map) => void) => (map: Leaflet.Map) => {
+      ownMoves.current += 1;
+      try {
+        action(map);
+      } finally {
+        ownMoves.current -= 1;
+      }
+    };
     const run = (action: (map: Leaflet.Map) => void) => {
-      if (mapRef.current) action(mapRef.current);
-      else pendingRef.current = action;
+      if (mapRef.current) own(action)(mapRef.current);
+      else pendingRef.current = own(action);
     };
     return {
       moveCamera(target, zoom, durationMs = JUMP_DURATION_MS) {
@@ -249,6 +269,16 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
             { padding: [48, 48], maxZoom: 17, animate: true },
           ),
         );
+      },
+      placement(point, marginFraction) {
+        const map = mapRef.current;
+        if (!map || !isFinitePoint(point)) return null;
+        const { x, y } = map.latLngToContainerPoint(toLatLng(point));
+        const { x: width, y: height } = map.getSize();
+        if (width === 0 || height === 0) return null;
+        if (x < 0 || y < 0 || x > width || y > height) return 'outside';
+        const margin = Math.min(width, height) * marginFraction;
+        return x < margin || y < margin || x > width - margin || y > height - margin ? 'nearEdge' : 'inside';
       },
     };
   }, []);

@@ -56,6 +56,8 @@ export interface MapViewProps {
   /** While given, the camera centre follows this point (tracking). */
   boundCamera?: LatLng;
   onPress?: (point: LatLng) => void;
+  /** The user moved the camera (drag, pinch, wheel, the zoom buttons); the screen's own moves do not count. */
+  onUserMove?: () => void;
   children?: ReactNode;
   /** Accessible name of the map area. */
   accessibilityLabel?: string;
@@ -65,7 +67,14 @@ export interface MapViewHandle {
   /** 10 ms or less jumps; longer durations animate. The zoom stays when none is given. */
   moveCamera(target: LatLng, zoom?: number, durationMs?: number): void;
   fitBounds(points: readonly LatLng[]): void;
+  /**
+   * Where a point lies in the view: well inside, within `marginFraction` (of the shorter side) of
+   * an edge, or outside it; null where the view cannot tell at once.
+   */
+  placement?(point: LatLng, marginFraction: number): ViewPlacement | null;
 }
+
+export type ViewPlacement = 'inside' | 'nearEdge' | 'outside';
 
 export interface MarkerProps {
   position: LatLng;

@@ -1,0 +1,13 @@
+/** The query keys of the monitoring map's server data, under the account and device they belong to. */
+import { accountKey, type AccountId } from '../core/query/keys';
+
+export const mapKeys = {
+  /** Everything the map asks for the account: cancelled at the map's blur. */
+  all: (account: AccountId) => [...accountKey(account), 'map'] as const,
+  /** The scope of devices drawn beside the focus device, for the customer shown. */
+  scope: (account: AccountId, customer: number | string) => [...mapKeys.all(account), 'scope', { customer }] as const,
+  /** The latest positions of the focus device and of the others. */
+  leafs: (account: AccountId, focusId: string) => [...mapKeys.all(account), 'leafs', { focusId }] as const,
+  /** The focus device's detail as the map read it. */
+  detail: (account: AccountId, deviceId: string) => [...mapKeys.all(account), 'detail', { deviceId }] as const,
+};
