@@ -18,6 +18,8 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { useFocusSessionEffect, useFocusSessions, type FocusSession } from '../core/focus/useFocusSession';
 import { useSnackbar } from '../core/notices';
 import { useAccountId } from '../core/query/keys';
+import { useDataUpdatedAt } from '../core/offlineCache/fetchOrKept';
+import { useKeptDataAge } from '../core/offlineCache/useKeptDataAge';
 import { useFocusedCycle } from '../core/query/useFocusedCycle';
 import { useSendGuard } from '../core/sending/useSendGuard';
 import { useServices } from '../core/ServicesContext';
@@ -115,6 +117,8 @@ export interface MonitoringMap {
   buttons: ButtonStates;
   /** The roll call is being sent. */
   rollCallBusy: boolean;
+  /** "数据更新于N分钟前" while the positions shown came from the device at the start. */
+  keptDataAge: string | null;
   press(button: MapButton): Promise<void>;
   /** Subscribes to taps on the map; returns the release. */
   onMapTap(handler: (point: LatLng) => void): () => void;
@@ -240,6 +244,8 @@ export function useMonitoringMap({ variant, deps, sheets = NO_SHEETS, lifecycle 
   );
 
   const focusRecord = state.focus?.record ?? null;
+  const leafsKey = useMemo(() => (state.subjectId === '' ? null : mapKeys.leafs(account, state.subjectId)), [account, state.subjectId]);
+  const keptDataAge = useKeptDataAge(useDataUpdatedAt(queryClient, focusRecord ? leafsKey : null));
   return {
     variant,
     rules,
@@ -264,6 +270,7 @@ export function useMonitoringMap({ variant, deps, sheets = NO_SHEETS, lifecycle 
     sheet: state.sheet,
     buttons: useMemo(() => buttonStates(state), [state]),
     rollCallBusy: rollCallGuard.busy,
+    keptDataAge,
     press,
     onMapTap,
     actions,

@@ -26,8 +26,11 @@ export interface CacheStorage {
 export const CACHE_KEY_PREFIX = 'offlineCache:';
 /** Bumped when the kept data's form changes: an older copy is then dropped instead of misread. */
 export const CACHE_BUSTER = '1';
-/** Writes come at most this often; a refresh every few seconds is not a write every few seconds. */
-export const CACHE_WRITE_INTERVAL_MS = 2000;
+/**
+ * Writes wait for an idle moment and coalesce (one pending at most), so a refresh never waits for
+ * one; no further throttle, which would leave a timer running after the screens have gone.
+ */
+export const CACHE_WRITE_INTERVAL_MS = 0;
 
 export function cacheKeyFor(accountId: string): string {
   return `${CACHE_KEY_PREFIX}${accountId}`;
