@@ -47,7 +47,7 @@ export interface AccountCacheOptions {
 export interface AccountCache {
   /** At start with a remembered login: brings the account's last data back, then keeps it up to date. */
   restore(accountId: string): Promise<void>;
-  /** After a login: keeps the account's data from now on; an older copy of it is dropped. */
+  /** After a login: keeps the account's data from now on (its first write replaces an older copy). */
   begin(accountId: string): void;
   /** Logout, or "清除缓存": stops keeping and removes the stored copy; nothing written after. */
   end(): Promise<void>;
@@ -179,7 +179,7 @@ export function createAccountCache(options: AccountCacheOptions): AccountCache {
     begin(accountId) {
       if (keeping?.accountId === accountId) return;
       void stop(false);
-      storage.removeItem(cacheKeyFor(accountId)).catch((error: unknown) => log.warn('[Cache] 删除离线数据失败:', error));
+      // Kept from this login on: the first write replaces whatever an earlier run left.
       keeping = startKeeping(accountId, []);
     },
     end: () =>
