@@ -9,6 +9,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createElement as h, Profiler, type ProfilerOnRenderCallback } from 'react';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider as StoreProvider } from 'react-redux';
@@ -96,7 +97,11 @@ async function run(scenario: string, recording: Recording, userId: number, pages
     screenOptions: { headerShown: false },
     children: h(Stack.Screen, { name: 'List', component: List }),
   });
-  const app = h(PaperProvider, null, h(SnackbarProvider, null, h(NavigationContainer, null, navigator)));
+  const app = h(
+    QueryClientProvider,
+    { client: services.queryClient },
+    h(PaperProvider, null, h(SnackbarProvider, null, h(NavigationContainer, null, navigator))),
+  );
   render(
     h(ServicesProvider, { services }, h(SafeAreaProvider, null, h(StoreProvider, { store: services.store, children: app }))),
   );

@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useInfiniteQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -9,7 +9,7 @@ import { useSnackbar } from '../core/notices';
 import { alarmKeys, useAccountId } from '../core/query/keys';
 import { canLoadMore, isFetchingNow, refreshFirstPage } from '../core/query/pagedQuery';
 import { useFocusedCycle } from '../core/query/useFocusedCycle';
-import { usePageArrived } from '../core/query/usePageArrived';
+import { usePageArrived } from '../core/query/queryEvents';
 import { useSendGuard } from '../core/sending/useSendGuard';
 import { useServices } from '../core/ServicesContext';
 import { getAlarmCount, setSelectedAlarmId, useAppDispatch, useAppSelector } from '../core/store';
@@ -69,10 +69,18 @@ export function useAlarmList() {
     padLandscape.current = isPadLandscape;
   }, [isPadLandscape]);
 
+  // The badge's recount belongs to the list: it ends with the list's focus like the list's own requests.
+  const recountRequest = useRef<{ abort(): void } | null>(null);
+  const recount = useCallback(() => {
+    recountRequest.current?.abort();
+    recountRequest.current = dispatch(getAlarmCount(deviceId));
+  }, [deviceId, dispatch]);
+  useFocusEffect(useCallback(() => () => recountRequest.current?.abort(), []));
+
   const refresh = useCallback(async () => {
     await refreshFirstPage(queryClient, listKey);
-    void dispatch(getAlarmCount(deviceId));
-  }, [deviceId, dispatch, listKey, queryClient]);
+    recount();
+  }, [listKey, queryClient, recount]);
 
   // A subject seen before starts again at its first page; a new one loads by itself.
   useEffect(() => {

@@ -72,8 +72,6 @@ interface Case {
   name: string;
   /** The path whose reply is held across a blur on some rounds. */
   held: string;
-  /** Requests open at the blur are aborted at once. */
-  abortsAtBlur?: boolean;
   /** The screen's refresh period, or 0 when it only loads at a focus or an opening. */
   periodMs: number;
   answers: Record<string, Answer>;
@@ -86,6 +84,8 @@ interface Case {
   provoke?: (given: Provoked) => void;
   /** Whether the screen follows the phone's position while focused (or once "我" is pressed). */
   locates?: boolean;
+  /** Whether its requests open at a blur end with the blur, at once (not at the client's time limit). */
+  abortsAtBlur?: boolean;
 }
 
 const mapDeps = (locator: MonitoringMapDeps['locator']): MonitoringMapDeps => ({
@@ -136,6 +136,7 @@ const TRACKING_ROW = {
 const CASES: Case[] = [
   {
     name: 'device list',
+    abortsAtBlur: true,
     held: '/device/v1/getDeviceListByUserId',
     periodMs: REFRESH_INTERVAL_MS,
     navigator: 'tabs',
@@ -180,6 +181,7 @@ const CASES: Case[] = [
   },
   {
     name: 'alarm list',
+    abortsAtBlur: true,
     held: '/device/v1/getAlertListByDeviceID',
     periodMs: 0,
     navigator: 'tabs',
@@ -308,17 +310,24 @@ describe.each(CASES)('$name: a hundred rounds of focus and blur', (entry) => {
     entry.provoke?.({ app, location });
     await settle();
     const openBeforeBlur = app.backend.openRequests();
-    expect(openBeforeBlur).toBeGreaterThan(0);
-    const abortedBefore = app.backend.abortedRequests();
+    const abortedBeforeBlur = app.backend.abortedRequests();
     subject.exit();
     await settle();
     const sentByLastBlur = app.backend.requests.length;
-    // A screen whose requests pass their focus's signal ends them at the blur; any other request
-    // never answered ends at the client's time limit.
-    if (entry.abortsAtBlur) expect(app.backend.openRequests()).toBe(0);
+    if (entry.abortsAtBlur) {
+      // The blur ends the requests it leaves open, at once.
+      expect(openBeforeBlur).toBeGreaterThan(0);
+      expect(app.backend.openRequests()).toBe(0);
+      expect(app.backend.abortedRequests()).toBe(abortedBeforeBlur + openBeforeBlur);
+    }
+    // Otherwise a reply that comes after the blur is dropped by the screen, and a request never
+    // answered ends at the client's time limit.
+    const openAtBlur = app.backend.openRequests();
+    if (!entry.abortsAtBlur) expect(openAtBlur).toBeGreaterThan(0);
+    const abortedBefore = app.backend.abortedRequests();
 
     await settle(EVERYTHING_DUE_MS);
-    expect(app.backend.abortedRequests()).toBe(abortedBefore + openBeforeBlur);
+    expect(app.backend.abortedRequests()).toBe(abortedBefore + openAtBlur);
     expect(app.backend.requests.length).toBe(sentByLastBlur);
     expect(app.backend.openRequests()).toBe(0);
     expect(pendingTimers()).toBe(baseline);

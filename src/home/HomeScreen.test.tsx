@@ -186,7 +186,7 @@ describe('add-device dialog', () => {
     expect(screen.getByText('请输入SIM卡号后四位')).toBeOnTheScreen();
   });
 
-  it('sends longer texts as typed; success closes, notifies, pulses for 1000 ms and reloads the list', async () => {
+  it('sends longer texts as typed; success closes, notifies and reloads the list', async () => {
     const app = await openDialog();
     type('IMEI号后四位', '12345');
     type('SIM号后四位', '4567');
@@ -195,13 +195,9 @@ describe('add-device dialog', () => {
     await settle();
     expect(app.backend.bodiesTo(ADD)).toEqual([{ userID: 7, imei: '12345', sim: '4567' }]);
     expect(screen.getByText('添加成功')).toBeOnTheScreen();
-    expect(app.services.store.getState().common.isNeedInitDevice).toBe(true);
     expect(app.backend.bodiesTo(LIST)).toHaveLength(listRequests + 1);
-    await settle(999);
-    expect(app.services.store.getState().common.isNeedInitDevice).toBe(true);
-    await settle(1);
-    expect(app.services.store.getState().common.isNeedInitDevice).toBe(false);
-    await settle(500);
+    await settle(1500);
+    expect(app.backend.bodiesTo(LIST)).toHaveLength(listRequests + 1);
     expect(screen.queryByLabelText('IMEI号后四位')).toBeNull();
     // Opened again, the form is empty.
     fireEvent.press(screen.getByRole('button', { name: '添加设备' }));
@@ -212,13 +208,15 @@ describe('add-device dialog', () => {
   it('a refusal shows its msg and keeps the dialog with its texts', async () => {
     const app = await openDialog();
     app.backend.answer(ADD, () => ({ errCode: 4, msg: '该设备已被绑定，请联系经销商' }));
+    const listRequests = app.backend.bodiesTo(LIST).length;
     type('IMEI号后四位', '1234');
     type('SIM号后四位', '5678');
     fireEvent.press(screen.getByText('确定'));
     await settle();
     expect(screen.getByText('该设备已被绑定，请联系经销商')).toBeOnTheScreen();
     expect(screen.getByLabelText('IMEI号后四位').props.value).toBe('1234');
-    expect(app.services.store.getState().common.isNeedInitDevice).toBe(false);
+    // Nothing was added: the list is not asked again.
+    expect(app.backend.bodiesTo(LIST)).toHaveLength(listRequests);
   });
 
   it('"取消" closes and forgets the texts and errors', async () => {

@@ -38,13 +38,19 @@ class CycleRunner implements FocusedCycle {
   /** Cycles that failed in a row: the pause after them grows (up to 30 s) instead of hammering. */
   private failures = 0;
 
-  runNow = async (): Promise<void> => {
-    if (this.running) {
-      this.again = true;
-      return;
-    }
+  private waiting: (() => void)[] = [];
+
+  /** Resolves when the cycle it started, or the one it asked for after the running one, has ended. */
+  runNow = (): Promise<void> => {
+    if (!this.running) return this.runCycle();
+    this.again = true;
+    return new Promise((resolve) => this.waiting.push(resolve));
+  };
+
+  private async runCycle(): Promise<void> {
     this.clearTimer();
     this.running = true;
+    const waiters = this.waiting.splice(0);
     try {
       await this.cycle();
       this.failures = 0;
@@ -53,10 +59,11 @@ class CycleRunner implements FocusedCycle {
       log.warn('[Cycle] refresh failed:', error);
     } finally {
       this.running = false;
+      waiters.forEach((resolve) => resolve());
     }
     if (this.again) {
       this.again = false;
-      void this.runNow();
+      void this.runCycle();
       return;
     }
     // Offline, nothing is asked: the return of the network runs a cycle at once.
@@ -66,7 +73,7 @@ class CycleRunner implements FocusedCycle {
       this.timer = null;
       void this.runNow();
     }, pause);
-  };
+  }
 
   configure(cycle: () => Promise<unknown>, options: FocusedCycleOptions): void {
     this.cycle = cycle;

@@ -22,7 +22,6 @@ describe('the common slice', () => {
       selectedInfo: null,
       selectedAlarmId: null,
       selectedProfileMenu: null,
-      isNeedInitDevice: false,
       registerID: '',
       mapType: { label: '高德地图', value: 'gaode' },
       alarmFilterDevice: null,

@@ -9,7 +9,6 @@ export const initialCommonState: CommonState = {
   selectedInfo: null,
   selectedAlarmId: null,
   selectedProfileMenu: null,
-  isNeedInitDevice: false,
   registerID: '',
   mapType: AMAP_OPTION,
   alarmFilterDevice: null,
@@ -63,9 +62,6 @@ const commonSlice = createSlice({
     setSelectedProfileMenu: (state, action: PayloadAction<CommonState['selectedProfileMenu']>) => {
       state.selectedProfileMenu = action.payload;
     },
-    setIsNeedInitDevice: (state, action: PayloadAction<boolean>) => {
-      state.isNeedInitDevice = action.payload;
-    },
     setRegisterID: (state, action: PayloadAction<string>) => {
       state.registerID = action.payload;
     },
@@ -98,7 +94,6 @@ export const {
   setSelectedInfo,
   setSelectedAlarmId,
   setSelectedProfileMenu,
-  setIsNeedInitDevice,
   setRegisterID,
   setMapType,
   setAlarmFilterDevice,

@@ -43,7 +43,6 @@ export interface CommonState {
   /** Holds the whole alarm record shown in the tablet detail pane, despite its name. */
   selectedAlarmId: AlarmRecord | null;
   selectedProfileMenu: string | null;
-  isNeedInitDevice: boolean;
   registerID: string;
   mapType: MapTypeOption;
   alarmFilterDevice: DeviceRecord | null;

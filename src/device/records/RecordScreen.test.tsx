@@ -75,4 +75,22 @@ describe('RecordScreen', () => {
     if ((resend as { errCode: number }).errCode === 0) return expect(screen.getByText('指令发送成功')).toBeTruthy();
     expect(screen.queryByTestId('notice-bar')).toBeNull();
   });
+
+  it('asks for the records again on a pull, showing the refresh control meanwhile', async () => {
+    let shown = 1;
+    const record = (id: number) => ({ id, commandCode: 20001, status: 1, response: '', content: '', createTime: 1_700_000_000_000 });
+    const app = await openRecords(() => ({ errCode: 0, data: Array.from({ length: shown }, (_, i) => record(i + 1)) }));
+    expect(screen.getAllByTestId('command-record')).toHaveLength(1);
+    shown = 2;
+    const gate = app.backend.hold(LIST);
+    fireEvent(screen.getByTestId('command-record-list'), 'refresh');
+    await settle();
+    expect(screen.getByTestId('command-record-list').props.refreshing).toBe(true);
+    expect(screen.getAllByTestId('command-record')).toHaveLength(1);
+    gate.release();
+    await settle();
+    expect(screen.getByTestId('command-record-list').props.refreshing).toBe(false);
+    expect(screen.getAllByTestId('command-record')).toHaveLength(2);
+    expect(app.backend.to(LIST)).toHaveLength(2);
+  });
 });

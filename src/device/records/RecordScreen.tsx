@@ -17,7 +17,10 @@ function RecordBody({ device }: { device: DeviceDetail }) {
     <View style={styles.root} testID="command-records">
       <DeviceTitleBar title={RECORD_TITLE} action={{ label: '重新发送', onPress: () => void model.resend(), disabled: model.resending }} />
       <FlatList
+        testID="command-record-list"
         data={model.records}
+        refreshing={model.refreshing}
+        onRefresh={model.pullToRefresh}
         keyExtractor={(record, index) => `${record.id}-${index}`}
         contentContainerStyle={styles.list}
         renderItem={({ item }) => (

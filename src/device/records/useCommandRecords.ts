@@ -1,5 +1,12 @@
 /** The command records screen's view-model: the latest ten commands of one device, and "重新发送". */
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { queryOptions, useQuery } from '@tanstack/react-query';
+import { useCallback, useMemo, useState } from 'react';
+
+import type { ApiClient } from '../../core/api/client';
+import type { NoticeSink } from '../../core/notices/types';
+import { deviceKeys, useAccountId, type AccountId } from '../../core/query/keys';
+import { RefusedReply } from '../../core/query/pagedQuery';
+import { useFocusedCycle } from '../../core/query/useFocusedCycle';
 
 import { log } from '../../core/log';
 import { useSnackbar } from '../../core/notices';
@@ -20,34 +27,58 @@ export interface CommandRecordsModel {
   entries: readonly CatalogueEntry[];
   resending: boolean;
   resend(): Promise<void>;
+  refreshing: boolean;
+  pullToRefresh(): void;
+}
+
+const NO_RECORDS: readonly CommandRecord[] = [];
+
+/** The latest ten records of the device; only this first page is shown. A refusal tells its msg. */
+function commandRecordsQuery(api: ApiClient, account: AccountId, deviceId: string, notices: NoticeSink) {
+  return queryOptions({
+    queryKey: deviceKeys.commandRecords(account, deviceId),
+    async queryFn({ signal }) {
+      try {
+        const reply = await api.post('/device/v1/getCommandList', {
+          data: { deviceID: deviceId, pageSize: RECORDS_PAGE_SIZE, pageNumber: 0 },
+          signal,
+        });
+        if (readNumeric(reply.errCode) === 0) return readCommandRecords(reply.data);
+        showRefusal(notices, reply.msg);
+        throw new RefusedReply();
+      } catch (error) {
+        if (!(error instanceof RefusedReply)) log.warn('[Record] getCommandList failed:', error);
+        throw error;
+      }
+    },
+  });
 }
 
 export function useCommandRecords(device: DeviceDetail): CommandRecordsModel {
-  const { api } = useServices();
+  const { api, queryClient } = useServices();
+  const account = useAccountId();
   const notices = useSnackbar();
   const guard = useSendGuard();
   const deviceId = device.basic.deviceId;
   const entries = useMemo(() => flattenCatalogue(readCatalogue(device.model.functions)), [device.model.functions]);
-  const [records, setRecords] = useState<readonly CommandRecord[]>([]);
+  const recordsQuery = commandRecordsQuery(api, account, deviceId, notices);
+  const query = useQuery({ ...recordsQuery, enabled: account !== null });
+  const [refreshing, setRefreshing] = useState(false);
 
-  useEffect(() => {
-    let current = true;
-    void (async () => {
-      try {
-        const reply = await api.post('/device/v1/getCommandList', {
-          data: { deviceID: deviceId, pageSize: RECORDS_PAGE_SIZE, pageNumber: 0 },
-        });
-        if (!current) return;
-        if (readNumeric(reply.errCode) === 0) setRecords(readCommandRecords(reply.data));
-        else showRefusal(notices, reply.msg);
-      } catch (error) {
-        log.warn('[Record] getCommandList failed:', error);
-      }
-    })();
-    return () => {
-      current = false;
-    };
-  }, [api, deviceId, notices]);
+  // Requests of the screen end with its focus; records that never came are asked for again at the next.
+  useFocusedCycle(
+    async () => {
+      const state = queryClient.getQueryState(recordsQuery.queryKey);
+      if (account !== null && state?.data === undefined && state?.fetchStatus !== 'fetching') await query.refetch();
+    },
+    { intervalMs: 0, cancelOnBlur: [recordsQuery.queryKey] },
+  );
+
+  const { refetch } = query;
+  const pullToRefresh = useCallback(() => {
+    setRefreshing(true);
+    void refetch().finally(() => setRefreshing(false));
+  }, [refetch]);
 
   const resend = useCallback(async () => {
     await guard.run(async () => {
@@ -61,5 +92,5 @@ export function useCommandRecords(device: DeviceDetail): CommandRecordsModel {
     });
   }, [api, deviceId, guard, notices]);
 
-  return { records, entries, resending: guard.busy, resend };
+  return { records: query.data ?? NO_RECORDS, entries, resending: guard.busy, resend, refreshing, pullToRefresh };
 }

@@ -3,8 +3,6 @@
 export const IMEI_ERROR = '请输入IMEI号后四位';
 export const SIM_ERROR = '请输入SIM卡号后四位';
 export const ADDED_NOTICE = '添加成功';
-/** How long the list-reload pulse stays raised. */
-export const RELOAD_PULSE_MS = 1000;
 
 const TAIL_LENGTH = 4;
 

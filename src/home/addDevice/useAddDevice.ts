@@ -1,47 +1,34 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { log } from '../../core/log';
 import { useSendGuard } from '../../core/sending/useSendGuard';
 import { useSnackbar } from '../../core/notices/SnackbarProvider';
 import { useServices } from '../../core/ServicesContext';
-import { setIsNeedInitDevice, useAppDispatch } from '../../core/store';
+import { deviceListKeys, useAccountId } from '../../core/query/keys';
 import { readNumeric, readText } from '../../vocabulary/readers';
 import {
   ADDED_NOTICE,
   EMPTY_FORM,
   imeiError,
-  RELOAD_PULSE_MS,
   refuseSubmit,
   simError,
   type AddDeviceForm,
 } from './addDeviceForm';
 import { showRefusal } from '../../core/notices/refusal';
 
-/** The add-device dialog: open and close, field checks, the request and the list-reload pulse. */
+/** The add-device dialog: open and close, field checks, the request; an added device reloads the lists and counts. */
 export function useAddDevice() {
-  const { api } = useServices();
-  const dispatch = useAppDispatch();
+  const { api, queryClient } = useServices();
+  const account = useAccountId();
   const { showMessage } = useSnackbar();
   const [open, setOpen] = useState(false);
   const [form, setForm] = useState<AddDeviceForm>(EMPTY_FORM);
   const formRef = useRef(form);
-  const pulseTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const update = useCallback((next: AddDeviceForm) => {
     formRef.current = next;
     setForm(next);
   }, []);
-
-  // Leaving mid-pulse ends it at once: a pulse left high would never rise again for the next add.
-  useEffect(
-    () => () => {
-      if (pulseTimer.current === null) return;
-      clearTimeout(pulseTimer.current);
-      pulseTimer.current = null;
-      dispatch(setIsNeedInitDevice(false));
-    },
-    [dispatch],
-  );
 
   const openDialog = useCallback(() => setOpen(true), []);
   const cancel = useCallback(() => {
@@ -56,15 +43,6 @@ export function useAddDevice() {
     [update],
   );
   const leaveSim = useCallback(() => update({ ...formRef.current, simError: simError(formRef.current.sim) }), [update]);
-
-  const raisePulse = useCallback(() => {
-    dispatch(setIsNeedInitDevice(true));
-    if (pulseTimer.current !== null) clearTimeout(pulseTimer.current);
-    pulseTimer.current = setTimeout(() => {
-      pulseTimer.current = null;
-      dispatch(setIsNeedInitDevice(false));
-    }, RELOAD_PULSE_MS);
-  }, [dispatch]);
 
   const { busy: sending, run } = useSendGuard();
 
@@ -86,12 +64,12 @@ export function useAddDevice() {
       showMessage(ADDED_NOTICE, 'success');
       setOpen(false);
       update(EMPTY_FORM);
-      raisePulse();
+      void queryClient.invalidateQueries({ queryKey: deviceListKeys.all(account) });
     } else {
       showRefusal({ showMessage }, reply.msg);
       if (readText(reply.msg).trim() === '') log.warn('[AddDevice] moveDeviceToSelf refused without a message:', reply.errCode);
     }
-  }, [api, raisePulse, showMessage, update]);
+  }, [account, api, queryClient, showMessage, update]);
 
   const submit = useCallback(() => run(send), [run, send]);
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { setIsNeedInitDevice, setSelectedInfo } from '../../core/store';
+import { deviceListKeys } from '../../core/query/keys';
+import { setSelectedInfo } from '../../core/store';
 import { setUrlOpenerForTest, type UrlOpener } from '../../platform/linking';
 import { createSplash, setSplashForTest } from '../../platform/splash';
 import type { RequestBody } from '../../testing';
@@ -116,12 +117,10 @@ describe('refresh cycle', () => {
   it('runs cycles asked for while one runs once after it, never two at a time, and keeps one pending timer', async () => {
     const app = setup();
     await settle();
-    // Three cycles at once: two edits of the search text and the add-device pulse.
+    // Three cycles at once: two edits of the search text and an added device.
     fireEvent.changeText(screen.getByLabelText('请输入搜索关键字'), '车');
     fireEvent.changeText(screen.getByLabelText('请输入搜索关键字'), '车辆');
-    act(() => {
-      app.services.store.dispatch(setIsNeedInitDevice(true));
-    });
+    act(() => void app.services.queryClient.invalidateQueries({ queryKey: deviceListKeys.all(SESSION_USER.userId) }));
     await settle();
     const afterBurst = app.requests(COUNTS).length;
     expect(afterBurst).toBe(3);
@@ -149,19 +148,14 @@ describe('refresh cycle', () => {
     expect(app.requests(LIST).at(-1)?.pageNumber).toBe(0);
   });
 
-  it('reloads on the rise of the add-device pulse, even out of focus, and schedules nothing then', async () => {
+  it('reloads when an added device invalidates the lists, even out of focus, and schedules nothing then', async () => {
     const app = setup();
     await settle();
     act(() => app.navigation.navigate('Other'));
     app.world.devices = devices(4);
-    act(() => {
-      app.services.store.dispatch(setIsNeedInitDevice(true));
-    });
+    act(() => void app.services.queryClient.invalidateQueries({ queryKey: deviceListKeys.all(SESSION_USER.userId) }));
     await settle();
     expect(app.requests(LIST)).toHaveLength(2);
-    act(() => {
-      app.services.store.dispatch(setIsNeedInitDevice(false));
-    });
     await settle(60000);
     expect(app.requests(LIST)).toHaveLength(2);
     act(() => app.navigation.goBack());
@@ -323,17 +317,66 @@ describe('search', () => {
     expect(app.rowNames()).toHaveLength(8);
   });
 
-  it('an edit while a request is in flight sends nothing then; the late reply changes nothing, the final text follows', async () => {
+  it('an edit while a request is in flight ends it at once; the late reply changes nothing, the final text follows', async () => {
     const app = setup({ world: { devices: devices(8) }, hold: [LIST] });
     await settle();
     fireEvent.changeText(screen.getByLabelText('请输入搜索关键字'), '车辆3');
     await settle();
-    expect(app.requests(SEARCH)).toHaveLength(0);
-    expect(app.requests(COUNTS)).toHaveLength(1);
+    expect(app.backend.abortedRequests()).toBe(1);
+    expect(app.backend.openRequests()).toBe(0);
+    expect(app.rowNames()).toEqual(['车辆3']);
     app.gates[LIST].release();
     await settle();
     expect(app.rowNames()).toEqual(['车辆3']);
     expect(app.requests(SEARCH)).toHaveLength(1);
+    expect(app.requests(COUNTS)).toHaveLength(2);
+  });
+});
+
+describe('pull to refresh', () => {
+  it('asks for the counts and the first page again, showing the refresh control until both are in', async () => {
+    const app = setup({ world: { devices: devices(45) } });
+    await settle();
+    scrollToEnd();
+    await settle();
+    const counts = app.backend.hold(COUNTS);
+    fireEvent(screen.getByTestId('device-list'), 'refresh');
+    await settle();
+    expect(screen.getByTestId('device-list').props.refreshing).toBe(true);
+    counts.release();
+    await settle();
+    expect(screen.getByTestId('device-list').props.refreshing).toBe(false);
+    expect(app.requests(LIST).map((body) => body.pageNumber)).toEqual([0, 1, 0]);
+    expect(app.requests(COUNTS)).toHaveLength(2);
+    expect(app.rowNames()).toHaveLength(20);
+  });
+});
+
+describe('a search whose request fails', () => {
+  it.each([
+    ['fails', () => new Error('offline')],
+    ['is refused', () => ({ errCode: 9, msg: '失败' })],
+  ])('when it %s, the last good rows and the chosen device stay; the next cycle or "搜索" fills them', async (_case, bad) => {
+    const app = setup({ window: PAD_LANDSCAPE_WINDOW, world: { devices: devices(8) } });
+    await settle();
+    fireEvent.press(screen.getByTestId('device-row-1002'));
+    app.backend.answer(SEARCH, bad);
+    fireEvent.changeText(screen.getByLabelText('请输入搜索关键字'), '车辆3');
+    await settle();
+    expect(app.requests(SEARCH)).toHaveLength(1);
+    expect(app.rowNames()).toHaveLength(8);
+    expect(screen.queryByLabelText('暂无数据')).toBeNull();
+    expect(app.services.store.getState().common.selectedInfo?.deviceId).toBe('1002');
+    expect(screen.getByTestId('device-row-1002')).toBeSelected();
+
+    // "搜索" again while it still fails: nothing changes; then the next cycle gets through.
+    fireEvent.press(screen.getByText('搜索'));
+    await settle();
+    expect(app.rowNames()).toHaveLength(8);
+    app.backend.answer(SEARCH, (body) => ({ errCode: 0, data: devices(8).filter((d) => String(d.deviceName).includes(String(body.value))) }));
+    await settle(20000);
+    expect(app.rowNames()).toEqual(['车辆3']);
+    expect(app.services.store.getState().common.selectedInfo?.deviceId).toBe('1002');
   });
 });
 
@@ -532,12 +575,13 @@ describe('a first page that did not arrive', () => {
 });
 
 describe('late replies', () => {
-  it('a tab changed while the list request runs: the old reply changes nothing, the new tab is asked for after it', async () => {
+  it('a tab changed while the list request runs: the old request ends at once, the new tab is asked for, the old reply changes nothing', async () => {
     const app = setup({ world: { devices: devices(3) }, hold: [LIST] });
     await settle();
     fireEvent.press(screen.getByRole('tab', { name: /在线/ }));
     await settle();
-    expect(app.requests(LIST)).toHaveLength(1);
+    expect(app.backend.abortedRequests()).toBe(1);
+    expect(app.backend.openRequests()).toBe(1);
     app.backend.answer(LIST, (body) => ({ errCode: 0, data: body.condition === 'online' ? devices(1, 7) : devices(3) }));
     app.gates[LIST].release();
     await settle();

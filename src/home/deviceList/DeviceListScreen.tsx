@@ -3,6 +3,7 @@ import { useCallback, type Ref } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { useResponsiveLayout } from '../../core/layout/useResponsiveLayout';
+import { DataAgeBadge } from '../../core/offlineCache/DataAgeBadge';
 import { TitleBar } from '../common/TitleBar';
 import type { DeviceTabParamList } from '../navigationTypes';
 import { DeviceRow } from './DeviceRow';
@@ -48,21 +49,26 @@ export default function DeviceListScreen({ handle }: DeviceListScreenProps) {
       <StatusTabs tabs={vm.statusTabs} onChoose={vm.chooseFilter} />
       <CustomerRow name={vm.customerName} onPress={vm.openCustomerSelect} />
       <ListLoadingContext.Provider value={vm.loading}>
-        <FlatList
-          testID="device-list"
-          style={styles.list}
-          data={vm.rowKeys}
-          keyExtractor={keyOf}
-          renderItem={renderRow}
-          onEndReached={vm.loadMore}
-          onEndReachedThreshold={0.2}
-          ListFooterComponent={ListLoadingFooter}
-          ListEmptyComponent={EmptyRows}
-          keyboardShouldPersistTaps="handled"
-          initialNumToRender={20}
-          // Three screens of rows either side still fill a fast fling, and each refresh redraws fewer rows.
-          windowSize={7}
-        />
+        <View style={styles.list}>
+          <FlatList
+            testID="device-list"
+            style={styles.list}
+            data={vm.rowKeys}
+            keyExtractor={keyOf}
+            renderItem={renderRow}
+            onEndReached={vm.loadMore}
+            refreshing={vm.refreshing}
+            onRefresh={vm.pullToRefresh}
+            onEndReachedThreshold={0.2}
+            ListFooterComponent={ListLoadingFooter}
+            ListEmptyComponent={EmptyRows}
+            keyboardShouldPersistTaps="handled"
+            initialNumToRender={20}
+            // Three screens of rows either side still fill a fast fling, and each refresh redraws fewer rows.
+            windowSize={7}
+          />
+          <DataAgeBadge text={vm.keptDataAge} />
+        </View>
       </ListLoadingContext.Provider>
       <ExpiryReminderDialog
         reminder={vm.reminder}

@@ -102,21 +102,21 @@ export function readExpiredDevices(reply: ApiReply): ExpiredDevices | null {
   return { imeis, phone: readText(reply.phone).trim() };
 }
 
-export function fetchCounts(api: ApiClient, customerId: number | string): Promise<ApiReply> {
-  return api.post('/user/v1/getMyDevicesNum', { data: { userID: customerId } });
+export function fetchCounts(api: ApiClient, customerId: number | string, signal?: AbortSignal): Promise<ApiReply> {
+  return api.post('/user/v1/getMyDevicesNum', { data: { userID: customerId }, signal });
 }
 
-export function fetchListPage(api: ApiClient, query: ListQuery): Promise<ApiReply> {
-  return fetchDeviceList(api, {
-    condition: query.condition,
-    pageNumber: query.pageNumber,
-    pageSize: LIST_PAGE_SIZE,
-    userId: query.customerId,
-  });
+export function fetchListPage(api: ApiClient, query: ListQuery, signal?: AbortSignal): Promise<ApiReply> {
+  return fetchDeviceList(
+    api,
+    { condition: query.condition, pageNumber: query.pageNumber, pageSize: LIST_PAGE_SIZE, userId: query.customerId },
+    signal,
+  );
 }
 
-export function fetchSearchPage(api: ApiClient, query: ListQuery & { text: string }): Promise<ApiReply> {
+export function fetchSearchPage(api: ApiClient, query: ListQuery & { text: string }, signal?: AbortSignal): Promise<ApiReply> {
   return api.post('/device/v1/getEntityListBySearch', {
+    signal,
     data: {
       targetUserID: 0,
       condition: query.condition,
@@ -131,8 +131,8 @@ export function fetchSearchPage(api: ApiClient, query: ListQuery & { text: strin
 }
 
 /** Asked with the session's own `userID`: the reminder is about the user's devices, not the customer's. */
-export function fetchExpiredDevices(api: ApiClient): Promise<ApiReply> {
-  return api.post('/user/v1/getMyExpiredDevices');
+export function fetchExpiredDevices(api: ApiClient, signal?: AbortSignal): Promise<ApiReply> {
+  return api.post('/user/v1/getMyExpiredDevices', { signal });
 }
 
 export function handleExpiredDevices(api: ApiClient, imeis: string): Promise<ApiReply> {

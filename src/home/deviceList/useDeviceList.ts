@@ -1,10 +1,15 @@
 import { useFocusEffect, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useInfiniteQuery, useQuery, type InfiniteData } from '@tanstack/react-query';
 import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, type Ref } from 'react';
 
 import { useResponsiveLayout } from '../../core/layout/useResponsiveLayout';
 import { log } from '../../core/log';
 import { useSnackbar } from '../../core/notices/SnackbarProvider';
 import { useServices } from '../../core/ServicesContext';
+import { deviceListKeys, useAccountId } from '../../core/query/keys';
+import { canLoadMore, keepFirstPage } from '../../core/query/pagedQuery';
+import { useFocusedCycle } from '../../core/query/useFocusedCycle';
+import { useInvalidated, usePageArrived } from '../../core/query/queryEvents';
 import { setSelectedInfo, useAppDispatch, useAppSelector, type UserInfo } from '../../core/store';
 import { urlOpener } from '../../platform/linking';
 import { hideSplash, isSplashShowing } from '../../platform/splash';
@@ -12,23 +17,9 @@ import { devicesFilters, type DeviceRecord } from '../../vocabulary';
 import { navigateIfRegistered } from '../../core/navigation/navigateIfRegistered';
 import type { CustomerNode } from '../navigationTypes';
 import { choiceRefusal } from './choice';
-import {
-  fetchCounts,
-  fetchExpiredDevices,
-  fetchListPage,
-  fetchSearchPage,
-  handleExpiredDevices,
-  LIST_PAGE_SIZE,
-  readCounts,
-  readExpiredDevices,
-  readListPage,
-  readSearchPage,
-  SEARCH_PAGE_SIZE,
-  sameCounts,
-  type DeviceCounts,
-  type ExpiredDevices,
-} from './deviceListApi';
-import { appendPage, firstPageRows } from './paging';
+import { fetchExpiredDevices, handleExpiredDevices, readExpiredDevices, type DeviceCounts, type ExpiredDevices, type ListPage } from './deviceListApi';
+import { useKeptDataAge } from '../../core/offlineCache/useKeptDataAge';
+import { deviceCountsQuery, deviceRowsQuery, rowsOfPages } from './deviceListQueries';
 import { RowViewStore } from './rowViews';
 
 export const REFRESH_INTERVAL_MS = 20000;
@@ -61,238 +52,162 @@ function tabLabel(label: string, count: number | undefined): string {
   return count === undefined ? label : `${label}(${count})`;
 }
 
+const NO_ROWS: readonly DeviceRecord[] = [];
+const NO_COUNTS: DeviceCounts = {};
+
+/** Rows last shown for one customer and tab: a search that has not (or could not) come back keeps them. */
+interface KeptRows {
+  scope: string;
+  rows: readonly DeviceRecord[];
+}
+
 /**
  * The device list: rows of the current customer under status tabs, search, paging, the 20-second
- * refresh while focused, the choice of a device and the once-per-screen expiry reminder.
+ * refresh while focused, the choice of a device and the once-per-screen expiry reminder. Rows and
+ * counts are queries keyed by account, customer, tab and text: a reply lands only where its key is
+ * shown, and leaving the screen or the subject ends its requests.
  */
 export function useDeviceList(routeCustomer: CustomerNode | undefined, handle?: Ref<DeviceListHandle>) {
-  const { api } = useServices();
+  const { api, queryClient } = useServices();
   const dispatch = useAppDispatch();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const { showMessage } = useSnackbar();
   const { isPadLandscape } = useResponsiveLayout();
+  const account = useAccountId();
   const sessionUser = useAppSelector((state) => state.common.userInfo);
   const selectedInfo = useAppSelector((state) => state.common.selectedInfo);
-  const isNeedInitDevice = useAppSelector((state) => state.common.isNeedInitDevice);
 
-  const [searchText, setSearchTextState] = useState('');
+  const [searchText, setSearchText] = useState('');
   const [activeFilter, setActiveFilter] = useState('');
-  const [rows, setRowsState] = useState<readonly DeviceRecord[]>([]);
   // What the rows draw, held outside React state so a refresh redraws only the rows that changed;
   // durations in the status texts count from when the rows were last presented.
   const [rowStore] = useState(() => new RowViewStore());
-  const [rowKeys, setRowKeys] = useState<readonly string[]>([]);
-  const [loading, setLoadingState] = useState(false);
-  const [counts, setCounts] = useState<DeviceCounts>({});
-  const [customer, setCustomerState] = useState<ListedCustomer>(() => customerOf(sessionUser));
+  const [presentedAt, setPresentedAt] = useState(() => Date.now());
   const [reminder, setReminder] = useState<ExpiredDevices | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
 
-  // Requests read and guard on these synchronously; the state above only draws.
-  const searchTextRef = useRef('');
-  const filterRef = useRef('');
-  const rowsRef = useRef<readonly DeviceRecord[]>([]);
-  const loadingRef = useRef(false);
+  const sessionUserId = sessionUser?.userId;
+  const sessionUserName = sessionUser?.userName;
+  const customer: ListedCustomer = useMemo(
+    () => (routeCustomer ? { userId: routeCustomer.userId, userName: routeCustomer.userName } : customerOf({ userId: sessionUserId, userName: sessionUserName })),
+    [routeCustomer, sessionUserId, sessionUserName],
+  );
+  const enabled = account !== null;
+  const searching = searchText !== '';
+  const rowsQuery = deviceRowsQuery(api, account, { customerId: customer.userId, condition: activeFilter, text: searchText });
+  const rowsKey = rowsQuery.queryKey;
+  // Rows and counts are asked for by the cycles, a tab, "搜索", the end of the list and an
+  // invalidation, one request at a time; never by the library behind the screen's back.
+  const rowsResult = useInfiniteQuery({ ...rowsQuery, enabled: false });
+  const countsQuery = deviceCountsQuery(api, account, customer.userId);
+  const countsResult = useQuery({ ...countsQuery, enabled: false });
+  const counts = countsResult.data ?? NO_COUNTS;
+
+  const fetched = useMemo(() => (rowsResult.data ? rowsOfPages(rowsResult.data, searching) : null), [rowsResult.data, searching]);
+  const scope = JSON.stringify([account, customer.userId, activeFilter]);
+  const [kept, setKept] = useState<KeptRows>({ scope: '', rows: NO_ROWS });
+  if (fetched && (kept.rows !== fetched || kept.scope !== scope)) setKept({ scope, rows: fetched });
+  const rows = fetched ?? (kept.scope === scope ? kept.rows : NO_ROWS);
+  const rowKeys = useMemo(() => rowStore.present(rows, presentedAt), [rowStore, rows, presentedAt]);
+  const keptDataAge = useKeptDataAge(fetched ? rowsResult.dataUpdatedAt : undefined);
+
+  // Every page that arrives is presented anew (its durations count from now).
+  usePageArrived<InfiniteData<ListPage, number>>(rowsKey, () => setPresentedAt(Date.now()));
+
+  const rowsRef = useRef(rows);
   const customerRef = useRef(customer);
-  const pageRef = useRef(0);
-  const hasMoreRef = useRef(true);
-  // Whether the first page of what is listed now has arrived: only then is there a next page to ask for.
-  const firstPageLoadedRef = useRef(false);
-  // A first page asked for while another query's request ran; it runs when that one ends.
-  const firstPageWantedRef = useRef(false);
-  const pollRunningRef = useRef(false);
-  const pollAgainRef = useRef(false);
-  const mountedRef = useRef(true);
-  const timerRef = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const focusedRef = useRef(false);
-  const reminderDoneRef = useRef(false);
-  const firstDeviceIdRef = useRef('');
   const padLandscapeRef = useRef(isPadLandscape);
+  const firstDeviceIdRef = useRef('');
   useLayoutEffect(() => {
+    rowsRef.current = rows;
+    customerRef.current = customer;
     padLandscapeRef.current = isPadLandscape;
-  }, [isPadLandscape]);
+  });
 
-  const present = useCallback((current: readonly DeviceRecord[]) => {
-    setRowKeys(rowStore.present(current, Date.now()));
-  }, [rowStore]);
-  const setRows = useCallback(
-    (next: readonly DeviceRecord[]) => {
-      rowsRef.current = next;
-      setRowsState(next);
-      present(next);
-    },
-    [present],
-  );
-  const setLoading = useCallback((next: boolean) => {
-    loadingRef.current = next;
-    setLoadingState(next);
-  }, []);
-  const setCustomer = useCallback((next: ListedCustomer) => {
-    customerRef.current = next;
-    setCustomerState(next);
-  }, []);
-  const clearTimer = useCallback(() => {
-    if (timerRef.current !== null) clearTimeout(timerRef.current);
-    timerRef.current = null;
-  }, []);
-
-  /** What the rows belong to; a reply for anything else arrives too late and changes nothing. */
-  const subjectKey = useCallback(
-    () => JSON.stringify([customerRef.current.userId, filterRef.current, searchTextRef.current]),
-    [],
-  );
-
-  /** One request of the first page (`next` false) or the next page; resolves with the query it was for. */
-  const requestPage = useCallback(
-    async (next: boolean): Promise<string> => {
-      setLoading(true);
-      const subject = subjectKey();
-      const current = () => mountedRef.current && subjectKey() === subject;
-      const pageNumber = next ? pageRef.current + 1 : 0;
-      const query = { customerId: customerRef.current.userId, condition: filterRef.current, pageNumber };
-      const text = searchTextRef.current;
-      try {
-        if (text !== '') {
-          const found = readSearchPage(await fetchSearchPage(api, { ...query, text }));
-          if (!found || !current()) return subject;
-          if (found.length < SEARCH_PAGE_SIZE) hasMoreRef.current = false;
-          setRows(next ? [...rowsRef.current, ...found] : found);
-        } else {
-          const page = readListPage(await fetchListPage(api, query));
-          if (!page || !current()) return subject;
-          if (page.devices.length < LIST_PAGE_SIZE) hasMoreRef.current = false;
-          setRows(next ? appendPage(rowsRef.current, page.devices) : firstPageRows(page.cars, page.devices));
-        }
-        pageRef.current = pageNumber;
-        firstPageLoadedRef.current = true;
-      } catch (error) {
-        log.warn('[DeviceList] 设备列表请求失败:', error);
-      } finally {
-        setLoading(false);
-      }
-      return subject;
-    },
-    [api, setLoading, setRows, subjectKey],
-  );
-
-  /** The first page (`next` false) or the next page of the search or the device list. */
-  const loadPage = useCallback(
-    async (next: boolean): Promise<void> => {
-      if (loadingRef.current) {
-        // One request at a time; a first page for another query follows when this one ends.
-        if (!next) firstPageWantedRef.current = true;
-        return;
-      }
-      if (next && (!hasMoreRef.current || !firstPageLoadedRef.current)) return;
-      let subject = await requestPage(next);
-      while (mountedRef.current && firstPageWantedRef.current) {
-        firstPageWantedRef.current = false;
-        if (subjectKey() === subject) break;
-        subject = await requestPage(false);
-      }
-    },
-    [requestPage, subjectKey],
-  );
-
-  const refreshCounts = useCallback(async () => {
-    const customerId = customerRef.current.userId;
-    try {
-      const next = readCounts(await fetchCounts(api, customerId));
-      // Counts of a customer no longer listed change nothing.
-      if (next && mountedRef.current && customerRef.current.userId === customerId) {
-        setCounts((previous) => (sameCounts(previous, next) ? previous : next));
-      }
-    } catch (error) {
-      log.warn('[DeviceList] 设备数量请求失败:', error);
-    }
-  }, [api]);
-
+  const reminderDoneRef = useRef(false);
+  const reminderAbort = useRef<AbortController | null>(null);
   const checkExpiredDevices = useCallback(async () => {
     if (reminderDoneRef.current) return;
     reminderDoneRef.current = true;
+    const abort = new AbortController();
+    reminderAbort.current = abort;
     try {
-      const expired = readExpiredDevices(await fetchExpiredDevices(api));
+      const expired = readExpiredDevices(await fetchExpiredDevices(api, abort.signal));
       if (expired) setReminder(expired);
     } catch (error) {
       log.warn('[DeviceList] 到期设备请求失败:', error);
+    } finally {
+      reminderAbort.current = null;
     }
   }, [api]);
 
-  const pollRef = useRef<() => Promise<void>>(async () => undefined);
-  /**
-   * One refresh cycle; the next starts 20 s after this one ends, and only while the list has focus. A cycle
-   * asked for while one runs starts no request of its own: it runs once that one has ended.
-   */
-  const poll = useCallback(async () => {
-    if (pollRunningRef.current) {
-      pollAgainRef.current = true;
-      return;
+  // A focus, an edit of the search text, another customer and a pull start again at the first page.
+  const startOverRef = useRef(true);
+  /** The first page, or the one in flight for the same rows; a first page only once further pages are dropped. */
+  const loadFirstPage = useCallback(async () => {
+    if (!enabled) return;
+    // Cut to the first page without calling it new data: its time is still that of its answer.
+    const state = queryClient.getQueryState(rowsQuery.queryKey);
+    if (state?.data && state.data.pages.length > 1) {
+      queryClient.setQueryData(rowsQuery.queryKey, keepFirstPage(state.data), { updatedAt: state.dataUpdatedAt });
     }
-    pollRunningRef.current = true;
-    try {
-      if (isSplashShowing()) void hideSplash();
-      const countsDone = refreshCounts();
-      const pageDone = pageRef.current === 0 ? loadPage(false) : Promise.resolve();
-      await Promise.all([countsDone, pageDone]);
-      if (mountedRef.current) present(rowsRef.current);
-      await checkExpiredDevices();
-    } finally {
-      pollRunningRef.current = false;
-    }
-    if (!mountedRef.current) return;
-    if (pollAgainRef.current) {
-      pollAgainRef.current = false;
-      void pollRef.current();
-      return;
-    }
-    if (!focusedRef.current) return;
-    clearTimer();
-    timerRef.current = setTimeout(() => {
-      timerRef.current = null;
-      void pollRef.current();
-    }, REFRESH_INTERVAL_MS);
-  }, [checkExpiredDevices, clearTimer, loadPage, present, refreshCounts]);
-  useLayoutEffect(() => {
-    pollRef.current = poll;
-  }, [poll]);
+    await queryClient.fetchInfiniteQuery(rowsQuery).catch(() => undefined);
+  }, [enabled, queryClient, rowsQuery]);
+  const refreshRows = useCallback(async () => {
+    const pages = queryClient.getQueryData<InfiniteData<ListPage, number>>(rowsKey)?.pages.length ?? 0;
+    // With a further page loaded the cycles refresh the counts only, until a start over.
+    if (pages > 1 && !startOverRef.current) return;
+    startOverRef.current = false;
+    await loadFirstPage();
+  }, [loadFirstPage, queryClient, rowsKey]);
 
-  // Focus, an edit of the search text and new route parameters start again at the first page.
+  /** One refresh cycle: counts and the first page together, then the reminder. */
+  const cycle = useCallback(async () => {
+    if (isSplashShowing()) void hideSplash();
+    if (!enabled) return;
+    await Promise.all([
+      queryClient.fetchQuery(countsQuery).catch(() => undefined),
+      refreshRows(),
+    ]);
+    setPresentedAt(Date.now());
+    await checkExpiredDevices();
+  }, [checkExpiredDevices, countsQuery, enabled, queryClient, refreshRows]);
+
   useFocusEffect(
     useCallback(() => {
-      focusedRef.current = true;
-      clearTimer();
-      pageRef.current = 0;
-      hasMoreRef.current = true;
-      firstPageLoadedRef.current = false;
-      if (routeCustomer && routeCustomer.userId !== customerRef.current.userId) {
-        // Another customer: nothing of the previous one's may stay on screen or be chosen.
-        setRows([]);
-        setCounts({});
-      }
-      if (routeCustomer) setCustomer({ userId: routeCustomer.userId, userName: routeCustomer.userName });
-      void pollRef.current();
-      return () => {
-        focusedRef.current = false;
-        clearTimer();
-      };
-      // The search text is a dependency on purpose: every edit starts a cycle.
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, [routeCustomer, searchText, clearTimer, setCustomer, setRows]),
+      startOverRef.current = true;
+      return () => reminderAbort.current?.abort();
+    }, []),
   );
+  const cycles = useFocusedCycle(cycle, {
+    intervalMs: REFRESH_INTERVAL_MS,
+    cancelOnBlur: [[...deviceListKeys.all(account), 'rows'], [...deviceListKeys.all(account), 'counts']],
+  });
 
-  // The add-device pulse reloads the list on its rise, focused or not.
-  const pulseRef = useRef(isNeedInitDevice);
+  // An edit of the search text or another customer: a cycle for the new subject.
+  const cycleSubject = JSON.stringify([customer.userId, searchText]);
+  const cycleSubjectRef = useRef(cycleSubject);
   useEffect(() => {
-    if (isNeedInitDevice && !pulseRef.current) void pollRef.current();
-    pulseRef.current = isNeedInitDevice;
-  }, [isNeedInitDevice]);
+    if (cycleSubjectRef.current === cycleSubject) return;
+    cycleSubjectRef.current = cycleSubject;
+    startOverRef.current = true;
+    void cycles.runNow();
+  }, [cycleSubject, cycles]);
 
+  // Another tab asks for its first page alone; the counts wait for the next cycle.
+  const filterRef = useRef(activeFilter);
   useEffect(() => {
-    mountedRef.current = true;
-    return () => {
-      mountedRef.current = false;
-      clearTimer();
-    };
-  }, [clearTimer]);
+    if (filterRef.current === activeFilter) return;
+    filterRef.current = activeFilter;
+    void loadFirstPage();
+    // The loader is rebuilt every render; the tab is what changed.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [activeFilter]);
+
+  // A change elsewhere (a device added) reloads the list, focused or not.
+  useInvalidated(rowsKey, () => void cycles.runNow());
+
+  useEffect(() => () => reminderAbort.current?.abort(), []);
 
   const choose = useCallback(
     (record: DeviceRecord) => {
@@ -317,12 +232,13 @@ export function useDeviceList(routeCustomer: CustomerNode | undefined, handle?: 
     [choose],
   );
 
-  // The split layout always shows a device: the first row, unless one is chosen already.
+  // The split layout always shows a device: the first row, unless one is chosen already; asked
+  // again each time rows are presented.
   useEffect(() => {
     if (rows.length === 0) return;
     firstDeviceIdRef.current = rows[0].deviceId;
     if (isPadLandscape && !selectedInfo?.deviceId) choose(rows[0]);
-  }, [rows, isPadLandscape, selectedInfo, choose]);
+  }, [rows, presentedAt, isPadLandscape, selectedInfo, choose]);
 
   useImperativeHandle(
     handle,
@@ -337,31 +253,20 @@ export function useDeviceList(routeCustomer: CustomerNode | undefined, handle?: 
     [],
   );
 
-  const startOver = useCallback(() => {
-    pageRef.current = 0;
-    setRows([]);
-    hasMoreRef.current = true;
-    firstPageLoadedRef.current = false;
-    void loadPage(false);
-  }, [loadPage, setRows]);
+  const submitSearch = useCallback(() => void loadFirstPage(), [loadFirstPage]);
 
-  const changeSearchText = useCallback((text: string) => {
-    searchTextRef.current = text;
-    setSearchTextState(text);
-  }, []);
+  const chooseFilter = useCallback((value: string) => setActiveFilter(value), []);
 
-  const chooseFilter = useCallback(
-    (value: string) => {
-      filterRef.current = value;
-      setActiveFilter(value);
-      startOver();
-    },
-    [startOver],
-  );
-
+  const { fetchNextPage } = rowsResult;
   const loadMore = useCallback(() => {
-    if (!loadingRef.current && hasMoreRef.current && firstPageLoadedRef.current) void loadPage(true);
-  }, [loadPage]);
+    if (canLoadMore(rowsResult)) fetchNextPage({ cancelRefetch: false }).catch(() => undefined);
+  }, [fetchNextPage, rowsResult]);
+
+  const pullToRefresh = useCallback(() => {
+    setRefreshing(true);
+    startOverRef.current = true;
+    void cycles.runNow().finally(() => setRefreshing(false));
+  }, [cycles]);
 
   const openCustomerSelect = useCallback(() => navigation.navigate('UserSelect'), [navigation]);
 
@@ -396,20 +301,24 @@ export function useDeviceList(routeCustomer: CustomerNode | undefined, handle?: 
   return {
     isPadLandscape,
     searchText,
-    changeSearchText,
-    submitSearch: startOver,
+    changeSearchText: setSearchText,
+    submitSearch,
     statusTabs,
     chooseFilter,
     rowKeys,
     rowStore,
-    loading,
+    loading: rowsResult.isFetching && !refreshing,
     loadMore,
+    refreshing,
+    pullToRefresh,
     chooseAt,
     /** The highlighted row's device, in the split layout only. */
     highlightedDeviceId: isPadLandscape ? (selectedInfo?.deviceId ?? '') : '',
     customerName: customer.userName,
     openCustomerSelect,
     reminder,
+    /** "数据更新于N分钟前" while the rows shown came from the device at the start. */
+    keptDataAge,
     ignoreReminder: useCallback(() => void answerReminder(false), [answerReminder]),
     callDealer: useCallback(() => void answerReminder(true), [answerReminder]),
   };

@@ -2,6 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { PaperProvider } from 'react-native-paper';
 import { Provider as StoreProvider } from 'react-redux';
 
@@ -37,6 +38,7 @@ function renderHome(window: { width: number; height: number }) {
   render(
     <ServicesProvider services={services}>
       <StoreProvider store={services.store}>
+        <QueryClientProvider client={services.queryClient}>
         <PaperProvider>
           <SnackbarProvider>
             <NavigationContainer ref={navigationRef}>
@@ -47,6 +49,7 @@ function renderHome(window: { width: number; height: number }) {
             </NavigationContainer>
           </SnackbarProvider>
         </PaperProvider>
+        </QueryClientProvider>
       </StoreProvider>
     </ServicesProvider>,
   );
