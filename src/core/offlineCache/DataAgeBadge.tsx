@@ -5,14 +5,20 @@ import { useResponsiveLayout } from '../layout/useResponsiveLayout';
 const BADGE_BACKGROUND = 'rgba(0, 0, 0, 0.6)';
 const BADGE_TEXT = '#fff';
 
+export interface DataAgeBadgeProps {
+  text: string | null;
+  /** Where it floats: at the top of a map, at the foot of a list (clear of its first rows). */
+  edge?: 'top' | 'bottom';
+}
+
 /** A small label floating over a list or a map, saying how old the data from the device is. */
-export function DataAgeBadge({ text }: { text: string | null }) {
+export function DataAgeBadge({ text, edge = 'top' }: DataAgeBadgeProps) {
   const { moderateScale } = useResponsiveLayout();
   if (text === null) return null;
   return (
     <View
       pointerEvents="none"
-      style={[styles.badge, { top: moderateScale(6), borderRadius: moderateScale(10), paddingHorizontal: moderateScale(8), paddingVertical: moderateScale(2) }]}
+      style={[styles.badge, { [edge]: moderateScale(8), borderRadius: moderateScale(10), paddingHorizontal: moderateScale(8), paddingVertical: moderateScale(2) }]}
     >
       <Text style={[styles.text, { fontSize: moderateScale(12) }]}>{text}</Text>
     </View>

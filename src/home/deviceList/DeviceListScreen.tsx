@@ -67,7 +67,7 @@ export default function DeviceListScreen({ handle }: DeviceListScreenProps) {
             // Three screens of rows either side still fill a fast fling, and each refresh redraws fewer rows.
             windowSize={7}
           />
-          <DataAgeBadge text={vm.keptDataAge} />
+          <DataAgeBadge text={vm.keptDataAge} edge="bottom" />
         </View>
       </ListLoadingContext.Provider>
       <ExpiryReminderDialog
