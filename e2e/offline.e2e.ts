@@ -65,6 +65,23 @@ async function keptOnDevice(page: Page, userId: unknown): Promise<void> {
   );
 }
 
+/** Age badges drawn inside the window (a phone keeps the other top tab's page beside it, out of view). */
+const badgesInView = (page: Page) =>
+  page.locator('[data-testid="data-age-badge"]').evaluateAll((badges) =>
+    badges.filter((badge) => {
+      const box = badge.getBoundingClientRect();
+      return box.width > 0 && box.right > 0 && box.left < window.innerWidth && box.bottom > 0 && box.top < window.innerHeight;
+    }).length,
+  );
+
+async function waitUntil(what: string, withinMs: number, check: () => Promise<boolean>): Promise<void> {
+  const deadline = Date.now() + withinMs;
+  while (!(await check())) {
+    assert.ok(Date.now() < deadline, `${what} within ${withinMs} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
 const apiRequestsSince = (app: OpenedApp, from: number) => app.requests.slice(from);
 
 async function blockApi(page: Page): Promise<void> {
@@ -94,17 +111,19 @@ for (const [size, options] of [
         await dismissStartDialogs(page);
         await showList(page, options);
         assert.deepEqual(await rowNames(page), before.rows);
-        await page.getByText(AGE_BADGE).first().waitFor();
+        await waitUntil('the age badge over the list', 2000, async () => (await badgesInView(page)) > 0);
         await showMap(page, options);
         assert.deepEqual(await markerIds(page), before.markers);
         assert.equal(await positionLine(page), before.position, 'the position keeps its own time');
-        await page.getByText(AGE_BADGE).first().waitFor();
+        await waitUntil('the age badge over the map', 2000, async () => (await badgesInView(page)) > 0);
+        assert.match((await page.getByTestId('data-age-badge').first().textContent()) ?? '', AGE_BADGE);
         await saveScreenshot(page, `offline-start-${size.replace(' ', '-')}`);
-        await page.unroute(`${E2E_API_URL}/**`);
 
-        // Offline: the banner, and not a single request for half a minute.
+        // Offline (the API reachable again behind it): the banner, and not a single request for half a minute.
         await context.setOffline(true);
+        await page.unroute(`${E2E_API_URL}/**`);
         await page.getByText(OFFLINE_BANNER).first().waitFor();
+        assert.ok((await badgesInView(page)) > 0, 'still the data of the device');
         const quietFrom = app.requests.length;
         await page.waitForTimeout(QUIET_MS);
         assert.deepEqual(apiRequestsSince(app, quietFrom), [], 'no request while offline');
@@ -113,31 +132,41 @@ for (const [size, options] of [
         // Back online: fresh data at once, banner and badge gone.
         const backAt = Date.now();
         await context.setOffline(false);
-        await page.getByText(OFFLINE_BANNER).first().waitFor({ state: 'detached', timeout: FRESH_WITHIN_MS });
-        await page.getByText(AGE_BADGE).first().waitFor({ state: 'detached', timeout: FRESH_WITHIN_MS });
+        await waitUntil('fresh data, banner and badge gone', FRESH_WITHIN_MS, async () => {
+          const banners = await page.getByText(OFFLINE_BANNER).count();
+          return banners === 0 && (await badgesInView(page)) === 0;
+        });
+        assert.ok(apiRequestsSince(app, quietFrom).includes('/device/v1/getChosenLeafsInfo'), 'the map asked again');
         assert.ok(Date.now() - backAt <= FRESH_WITHIN_MS, `fresh within ${FRESH_WITHIN_MS} ms`);
-        assert.ok(app.requests.length > quietFrom, 'asked again');
+        if (isPhone(options)) {
+          // The list, shown again, asks at once too.
+          const shownAt = Date.now();
+          await showList(page, options);
+          await waitUntil('the list fresh', FRESH_WITHIN_MS, async () => (await badgesInView(page)) === 0);
+          assert.ok(Date.now() - shownAt <= FRESH_WITHIN_MS);
+        }
 
         // Logged out while offline: the account's copy goes with it.
         await context.setOffline(true);
         await showList(page, options);
         await page.getByRole('tab', { name: '我的' }).click();
-        await page.getByText('账号信息', { exact: true }).click();
+        await page.getByRole('button', { name: '账号信息' }).click();
         await page.getByRole('button', { name: '退出登录' }).click();
         await page.getByRole('button', { name: '登录', exact: true }).waitFor();
         const keys = await page.evaluate(() => Object.keys(localStorage));
         assert.ok(!keys.some((key) => key.startsWith(CACHE_KEY_PREFIX)), `nothing kept after the logout: ${keys.join(', ')}`);
 
-        // The next account on this phone, started without a network: nothing of the first.
+        // The next account on this phone, started with the API out of reach: nothing of the first.
         const next = await account(END_USER);
         await page.evaluate((userInfo) => localStorage.setItem('userInfo', userInfo), JSON.stringify(next.userInfo));
         await blockApi(page);
+        await context.setOffline(false);
         await page.reload();
         await page.getByRole('button', { name: '客户', exact: true }).waitFor();
         await page.waitForTimeout(1000);
         const dealerOnly = dealer.leafs.filter((leaf) => !next.leafs.some((other) => other.deviceID === leaf.deviceID));
         for (const leaf of dealerOnly) assert.equal(await page.getByText(leaf.deviceName, { exact: true }).count(), 0, `${leaf.deviceName} of the dealer`);
-        assert.equal(await page.getByText(AGE_BADGE).count(), 0);
+        assert.equal(await page.getByTestId('data-age-badge').count(), 0);
         assert.deepEqual(app.errors, []);
       } finally {
         await context.close();

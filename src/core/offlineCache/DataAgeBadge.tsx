@@ -17,6 +17,7 @@ export function DataAgeBadge({ text, edge = 'top' }: DataAgeBadgeProps) {
   if (text === null) return null;
   return (
     <View
+      testID="data-age-badge"
       pointerEvents="none"
       style={[styles.badge, { [edge]: moderateScale(8), borderRadius: moderateScale(10), paddingHorizontal: moderateScale(8), paddingVertical: moderateScale(2) }]}
     >
