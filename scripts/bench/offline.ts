@@ -49,26 +49,22 @@ const PROBE = `(() => {
 type Probe = { firstFrame: number; rowsAt: number; markerAt: number; onlineAt: number };
 const readProbe = (page: Page) => page.evaluate(() => (window as unknown as { __probe: Probe }).__probe);
 
-/** The first frame after the first reply of `path` that ended after `since` (page time), or null. */
-async function drawnAfterReply(page: Page, path: string, since: number): Promise<number | null> {
-  return page.evaluate(
-    ({ url, t }) =>
-      new Promise<number | null>((resolve) => {
-        const ended = () =>
-          (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-            .filter((entry) => entry.name === url && entry.responseEnd > t)
-            .map((entry) => entry.responseEnd)[0];
-        const deadline = performance.now() + 10_000;
-        const look = () => {
-          const end = ended();
-          if (end !== undefined) requestAnimationFrame((now) => resolve(now - t));
-          else if (performance.now() > deadline) resolve(null);
-          else setTimeout(look, 10);
-        };
-        look();
-      }),
-    { url: E2E_API_URL + path, t: since },
-  );
+/**
+ * The first frame after the first reply of `path` that ended after `since` (page time), measured
+ * from `since`; null when none comes within 10 s. Sent as text, like the probe.
+ */
+function drawnAfterReply(page: Page, path: string, since: number): Promise<number | null> {
+  const url = JSON.stringify(E2E_API_URL + path);
+  return page.evaluate(`new Promise((resolve) => {
+    const deadline = performance.now() + 10000;
+    const look = () => {
+      const ended = performance.getEntriesByType('resource').find((entry) => entry.name === ${url} && entry.responseEnd > ${since});
+      if (ended) requestAnimationFrame((now) => resolve(now - ${since}));
+      else if (performance.now() > deadline) resolve(null);
+      else setTimeout(look, 10);
+    };
+    look();
+  })`) as Promise<number | null>;
 }
 
 async function main(): Promise<void> {
@@ -101,6 +97,8 @@ async function main(): Promise<void> {
     await page.waitForFunction((k) => (localStorage.getItem(k) ?? '').includes('focus'), key);
 
     const starts: number[] = [];
+    const rowsTimes: number[] = [];
+    const markerTimes: number[] = [];
     await page.route(`${E2E_API_URL}/**`, (route) => route.abort('connectionrefused'));
     for (let run = 0; run < RUNS; run++) {
       await page.reload();
@@ -110,6 +108,9 @@ async function main(): Promise<void> {
       });
       const probe = await readProbe(page);
       starts.push(Math.max(probe.rowsAt, probe.markerAt) - probe.firstFrame);
+      rowsTimes.push(probe.rowsAt - probe.firstFrame);
+      markerTimes.push(probe.markerAt - probe.firstFrame);
+      if (process.env.BENCH_DETAIL) console.log(`  run ${run}: first frame ${probe.firstFrame.toFixed(0)} ms after navigation, rows +${(probe.rowsAt - probe.firstFrame).toFixed(0)}, marker +${(probe.markerAt - probe.firstFrame).toFixed(0)}`);
     }
     await page.unroute(`${E2E_API_URL}/**`);
 
@@ -135,7 +136,7 @@ async function main(): Promise<void> {
     const resumeMedian = quantile(resumes, 0.5);
     const resumeP95 = quantile(resumes, 0.95);
     console.log(
-      `offline start (tablet landscape, 1× CPU, ${RUNS} runs): rows and markers ${startMedian.toFixed(0)} ms after the first frame (median; slowest ${startWorst.toFixed(0)} ms; goal ≤ ${START_GOAL_MS})`,
+      `offline start (tablet landscape, 1× CPU, ${RUNS} runs): rows and markers ${startMedian.toFixed(0)} ms after the first frame (median; slowest ${startWorst.toFixed(0)} ms; goal ≤ ${START_GOAL_MS}); rows ${quantile(rowsTimes, 0.5).toFixed(0)} ms, markers ${quantile(markerTimes, 0.5).toFixed(0)} ms; no request waited for`,
     );
     console.log(
       `resume to fresh (${RUNS} network returns): list and map fresh ${resumeMedian.toFixed(0)} ms after the online event (median), p95 ${resumeP95.toFixed(0)} ms (goal ≤ ${RESUME_GOAL_MS})`,
