@@ -6,8 +6,8 @@ import type { PushVendor } from './pushVendor';
 /** Android phones are platform "1" at the backend's message service. */
 const PLATFORM = '1';
 
-export function fetchSubscription(api: ApiClient, userId: number, openid: string): Promise<ApiReply> {
-  return api.post('/user/v1/getSubscribeInfo', { data: { userID: userId, openid, platform: PLATFORM } });
+export function fetchSubscription(api: ApiClient, userId: number | string, openid: string, signal?: AbortSignal): Promise<ApiReply> {
+  return api.post('/user/v1/getSubscribeInfo', { data: { userID: userId, openid, platform: PLATFORM }, signal });
 }
 
 export function sendSubscription(

@@ -1,11 +1,17 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useRef, useState } from 'react';
 
+import { isAbortError } from '../../core/api/client';
 import { config } from '../../core/config';
 import { log } from '../../core/log';
 import { useSnackbar } from '../../core/notices';
 import type { RootStackParamList } from '../../core/navigation/routes';
+import { pushKeys, useAccountId } from '../../core/query/keys';
+import { RefusedReply } from '../../core/query/pagedQuery';
+import { usePageArrived } from '../../core/query/queryEvents';
+import { useQueryOfFocus } from '../../core/query/useFocusedCycle';
 import { useServices } from '../../core/ServicesContext';
 import { setAlarmFilterDevice, useAppDispatch, useAppSelector } from '../../core/store';
 import { getDeviceFacts } from '../../platform/deviceFacts';
@@ -27,7 +33,7 @@ export function useAlarmSet() {
   const dispatch = useAppDispatch();
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const { showMessage } = useSnackbar();
-  const userId = useAppSelector((state) => state.common.userInfo?.userId);
+  const account = useAccountId();
   const filterDevice = useAppSelector((state) => state.common.alarmFilterDevice);
   const [pushEnabled, setPushEnabled] = useState(false);
   const [autoStartVisible, setAutoStartVisible] = useState(false);
@@ -38,23 +44,25 @@ export function useAlarmSet() {
     setPushEnabled(value);
   }, []);
 
-  // Asked when the screen opens and when the user changes; a later push token does not ask again.
-  useEffect(() => {
-    if (userId === undefined || userId === null) return;
-    let current = true;
-    const openid = store.getState().common.registerID;
-    fetchSubscription(api, userId, openid).then(
-      (reply) => {
-        if (!current || reply.errCode !== 0) return;
+  // Asked when the screen opens and for each account; a later push token does not ask again.
+  const subscriptionKey = pushKeys.subscription(account);
+  useQuery({
+    queryKey: subscriptionKey,
+    queryFn: async ({ signal }) => {
+      try {
+        const reply = await fetchSubscription(api, account ?? '', store.getState().common.registerID, signal);
+        if (reply.errCode !== 0) throw new RefusedReply();
         log.info('fetchStatus', reply);
-        show(Boolean(reply.data));
-      },
-      (error: unknown) => log.warn('获取订阅状态失败', error),
-    );
-    return () => {
-      current = false;
-    };
-  }, [api, show, store, userId]);
+        return Boolean(reply.data);
+      } catch (error) {
+        if (!(error instanceof RefusedReply) && !isAbortError(error)) log.warn('获取订阅状态失败', error);
+        throw error;
+      }
+    },
+    enabled: account !== null,
+  });
+  useQueryOfFocus(subscriptionKey, account !== null);
+  usePageArrived<boolean>(subscriptionKey, show);
 
   const togglePush = useCallback(
     async (next: boolean) => {

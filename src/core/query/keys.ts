@@ -44,6 +44,11 @@ export const deviceKeys = {
     [...deviceKeys.all(account, deviceId), 'readBack', { commandCode }] as const,
 };
 
+export const pushKeys = {
+  /** Whether this phone receives the account's alarm pushes. */
+  subscription: (account: AccountId) => [...accountKey(account), 'pushSubscription'] as const,
+};
+
 export const profileKeys = {
   providerInfo: (account: AccountId) => [...accountKey(account), 'providerInfo'] as const,
 };

@@ -136,3 +136,19 @@ export function useFocusedCycle(cycle: () => Promise<unknown>, options: FocusedC
 
   return runner;
 }
+
+/**
+ * For a query a screen asks when it is shown: its request ends when the screen is left, and data
+ * that never arrived is asked for again at the next showing.
+ */
+export function useQueryOfFocus(queryKey: QueryKey, enabled: boolean): void {
+  const queryClient = useQueryClient();
+  useFocusedCycle(
+    async () => {
+      const state = queryClient.getQueryState(queryKey);
+      if (!enabled || state === undefined || state.data !== undefined || state.fetchStatus === 'fetching') return;
+      await queryClient.refetchQueries({ queryKey, exact: true });
+    },
+    { intervalMs: 0, cancelOnBlur: [queryKey] },
+  );
+}

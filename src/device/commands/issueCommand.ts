@@ -29,9 +29,10 @@ export function readCommandAnswer(results: unknown): unknown {
 }
 
 /** Sends one command; a transport failure rejects, as every request does. */
-export async function issueCommand(api: ApiClient, request: CommandRequest): Promise<CommandOutcome> {
+export async function issueCommand(api: ApiClient, request: CommandRequest, signal?: AbortSignal): Promise<CommandOutcome> {
   const reply = await api.post('/device/v1/issueCommand', {
     data: { deviceID: request.deviceId, cmdCode: request.cmdCode, cmdContent: request.cmdContent },
+    signal,
   });
   return {
     ok: readNumeric(reply.errCode) === 0,

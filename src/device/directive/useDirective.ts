@@ -24,6 +24,11 @@ import { directiveReducer, initialDirectiveState, templateOf, type DirectiveStat
 import { TEXTS, buildContent, removeAlarm, type InputTarget } from './inputs';
 import { applyReadBack, parseObject, readReadBackRecords } from './readBack';
 import { showRefusal } from '../../core/notices/refusal';
+import { useQuery } from '@tanstack/react-query';
+import { isAbortError } from '../../core/api/client';
+import { deviceKeys, useAccountId } from '../../core/query/keys';
+import { RefusedReply } from '../../core/query/pagedQuery';
+import { useQueryOfFocus } from '../../core/query/useFocusedCycle';
 
 export const SENT = '指令发送成功';
 export const CAPTCHA_TEXTS = { empty: '请输入验证码', wrong: '验证码错误' } as const;
@@ -68,6 +73,7 @@ function readSpeedLimit(answer: unknown): number {
 
 export function useDirective(device: DeviceDetail, now: () => number = Date.now): DirectiveModel {
   const { api } = useServices();
+  const account = useAccountId();
   const notices = useSnackbar();
   const guard = useSendGuard();
   const deviceId = device.basic.deviceId;
@@ -80,22 +86,28 @@ export function useDirective(device: DeviceDetail, now: () => number = Date.now)
     latest.current = state;
   });
 
-  // The read-back of the device's settings, once per device; a late reply for another device is dropped.
-  useEffect(() => {
-    let current = true;
-    dispatch({ type: 'groups', groups: catalogue });
-    void (async () => {
+  // The read-back of the device's settings, keyed by the device: a reply lands only with its device,
+  // and its request ends when the screen is left.
+  const readBackKey = deviceKeys.readBack(account, deviceId, String(SETTINGS_READ));
+  const readBack = useQuery({
+    queryKey: readBackKey,
+    queryFn: async ({ signal }) => {
       try {
-        const outcome = await issueCommand(api, { deviceId, cmdCode: SETTINGS_READ, cmdContent: '' });
-        if (current && outcome.ok) dispatch({ type: 'groups', groups: applyReadBack(catalogue, outcome.answer) });
+        const outcome = await issueCommand(api, { deviceId, cmdCode: SETTINGS_READ, cmdContent: '' }, signal);
+        if (!outcome.ok) throw new RefusedReply(outcome.msg);
+        return { answer: outcome.answer };
       } catch (error) {
-        log.warn('[Directive] 读取设备设置失败:', error);
+        if (!(error instanceof RefusedReply) && !isAbortError(error)) log.warn('[Directive] 读取设备设置失败:', error);
+        throw error;
       }
-    })();
-    return () => {
-      current = false;
-    };
-  }, [api, deviceId, catalogue]);
+    },
+    enabled: account !== null,
+  });
+  useQueryOfFocus(readBackKey, account !== null);
+  const readBackAnswer = readBack.data;
+  useEffect(() => {
+    dispatch({ type: 'groups', groups: readBackAnswer ? applyReadBack(catalogue, readBackAnswer.answer) : catalogue });
+  }, [catalogue, readBackAnswer]);
 
   const mounted = useRef(true);
   useEffect(() => {

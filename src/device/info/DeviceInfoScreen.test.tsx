@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { createMemoryLogger, setLogger } from '../../core/log';
+import { deviceKeys, deviceListKeys } from '../../core/query/keys';
 import { renderScreen, settle, type Answer } from '../../testing';
 import { fixtureDevice } from '../testing/deviceFixture';
 import DeviceInfoScreen from './DeviceInfoScreen';
@@ -85,6 +86,20 @@ describe('DeviceInfoScreen', () => {
     await settle(1000);
     expect(screen.queryByTestId('notice-bar')).toBeNull();
     expect(screen.getByText('京A12345')).toBeTruthy();
+  });
+
+  it('writes a change into the cached device and has the device lists asked again', async () => {
+    const app = await openInfo(() => ({ errCode: 0, msg: '' }));
+    const cached = fixtureDevice();
+    app.services.queryClient.setQueryData(deviceKeys.info(7, 'd1'), cached);
+    app.services.queryClient.setQueryData(deviceListKeys.rows(7, 7, '', ''), { pages: [], pageParams: [] });
+    fireEvent.press(screen.getByLabelText('设备名称'));
+    await settle(400);
+    fireEvent.changeText(dialogField('设备名称'), '新名字');
+    fireEvent.press(screen.getByText('修改'));
+    await settle(1000);
+    expect(app.services.queryClient.getQueryData<typeof cached>(deviceKeys.info(7, 'd1'))?.basic.deviceName).toBe('新名字');
+    expect(app.services.queryClient.getQueryState(deviceListKeys.rows(7, 7, '', ''))?.isInvalidated).toBe(true);
   });
 
   it('keeps the dialog open when the request fails', async () => {

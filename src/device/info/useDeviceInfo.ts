@@ -7,7 +7,9 @@ import { useSendGuard } from '../../core/sending/useSendGuard';
 import { useServices } from '../../core/ServicesContext';
 import type { DeviceDetail } from '../../vocabulary/deviceRecords';
 import { readNumeric } from '../../vocabulary/readers';
-import { applyDeviceEdit, publishDeviceEdit, type DeviceEdit } from './deviceEdits';
+import { useAccountId } from '../../core/query/keys';
+import { deviceChanged } from './deviceChanged';
+import { applyDeviceEdit, type DeviceEdit } from './deviceEdits';
 import type { EditableField } from './infoRows';
 import { showRefusal } from '../../core/notices/refusal';
 
@@ -40,7 +42,8 @@ function editOf(deviceId: string, field: EditableField, value: string | number):
 }
 
 export function useDeviceInfo(initial: DeviceDetail): DeviceInfoModel {
-  const { api } = useServices();
+  const { api, queryClient } = useServices();
+  const account = useAccountId();
   const notices = useSnackbar();
   const guard = useSendGuard();
   const [state, setState] = useState<DeviceInfoState>({ device: initial, field: '', editText: '', textOpen: false, iconOpen: false });
@@ -66,14 +69,14 @@ export function useDeviceInfo(initial: DeviceDetail): DeviceInfoModel {
           const edit = editOf(deviceId, field, value);
           notices.showMessage(CHANGED, 'success');
           setState((s) => ({ ...s, device: applyDeviceEdit(s.device, edit), textOpen: false, iconOpen: false }));
-          publishDeviceEdit(edit);
+          deviceChanged(queryClient, account, edit);
         } else {
           showRefusal(notices, reply.msg);
           setState((s) => ({ ...s, textOpen: false, iconOpen: false }));
         }
       });
     },
-    [api, guard, notices],
+    [account, api, guard, notices, queryClient],
   );
 
   return {

@@ -6,7 +6,7 @@ import type { ApiClient } from '../../core/api/client';
 import type { NoticeSink } from '../../core/notices/types';
 import { deviceKeys, useAccountId, type AccountId } from '../../core/query/keys';
 import { RefusedReply } from '../../core/query/pagedQuery';
-import { useFocusedCycle } from '../../core/query/useFocusedCycle';
+import { useQueryOfFocus } from '../../core/query/useFocusedCycle';
 
 import { log } from '../../core/log';
 import { useSnackbar } from '../../core/notices';
@@ -55,7 +55,7 @@ function commandRecordsQuery(api: ApiClient, account: AccountId, deviceId: strin
 }
 
 export function useCommandRecords(device: DeviceDetail): CommandRecordsModel {
-  const { api, queryClient } = useServices();
+  const { api } = useServices();
   const account = useAccountId();
   const notices = useSnackbar();
   const guard = useSendGuard();
@@ -65,14 +65,7 @@ export function useCommandRecords(device: DeviceDetail): CommandRecordsModel {
   const query = useQuery({ ...recordsQuery, enabled: account !== null });
   const [refreshing, setRefreshing] = useState(false);
 
-  // Requests of the screen end with its focus; records that never came are asked for again at the next.
-  useFocusedCycle(
-    async () => {
-      const state = queryClient.getQueryState(recordsQuery.queryKey);
-      if (account !== null && state?.data === undefined && state?.fetchStatus !== 'fetching') await query.refetch();
-    },
-    { intervalMs: 0, cancelOnBlur: [recordsQuery.queryKey] },
-  );
+  useQueryOfFocus(recordsQuery.queryKey, account !== null);
 
   const { refetch } = query;
   const pullToRefresh = useCallback(() => {

@@ -21,8 +21,8 @@ export interface PickerPage {
 }
 
 /** One page of the session user's own devices; null when the reply refused. */
-export async function fetchPickerPage(api: ApiClient, pageNumber: number): Promise<PickerPage | null> {
-  const reply = await fetchDeviceList(api, { pageNumber, pageSize: PICKER_PAGE_SIZE });
+export async function fetchPickerPage(api: ApiClient, pageNumber: number, signal?: AbortSignal): Promise<PickerPage | null> {
+  const reply = await fetchDeviceList(api, { pageNumber, pageSize: PICKER_PAGE_SIZE }, signal);
   if (readNumeric(reply.errCode) !== 0) return null;
   return { cars: markCars(readDeviceRecords(reply.car)), devices: readDeviceRecords(reply.data) };
 }

@@ -2,6 +2,7 @@ import { useRoute } from '@react-navigation/native';
 import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
 import { createRef, type ReactNode } from 'react';
 import { Text } from 'react-native';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { Provider as StoreProvider } from 'react-redux';
 
 import { createMemoryLogger, setLogger } from '../../core/log';
@@ -29,11 +30,20 @@ function renderPicker(kind: PickerKind, total: number) {
   const { services, backend } = createTestServices({ answers: { [LIST]: pagedAnswer(total) } });
   const wrapper = ({ children }: { children: ReactNode }) => (
     <ServicesProvider services={services}>
-      <StoreProvider store={services.store}>{children}</StoreProvider>
+      <StoreProvider store={services.store}>
+        <QueryClientProvider client={services.queryClient}>{children}</QueryClientProvider>
+      </StoreProvider>
     </ServicesProvider>
   );
   return { ...renderHook(() => useDevicePicker(kind), { wrapper }), backend };
 }
+
+/** A load, and the screen's update after it (the cache tells its observers in the next task). */
+const run = (load: () => Promise<void>) =>
+  act(async () => {
+    await load();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
 
 let restoreLog: () => void;
 beforeEach(() => {
@@ -44,14 +54,14 @@ afterEach(() => restoreLog());
 describe('useDevicePicker', () => {
   it('keeps paging with exactly ten devices until a short page, asking for the own devices by 10', async () => {
     const { result, backend } = renderPicker('screen', 10);
-    await act(() => result.current.loadFirstPage());
+    await run(() => result.current.loadFirstPage());
     expect(result.current.rows.map((r) => r.deviceId)).toEqual(['c1', ...devices(0, 10).map((d) => d.deviceId)]);
     expect(result.current.rows[0].isCar).toBe(true);
     expect(result.current.hasMore).toBe(true);
-    await act(() => result.current.loadNextPage());
+    await run(() => result.current.loadNextPage());
     expect(result.current.hasMore).toBe(false);
     expect(result.current.pageNumber).toBe(1);
-    await act(() => result.current.loadNextPage());
+    await run(() => result.current.loadNextPage());
     expect(backend.to(LIST).map((r) => r.body)).toEqual([
       { userID: 7, targetUserID: 0, condition: '', pageNumber: 0, pageSize: 10 },
       { userID: 7, targetUserID: 0, condition: '', pageNumber: 1, pageSize: 10 },
@@ -60,12 +70,12 @@ describe('useDevicePicker', () => {
 
   it('the sheet lists devices only and starts again at page 0', async () => {
     const { result } = renderPicker('sheet', 25);
-    await act(() => result.current.loadFirstPage());
-    await act(() => result.current.loadNextPage());
-    await act(() => result.current.loadNextPage());
+    await run(() => result.current.loadFirstPage());
+    await run(() => result.current.loadNextPage());
+    await run(() => result.current.loadNextPage());
     expect(result.current.rows).toHaveLength(25);
     expect(result.current.hasMore).toBe(false);
-    await act(() => result.current.loadFirstPage());
+    await run(() => result.current.loadFirstPage());
     expect(result.current.rows.map((r) => r.deviceId)).toEqual(devices(0, 10).map((d) => d.deviceId));
     expect(result.current.pageNumber).toBe(0);
     expect(result.current.hasMore).toBe(true);
@@ -77,10 +87,11 @@ describe('useDevicePicker', () => {
       const first = result.current.loadFirstPage();
       const second = result.current.loadNextPage();
       await Promise.all([first, second]);
+      await new Promise((resolve) => setTimeout(resolve, 0));
     });
     expect(backend.to(LIST)).toHaveLength(1);
     backend.answer(LIST, () => ({ errCode: 3, msg: 'no' }));
-    await act(() => result.current.loadNextPage());
+    await run(() => result.current.loadNextPage());
     expect(result.current.rows).toHaveLength(11);
     expect(result.current.loading).toBe(false);
     expect(result.current.pageNumber).toBe(0);
@@ -94,13 +105,13 @@ describe('useDevicePicker', () => {
   ])('after a %s first page, the end of the list asks for no "page 1"', async (_how, firstAnswer) => {
     const { result, backend } = renderPicker('sheet', 30);
     backend.answer(LIST, firstAnswer);
-    await act(() => result.current.loadFirstPage());
-    await act(() => result.current.loadNextPage());
+    await run(() => result.current.loadFirstPage());
+    await run(() => result.current.loadNextPage());
     expect(backend.to(LIST).map((r) => r.body.pageNumber)).toEqual([0]);
     // Opening again loads the first page, and paging goes on from there.
     backend.answer(LIST, pagedAnswer(30));
-    await act(() => result.current.loadFirstPage());
-    await act(() => result.current.loadNextPage());
+    await run(() => result.current.loadFirstPage());
+    await run(() => result.current.loadNextPage());
     expect(backend.to(LIST).map((r) => r.body.pageNumber)).toEqual([0, 0, 1]);
     expect(result.current.rows).toHaveLength(20);
   });

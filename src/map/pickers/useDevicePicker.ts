@@ -1,10 +1,14 @@
-/** The paged list behind both device pickers. */
-import { useCallback, useRef, useState } from 'react';
+/** The paged list behind both device pickers, on the shared paging rule. */
+import { useInfiniteQuery } from '@tanstack/react-query';
+import { useCallback, useMemo } from 'react';
 
+import { isAbortError } from '../../core/api/client';
 import { log } from '../../core/log';
+import { deviceListKeys, useAccountId } from '../../core/query/keys';
+import { canLoadMore, keepFirstPage, pagedQuery, RefusedReply } from '../../core/query/pagedQuery';
 import { useServices } from '../../core/ServicesContext';
 import type { DeviceRecord } from '../../vocabulary/deviceRecords';
-import { fetchPickerPage, PICKER_PAGE_SIZE } from './pickerPaging';
+import { fetchPickerPage, PICKER_PAGE_SIZE, type PickerPage } from './pickerPaging';
 
 export type PickerKind = 'screen' | 'sheet';
 
@@ -17,57 +21,46 @@ export interface DevicePicker {
   loadNextPage(): Promise<void>;
 }
 
+const NO_ROWS: readonly DeviceRecord[] = [];
+
 /**
  * The screen lists car entries before the devices of the first page; the sheet lists devices only
- * and starts again at page 0 on every opening.
+ * and starts again at page 0 on every opening. Pages are asked for by the picker alone, one at a time.
  */
 export function useDevicePicker(kind: PickerKind): DevicePicker {
-  const { api } = useServices();
-  const [rows, setRows] = useState<DeviceRecord[]>([]);
-  const [loading, setLoading] = useState(false);
-  const [pageNumber, setPageNumber] = useState(0);
-  const [hasMore, setHasMore] = useState(true);
-  // The guards read the latest values between renders. `firstPageShown`: a next page follows only
-  // a first page that arrived, so a refused or failed first page never leads to "page 1".
-  const live = useRef({ loading: false, pageNumber: 0, hasMore: true, firstPageShown: false });
-
-  const load = useCallback(
-    async (next: boolean) => {
-      const state = live.current;
-      if (kind === 'sheet' && !next) {
-        state.hasMore = true;
-        state.pageNumber = 0;
-        setHasMore(true);
-        setPageNumber(0);
-      }
-      if (state.loading || (next && (!state.hasMore || !state.firstPageShown))) return;
-      if (!next) state.firstPageShown = false;
-      state.loading = true;
-      setLoading(true);
-      const asked = next ? state.pageNumber + 1 : 0;
+  const { api, queryClient } = useServices();
+  const account = useAccountId();
+  const pages = pagedQuery(deviceListKeys.picker(account, kind), {
+    pageSize: PICKER_PAGE_SIZE,
+    countOf: (page: PickerPage) => page.devices.length,
+    async fetchPage(pageNumber, signal) {
       try {
-        const page = await fetchPickerPage(api, asked);
-        if (!page) return;
-        if (page.devices.length < PICKER_PAGE_SIZE) {
-          state.hasMore = false;
-          setHasMore(false);
-        }
-        if (next) setRows((current) => [...current, ...page.devices]);
-        else setRows(kind === 'screen' ? [...page.cars, ...page.devices] : page.devices);
-        state.pageNumber = asked;
-        state.firstPageShown = true;
-        setPageNumber(asked);
+        const page = await fetchPickerPage(api, pageNumber, signal);
+        if (!page) throw new RefusedReply();
+        return page;
       } catch (error) {
-        log.warn('[DevicePicker] getDeviceListByUserId failed:', error);
-      } finally {
-        state.loading = false;
-        setLoading(false);
+        if (!(error instanceof RefusedReply) && !isAbortError(error)) log.warn('[DevicePicker] getDeviceListByUserId failed:', error);
+        throw error;
       }
     },
-    [api, kind],
-  );
+  });
+  const query = useInfiniteQuery({ ...pages, enabled: false });
+  const rows = useMemo(() => {
+    const data = query.data;
+    if (!data) return NO_ROWS;
+    const [first, ...more] = data.pages;
+    return [...(kind === 'screen' ? first.cars : []), ...first.devices, ...more.flatMap((page) => page.devices)];
+  }, [kind, query.data]);
 
-  const loadFirstPage = useCallback(() => load(false), [load]);
-  const loadNextPage = useCallback(() => load(true), [load]);
-  return { rows, loading, pageNumber, hasMore, loadFirstPage, loadNextPage };
+  const loadFirstPage = useCallback(async () => {
+    queryClient.setQueryData(pages.queryKey, keepFirstPage);
+    await queryClient.fetchInfiniteQuery(pages).catch(() => undefined);
+  }, [pages, queryClient]);
+  const { fetchNextPage } = query;
+  const loadNextPage = useCallback(async () => {
+    if (canLoadMore(query)) await fetchNextPage({ cancelRefetch: false }).catch(() => undefined);
+  }, [fetchNextPage, query]);
+
+  const pageNumber = query.data ? query.data.pageParams.length - 1 : 0;
+  return { rows, loading: query.isFetching, pageNumber, hasMore: query.data ? query.hasNextPage : true, loadFirstPage, loadNextPage };
 }

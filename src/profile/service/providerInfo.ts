@@ -1,5 +1,5 @@
 import type { ApiClient } from '../../core/api/client';
-import type { UserInfo } from '../../core/store';
+import type { AccountId } from '../../core/query/keys';
 import { isObject, readText } from '../../vocabulary/readers';
 
 /** The parent account that serves the user, as `/user/v1/getParentInfo` describes it. */
@@ -29,7 +29,7 @@ export function readProviderInfo(data: unknown): ProviderInfo | null {
 }
 
 /** The reply's `data` is the provider whatever `errCode` says; a refusal carries none. */
-export async function fetchProviderInfo(api: ApiClient, user: UserInfo | null): Promise<ProviderInfo | null> {
-  const reply = await api.post('/user/v1/getParentInfo', { data: { targetUserID: user?.userId ?? '' } });
+export async function fetchProviderInfo(api: ApiClient, account: AccountId, signal?: AbortSignal): Promise<ProviderInfo | null> {
+  const reply = await api.post('/user/v1/getParentInfo', { data: { targetUserID: account ?? '' }, signal });
   return readProviderInfo(reply.data);
 }
