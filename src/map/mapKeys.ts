@@ -8,6 +8,10 @@ export const mapKeys = {
   scope: (account: AccountId, customer: number | string) => [...mapKeys.all(account), 'scope', { customer }] as const,
   /** The latest positions of the focus device and of the others. */
   leafs: (account: AccountId, focusId: string) => [...mapKeys.all(account), 'leafs', { focusId }] as const,
+  /** Whether the device has a fence, asked before a new one is set. */
+  fenceCheck: (account: AccountId, deviceId: string) => [...mapKeys.all(account), 'fenceCheck', { deviceId }] as const,
+  /** The account's shared links, as the share sheet pages them. */
+  sharedLinks: (account: AccountId) => [...mapKeys.all(account), 'sharedLinks'] as const,
   /** The focus device's detail as the map read it. */
   detail: (account: AccountId, deviceId: string) => [...mapKeys.all(account), 'detail', { deviceId }] as const,
 };

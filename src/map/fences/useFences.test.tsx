@@ -333,6 +333,8 @@ describe('a later choice', () => {
     // The cancel is answered first, the earlier check after it.
     const cancel = backend.hold(COMMAND);
     await choose(fences, 20006);
+    // The earlier check's request ended with the later choice.
+    expect(backend.abortedRequests()).toBe(1);
     cancel.release();
     await settle();
     slowCheck.release();

@@ -4,9 +4,12 @@
  * Every fence operation is a command; replies of an earlier subject (another device, a lost focus)
  * are dropped.
  */
+import { isCancelledError, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, type RefObject } from 'react';
 
+import { isAbortError } from '../../core/api/client';
 import { log } from '../../core/log';
+import { useAccountId } from '../../core/query/keys';
 import { useSnackbar } from '../../core/notices';
 import { useSendGuard } from '../../core/sending/useSendGuard';
 import { useServices } from '../../core/ServicesContext';
@@ -17,6 +20,7 @@ import { getCircleBounds } from '../../vocabulary/geo';
 import { readNumeric, readText } from '../../vocabulary/readers';
 import type { FenceMenuEntry } from '../fenceFunctions';
 import type { MapVariant } from '../leafInfo';
+import { mapKeys } from '../mapKeys';
 import { ACTION_DELAY_MS, FENCE_CODES, FENCE_TEXTS, SETTING_CODES } from './fenceCodes';
 import {
   circleContent,
@@ -210,6 +214,15 @@ export function useFences({ variant, store, menuSheet, subject, focusPosition, m
 
   // The latest menu choice: a later one ends the work of an earlier one still waiting for its check.
   const choice = useRef<AbortController | null>(null);
+  const queryClient = useQueryClient();
+  const account = useAccountId();
+  const checkedDevice = subject?.deviceId ?? '';
+  const cancelCheck = useCallback(
+    () => void queryClient.cancelQueries({ queryKey: mapKeys.fenceCheck(account, checkedDevice) }),
+    [queryClient, account, checkedDevice],
+  );
+  // Another device, the blur, the screen gone: the check in flight ends with its subject.
+  useEffect(() => cancelCheck, [cancelCheck]);
 
   /** The chosen entry's work, 250 ms after the menu closed. */
   const startAction = useCallback(
@@ -219,11 +232,18 @@ export function useFences({ variant, store, menuSheet, subject, focusPosition, m
       if (SETTING_CODES.includes(entry.code)) {
         let exists: boolean;
         try {
-          // The existence check sends the query's code as text.
-          const outcome = await issueCommand(api, { deviceId: target.deviceId, cmdCode: String(FENCE_CODES.query), cmdContent: '' });
-          exists = hasStoredFence(outcome.answer);
+          exists = await queryClient.fetchQuery({
+            queryKey: mapKeys.fenceCheck(account, target.deviceId),
+            // The existence check sends the query's code as text.
+            queryFn: async ({ signal: request }) =>
+              hasStoredFence(
+                (await issueCommand(api, { deviceId: target.deviceId, cmdCode: String(FENCE_CODES.query), cmdContent: '' }, request)).answer,
+              ),
+            staleTime: 0,
+          });
         } catch (error) {
-          log.warn('[Fence] 围栏查询失败:', error);
+          // A later choice, the blur or another device ended it: nobody waits for the answer.
+          if (!isCancelledError(error) && !isAbortError(error)) log.warn('[Fence] 围栏查询失败:', error);
           return;
         }
         if (signal.aborted || gen !== generation.current) return;
@@ -247,7 +267,7 @@ export function useFences({ variant, store, menuSheet, subject, focusPosition, m
           await send(entry, '');
       }
     },
-    [api, send, dispatch, generation],
+    [api, send, dispatch, generation, queryClient, account],
   );
 
   // A polygon goes out once its taps reach the count: once for each change of the points.
@@ -267,6 +287,7 @@ export function useFences({ variant, store, menuSheet, subject, focusPosition, m
       closeMenu: () => latest.current.menuSheet.close(),
       selectEntry: (entry) => {
         choice.current?.abort();
+        cancelCheck();
         const chosen = new AbortController();
         choice.current = chosen;
         dispatch({ type: 'entryChosen', entry });
@@ -308,7 +329,7 @@ export function useFences({ variant, store, menuSheet, subject, focusPosition, m
         if (latest.current.state.mode !== '') dispatch({ type: 'mapTapped', point });
       },
     }),
-    [startAction, guardedSend, rules, dispatch, schedule],
+    [startAction, guardedSend, rules, dispatch, schedule, cancelCheck],
   );
 
   const overlays = useMemo(() => fenceOverlays(state, rules), [state, rules]);

@@ -118,5 +118,10 @@ describe('following the device at a refresh', () => {
     c.userMoved();
     c.toFocus(PHONE, 16, 1000);
     expect(following).toEqual([false, true, false, true]);
+    // "我" takes the camera to the phone, and keeps it there.
+    c.toPoint(PHONE, undefined, 10);
+    c.followMoving(DEVICE);
+    expect(following).toEqual([false, true, false, true, false]);
+    expect(moves[moves.length - 1]).toEqual([PHONE, undefined, 10]);
   });
 });

@@ -3,9 +3,9 @@
  * map area changes size (the panel growing with a new device's lines, or hidden and shown again)
  * the device is placed at the centre of the new area instead of where an animation left it.
  *
- * It also remembers whether it follows the device. Once the user moves the map, or while a fence is
- * drawn or shown, a refresh moves the marker only; "回到车辆", a marker press or a new device
- * resumes following. While following, a small move of the device leaves the camera where it is
+ * It also remembers whether it follows the device. Once the user moves the map or asks for the
+ * phone's position ("我"), or while a fence is drawn or shown, a refresh moves the marker only;
+ * "回到车辆", a marker press or a new device resumes following. While following, a small move of the device leaves the camera where it is
  * (the marker glides); the camera pans only when the device nears the edge of the map, and jumps
  * when it has left it.
  */
@@ -31,7 +31,7 @@ export interface MapCamera {
   toFocusOnceDrawn(target: LatLng, zoom: number | undefined): void;
   /** The screen has drawn: a first view that waits for it is placed now. */
   drawn(): void;
-  /** Moves elsewhere (the phone's position). */
+  /** Moves elsewhere (the phone's position); the device is no longer followed. */
   toPoint(target: LatLng, zoom: number | undefined, durationMs: number): void;
   /** The map area changed size: a camera resting on the focus device is placed on it again at once. */
   recentre(focus: LatLng | null): void;
@@ -84,6 +84,8 @@ export function createMapCamera(onFollowingChange: FollowingListener = () => und
     },
     toPoint(target, zoom, durationMs) {
       onFocus = false;
+      // The user asked for the phone ("我"): refreshes leave the camera there until asked back.
+      setFollowing(false);
       move(target, zoom, durationMs);
     },
     recentre(focus) {

@@ -95,4 +95,18 @@ describe('BottomSheetShareDuration', () => {
     await openSheet();
     await waitFor(() => expect(backend.bodiesTo(LIST).filter((b) => b.pageNumber === 0)).toHaveLength(3));
   });
+
+  it('a pull on the history asks for page 0 again and shows a link shared meanwhile', async () => {
+    const store = linkStore(2);
+    const { backend } = renderScreen(Host, { answers: store });
+    await openSheet();
+    await screen.findByText('分享记录(2)');
+    backend.answer(LIST, () => ({ errCode: 0, data: [link(9), link(0), link(1)], total: 3 }));
+    await act(async () => {
+      screen.getByTestId('share-history').props.onRefresh();
+    });
+    await screen.findByText('分享记录(3)');
+    expect(backend.bodiesTo(LIST).map((body) => body.pageNumber)).toEqual([0, 0]);
+    expect(screen.getByText('IMEI: 862012345670009')).toBeTruthy();
+  });
 });

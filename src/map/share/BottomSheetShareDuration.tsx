@@ -27,7 +27,7 @@ export interface BottomSheetShareDurationProps {
 export function BottomSheetShareDuration({ visible, onClose, onShare, requests }: BottomSheetShareDurationProps) {
   const { api } = useServices();
   const backend = useMemo<SharedLinkRequests>(
-    () => requests ?? { fetchPage: (n) => fetchSharedLinks(api, n), remove: (id) => deleteSharedLink(api, id) },
+    () => requests ?? { fetchPage: (n, signal) => fetchSharedLinks(api, n, signal), remove: (id) => deleteSharedLink(api, id) },
     [api, requests],
   );
   const history = useSharedLinkHistory(backend);
@@ -88,11 +88,14 @@ export function BottomSheetShareDuration({ visible, onClose, onShare, requests }
         <Text style={[styles.cellAction, styles.headText]}>操作</Text>
       </View>
       <FlatList
+        testID="share-history"
         style={styles.list}
         data={history.links}
         keyExtractor={(link, index) => link.sharedId || `link-${index}`}
         renderItem={renderRow}
         onEndReached={() => void history.loadMore()}
+        refreshing={history.refreshing}
+        onRefresh={history.pullToRefresh}
         onEndReachedThreshold={0.1}
         ListFooterComponent={footer}
         accessibilityLabel="分享记录"

@@ -53,9 +53,10 @@ export async function createSharedLink(api: PostingApi, request: CreateSharedLin
 }
 
 /** One page of the user's links; null when the backend refused. */
-export async function fetchSharedLinks(api: PostingApi, pageNumber: number): Promise<SharedLinksPage | null> {
+export async function fetchSharedLinks(api: PostingApi, pageNumber: number, signal?: AbortSignal): Promise<SharedLinksPage | null> {
   const reply = await api.post('/api/v1/getNewSharedLinkByUserID', {
     data: { pageNumber, pageSize: SHARED_LINKS_PAGE_SIZE },
+    ...(signal ? { signal } : {}),
   });
   if (!succeeded(reply)) return null;
   const links = readList(reply.data)

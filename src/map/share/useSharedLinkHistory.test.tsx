@@ -1,6 +1,10 @@
+import { notifyManager, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { Provider as StoreProvider } from 'react-redux';
 
 import { createMemoryLogger, setLogger } from '../../core/log';
+import { createTestServices } from '../../testing';
 import { formatDate } from '../../vocabulary/time';
 import { fetchSharedLinks, type PostingApi, type SharedLinksPage } from './sharedLinks';
 import { useSharedLinkHistory, type SharedLinkRequests } from './useSharedLinkHistory';
@@ -25,6 +29,24 @@ function controlledRequests() {
   return { requests, pending, answer };
 }
 
+/** The app's store and query client around the hook, as the sheet has them. */
+function render() {
+  const { services } = createTestServices();
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <StoreProvider store={services.store}>
+      <QueryClientProvider client={services.queryClient}>{children}</QueryClientProvider>
+    </StoreProvider>
+  );
+  return (requests: SharedLinkRequests) => renderHook(() => useSharedLinkHistory(requests), { wrapper });
+}
+
+// The query library tells React of a change on a timer of its own; here it tells at once, so each
+// step below sees what it caused.
+beforeAll(() => notifyManager.setScheduler((callback) => callback()));
+afterAll(() => notifyManager.setScheduler((callback) => setTimeout(callback, 0)));
+
+const pagesAsked = (fetchPage: jest.Mock) => fetchPage.mock.calls.map(([page]: [number]) => [page]);
+
 describe('the history of shared links', () => {
   let restoreLog: () => void;
   beforeEach(() => {
@@ -34,7 +56,7 @@ describe('the history of shared links', () => {
 
   it('pages 20 at a time, one load at a time, until a short page ends it', async () => {
     const { requests, answer } = controlledRequests();
-    const { result } = renderHook(() => useSharedLinkHistory(requests));
+    const { result } = render()(requests);
     void act(() => void result.current.reload());
     expect(result.current.loading).toBe(true);
     await answer({ links: links(20), total: 21 });
@@ -43,7 +65,7 @@ describe('the history of shared links', () => {
     await act(async () => void result.current.loadMore());
     // A second request while page 1 is on its way does nothing.
     await act(async () => void result.current.loadMore());
-    expect(requests.fetchPage.mock.calls).toEqual([[0], [1]]);
+    expect(pagesAsked(requests.fetchPage)).toEqual([[0], [1]]);
     await answer({ links: [], total: 20 });
     expect(result.current).toMatchObject({ pageNumber: 1, hasMore: false, total: 20 });
     expect(result.current.links).toHaveLength(20);
@@ -54,7 +76,7 @@ describe('the history of shared links', () => {
 
   it('keeps the list when a page is refused or fails, and ends the loading either way', async () => {
     const { requests, answer } = controlledRequests();
-    const { result } = renderHook(() => useSharedLinkHistory(requests));
+    const { result } = render()(requests);
     void act(() => void result.current.reload());
     await answer({ links: links(20), total: 40 });
     void act(() => void result.current.loadMore());
@@ -68,7 +90,7 @@ describe('the history of shared links', () => {
 
   it('an opening while a later page is on its way drops that page', async () => {
     const { requests, answer, pending } = controlledRequests();
-    const { result } = renderHook(() => useSharedLinkHistory(requests));
+    const { result } = render()(requests);
     void act(() => void result.current.reload());
     await answer({ links: links(20), total: 25 });
     void act(() => void result.current.loadMore());
@@ -82,7 +104,7 @@ describe('the history of shared links', () => {
 
   it('deletes without asking and reloads page 0; a failed delete changes nothing', async () => {
     const { requests, answer } = controlledRequests();
-    const { result } = renderHook(() => useSharedLinkHistory(requests));
+    const { result } = render()(requests);
     void act(() => void result.current.reload());
     await answer({ links: links(2), total: 2 });
 
