@@ -44,6 +44,18 @@ function PositionsScreen() {
   );
 }
 
+/** As above, but its cycle swallows a failure, as the device list and the map do (they keep what they show). */
+function QuietPositionsScreen() {
+  const { api } = useServices();
+  const queryClient = useQueryClient();
+  const options = {
+    queryKey: KEY,
+    queryFn: async ({ signal }: { signal: AbortSignal }) => (await api.post<{ at: number }>(POSITIONS, { signal })).data?.at ?? 0,
+  };
+  useFocusedCycle(() => queryClient.fetchQuery(options).catch(() => undefined), { intervalMs: INTERVAL_MS, cancelOnBlur: [KEY] });
+  return <Text>位置</Text>;
+}
+
 function setup() {
   let at = 0;
   const app = renderScreen(PositionsScreen, { answers: { [POSITIONS]: () => ({ errCode: 0, data: { at: (at += 1) } }) } });
@@ -99,8 +111,11 @@ describe('offline and back', () => {
     expect(screen.getByText('位置 2')).toBeOnTheScreen();
   });
 
-  it('a cycle that keeps failing waits longer each time, up to 30 s, never faster than its cadence', async () => {
-    const app = renderScreen(PositionsScreen, { answers: { [POSITIONS]: () => new Error('unreachable') } });
+  it.each([
+    ['whose failure comes back to it', PositionsScreen],
+    ['that shows what it has and carries on', QuietPositionsScreen],
+  ])('a cycle %s waits longer after each failure, up to 30 s, never faster than its cadence', async (_case, Screen) => {
+    const app = renderScreen(Screen, { answers: { [POSITIONS]: () => new Error('unreachable') } });
     const starts: number[] = [];
     const t0 = Date.now();
     for (let second = 0; second <= 300; second += 1) {

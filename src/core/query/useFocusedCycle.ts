@@ -7,7 +7,7 @@
  * At blur the timer goes and the queries named by `cancelOnBlur` are cancelled: their requests end
  * at once and the cache keeps what it had.
  */
-import { focusManager, onlineManager, useQueryClient, type QueryKey } from '@tanstack/react-query';
+import { focusManager, onlineManager, useQueryClient, type QueryClient, type QueryKey } from '@tanstack/react-query';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useState } from 'react';
 
@@ -37,6 +37,7 @@ class CycleRunner implements FocusedCycle {
   private timer: ReturnType<typeof setTimeout> | null = null;
   /** Cycles that failed in a row: the pause after them grows (up to 30 s) instead of hammering. */
   private failures = 0;
+  private queryClient: QueryClient | null = null;
 
   private waiting: (() => void)[] = [];
 
@@ -51,9 +52,10 @@ class CycleRunner implements FocusedCycle {
     this.clearTimer();
     this.running = true;
     const waiters = this.waiting.splice(0);
+    const startedAt = Date.now();
     try {
       await this.cycle();
-      this.failures = 0;
+      this.failures = this.failedSince(startedAt) ? this.failures + 1 : 0;
     } catch (error) {
       this.failures += 1;
       log.warn('[Cycle] refresh failed:', error);
@@ -73,6 +75,19 @@ class CycleRunner implements FocusedCycle {
       this.timer = null;
       void this.runNow();
     }, pause);
+  }
+
+  watchQueries(queryClient: QueryClient): void {
+    this.queryClient = queryClient;
+  }
+
+  /** Whether a query of the screen failed without an answer since then (a cycle that swallowed its failure). */
+  private failedSince(since: number): boolean {
+    const cache = this.queryClient?.getQueryCache();
+    if (!cache) return false;
+    return this.cancelOnBlur.some((queryKey) =>
+      cache.findAll({ queryKey }).some((query) => query.state.errorUpdatedAt >= since && query.state.dataUpdatedAt < since),
+    );
   }
 
   configure(cycle: () => Promise<unknown>, options: FocusedCycleOptions): void {
@@ -117,6 +132,7 @@ export function useFocusedCycle(cycle: () => Promise<unknown>, options: FocusedC
   const queryClient = useQueryClient();
   const [runner] = useState(() => new CycleRunner());
   useLayoutEffect(() => runner.configure(cycle, options));
+  useLayoutEffect(() => runner.watchQueries(queryClient), [queryClient, runner]);
 
   useFocusEffect(
     useCallback(() => {
