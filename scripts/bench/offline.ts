@@ -31,6 +31,8 @@ const POSITIONS = '/device/v1/getChosenLeafsInfo';
 const PROBE = `(() => {
   const probe = { firstFrame: 0, rowsAt: 0, markerAt: 0, onlineAt: 0 };
   window.__probe = probe;
+  // The default buffer (250 entries) fills with tiles and refreshes; the replies looked for must land.
+  performance.setResourceTimingBufferSize(100000);
   window.addEventListener('online', (event) => (probe.onlineAt = event.timeStamp));
   const drawn = (selector) => {
     const element = document.querySelector(selector);
@@ -118,6 +120,7 @@ async function main(): Promise<void> {
     await page.locator('.orl-marker-content[data-marker-id]').first().waitFor();
     const resumes: number[] = [];
     for (let run = 0; run < RUNS; run++) {
+      await page.evaluate('performance.clearResourceTimings()');
       await context.setOffline(true);
       await page.waitForTimeout(OFFLINE_MS);
       await context.setOffline(false);
@@ -125,6 +128,7 @@ async function main(): Promise<void> {
       const { onlineAt } = await readProbe(page);
       const [list, map] = await Promise.all([drawnAfterReply(page, LIST, onlineAt), drawnAfterReply(page, POSITIONS, onlineAt)]);
       resumes.push(Math.max(list ?? Infinity, map ?? Infinity));
+      if (process.env.BENCH_DETAIL) console.log(`  return ${run}: list ${list ?? 'none'} ms, map ${map ?? 'none'} ms`);
       await page.evaluate(() => ((window as unknown as { __probe: Probe }).__probe.onlineAt = 0));
       // A user stays online a while before the next drop.
       await page.waitForTimeout(1000);
