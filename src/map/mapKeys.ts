@@ -1,4 +1,7 @@
-/** The query keys of the monitoring map's server data, under the account and device they belong to. */
+/**
+ * The query keys of the monitoring map's own server data, under the account. The focus device's
+ * detail is kept under the device's key (`deviceKeys.info`), where a change of the device lands.
+ */
 import { accountKey, type AccountId } from '../core/query/keys';
 
 export const mapKeys = {
@@ -12,6 +15,4 @@ export const mapKeys = {
   fenceCheck: (account: AccountId, deviceId: string) => [...mapKeys.all(account), 'fenceCheck', { deviceId }] as const,
   /** The account's shared links, as the share sheet pages them. */
   sharedLinks: (account: AccountId) => [...mapKeys.all(account), 'sharedLinks'] as const,
-  /** The focus device's detail as the map read it. */
-  detail: (account: AccountId, deviceId: string) => [...mapKeys.all(account), 'detail', { deviceId }] as const,
 };

@@ -9,6 +9,7 @@ import type { MapVariant } from './leafInfo';
 import type { PhoneLocator } from './phoneLocator';
 import { renderScreen, SESSION_USER, withFakeTimeAndQuietLog } from '../testing';
 import { useMonitoringMap, type MapSheetKind, type MonitoringMap, type MonitoringMapDeps } from './useMonitoringMap';
+import { deviceChanged } from '../device/info/deviceChanged';
 import { oncePerAppStart } from './hooks/mapCore';
 
 const CHOSEN = '/device/v1/getChosenLeafsInfo';
@@ -606,6 +607,20 @@ describe('one load at a time', () => {
     slow.resolve();
     await settle();
     expect(map().focusRecord).toBeNull();
+  });
+});
+
+describe('a change of the device elsewhere', () => {
+  it.each(['amap', 'bmap'] as const)('%s shows a rename, plate and icon made on the information screen at once', async (variant) => {
+    const { map, services } = setup(variant);
+    await settle();
+    act(() => deviceChanged(services.queryClient, SESSION_USER.userId, { deviceId: '1001', deviceName: '新名字', plate: '京B0001', icon: 1 }));
+    expect(map().focusRecord).toMatchObject({ deviceName: '新名字', plate: '京B0001', icon: 1 });
+    expect(map().focusIconName).toBe(variant === 'amap' ? 'truck3' : 'truck_3');
+    expect(map().detail?.basic.deviceName).toBe('新名字');
+    // Another device's change leaves the one shown alone.
+    act(() => deviceChanged(services.queryClient, SESSION_USER.userId, { deviceId: '1002', deviceName: '别的' }));
+    expect(map().focusRecord?.deviceName).toBe('新名字');
   });
 });
 

@@ -17,9 +17,10 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 
 import { useFocusSessionEffect, useFocusSessions, type FocusSession } from '../core/focus/useFocusSession';
 import { useSnackbar } from '../core/notices';
-import { useAccountId } from '../core/query/keys';
+import { deviceKeys, useAccountId } from '../core/query/keys';
 import { useDataUpdatedAt } from '../core/offlineCache/fetchOrKept';
 import { useKeptDataAge } from '../core/offlineCache/useKeptDataAge';
+import type { DeviceEdit } from '../device/info/deviceEdits';
 import { useFocusedCycle } from '../core/query/useFocusedCycle';
 import { useSendGuard } from '../core/sending/useSendGuard';
 import { useServices } from '../core/ServicesContext';
@@ -30,13 +31,13 @@ import type { FenceFunctions } from './fenceFunctions';
 import { buttonStates, useMapButtons, type ButtonStates, type MapButton } from './hooks/useMapButtons';
 import { createMapCamera } from './hooks/mapCamera';
 import type { MapCore, MapLifecycleHooks, MonitoringMapDeps, Outside } from './hooks/mapCore';
+import { useFocusDeviceChanges } from './hooks/useFocusDeviceChanges';
 import { REFRESH_INTERVAL_MS, useMapLoading } from './hooks/useMapLoading';
 import { mapKeys } from './mapKeys';
 import { usePhoneLocation } from './hooks/usePhoneLocation';
 import { isLeafExpired, type LeafInfo, type MapVariant, type OtherDevice } from './leafInfo';
 import type { MovementBadge } from './movementBadge';
 import { indexByKey } from './otherDevices';
-import { useDeviceEdits } from '../device/info/deviceEdits';
 import { useLocalStore } from './state/localStore';
 import {
   currentDetail,
@@ -145,8 +146,6 @@ export function useMonitoringMap({ variant, deps, sheets = NO_SHEETS, lifecycle 
   const latest = useLatest<Outside>({ deps, navigation, notices, lifecycle });
 
   const [state, store] = useLocalStore(monitoringReducer, () => initialMonitoringState(variant));
-  // A change made on the device information screen shows here at once, until the next fetch.
-  useDeviceEdits((edit) => store.dispatch({ type: 'deviceEdited', edit }));
   const [camera] = useState(() => createMapCamera((following) => store.dispatch({ type: 'cameraFollowing', following })));
   const core = useMemo<MapCore>(
     () => ({ store, rules, outside: () => latest.current, camera }),
@@ -190,7 +189,12 @@ export function useMonitoringMap({ variant, deps, sheets = NO_SHEETS, lifecycle 
   // Begun after the focus session: a refresh every 6 s after the previous one ended, only while
   // focused and the app is in the foreground; the blur cancels every request of the map.
   const refresh = useCallback(() => loading.cycle(location.onRefresh), [loading, location]);
-  const cancelOnBlur = useMemo(() => [mapKeys.all(account)], [account]);
+  const cancelOnBlur = useMemo(() => [mapKeys.all(account), deviceKeys.info(account, state.subjectId)], [account, state.subjectId]);
+  // A change made on the device information screen shows here at once, until the next fetch.
+  const focusId = state.focus?.record.deviceID ?? '';
+  const shownDetail = useCallback(() => currentDetail(store.getState()), [store]);
+  const applyEdit = useCallback((edit: DeviceEdit) => store.dispatch({ type: 'deviceEdited', edit }), [store]);
+  useFocusDeviceChanges(queryClient, account, focusId, shownDetail, applyEdit);
   useFocusedCycle(refresh, { intervalMs: REFRESH_INTERVAL_MS, cancelOnBlur });
 
   // Another device selected while the map stays focused (the list beside it, a marker press).

@@ -12,7 +12,7 @@ import { isAbortError, type ApiClient } from '../../core/api/client';
 import { log } from '../../core/log';
 import { fetchOrKept } from '../../core/offlineCache/fetchOrKept';
 import { keptOnDevice } from '../../core/offlineCache/persistedQueries';
-import type { AccountId } from '../../core/query/keys';
+import { deviceKeys, type AccountId } from '../../core/query/keys';
 import type { AppStore } from '../../core/store';
 import { isLeafMoving } from '../leafInfo';
 import { mapKeys } from '../mapKeys';
@@ -52,7 +52,8 @@ export function useMapLoading(core: MapCore, api: ApiClient, appStore: AppStore,
       let detail = null;
       try {
         detail = await queryClient.fetchQuery({
-          queryKey: mapKeys.detail(account, deviceId),
+          // The device's own key: a change made on its information screen lands here too.
+          queryKey: deviceKeys.info(account, deviceId),
           queryFn: ({ signal }) => fetchDeviceDetail(api, deviceId, signal),
           staleTime: 0,
         });
@@ -154,7 +155,7 @@ export function useMapLoading(core: MapCore, api: ApiClient, appStore: AppStore,
       // The former device's requests end: their replies could only be dropped.
       const former = store.getState().subjectId;
       void queryClient.cancelQueries({ queryKey: mapKeys.leafs(account, former) });
-      void queryClient.cancelQueries({ queryKey: mapKeys.detail(account, former) });
+      void queryClient.cancelQueries({ queryKey: deviceKeys.info(account, former) });
       store.dispatch({ type: 'switched', subjectId: deviceId });
       void load();
     },
