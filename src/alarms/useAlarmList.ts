@@ -1,7 +1,7 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useInfiniteQuery } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { log } from '../core/log';
 import type { RootStackParamList } from '../core/navigation/routes';
@@ -117,10 +117,15 @@ export function useAlarmList() {
     if (again && again.resolved !== current.resolved) dispatch(setSelectedAlarmId(again));
   });
 
-  const { fetchNextPage } = query;
+  // Stable, so that the list is not drawn again for a new handler each render.
+  const queryRef = useRef(query);
+  useLayoutEffect(() => {
+    queryRef.current = query;
+  });
   const loadMore = useCallback(() => {
-    if (canLoadMore(query)) fetchNextPage({ cancelRefetch: false }).catch(() => undefined);
-  }, [fetchNextPage, query]);
+    const current = queryRef.current;
+    if (canLoadMore(current)) current.fetchNextPage({ cancelRefetch: false }).catch(() => undefined);
+  }, []);
 
   const pullToRefresh = useCallback(() => {
     setRefreshing(true);

@@ -37,3 +37,13 @@ export function useInvalidated(queryKey: QueryKey, onInvalidated: () => void): v
     if (event.type === 'updated' && event.action.type === 'invalidate') onInvalidated();
   });
 }
+
+/** Calls `onUpdate` when a request of `queryKey` starts, or its reply or failure lands, or it is cancelled. */
+export function useRequestUpdates(queryKey: QueryKey, onUpdate: () => void): void {
+  useCacheEvents(queryKey, (event) => {
+    if (event.type !== 'updated') return;
+    const { type } = event.action;
+    // A cancelled request puts the state back as it was ("setState").
+    if (type === 'fetch' || type === 'success' || type === 'error' || type === 'setState') onUpdate();
+  });
+}

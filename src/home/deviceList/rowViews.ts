@@ -71,6 +71,7 @@ export class RowViewStore {
   private views = new Map<string, DeviceRowView>();
   private keys: readonly string[] = [];
   private readonly listeners = new Map<string, Set<() => void>>();
+  private readonly keyListeners = new Set<() => void>();
 
   /** Presents the rows at `now`; answers the keys in order, the very same array while they stay. */
   present(rows: readonly DeviceRecord[], now: number): readonly string[] {
@@ -83,10 +84,23 @@ export class RowViewStore {
     }
     this.views = views;
     const keys = next.map((view) => view.key);
-    if (!sameKeys(this.keys, keys)) this.keys = keys;
+    const keysChanged = !sameKeys(this.keys, keys);
+    if (keysChanged) this.keys = keys;
     for (const key of changed) this.listeners.get(key)?.forEach((listener) => listener());
+    if (keysChanged) this.keyListeners.forEach((listener) => listener());
     return this.keys;
   }
+
+  /** The keys last presented: the same array while they stay. */
+  readonly currentKeys = (): readonly string[] => this.keys;
+
+  /** Hears a change of the keys (rows added, gone or moved); the returned function ends it. */
+  readonly subscribeKeys = (listener: () => void): (() => void) => {
+    this.keyListeners.add(listener);
+    return () => {
+      this.keyListeners.delete(listener);
+    };
+  };
 
   view(key: string): DeviceRowView | undefined {
     return this.views.get(key);

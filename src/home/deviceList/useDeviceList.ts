@@ -1,6 +1,6 @@
 import { useFocusEffect, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useInfiniteQuery, useQuery, type InfiniteData } from '@tanstack/react-query';
-import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, type Ref } from 'react';
+import { useInfiniteQuery, useQuery, type InfiniteData, type NotifyOnChangeProps } from '@tanstack/react-query';
+import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore, type Ref } from 'react';
 
 import { useResponsiveLayout } from '../../core/layout/useResponsiveLayout';
 import { log } from '../../core/log';
@@ -9,7 +9,7 @@ import { useServices } from '../../core/ServicesContext';
 import { deviceListKeys, useAccountId } from '../../core/query/keys';
 import { canLoadMore, keepFirstPage } from '../../core/query/pagedQuery';
 import { useFocusedCycle } from '../../core/query/useFocusedCycle';
-import { useInvalidated, usePageArrived } from '../../core/query/queryEvents';
+import { useInvalidated, usePageArrived, useRequestUpdates } from '../../core/query/queryEvents';
 import { setSelectedInfo, useAppDispatch, useAppSelector, type UserInfo } from '../../core/store';
 import { urlOpener } from '../../platform/linking';
 import { hideSplash, isSplashShowing } from '../../platform/splash';
@@ -54,6 +54,8 @@ function tabLabel(label: string, count: number | undefined): string {
 
 const NO_ROWS: readonly DeviceRecord[] = [];
 const NO_COUNTS: DeviceCounts = {};
+/** The list draws again by the cache events below, not by the observers: one render per event. */
+const DRAWN_BY_EVENTS: NotifyOnChangeProps = [];
 
 /** Rows last shown for one customer and tab: a search that has not (or could not) come back keeps them. */
 interface KeptRows {
@@ -68,7 +70,7 @@ interface KeptRows {
  * shown, and leaving the screen or the subject ends its requests.
  */
 export function useDeviceList(routeCustomer: CustomerNode | undefined, handle?: Ref<DeviceListHandle>) {
-  const { api, queryClient } = useServices();
+  const { api, queryClient, store } = useServices();
   const dispatch = useAppDispatch();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const { showMessage } = useSnackbar();
@@ -82,7 +84,6 @@ export function useDeviceList(routeCustomer: CustomerNode | undefined, handle?: 
   // What the rows draw, held outside React state so a refresh redraws only the rows that changed;
   // durations in the status texts count from when the rows were last presented.
   const [rowStore] = useState(() => new RowViewStore());
-  const [presentedAt, setPresentedAt] = useState(() => Date.now());
   const [reminder, setReminder] = useState<ExpiredDevices | null>(null);
   const [refreshing, setRefreshing] = useState(false);
 
@@ -94,25 +95,32 @@ export function useDeviceList(routeCustomer: CustomerNode | undefined, handle?: 
   );
   const enabled = account !== null;
   const searching = searchText !== '';
-  const rowsQuery = deviceRowsQuery(api, account, { customerId: customer.userId, condition: activeFilter, text: searchText });
+  const rowsQuery = useMemo(
+    () => deviceRowsQuery(api, account, { customerId: customer.userId, condition: activeFilter, text: searchText }),
+    [account, activeFilter, api, customer.userId, searchText],
+  );
   const rowsKey = rowsQuery.queryKey;
   // Rows and counts are asked for by the cycles, a tab, "搜索", the end of the list and an
   // invalidation, one request at a time; never by the library behind the screen's back.
-  const rowsResult = useInfiniteQuery({ ...rowsQuery, enabled: false });
-  const countsQuery = deviceCountsQuery(api, account, customer.userId);
-  const countsResult = useQuery({ ...countsQuery, enabled: false });
+  const rowsResult = useInfiniteQuery({ ...rowsQuery, enabled: false, notifyOnChangeProps: DRAWN_BY_EVENTS });
+  const countsQuery = useMemo(() => deviceCountsQuery(api, account, customer.userId), [account, api, customer.userId]);
+  const countsResult = useQuery({ ...countsQuery, enabled: false, notifyOnChangeProps: DRAWN_BY_EVENTS });
   const counts = countsResult.data ?? NO_COUNTS;
+  // The screen draws again when a request of its rows starts or ends, or new counts land.
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  useRequestUpdates(rowsQuery.queryKey, redraw);
+  usePageArrived(countsQuery.queryKey, redraw);
 
   const fetched = useMemo(() => (rowsResult.data ? rowsOfPages(rowsResult.data, searching) : null), [rowsResult.data, searching]);
   const scope = JSON.stringify([account, customer.userId, activeFilter]);
   const [kept, setKept] = useState<KeptRows>({ scope: '', rows: NO_ROWS });
   if (fetched && (kept.rows !== fetched || kept.scope !== scope)) setKept({ scope, rows: fetched });
   const rows = fetched ?? (kept.scope === scope ? kept.rows : NO_ROWS);
-  const rowKeys = useMemo(() => rowStore.present(rows, presentedAt), [rowStore, rows, presentedAt]);
+  // Only a change of the keys draws the list again; a changed view redraws its own row.
+  const rowKeys = useSyncExternalStore(rowStore.subscribeKeys, rowStore.currentKeys, rowStore.currentKeys);
+  const present = useCallback((current: readonly DeviceRecord[]) => void rowStore.present(current, Date.now()), [rowStore]);
+  useEffect(() => present(rows), [present, rows]);
   const keptDataAge = useKeptDataAge(fetched ? rowsResult.dataUpdatedAt : undefined);
-
-  // Every page that arrives is presented anew (its durations count from now).
-  usePageArrived<InfiniteData<ListPage, number>>(rowsKey, () => setPresentedAt(Date.now()));
 
   const rowsRef = useRef(rows);
   const customerRef = useRef(customer);
@@ -169,9 +177,9 @@ export function useDeviceList(routeCustomer: CustomerNode | undefined, handle?: 
       queryClient.fetchQuery(countsQuery).catch(() => undefined),
       refreshRows(),
     ]);
-    setPresentedAt(Date.now());
+    present(rowsRef.current);
     await checkExpiredDevices();
-  }, [checkExpiredDevices, countsQuery, enabled, queryClient, refreshRows]);
+  }, [checkExpiredDevices, countsQuery, enabled, present, queryClient, refreshRows]);
 
   useFocusEffect(
     useCallback(() => {
@@ -233,12 +241,17 @@ export function useDeviceList(routeCustomer: CustomerNode | undefined, handle?: 
   );
 
   // The split layout always shows a device: the first row, unless one is chosen already; asked
-  // again each time rows are presented.
+  // again when the first row or the selection changes, and at each arrival of rows.
+  const firstRow = rows[0];
   useEffect(() => {
-    if (rows.length === 0) return;
-    firstDeviceIdRef.current = rows[0].deviceId;
-    if (isPadLandscape && !selectedInfo?.deviceId) choose(rows[0]);
-  }, [rows, presentedAt, isPadLandscape, selectedInfo, choose]);
+    if (!firstRow) return;
+    firstDeviceIdRef.current = firstRow.deviceId;
+    if (isPadLandscape && !selectedInfo?.deviceId) choose(firstRow);
+  }, [firstRow, isPadLandscape, selectedInfo, choose]);
+  usePageArrived<InfiniteData<ListPage, number>>(rowsKey, (data) => {
+    const first = rowsOfPages(data, searching)[0];
+    if (first && padLandscapeRef.current && !store.getState().common.selectedInfo?.deviceId) choose(first);
+  });
 
   useImperativeHandle(
     handle,
@@ -257,10 +270,15 @@ export function useDeviceList(routeCustomer: CustomerNode | undefined, handle?: 
 
   const chooseFilter = useCallback((value: string) => setActiveFilter(value), []);
 
-  const { fetchNextPage } = rowsResult;
+  // Stable, so that the list (a pure component) is not drawn again for a new handler each render.
+  const rowsResultRef = useRef(rowsResult);
+  useLayoutEffect(() => {
+    rowsResultRef.current = rowsResult;
+  });
   const loadMore = useCallback(() => {
-    if (canLoadMore(rowsResult)) fetchNextPage({ cancelRefetch: false }).catch(() => undefined);
-  }, [fetchNextPage, rowsResult]);
+    const current = rowsResultRef.current;
+    if (canLoadMore(current)) current.fetchNextPage({ cancelRefetch: false }).catch(() => undefined);
+  }, []);
 
   const pullToRefresh = useCallback(() => {
     setRefreshing(true);
