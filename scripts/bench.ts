@@ -31,6 +31,7 @@ try {
     'bench/loginPage.ts',
     'bench/loginSlowNetwork.ts',
     'bench/afterLogin.ts',
+    'bench/offline.ts',
     'bench/map.ts',
     'bench/deviceList.ts',
     'bench/deviceListBrowser.ts',

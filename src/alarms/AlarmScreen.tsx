@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TOUCH_TARGET, useSharedStyles } from '../core/layout/sharedStyles';
 import { useResponsiveLayout } from '../core/layout/useResponsiveLayout';
 import { EmptyRows, ListLoadingContext, LoadingFooter } from '../core/lists/ListParts';
+import { OfflineBanner } from '../core/network/OfflineBanner';
 import { alarmRowKey, type AlarmRecord } from './alarmRecord';
 import { AlarmRow } from './AlarmRow';
 import { ConfirmDialog } from '../core/dialogs/ConfirmDialog';
@@ -49,6 +50,7 @@ export default function AlarmScreen() {
           <IconButton icon="cog" iconColor={c.onTint} onPress={vm.openSettings} accessibilityLabel="报警设置" style={[styles.gear, TOUCH_TARGET]} />
         </View>
       </View>
+      <OfflineBanner />
       <ListLoadingContext.Provider value={vm.loading}>
         <FlatList
           testID="alarm-list"

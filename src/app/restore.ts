@@ -13,6 +13,8 @@ export interface RestoreDeps {
   /** The native log module, or null where the platform has none. */
   logModule: LoggingStarter | null | undefined;
   read?: <K extends StoredKey>(key: K) => Promise<StoredValues[K] | null>;
+  /** Brings back the account's last data kept on the device; never rejects. */
+  restoreCache?: (accountId: string) => Promise<void>;
 }
 
 export interface RestoreResult {
@@ -29,7 +31,7 @@ function startNativeLogging(logModule: LoggingStarter): void {
 }
 
 /** Brings back the log switch, the map choice and the session, each read after the previous one. */
-export async function restoreSession({ store, logModule, read = readStored }: RestoreDeps): Promise<RestoreResult> {
+export async function restoreSession({ store, logModule, read = readStored, restoreCache }: RestoreDeps): Promise<RestoreResult> {
   const logStatus = await readStoredOrAbsent('logStatus', '[Shell]', read);
   if (logStatus === true && logModule) startNativeLogging(logModule);
 
@@ -37,6 +39,9 @@ export async function restoreSession({ store, logModule, read = readStored }: Re
   if (mapType) store.dispatch(setMapType(mapType));
 
   const userInfo = await readStoredOrAbsent('userInfo', '[Shell]', read);
+  // The last rows and markers are in the cache before the first screen asks for them, network or not.
+  const accountId = userInfo?.userId;
+  if (restoreCache && accountId !== undefined && accountId !== null) await restoreCache(String(accountId));
   if (userInfo) store.dispatch(setUserInfo(userInfo));
 
   return { sessionRestored: userInfo !== null };

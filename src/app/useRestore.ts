@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { getLogModule } from '../platform/log';
 import { log } from '../core/log';
+import { restoreAlarmCount } from '../core/offlineCache/keptAlarmCount';
 import type { Services } from '../core/services';
 import { restoreSession, type RestoreResult } from './restore';
 
@@ -12,7 +13,14 @@ const runs = new WeakMap<Services, Promise<RestoreResult>>();
 export function restoreOnce(services: Services): Promise<RestoreResult> {
   let run = runs.get(services);
   if (!run) {
-    run = restoreSession({ store: services.store, logModule: getLogModule() }).catch((error: unknown) => {
+    run = restoreSession({
+      store: services.store,
+      logModule: getLogModule(),
+      restoreCache: async (accountId) => {
+        await services.accountCache.restore(accountId);
+        restoreAlarmCount(services.store, services.queryClient, accountId);
+      },
+    }).catch((error: unknown) => {
       log.error('[Shell] restore error:', error);
       return { sessionRestored: false };
     });

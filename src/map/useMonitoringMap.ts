@@ -18,6 +18,8 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { useFocusSessionEffect, useFocusSessions, type FocusSession } from '../core/focus/useFocusSession';
 import { useSnackbar } from '../core/notices';
 import { deviceKeys, useAccountId } from '../core/query/keys';
+import { useDataUpdatedAt } from '../core/offlineCache/fetchOrKept';
+import { useKeptDataAge } from '../core/offlineCache/useKeptDataAge';
 import type { DeviceEdit } from '../device/info/deviceEdits';
 import { useFocusedCycle } from '../core/query/useFocusedCycle';
 import { useSendGuard } from '../core/sending/useSendGuard';
@@ -121,6 +123,8 @@ export interface MonitoringMap {
   buttons: ButtonStates;
   /** The roll call is being sent. */
   rollCallBusy: boolean;
+  /** "数据更新于N分钟前" while the positions shown came from the device at the start. */
+  keptDataAge: string | null;
   press(button: MapButton): Promise<void>;
   /** Subscribes to taps on the map; returns the release. */
   onMapTap(handler: (point: LatLng) => void): () => void;
@@ -269,6 +273,8 @@ export function useMonitoringMap({ variant, deps, sheets = NO_SHEETS, lifecycle 
   );
 
   const focusRecord = state.focus?.record ?? null;
+  const leafsKey = useMemo(() => (state.subjectId === '' ? null : mapKeys.leafs(account, state.subjectId)), [account, state.subjectId]);
+  const keptDataAge = useKeptDataAge(useDataUpdatedAt(queryClient, focusRecord ? leafsKey : null));
   return {
     variant,
     rules,
@@ -294,6 +300,7 @@ export function useMonitoringMap({ variant, deps, sheets = NO_SHEETS, lifecycle 
     clusterMembers: members,
     buttons: useMemo(() => buttonStates(state), [state]),
     rollCallBusy: rollCallGuard.busy,
+    keptDataAge,
     press,
     onMapTap,
     actions,

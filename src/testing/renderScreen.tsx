@@ -32,6 +32,8 @@ export interface RenderOptions extends FixtureOptions {
   window?: { width: number; height: number };
   /** Paths whose replies are held from the first request on; release them through `gates`. */
   hold?: readonly string[];
+  /** Services made beforehand (`createTestServices`), e.g. with data brought back from the device. */
+  fixture?: TestFixture;
   /** Route parameters by route name ("Screen" for a single screen). */
   params?: Record<string, object>;
   /**
@@ -72,7 +74,7 @@ const NO_TAB_BAR = () => null;
 export function renderScreen(screens: ComponentType | Record<string, ComponentType>, options: RenderOptions = {}) {
   const window = options.window ?? PHONE_WINDOW;
   resizeWindow(window.width, window.height);
-  const { services, backend } = createTestServices(options);
+  const { services, backend } = options.fixture ?? createTestServices(options);
   const gates = Object.fromEntries((options.hold ?? []).map((path) => [path, backend.hold(path)]));
   const routes = typeof screens === 'function' ? { Screen: screens } : screens;
   const navigation = createNavigationContainerRef<ParamListBase>();

@@ -9,6 +9,8 @@ import { accountEnded } from '../store/commonSlice';
 
 export function endAccountState(services: Services): void {
   // Cancelling first aborts the requests, so no reply of the account lands in the emptied cache.
+  // The device's copy goes first: nothing of the cleared cache may be written for the account after.
+  void services.accountCache.end();
   void services.queryClient.cancelQueries();
   services.queryClient.clear();
   services.store.dispatch(accountEnded());

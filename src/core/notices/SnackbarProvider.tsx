@@ -80,6 +80,11 @@ export function useSnackbar(): NoticeSink {
   return sink;
 }
 
+/** The surrounding host's sink, or null outside one (hooks that also run without a host). */
+export function useSnackbarIfAny(): NoticeSink | null {
+  return useContext(SnackbarContext);
+}
+
 const styles = StyleSheet.create({
   host: { flex: 1 },
 });

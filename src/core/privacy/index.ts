@@ -3,6 +3,7 @@ import { getPushModule } from '../../platform/push';
 import { registerAppWhereBuilt } from '../../platform/wechat';
 import { config } from '../config';
 import { log } from '../log';
+import { onlineNow } from '../network/onlineState';
 import { readStored, writeStored } from '../storage';
 import {
   createPrivacyManager,
@@ -61,6 +62,7 @@ export function createAppPrivacyManager(): PrivacyManager {
     getPushModule,
     amapKey: config.amapKey,
     wechatAppId: config.wechatAppId,
+    waitForNetwork: onlineNow,
   });
 }
 

@@ -36,6 +36,8 @@ export interface PrivacyManagerDeps extends SdkStarters {
   showDialog: ShowDialog;
   amapKey: string;
   wechatAppId: string;
+  /** Resolves once the phone has a network: push registration waits for it instead of failing at start. */
+  waitForNetwork?: () => Promise<void>;
 }
 
 export interface PrivacyManager {
@@ -99,7 +101,13 @@ export function createPrivacyManager(deps: PrivacyManagerDeps): PrivacyManager {
       const registerPush = push?.registerPush;
       if (typeof registerPush === 'function') {
         // Not waited for, but "done" is logged only once the registration has succeeded, and its failure as one.
-        void step(() => registerPush.call(push), PRIVACY_LOG.pushDone, PRIVACY_LOG.pushFailed);
+        const { waitForNetwork } = deps;
+        const register = () => registerPush.call(push);
+        void step(
+          () => (waitForNetwork ? waitForNetwork().then(register) : register()),
+          PRIVACY_LOG.pushDone,
+          PRIVACY_LOG.pushFailed,
+        );
       }
     } finally {
       // Set even after failures: no step is retried in this process.

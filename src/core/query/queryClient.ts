@@ -27,6 +27,8 @@
  */
 import { QueryClient, type DefaultOptions } from '@tanstack/react-query';
 
+import { retryDelay } from '../network/backoff';
+import { bindOnlineManager } from '../network/onlineState';
 import { bindQueryFocusToApp } from './appFocus';
 
 export interface QueryClientOptions {
@@ -36,9 +38,13 @@ export interface QueryClientOptions {
 
 export function createQueryClient(options: QueryClientOptions = {}): QueryClient {
   bindQueryFocusToApp();
+  // Offline, queries and cycles pause instead of failing each time; they go on when the network returns.
+  bindOnlineManager();
   const defaults: DefaultOptions = {
     queries: {
       retry: false,
+      // For a query that opts into retries: growing, spread waits up to 30 s, never a tight loop.
+      retryDelay: (failures) => retryDelay(failures),
       refetchOnWindowFocus: false,
       ...(options.gcTimeMs !== undefined ? { gcTime: options.gcTimeMs } : {}),
     },

@@ -2,15 +2,17 @@
  * The cadence of a screen that refreshes while shown: a cycle starts at the focus, the next one
  * `intervalMs` after the previous one ENDS (a query's `refetchInterval` runs at a fixed rate, which
  * lets a slow reply overlap the next), never two at once, only while the screen is focused and the
- * app in the foreground. A cycle asked for while one runs (`runNow`) runs once that one has ended.
+ * app in the foreground and the system reports a network (its return runs a cycle at once; cycles
+ * that keep failing wait longer each time, up to 30 s). A cycle asked for while one runs (`runNow`) runs once that one has ended.
  * At blur the timer goes and the queries named by `cancelOnBlur` are cancelled: their requests end
  * at once and the cache keeps what it had.
  */
-import { focusManager, useQueryClient, type QueryKey } from '@tanstack/react-query';
+import { focusManager, onlineManager, useQueryClient, type QueryClient, type QueryKey } from '@tanstack/react-query';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useState } from 'react';
 
 import { log } from '../log';
+import { retryDelay } from '../network/backoff';
 
 export interface FocusedCycleOptions {
   /** The pause between the end of one cycle and the start of the next; 0 runs one cycle per focus. */
@@ -33,6 +35,9 @@ class CycleRunner implements FocusedCycle {
   private running = false;
   private again = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
+  /** Cycles that failed in a row: the pause after them grows (up to 30 s) instead of hammering. */
+  private failures = 0;
+  private queryClient: QueryClient | null = null;
 
   private waiting: (() => void)[] = [];
 
@@ -47,9 +52,12 @@ class CycleRunner implements FocusedCycle {
     this.clearTimer();
     this.running = true;
     const waiters = this.waiting.splice(0);
+    const startedAt = Date.now();
     try {
       await this.cycle();
+      this.failures = this.failedSince(startedAt) ? this.failures + 1 : 0;
     } catch (error) {
+      this.failures += 1;
       log.warn('[Cycle] refresh failed:', error);
     } finally {
       this.running = false;
@@ -60,11 +68,26 @@ class CycleRunner implements FocusedCycle {
       void this.runCycle();
       return;
     }
-    if (!this.focused || this.intervalMs <= 0 || !focusManager.isFocused()) return;
+    // Offline, nothing is asked: the return of the network runs a cycle at once.
+    if (!this.focused || this.intervalMs <= 0 || !focusManager.isFocused() || !onlineManager.isOnline()) return;
+    const pause = this.failures > 0 ? Math.max(this.intervalMs, retryDelay(this.failures - 1)) : this.intervalMs;
     this.timer = setTimeout(() => {
       this.timer = null;
       void this.runNow();
-    }, this.intervalMs);
+    }, pause);
+  }
+
+  watchQueries(queryClient: QueryClient): void {
+    this.queryClient = queryClient;
+  }
+
+  /** Whether a query of the screen failed without an answer since then (a cycle that swallowed its failure). */
+  private failedSince(since: number): boolean {
+    const cache = this.queryClient?.getQueryCache();
+    if (!cache) return false;
+    return this.cancelOnBlur.some((queryKey) =>
+      cache.findAll({ queryKey }).some((query) => query.state.errorUpdatedAt >= since && query.state.dataUpdatedAt < since),
+    );
   }
 
   configure(cycle: () => Promise<unknown>, options: FocusedCycleOptions): void {
@@ -89,6 +112,16 @@ class CycleRunner implements FocusedCycle {
     else if (this.focused && !this.running && this.timer === null && this.intervalMs > 0) void this.runNow();
   }
 
+  /** Offline: no timer. Back online: a cycle at once, unless one is on its way (it goes on by itself). */
+  networkChanged(online: boolean): void {
+    if (!online) {
+      this.clearTimer();
+      return;
+    }
+    this.failures = 0;
+    if (this.focused && !this.running && focusManager.isFocused()) void this.runNow();
+  }
+
   clearTimer(): void {
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
@@ -99,14 +132,17 @@ export function useFocusedCycle(cycle: () => Promise<unknown>, options: FocusedC
   const queryClient = useQueryClient();
   const [runner] = useState(() => new CycleRunner());
   useLayoutEffect(() => runner.configure(cycle, options));
+  useLayoutEffect(() => runner.watchQueries(queryClient), [queryClient, runner]);
 
   useFocusEffect(
     useCallback(() => {
       runner.focus();
       const stopListening = focusManager.subscribe((appFocused) => runner.appFocusChanged(appFocused));
+      const stopNetwork = onlineManager.subscribe((online) => runner.networkChanged(online));
       return () => {
         runner.blur();
         stopListening();
+        stopNetwork();
         // A subject change or an unmount ends its requests by itself (the query loses its last
         // observer); a blur keeps the observers, so it ends them here.
         for (const queryKey of runner.cancelOnBlur) void queryClient.cancelQueries({ queryKey });

@@ -1,5 +1,9 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHook, screen } from '@testing-library/react-native';
 
+import { createFakeNetwork } from '../../platform/network';
+import { bindOnlineManager } from '../network/onlineState';
+import { OFFLINE_SEND_REFUSED } from '../network/texts';
+import { SnackbarProvider } from '../notices/SnackbarProvider';
 import { useSendGuard } from './useSendGuard';
 
 function deferred() {
@@ -52,5 +56,32 @@ describe('useSendGuard', () => {
       await result.current.run(again);
     });
     expect(again).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('useSendGuard while offline', () => {
+  const network = createFakeNetwork(true);
+  beforeAll(() => bindOnlineManager(network));
+  afterEach(() => network.setOnline(true));
+
+  it('says the network is missing instead of sending, and sends again once it is back', async () => {
+    const { result } = renderHook(() => useSendGuard(), { wrapper: SnackbarProvider });
+    const send = jest.fn(async () => undefined);
+    network.setOnline(false);
+    let ran!: boolean;
+    await act(async () => {
+      ran = await result.current.run(send);
+    });
+    expect(ran).toBe(false);
+    expect(send).not.toHaveBeenCalled();
+    expect(result.current.busy).toBe(false);
+    expect(screen.getByText(OFFLINE_SEND_REFUSED)).toBeOnTheScreen();
+
+    network.setOnline(true);
+    await act(async () => {
+      ran = await result.current.run(send);
+    });
+    expect(ran).toBe(true);
+    expect(send).toHaveBeenCalledTimes(1);
   });
 });

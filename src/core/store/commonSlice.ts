@@ -68,6 +68,10 @@ const commonSlice = createSlice({
     setMapType: (state, action: PayloadAction<CommonState['mapType']>) => {
       state.mapType = action.payload;
     },
+    /** The count kept on the device, shown at a start without network until a reply counts again. */
+    setAlarmCount: (state, action: PayloadAction<CommonState['alarmCount']>) => {
+      state.alarmCount = action.payload;
+    },
     setAlarmFilterDevice: (state, action: PayloadAction<CommonState['alarmFilterDevice']>) => {
       state.alarmFilterDevice = action.payload;
     },
@@ -93,6 +97,7 @@ export const {
   setRegisterID,
   setMapType,
   setAlarmFilterDevice,
+  setAlarmCount,
   accountEnded,
 } = commonSlice.actions;
 

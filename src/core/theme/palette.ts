@@ -50,6 +50,11 @@ export interface Palette {
   danger: string;
   /** The count badge on a tab. */
   badge: string;
+  /** A band that warns without alarming (the offline line): its ground and its text. */
+  caution: { background: string; text: string };
+  /** The dark veil of a label floating over a list or the map, and its text. */
+  veil: string;
+  onVeil: string;
   /** The device status vocabulary. */
   status: {
     moving: string;
@@ -132,6 +137,9 @@ export const lightPalette: Palette = {
   clear: 'transparent',
   danger: '#ee0a24',
   badge: '#FF3B30',
+  caution: { background: '#fff3cd', text: '#7a5a00' },
+  veil: 'rgba(0, 0, 0, 0.6)',
+  onVeil: '#ffffff',
   status: {
     moving: '#4CAF50',
     still: '#2089dc',
@@ -180,6 +188,9 @@ export const darkPalette: Palette = {
   clear: 'transparent',
   danger: '#ff6b7a',
   badge: '#e0342a',
+  caution: { background: '#3b3214', text: '#f2d98c' },
+  veil: 'rgba(0, 0, 0, 0.72)',
+  onVeil: '#f2f2f2',
   status: {
     moving: '#5fbf63',
     still: '#5aaef0',

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSharedStyles } from '../../core/layout/sharedStyles';
 import { usePalette } from '../../core/theme';
+import { OfflineBanner } from '../../core/network/OfflineBanner';
 
 export interface DeviceTitleBarProps {
   title: string;
@@ -19,23 +20,26 @@ export function DeviceTitleBar({ title, action }: DeviceTitleBarProps) {
   const insets = useSafeAreaInsets();
   const navigation = useNavigation();
   return (
-    <View style={[shared.titleBar, { paddingTop: insets.top, height: 'auto', minHeight: shared.titleBar.height + insets.top }]}>
-      <View style={shared.titleBarLeft}>
-        <IconButton icon="chevron-left" iconColor={c.onTint} onPress={() => navigation.goBack()} accessibilityLabel="返回" style={styles.flush} />
+    <>
+      <View style={[shared.titleBar, { paddingTop: insets.top, height: 'auto', minHeight: shared.titleBar.height + insets.top }]}>
+        <View style={shared.titleBarLeft}>
+          <IconButton icon="chevron-left" iconColor={c.onTint} onPress={() => navigation.goBack()} accessibilityLabel="返回" style={styles.flush} />
+        </View>
+        <View style={shared.titleBarCenter}>
+          <Text style={shared.titleBarText} accessibilityRole="header">
+            {title}
+          </Text>
+        </View>
+        <View style={shared.titleBarRight}>
+          {action ? (
+            <Button textColor={c.onTint} onPress={action.onPress} disabled={action.disabled} compact style={styles.flush}>
+              {action.label}
+            </Button>
+          ) : null}
+        </View>
       </View>
-      <View style={shared.titleBarCenter}>
-        <Text style={shared.titleBarText} accessibilityRole="header">
-          {title}
-        </Text>
-      </View>
-      <View style={shared.titleBarRight}>
-        {action ? (
-          <Button textColor={c.onTint} onPress={action.onPress} disabled={action.disabled} compact style={styles.flush}>
-            {action.label}
-          </Button>
-        ) : null}
-      </View>
-    </View>
+      <OfflineBanner />
+    </>
   );
 }
 

@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { useDialogTurn } from '../../core/dialogs/dialogTurns';
 import { useResponsiveLayout } from '../../core/layout/useResponsiveLayout';
+import { DataAgeBadge } from '../../core/offlineCache/DataAgeBadge';
 import { TitleBar } from '../../core/views/TitleBar';
 import type { DeviceTabParamList } from '../navigationTypes';
 import { DeviceRow } from './DeviceRow';
@@ -54,23 +55,26 @@ export default function DeviceListScreen({ handle }: DeviceListScreenProps) {
       <StatusTabs tabs={vm.statusTabs} onChoose={vm.chooseFilter} />
       <CustomerRow name={vm.customerName} onPress={vm.openCustomerSelect} />
       <ListLoadingContext.Provider value={vm.loading}>
-        <FlatList
-          testID="device-list"
-          style={styles.list}
-          data={vm.rowKeys}
-          keyExtractor={keyOf}
-          renderItem={renderRow}
-          onEndReached={vm.loadMore}
-          refreshing={vm.refreshing}
-          onRefresh={vm.pullToRefresh}
-          onEndReachedThreshold={0.2}
-          ListFooterComponent={ListLoadingFooter}
-          ListEmptyComponent={EmptyRows}
-          keyboardShouldPersistTaps="handled"
-          initialNumToRender={20}
-          // Three screens of rows either side still fill a fast fling, and each refresh redraws fewer rows.
-          windowSize={7}
-        />
+        <View style={styles.list}>
+          <FlatList
+            testID="device-list"
+            style={styles.list}
+            data={vm.rowKeys}
+            keyExtractor={keyOf}
+            renderItem={renderRow}
+            onEndReached={vm.loadMore}
+            refreshing={vm.refreshing}
+            onRefresh={vm.pullToRefresh}
+            onEndReachedThreshold={0.2}
+            ListFooterComponent={ListLoadingFooter}
+            ListEmptyComponent={EmptyRows}
+            keyboardShouldPersistTaps="handled"
+            initialNumToRender={20}
+            // Three screens of rows either side still fill a fast fling, and each refresh redraws fewer rows.
+            windowSize={7}
+          />
+          <DataAgeBadge text={vm.keptDataAge} edge="bottom" />
+        </View>
       </ListLoadingContext.Provider>
       <ExpiryReminderDialog
         reminder={reminderTurn ? vm.reminder : null}

@@ -3,6 +3,7 @@ import { queryOptions, type InfiniteData } from '@tanstack/react-query';
 
 import { isAbortError, type ApiClient } from '../../core/api/client';
 import { log } from '../../core/log';
+import { keptOnDevice } from '../../core/offlineCache/persistedQueries';
 import { deviceListKeys, type AccountId } from '../../core/query/keys';
 import { pagedQuery, RefusedReply } from '../../core/query/pagedQuery';
 import type { DeviceRecord } from '../../vocabulary';
@@ -36,7 +37,7 @@ function logFailure(what: string, error: unknown): void {
 export function deviceRowsQuery(api: ApiClient, account: AccountId, subject: RowsSubject) {
   const { customerId, condition, text } = subject;
   const searching = text !== '';
-  return pagedQuery(deviceListKeys.rows(account, customerId, condition, text), {
+  const pages = pagedQuery(deviceListKeys.rows(account, customerId, condition, text), {
     pageSize: searching ? SEARCH_PAGE_SIZE : LIST_PAGE_SIZE,
     countOf: (page: ListPage) => page.devices.length,
     async fetchPage(pageNumber, signal): Promise<ListPage> {
@@ -56,6 +57,8 @@ export function deviceRowsQuery(api: ApiClient, account: AccountId, subject: Row
       }
     },
   });
+  // The list a start shows (all devices, no search) is kept on the device for a start without network.
+  return condition === '' && !searching ? { ...pages, meta: keptOnDevice('deviceList') } : pages;
 }
 
 /**
@@ -72,6 +75,7 @@ export function rowsOfPages(data: InfiniteData<ListPage, number>, searching: boo
 export function deviceCountsQuery(api: ApiClient, account: AccountId, customerId: number | string) {
   return queryOptions({
     queryKey: deviceListKeys.counts(account, customerId),
+    meta: keptOnDevice('deviceCounts'),
     async queryFn({ signal }): Promise<DeviceCounts> {
       try {
         const counts = readCounts(await fetchCounts(api, customerId, signal));

@@ -18,6 +18,7 @@ import { navigateIfRegistered } from '../../core/navigation/navigateIfRegistered
 import type { CustomerNode } from '../navigationTypes';
 import { choiceRefusal } from './choice';
 import { fetchExpiredDevices, handleExpiredDevices, readExpiredDevices, type DeviceCounts, type ExpiredDevices, type ListPage } from './deviceListApi';
+import { useKeptDataAge } from '../../core/offlineCache/useKeptDataAge';
 import { deviceCountsQuery, deviceRowsQuery, rowsOfPages } from './deviceListQueries';
 import { RowViewStore } from './rowViews';
 
@@ -119,6 +120,7 @@ export function useDeviceList(routeCustomer: CustomerNode | undefined, handle?: 
   const rowKeys = useSyncExternalStore(rowStore.subscribeKeys, rowStore.currentKeys, rowStore.currentKeys);
   const present = useCallback((current: readonly DeviceRecord[]) => void rowStore.present(current, Date.now()), [rowStore]);
   useEffect(() => present(rows), [present, rows]);
+  const keptDataAge = useKeptDataAge(fetched ? rowsResult.dataUpdatedAt : undefined);
 
   const rowsRef = useRef(rows);
   const customerRef = useRef(customer);
@@ -152,7 +154,11 @@ export function useDeviceList(routeCustomer: CustomerNode | undefined, handle?: 
   /** The first page, or the one in flight for the same rows; a first page only once further pages are dropped. */
   const loadFirstPage = useCallback(async () => {
     if (!enabled) return;
-    queryClient.setQueryData(rowsQuery.queryKey, keepFirstPage);
+    // Cut to the first page without calling it new data: its time is still that of its answer.
+    const state = queryClient.getQueryState(rowsQuery.queryKey);
+    if (state?.data && state.data.pages.length > 1) {
+      queryClient.setQueryData(rowsQuery.queryKey, keepFirstPage(state.data), { updatedAt: state.dataUpdatedAt });
+    }
     await queryClient.fetchInfiniteQuery(rowsQuery).catch(() => undefined);
   }, [enabled, queryClient, rowsQuery]);
   const refreshRows = useCallback(async () => {
@@ -329,6 +335,8 @@ export function useDeviceList(routeCustomer: CustomerNode | undefined, handle?: 
     customerName: customer.userName,
     openCustomerSelect,
     reminder,
+    /** "数据更新于N分钟前" while the rows shown came from the device at the start. */
+    keptDataAge,
     ignoreReminder: useCallback(() => void answerReminder(false), [answerReminder]),
     callDealer: useCallback(() => void answerReminder(true), [answerReminder]),
   };

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { OfflineBanner } from '../../core/network/OfflineBanner';
 import { useResponsiveLayout } from '../../core/layout/useResponsiveLayout';
 import { themedStyles, usePalette } from '../../core/theme';
 import { MARKER_HEIGHT, MARKER_SLIDE_MS, MARKER_WIDTH, markerX, TAB_WIDTH, TOP_TABS } from './topTabs';
@@ -35,45 +36,48 @@ export function DeviceTopTabBar({ state, navigation }: MaterialTopTabBarProps) {
   }, [x, barWidth, index, moderateScale]);
 
   return (
-    <View
-      style={[styles.bar, { paddingTop: insets.top, height: moderateScale(44) + insets.top }]}
-      onLayout={(event) => setBarWidth(event.nativeEvent.layout.width)}
-    >
-      <View style={styles.tabs}>
-        {state.routes.map((route, i) => {
-          const focused = i === index;
-          const label = TOP_TABS.find((tab) => tab.name === route.name)?.label ?? route.name;
-          const onPress = () => {
-            const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
-            if (!focused && !event.defaultPrevented) navigation.navigate(route.name, route.params);
-          };
-          return (
-            <Pressable
-              key={route.key}
-              onPress={onPress}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: focused }}
-              style={[styles.tab, { width: moderateScale(TAB_WIDTH) }]}
-            >
-              <Text style={[styles.label, { fontSize: moderateScale(16), color: focused ? c.onTint : c.onTintDim }]}>{label}</Text>
-            </Pressable>
-          );
-        })}
+    <>
+      <View
+        style={[styles.bar, { paddingTop: insets.top, height: moderateScale(44) + insets.top }]}
+        onLayout={(event) => setBarWidth(event.nativeEvent.layout.width)}
+      >
+        <View style={styles.tabs}>
+          {state.routes.map((route, i) => {
+            const focused = i === index;
+            const label = TOP_TABS.find((tab) => tab.name === route.name)?.label ?? route.name;
+            const onPress = () => {
+              const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+              if (!focused && !event.defaultPrevented) navigation.navigate(route.name, route.params);
+            };
+            return (
+              <Pressable
+                key={route.key}
+                onPress={onPress}
+                accessibilityRole="tab"
+                accessibilityState={{ selected: focused }}
+                style={[styles.tab, { width: moderateScale(TAB_WIDTH) }]}
+              >
+                <Text style={[styles.label, { fontSize: moderateScale(16), color: focused ? c.onTint : c.onTintDim }]}>{label}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+        <Animated.View
+          testID="top-tab-marker"
+          style={[
+            styles.marker,
+            {
+              width: moderateScale(MARKER_WIDTH),
+              height: moderateScale(MARKER_HEIGHT),
+              borderRadius: moderateScale(MARKER_HEIGHT) / 2,
+              opacity: barWidth === null ? 0 : 1,
+              transform: [{ translateX: x }],
+            },
+          ]}
+        />
       </View>
-      <Animated.View
-        testID="top-tab-marker"
-        style={[
-          styles.marker,
-          {
-            width: moderateScale(MARKER_WIDTH),
-            height: moderateScale(MARKER_HEIGHT),
-            borderRadius: moderateScale(MARKER_HEIGHT) / 2,
-            opacity: barWidth === null ? 0 : 1,
-            transform: [{ translateX: x }],
-          },
-        ]}
-      />
-    </View>
+      <OfflineBanner />
+    </>
   );
 }
 

@@ -29,6 +29,8 @@ export interface PushEntryDeps {
   permissions: Pick<Permissions, 'check' | 'request'>;
   /** The permission can no longer be asked for: offer the system settings. */
   offerSettings(): void;
+  /** Resolves once the phone has a network: the token requests wait for it instead of failing at start. */
+  waitForNetwork?: () => Promise<void>;
 }
 
 export interface PushEntry {
@@ -97,7 +99,9 @@ export function startPushEntry(deps: PushEntryDeps): PushEntry {
       } catch (error) {
         log.warn('[Push] 通知权限请求失败:', error);
       }
-      if (push && !stopped) await askForTokens(push);
+      if (!push || stopped) return;
+      await deps.waitForNetwork?.();
+      if (!stopped) await askForTokens(push);
     })
     .catch((error: unknown) => log.warn('[Push] 推送初始化失败:', error));
 

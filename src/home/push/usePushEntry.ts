@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { log } from '../../core/log';
+import { onlineNow } from '../../core/network/onlineState';
 import { checkPrivacyConsentAndExecute } from '../../core/privacy';
 import { setRegisterID, useAppDispatch } from '../../core/store';
 import { getDeviceFacts } from '../../platform/deviceFacts';
@@ -27,6 +28,7 @@ export function usePushEntry(openAlarmTab: () => void) {
       apiLevel: getDeviceFacts().apiLevel,
       permissions,
       offerSettings: () => setSettingsOffered(true),
+      waitForNetwork: onlineNow,
     });
     return () => entry.stop();
   }, [dispatch]);

@@ -1,10 +1,11 @@
 /**
  * The region sheet's view-model. The provinces are asked for once, when the map that holds the
- * sheet is created; a province's cities and a city's districts when they are chosen.
+ * sheet is created (or, created offline, when the network comes); a province's cities and a city's districts when they are chosen.
  */
 import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 
 import { log } from '../../core/log';
+import { whenOnline } from '../../core/network/onlineState';
 import { useSnackbar } from '../../core/notices';
 import { useServices } from '../../core/ServicesContext';
 import { areaSelectReducer, confirmArea, INITIAL_AREA_STATE, type AreaSelectState, type RegionScope } from './areaSelectState';
@@ -53,8 +54,10 @@ export function useAreaSelect(onSelected: (choice: RegionChoice) => void): AreaS
     [api],
   );
 
+  // Started offline, the provinces are asked for once the network is there (a failure is not asked again).
   useEffect(() => {
-    void load('', (list) => dispatch({ type: 'provincesLoaded', list }));
+    const waiting = whenOnline(() => void load('', (list) => dispatch({ type: 'provincesLoaded', list })));
+    return () => waiting.remove();
   }, [load]);
 
   const actions = useMemo<AreaSelectActions>(

@@ -10,6 +10,8 @@ import { useCallback, useMemo, useRef } from 'react';
 
 import { isAbortError, type ApiClient } from '../../core/api/client';
 import { log } from '../../core/log';
+import { fetchOrKept } from '../../core/offlineCache/fetchOrKept';
+import { keptOnDevice } from '../../core/offlineCache/persistedQueries';
 import { deviceKeys, type AccountId } from '../../core/query/keys';
 import type { AppStore } from '../../core/store';
 import { isLeafMoving } from '../leafInfo';
@@ -71,10 +73,12 @@ export function useMapLoading(core: MapCore, api: ApiClient, appStore: AppStore,
     const owed = sent.owed;
     let outcome: LoadOutcome;
     try {
-      const leafs = await queryClient.fetchQuery({
+      // Offline or out of reach of the server: the last positions kept, with their own times.
+      const leafs = await fetchOrKept(queryClient, {
         queryKey: mapKeys.leafs(account, sent.subjectId),
         queryFn: ({ signal }) => fetchChosenLeafs(api, sent.subjectId, sent.scope, rules.variant, signal),
         staleTime: 0,
+        meta: keptOnDevice('mapFocus'),
       });
       outcome = leafs ? { kind: 'focus', leafs, now: outside().deps.now() } : { kind: 'noFocus' };
     } catch (error) {
@@ -111,10 +115,11 @@ export function useMapLoading(core: MapCore, api: ApiClient, appStore: AppStore,
       if (!stillIn(store, session)) return;
       try {
         const selected = appStore.getState().common.selectedInfo;
-        const scope = await queryClient.fetchQuery({
+        const scope = await fetchOrKept(queryClient, {
           queryKey: mapKeys.scope(account, selected?.userId ?? ''),
           queryFn: ({ signal }) => fetchDeviceScope(api, selected, signal),
           staleTime: 0,
+          meta: keptOnDevice('mapScope'),
         });
         if (scope) store.dispatch({ type: 'scopeArrived', session, scope });
       } catch (error) {

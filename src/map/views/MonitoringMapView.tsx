@@ -3,6 +3,7 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useResponsiveLayout } from '../../core/layout';
+import { DataAgeBadge } from '../../core/offlineCache/DataAgeBadge';
 import { MapView, Marker } from '../../platform/map';
 import type { MarkerSizes } from '../deviceMarkers';
 import { phonePinSpec } from '../deviceMarkers';
@@ -126,6 +127,7 @@ export const MonitoringMapView = memo(function MonitoringMapView({ map, overlays
           {overlays}
         </MapView>
         <LayerBox layer={map.layer} traffic={map.traffic} onLayer={actions.setLayer} onToggleTraffic={actions.toggleTraffic} />
+        <DataAgeBadge text={map.keptDataAge} />
         <View style={styles.bottomLeft}>
           {map.backToDeviceShown ? (
             <Button mode="elevated" compact icon="car-arrow-left" onPress={actions.backToDevice} style={styles.backToDevice}>

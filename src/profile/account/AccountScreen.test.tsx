@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createHash } from 'node:crypto';
 
 import { setUserInfo } from '../../core/store';
+import { createFakeNetwork, setNetworkForTest } from '../../platform/network';
 import { clearStorage, PAD_LANDSCAPE_WINDOW, renderScreen, settle } from '../../testing';
 import AccountScreen from './AccountScreen';
 
@@ -145,6 +146,27 @@ describe('Account', () => {
     await settle(3000);
     expect(newField()).toHaveDisplayValue('abcd1234');
     expect(services.store.getState().common.userInfo).not.toBeNull();
+  });
+
+  it('offline, says the network is missing instead of sending, and sends once it is back', async () => {
+    const network = createFakeNetwork(true);
+    const undo = setNetworkForTest(network);
+    try {
+      const { backend } = setup();
+      fill('abcd1234', 'abcd1234');
+      act(() => network.setOnline(false));
+      submit();
+      await settle();
+      expect(screen.getByText('网络不可用，请稍后再试')).toBeOnTheScreen();
+      expect(backend.to(UPDATE)).toHaveLength(0);
+      expect(confirmField()).toHaveDisplayValue('abcd1234');
+      act(() => network.setOnline(true));
+      submit();
+      await settle();
+      expect(backend.to(UPDATE)).toHaveLength(1);
+    } finally {
+      undo();
+    }
   });
 
   it('a failed request keeps the dialog and the session', async () => {

@@ -4,6 +4,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { createMemoryLogger, setLogger } from '../../core/log';
 import { colorModeStore, DEFAULT_COLOR_MODE } from '../../core/theme/colorMode';
+import { cacheKeyFor } from '../../core/offlineCache/accountCache';
+import { keptOnDevice } from '../../core/offlineCache/persistedQueries';
+import { setUserInfo } from '../../core/store';
 import { setCacheDirectoryForTest, type CacheDirectory, type CacheEntry } from '../../platform/cache';
 import { setNativeModulesForTest } from '../../platform/nativeModules';
 import { clearStorage, renderScreen, settle } from '../../testing';
@@ -181,6 +184,30 @@ describe('Setting', () => {
     // The running app keeps its session and what it shows.
     expect(services.store.getState().common.userInfo).not.toBeNull();
     expect(rowValue('停留标识', '1小时')).toBeOnTheScreen();
+  });
+
+  it('takes the data kept for a start without network with it, and keeps nothing more until the next login', async () => {
+    installCache(fakeCache());
+    const { services } = renderScreen(SettingScreen);
+    const answer = (text: string) =>
+      services.queryClient.fetchQuery({ queryKey: ['account', 7, 'devices', text], queryFn: async () => text, meta: keptOnDevice('deviceList') });
+    await answer('渣土货车001');
+    await settle(3000);
+    expect(await AsyncStorage.getItem(cacheKeyFor('7'))).toContain('渣土货车001');
+
+    fireEvent.press(row('清除缓存'));
+    fireEvent.press(screen.getByText('确认'));
+    await settle();
+    await answer('通勤车002');
+    await settle(3000);
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+
+    // The next login keeps its data again.
+    services.store.dispatch(setUserInfo(null));
+    services.store.dispatch(setUserInfo({ userId: 7, token: 'again' }));
+    await answer('冷链货车003');
+    await settle(3000);
+    expect(await AsyncStorage.getItem(cacheKeyFor('7'))).toContain('冷链货车003');
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from '
 
 import { log } from '../../core/log';
 import { useSnackbar } from '../../core/notices';
+import { useServices } from '../../core/ServicesContext';
 import { readStored, writeStored, type StayLongOption, type StoredKey, type StoredValues } from '../../core/storage';
 import { setMapType, useAppDispatch, useAppSelector, type MapTypeOption } from '../../core/store';
 import { colorModeStore, type ColorModeOption } from '../../core/theme/colorMode';
@@ -30,6 +31,7 @@ function store<K extends StoredKey>(key: K, value: StoredValues[K]): void {
 /** "设置": the local preferences, each read on show in order and stored when changed. */
 export function useSetting() {
   const dispatch = useAppDispatch();
+  const { accountCache } = useServices();
   const { showMessage } = useSnackbar();
   const mapType = useAppSelector((state) => state.common.mapType);
   const colorMode = useSyncExternalStore(colorModeStore.subscribe, colorModeStore.get, colorModeStore.get);
@@ -101,6 +103,8 @@ export function useSetting() {
 
   const confirmClear = useCallback(async () => {
     try {
+      // The kept data goes with the rest, and nothing is written again until the next login.
+      await accountCache.end();
       await clearCache();
     } catch (error) {
       log.error(CLEAR_FAILED_LOG, error);
@@ -109,7 +113,7 @@ export function useSetting() {
     showMessage(CLEARED_NOTICE, 'success');
     if (mounted.current) setClearDialogOpen(false);
     await measure();
-  }, [measure, showMessage]);
+  }, [accountCache, measure, showMessage]);
 
   return {
     mapType,
