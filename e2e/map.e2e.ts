@@ -370,7 +370,12 @@ describe('web map view', () => {
     await waitForDrawsAbove(page, first);
     const movedTo = await screenOf(page, next);
     near(movedTo.x, at['b-car'].x - 60, 0.5, 'moved 60 px west');
+    // A moved device glides to its new point over a refresh interval.
     let screen = await readScreen(page, await mapBox(page));
+    for (const deadline = Date.now() + 9000; !isColour(screen.at(movedTo.x, movedTo.y + 8), '#4CAF50') && Date.now() < deadline; ) {
+      await page.waitForTimeout(250);
+      screen = await readScreen(page, await mapBox(page));
+    }
     assert.ok(isColour(screen.at(movedTo.x, movedTo.y + 8), '#4CAF50'), 'car at its new point');
     assert.ok(isColour(screen.at(at['b-car'].x, at['b-car'].y + 8), BACKGROUND, 4), 'old point cleared');
     assert.equal(await page.locator('.orl-marker-layer').getAttribute('data-items'), '4');
