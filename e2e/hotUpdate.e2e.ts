@@ -44,7 +44,8 @@ async function startWithSession(offer?: (manifest: Record<string, unknown>) => R
     for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, value);
   }, { userInfo: JSON.stringify(userInfo), agreed: 'true' });
   const html = await (await context.request.get(backend.url)).text();
-  const pageEntry = /<script[^>]+src="(\/_expo\/static\/js\/web\/[^"]+\.js)"/.exec(html)?.[1];
+  // The page fetches its entry at once and starts it after the drawn form's first frame.
+  const pageEntry = /<link rel="preload" href="(\/_expo\/static\/js\/web\/[^"]+\.js)" as="script">/.exec(html)?.[1];
   assert.ok(pageEntry, 'the page loads an entry bundle');
   let answered: () => void = () => undefined;
   const checkAnswered = new Promise<void>((resolve) => (answered = resolve));

@@ -10,7 +10,12 @@ export interface WebUpdateManifest {
   publishedAt: number;
 }
 
-const ENTRY = /<script[^>]+src="(\/_expo\/static\/js\/web\/[^"]+?-([0-9a-f]{8,})\.js)"/i;
+// The build names its entry in the head (the page starts it late, after the drawn login's first
+// frame); a page exported without that step still loads it by a script tag.
+const ENTRY_PATTERNS = [
+  /<meta name="orlenta-entry-bundle" content="(\/_expo\/static\/js\/web\/[^"]+?-([0-9a-f]{8,})\.js)"/i,
+  /<script[^>]+src="(\/_expo\/static\/js\/web\/[^"]+?-([0-9a-f]{8,})\.js)"/i,
+];
 
 export async function readWebManifest(webRoot: string, version: string): Promise<WebUpdateManifest | null> {
   const indexPath = path.join(webRoot, 'index.html');
@@ -22,7 +27,7 @@ export async function readWebManifest(webRoot: string, version: string): Promise
   } catch {
     return null;
   }
-  const match = ENTRY.exec(html);
+  const match = ENTRY_PATTERNS.map((pattern) => pattern.exec(html)).find((found) => found !== null);
   if (!match) return null;
   return { name: `${version}-${match[2].slice(0, 8)}`, version, bundleUrl: match[1], publishedAt: Math.round(mtime) };
 }
