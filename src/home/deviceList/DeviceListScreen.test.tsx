@@ -150,7 +150,7 @@ describe('refreshing', () => {
     }
   });
 
-  it('refreshes once for each change that comes in a burst, then again every 20 s, never two refreshes at a time', async () => {
+  it('refreshes once for each change of a burst, then every 20 s once, not once per change', async () => {
     const app = setup();
     await settle();
     // Two edits of the search text and a device added elsewhere.
