@@ -15,6 +15,12 @@ const SEARCH = '/device/v1/getEntityListBySearch';
 const EXPIRED = '/user/v1/getMyExpiredDevices';
 const HANDLE_EXPIRED = '/user/v1/handleExpiredDevices';
 
+/** The list refreshes this long after the previous refresh ended. */
+const REFRESH_GAP_MS = 20000;
+const CUSTOMER = { userId: 12, userName: '朝阳物流-东坝车队' };
+const offline = () => new Error('offline');
+const refused = () => ({ errCode: 9, msg: '失败' });
+
 type Device = Record<string, unknown>;
 
 function devices(count: number, from = 0, fields: Device = {}): Device[] {
@@ -36,6 +42,18 @@ interface World {
   expired: unknown;
 }
 
+function page(list: Device[], body: RequestBody, size: number) {
+  const start = Number(body.pageNumber) * size;
+  return list.slice(start, start + size);
+}
+
+function searchAnswer(list: Device[]) {
+  return (body: RequestBody) => ({
+    errCode: 0,
+    data: page(list.filter((d) => String(d.deviceName).includes(String(body.value))), body, 5),
+  });
+}
+
 function setup(options: { world?: Partial<World>; window?: { width: number; height: number }; hold?: string[] } = {}) {
   const world: World = {
     devices: devices(3),
@@ -44,176 +62,195 @@ function setup(options: { world?: Partial<World>; window?: { width: number; heig
     expired: { errCode: 0, IMEIs: '', phone: '' },
     ...options.world,
   };
-  const page = (list: Device[], body: RequestBody, size: number) => {
-    const start = Number(body.pageNumber) * size;
-    return list.slice(start, start + size);
-  };
   const app = renderScreen({ List: () => <DeviceListScreen /> }, {
     window: options.window,
     hold: options.hold,
     answers: {
       [COUNTS]: () => ({ errCode: 0, data: world.counts }),
       [LIST]: (body) => ({ errCode: 0, data: page(world.devices, body, 20), car: world.cars }),
-      [SEARCH]: (body) => ({
-        errCode: 0,
-        data: page(
-          world.devices.filter((d) => String(d.deviceName).includes(String(body.value))),
-          body,
-          5,
-        ),
-      }),
+      [SEARCH]: (body) => searchAnswer(world.devices)(body),
       [EXPIRED]: () => world.expired,
       [HANDLE_EXPIRED]: () => ({ errCode: 0 }),
     },
   });
   const requests = (path: string) => app.backend.bodiesTo(path);
-  const rowNames = () => screen.queryAllByTestId(/^device-row-/).map((row) => within(row).queryAllByText(/.+/)[1]?.props.children);
-  return { ...app, world, requests, rowNames };
+  return {
+    ...app,
+    world,
+    requests,
+    /** How many times a path was asked. */
+    sent: (path: string) => requests(path).length,
+    pagesAsked: () => requests(LIST).map((body) => body.pageNumber),
+    selected: () => app.services.store.getState().common.selectedInfo,
+    leave: () => act(() => app.navigation.navigate('Other')),
+    comeBack: () => act(() => app.navigation.goBack()),
+    showCustomer: () => act(() => app.navigation.navigate('List', { userInfo: CUSTOMER })),
+    /** What adding or editing a device elsewhere does to the lists. */
+    devicesChangedElsewhere: () =>
+      act(() => void app.services.queryClient.invalidateQueries({ queryKey: deviceListKeys.all(SESSION_USER.userId) })),
+  };
 }
 
-function scrollToEnd() {
-  fireEvent(screen.getByTestId('device-list'), 'onEndReached', { distanceFromEnd: 0 });
+/** A notice stays 4 s, then fades out. */
+async function afterNoticeFades() {
+  await settle(4000);
+  await settle(500);
 }
+
+/** Lets the next scheduled refresh run. */
+const nextRefresh = () => settle(REFRESH_GAP_MS);
+
+const rowNames = () =>
+  screen.queryAllByTestId(/^device-row-/).map((row) => within(row).queryAllByText(/.+/)[1]?.props.children);
+const tabLabels = () => screen.getAllByRole('tab').map((tab) => within(tab).getByText(/.+/).props.children);
+const typeSearch = (text: string) => fireEvent.changeText(screen.getByLabelText('请输入搜索关键字'), text);
+const pressSearch = () => fireEvent.press(screen.getByText('搜索'));
+const pressTab = (name: string | RegExp) => fireEvent.press(screen.getByRole('tab', { name }));
+const pressRow = (deviceId: string) => fireEvent.press(screen.getByTestId(`device-row-${deviceId}`));
+const scrollToEnd = () => fireEvent(screen.getByTestId('device-list'), 'onEndReached', { distanceFromEnd: 0 });
+const pullToRefresh = () => fireEvent(screen.getByTestId('device-list'), 'refresh');
+const refreshing = () => screen.getByTestId('device-list').props.refreshing;
 
 withFakeTimeAndQuietLog();
 
-describe('refresh cycle', () => {
-  it('asks for counts and the first page of the session user, waits for both, then reminds and schedules', async () => {
+describe('refreshing', () => {
+  it('asks for the counts and the first page, and refreshes 20 s after both are in', async () => {
     const app = setup({ hold: [COUNTS] });
     await settle();
     expect(app.requests(LIST)).toEqual([
       { userID: SESSION_USER.userId, targetUserID: 0, condition: '', pageNumber: 0, pageSize: 20 },
     ]);
     expect(app.requests(COUNTS)).toEqual([{ userID: SESSION_USER.userId }]);
-    expect(app.rowNames()).toEqual(['车辆1', '车辆2', '车辆3']);
-    // The counts are still out: the cycle has not ended.
-    expect(app.requests(EXPIRED)).toHaveLength(0);
+    expect(rowNames()).toEqual(['车辆1', '车辆2', '车辆3']);
+    // While the counts are out the refresh has not ended: no reminder yet, no next refresh however long it takes.
+    expect(app.sent(EXPIRED)).toBe(0);
     await settle(30000);
-    expect(app.requests(COUNTS)).toHaveLength(1);
+    expect(app.sent(COUNTS)).toBe(1);
 
     app.gates[COUNTS].release();
     await settle();
-    expect(app.requests(EXPIRED)).toHaveLength(1);
-    await settle(19999);
-    expect(app.requests(COUNTS)).toHaveLength(1);
+    expect(app.sent(EXPIRED)).toBe(1);
+    await settle(REFRESH_GAP_MS - 1);
+    expect(app.sent(COUNTS)).toBe(1);
     await settle(1);
-    expect(app.requests(COUNTS)).toHaveLength(2);
-    expect(app.requests(LIST)).toHaveLength(2);
+    expect(app.sent(COUNTS)).toBe(2);
+    expect(app.sent(LIST)).toBe(2);
   });
 
-  it('hides the start-up picture on its first cycle', async () => {
+  it('hides the start-up picture once the first refresh is done', async () => {
     const hideAsync = jest.fn(async () => undefined);
     const restore = setSplashForTest(createSplash({ preventAutoHideAsync: async () => undefined, hideAsync }));
     try {
       setup();
       await settle();
-      await settle(20000);
+      await nextRefresh();
       expect(hideAsync).toHaveBeenCalledTimes(1);
     } finally {
       restore();
     }
   });
 
-  it('runs cycles asked for while one runs once after it, never two at a time, and keeps one pending timer', async () => {
+  it('refreshes once for each change of a burst, then every 20 s once, not once per change', async () => {
     const app = setup();
     await settle();
-    // Three cycles at once: two edits of the search text and an added device.
-    fireEvent.changeText(screen.getByLabelText('请输入搜索关键字'), '车');
-    fireEvent.changeText(screen.getByLabelText('请输入搜索关键字'), '车辆');
-    act(() => void app.services.queryClient.invalidateQueries({ queryKey: deviceListKeys.all(SESSION_USER.userId) }));
+    // Two edits of the search text and a device added elsewhere.
+    typeSearch('车');
+    typeSearch('车辆');
+    app.devicesChangedElsewhere();
     await settle();
-    const afterBurst = app.requests(COUNTS).length;
-    expect(afterBurst).toBe(3);
+    expect(app.sent(COUNTS)).toBe(3);
     expect(app.requests(SEARCH).map((body) => body.value)).toEqual(['车', '车辆']);
-    await settle(20000);
-    expect(app.requests(COUNTS)).toHaveLength(afterBurst + 1);
-    await settle(20000);
-    expect(app.requests(COUNTS)).toHaveLength(afterBurst + 2);
+    await nextRefresh();
+    expect(app.sent(COUNTS)).toBe(4);
+    await nextRefresh();
+    expect(app.sent(COUNTS)).toBe(5);
   });
 
-  it('stops on blur, schedules nothing from a cycle that ends out of focus, and starts again on focus', async () => {
+  it('stops refreshing when the user leaves, even for a refresh that ends after, and starts over on return', async () => {
     const app = setup();
     await settle();
     const counts = app.backend.hold(COUNTS);
-    await settle(20000);
-    expect(app.requests(COUNTS)).toHaveLength(2);
-    act(() => app.navigation.navigate('Other'));
+    await nextRefresh();
+    expect(app.sent(COUNTS)).toBe(2);
+    app.leave();
     counts.release();
     await settle(100000);
-    expect(app.requests(COUNTS)).toHaveLength(2);
+    expect(app.sent(COUNTS)).toBe(2);
 
-    act(() => app.navigation.goBack());
+    app.comeBack();
     await settle();
-    expect(app.requests(COUNTS)).toHaveLength(3);
-    expect(app.requests(LIST).at(-1)?.pageNumber).toBe(0);
+    expect(app.sent(COUNTS)).toBe(3);
+    expect(app.pagesAsked().at(-1)).toBe(0);
   });
 
-  it('reloads when an added device invalidates the lists, even out of focus, and schedules nothing then', async () => {
+  it('a device added elsewhere reloads the list even while away, without refreshing on from there', async () => {
     const app = setup();
     await settle();
-    act(() => app.navigation.navigate('Other'));
+    app.leave();
     app.world.devices = devices(4);
-    act(() => void app.services.queryClient.invalidateQueries({ queryKey: deviceListKeys.all(SESSION_USER.userId) }));
+    app.devicesChangedElsewhere();
     await settle();
-    expect(app.requests(LIST)).toHaveLength(2);
-    await settle(60000);
-    expect(app.requests(LIST)).toHaveLength(2);
-    act(() => app.navigation.goBack());
+    expect(app.sent(LIST)).toBe(2);
+    await settle(3 * REFRESH_GAP_MS);
+    expect(app.sent(LIST)).toBe(2);
+    app.comeBack();
     await settle();
-    expect(app.rowNames()).toHaveLength(4);
+    expect(rowNames()).toHaveLength(4);
   });
-});
 
-describe('redrawing', () => {
-  it('a refresh redraws only the rows whose drawn data changed', async () => {
-    const app = setup({ world: { devices: devices(5, 0, { status: 202, running: 1, speed: 300 }) } });
+  it('a refresh redraws only the rows whose shown data changed', async () => {
+    const moving = () => devices(5, 0, { status: 202, running: 1, speed: 300 });
+    const app = setup({ world: { devices: moving() } });
     await settle();
     const drawn: string[] = [];
     setRowRenderProbe((row) => drawn.push(row.deviceName));
     try {
-      app.world.devices = devices(5, 0, { status: 202, running: 1, speed: 300 }).map((d, i) =>
-        i === 3 ? { ...d, speed: 455 } : d,
-      );
-      await settle(20000);
+      app.world.devices = moving().map((d, i) => (i === 3 ? { ...d, speed: 455 } : d));
+      await nextRefresh();
       expect(drawn).toEqual(['车辆4']);
       expect(screen.getByText('运动 45.5km/h')).toBeOnTheScreen();
       drawn.length = 0;
-      await settle(20000);
+      await nextRefresh();
       expect(drawn).toEqual([]);
     } finally {
       setRowRenderProbe(null);
     }
   });
+
+  it('pulling down asks for the counts and the first page again, showing the spinner until both are in', async () => {
+    const app = setup({ world: { devices: devices(45) } });
+    await settle();
+    scrollToEnd();
+    await settle();
+    const counts = app.backend.hold(COUNTS);
+    pullToRefresh();
+    await settle();
+    expect(refreshing()).toBe(true);
+    counts.release();
+    await settle();
+    expect(refreshing()).toBe(false);
+    expect(app.pagesAsked()).toEqual([0, 1, 0]);
+    expect(app.sent(COUNTS)).toBe(2);
+    expect(rowNames()).toHaveLength(20);
+  });
 });
 
 describe('status tabs', () => {
-  it('shows bare labels until the counts are known, then the counts', async () => {
+  it('shows bare labels until the counts are in, then the counts', async () => {
     const app = setup({ world: { counts: { total: 12, expire: 2, online: 5, offline: 4 } }, hold: [COUNTS] });
     await settle();
-    expect(screen.getAllByRole('tab').map((tab) => within(tab).getByText(/.+/).props.children)).toEqual([
-      '全部',
-      '到期',
-      '在线',
-      '离线',
-      '未用',
-    ]);
+    expect(tabLabels()).toEqual(['全部', '到期', '在线', '离线', '未用']);
     app.gates[COUNTS].release();
     await settle();
-    expect(screen.getAllByRole('tab').map((tab) => within(tab).getByText(/.+/).props.children)).toEqual([
-      '全部(12)',
-      '到期(2)',
-      '在线(5)',
-      '离线(4)',
-      '未用(0)',
-    ]);
+    expect(tabLabels()).toEqual(['全部(12)', '到期(2)', '在线(5)', '离线(4)', '未用(0)']);
     expect(screen.getByRole('tab', { name: '全部(12)' })).toBeSelected();
   });
 
-  it('a tap asks for the first page of that filter; the expiry filter adds its two fields', async () => {
+  it('a tap asks for the first page of that filter, rows only; the expiry filter adds its two fields', async () => {
     const app = setup();
     await settle();
     app.world.devices = devices(2, 10);
-    fireEvent.press(screen.getByRole('tab', { name: '到期(0)' }));
+    pressTab('到期(0)');
     await settle();
     expect(app.requests(LIST).at(-1)).toEqual({
       userID: SESSION_USER.userId,
@@ -224,11 +261,11 @@ describe('status tabs', () => {
       out_date_type: 'yes',
       days: '',
     });
-    expect(app.rowNames()).toEqual(['车辆11', '车辆12']);
+    expect(rowNames()).toEqual(['车辆11', '车辆12']);
     expect(screen.getByRole('tab', { name: '到期(0)' })).toBeSelected();
-    // A tab asks for rows only; the counts wait for the next cycle.
-    expect(app.requests(COUNTS)).toHaveLength(1);
-    fireEvent.press(screen.getByRole('tab', { name: '在线(3)' }));
+    // The counts wait for the next refresh.
+    expect(app.sent(COUNTS)).toBe(1);
+    pressTab('在线(3)');
     await settle();
     expect(app.requests(LIST).at(-1)).toMatchObject({ condition: 'online' });
     expect(app.requests(LIST).at(-1)).not.toHaveProperty('out_date_type');
@@ -236,183 +273,182 @@ describe('status tabs', () => {
 });
 
 describe('paging', () => {
-  it('lists car entries first, once each, and appends further pages by identity', async () => {
+  it('lists car entries first, once each, and appends further pages without repeating a row', async () => {
     const cars = [{ ...devices(1, 0)[0], deviceName: '车组一' }];
     const app = setup({ world: { cars, devices: devices(45), counts: { total: 45 } } });
     await settle();
-    const first = app.rowNames();
+    const first = rowNames();
     expect(first[0]).toBe('车组一');
     expect(first).toHaveLength(20);
     expect(first).not.toContain('车辆1');
 
     scrollToEnd();
     await settle();
-    expect(app.requests(LIST).at(-1)?.pageNumber).toBe(1);
+    expect(app.pagesAsked().at(-1)).toBe(1);
     // On later pages only exact identities repeat: the device of the car entry's IMEI is a row of its own.
     app.world.devices = [devices(1, 0)[0], ...devices(45)];
     scrollToEnd();
     await settle();
-    expect(app.requests(LIST).at(-1)?.pageNumber).toBe(2);
-    const names = app.rowNames();
+    expect(app.pagesAsked().at(-1)).toBe(2);
+    const names = rowNames();
     expect(new Set(names).size).toBe(names.length);
   });
 
-  it('a short page ends the paging', async () => {
+  it('a short page is the last: reaching the end again asks for nothing', async () => {
     const app = setup({ world: { devices: devices(25) } });
     await settle();
     scrollToEnd();
     await settle();
-    expect(app.requests(LIST).map((b) => b.pageNumber)).toEqual([0, 1]);
+    expect(app.pagesAsked()).toEqual([0, 1]);
     scrollToEnd();
     await settle();
-    expect(app.requests(LIST)).toHaveLength(2);
+    expect(app.sent(LIST)).toBe(2);
   });
 
-  it('with a further page loaded the cycles refresh the counts only, until a focus starts over', async () => {
+  it('with a further page shown the refreshes ask for the counts only, until the user comes back to the list', async () => {
     const app = setup({ world: { devices: devices(45) } });
     await settle();
     scrollToEnd();
     await settle();
-    await settle(20000);
-    expect(app.requests(COUNTS)).toHaveLength(2);
-    expect(app.requests(LIST)).toHaveLength(2);
-    act(() => app.navigation.navigate('Other'));
-    act(() => app.navigation.goBack());
+    await nextRefresh();
+    expect(app.sent(COUNTS)).toBe(2);
+    expect(app.sent(LIST)).toBe(2);
+    app.leave();
+    app.comeBack();
     await settle();
-    expect(app.requests(LIST).at(-1)?.pageNumber).toBe(0);
+    expect(app.pagesAsked().at(-1)).toBe(0);
+  });
+
+  it.each([
+    ['fails', offline],
+    ['is refused', refused],
+    ['is malformed', () => ({ errCode: 0, data: 'none' })],
+  ])('when the first page %s, reaching the end asks for no next page; the next refresh asks for the first again', async (_case, bad) => {
+    const app = setup({ world: { devices: devices(45) }, hold: [LIST] });
+    const good = (body: RequestBody) => ({ errCode: 0, data: page(app.world.devices, body, 20) });
+    app.backend.answer(LIST, bad);
+    app.gates[LIST].release();
+    await settle();
+    scrollToEnd();
+    await settle();
+    expect(app.pagesAsked()).toEqual([0]);
+    app.backend.answer(LIST, good);
+    await nextRefresh();
+    expect(app.pagesAsked()).toEqual([0, 0]);
+    expect(rowNames()[0]).toBe('车辆1');
+    scrollToEnd();
+    await settle();
+    expect(app.pagesAsked()).toEqual([0, 0, 1]);
+  });
+
+  it('after a tab whose first page failed, reaching the end asks for nothing', async () => {
+    const app = setup({ world: { devices: devices(45) } });
+    await settle();
+    app.backend.answer(LIST, offline);
+    pressTab(/在线/);
+    await settle();
+    scrollToEnd();
+    await settle();
+    expect(app.requests(LIST).map((body) => [body.condition, body.pageNumber])).toEqual([
+      ['', 0],
+      ['online', 0],
+    ]);
   });
 });
 
 describe('search', () => {
-  it('each edit starts a cycle with the search; pages are 5 rows and end below 5', async () => {
+  it('each edit refreshes with the search; its pages are 5 rows and end below 5', async () => {
     const app = setup({ world: { devices: devices(8) } });
     await settle();
-    fireEvent.changeText(screen.getByLabelText('请输入搜索关键字'), '车辆');
+    typeSearch('车辆');
     await settle();
     expect(app.requests(SEARCH)).toEqual([
       { userID: SESSION_USER.userId, targetUserID: 0, condition: '', key: 'device', value: '车辆', pageNumber: 0, pageSize: 5 },
     ]);
-    expect(app.requests(COUNTS)).toHaveLength(2);
-    expect(app.rowNames()).toHaveLength(5);
+    expect(app.sent(COUNTS)).toBe(2);
+    expect(rowNames()).toHaveLength(5);
     scrollToEnd();
     await settle();
-    expect(app.rowNames()).toHaveLength(8);
+    expect(rowNames()).toHaveLength(8);
     scrollToEnd();
     await settle();
-    expect(app.requests(SEARCH)).toHaveLength(2);
+    expect(app.sent(SEARCH)).toBe(2);
   });
 
-  it('"搜索" starts over without the counts; an empty text lists again', async () => {
+  it('"搜索" searches again without the counts; clearing the text lists all again', async () => {
     const app = setup({ world: { devices: devices(8) } });
     await settle();
-    fireEvent.changeText(screen.getByLabelText('请输入搜索关键字'), '车辆8');
+    typeSearch('车辆8');
     await settle();
-    expect(app.rowNames()).toEqual(['车辆8']);
-    fireEvent.press(screen.getByText('搜索'));
+    expect(rowNames()).toEqual(['车辆8']);
+    pressSearch();
     await settle();
-    expect(app.requests(SEARCH)).toHaveLength(2);
-    expect(app.requests(COUNTS)).toHaveLength(2);
-    fireEvent.changeText(screen.getByLabelText('请输入搜索关键字'), '');
+    expect(app.sent(SEARCH)).toBe(2);
+    expect(app.sent(COUNTS)).toBe(2);
+    typeSearch('');
     await settle();
-    expect(app.rowNames()).toHaveLength(8);
+    expect(rowNames()).toHaveLength(8);
   });
 
-  it('an edit while a request is in flight ends it at once; the late reply changes nothing, the final text follows', async () => {
-    const app = setup({ world: { devices: devices(8) }, hold: [LIST] });
-    await settle();
-    fireEvent.changeText(screen.getByLabelText('请输入搜索关键字'), '车辆3');
-    await settle();
-    expect(app.backend.abortedRequests()).toBe(1);
-    expect(app.backend.openRequests()).toBe(0);
-    expect(app.rowNames()).toEqual(['车辆3']);
-    app.gates[LIST].release();
-    await settle();
-    expect(app.rowNames()).toEqual(['车辆3']);
-    expect(app.requests(SEARCH)).toHaveLength(1);
-    expect(app.requests(COUNTS)).toHaveLength(2);
-  });
-});
-
-describe('pull to refresh', () => {
-  it('asks for the counts and the first page again, showing the refresh control until both are in', async () => {
-    const app = setup({ world: { devices: devices(45) } });
-    await settle();
-    scrollToEnd();
-    await settle();
-    const counts = app.backend.hold(COUNTS);
-    fireEvent(screen.getByTestId('device-list'), 'refresh');
-    await settle();
-    expect(screen.getByTestId('device-list').props.refreshing).toBe(true);
-    counts.release();
-    await settle();
-    expect(screen.getByTestId('device-list').props.refreshing).toBe(false);
-    expect(app.requests(LIST).map((body) => body.pageNumber)).toEqual([0, 1, 0]);
-    expect(app.requests(COUNTS)).toHaveLength(2);
-    expect(app.rowNames()).toHaveLength(20);
-  });
-});
-
-describe('a search whose request fails', () => {
   it.each([
-    ['fails', () => new Error('offline')],
-    ['is refused', () => ({ errCode: 9, msg: '失败' })],
-  ])('when it %s, the last good rows and the chosen device stay; the next cycle or "搜索" fills them', async (_case, bad) => {
+    ['fails', offline],
+    ['is refused', refused],
+  ])('when a search %s, the last good rows and the chosen device stay; the next refresh fills them', async (_case, bad) => {
     const app = setup({ window: PAD_LANDSCAPE_WINDOW, world: { devices: devices(8) } });
     await settle();
-    fireEvent.press(screen.getByTestId('device-row-1002'));
+    pressRow('1002');
     app.backend.answer(SEARCH, bad);
-    fireEvent.changeText(screen.getByLabelText('请输入搜索关键字'), '车辆3');
+    typeSearch('车辆3');
     await settle();
-    expect(app.requests(SEARCH)).toHaveLength(1);
-    expect(app.rowNames()).toHaveLength(8);
+    expect(app.sent(SEARCH)).toBe(1);
+    expect(rowNames()).toHaveLength(8);
     expect(screen.queryByLabelText('暂无数据')).toBeNull();
-    expect(app.services.store.getState().common.selectedInfo?.deviceId).toBe('1002');
+    expect(app.selected()?.deviceId).toBe('1002');
     expect(screen.getByTestId('device-row-1002')).toBeSelected();
 
-    // "搜索" again while it still fails: nothing changes; then the next cycle gets through.
-    fireEvent.press(screen.getByText('搜索'));
+    // "搜索" again while it still fails changes nothing; then the next refresh gets through.
+    pressSearch();
     await settle();
-    expect(app.rowNames()).toHaveLength(8);
-    app.backend.answer(SEARCH, (body) => ({ errCode: 0, data: devices(8).filter((d) => String(d.deviceName).includes(String(body.value))) }));
-    await settle(20000);
-    expect(app.rowNames()).toEqual(['车辆3']);
-    expect(app.services.store.getState().common.selectedInfo?.deviceId).toBe('1002');
+    expect(rowNames()).toHaveLength(8);
+    app.backend.answer(SEARCH, searchAnswer(devices(8)));
+    await nextRefresh();
+    expect(rowNames()).toEqual(['车辆3']);
+    expect(app.selected()?.deviceId).toBe('1002');
   });
 });
 
-describe('bad replies', () => {
+describe('replies that cannot be used', () => {
   it('a list reply without data lists its car entries only', async () => {
     const app = setup();
     await settle();
     app.backend.answer(LIST, () => ({ errCode: 0, car: [{ ...devices(1, 50)[0], deviceName: '车组一' }] }));
-    await settle(20000);
-    expect(app.rowNames()).toEqual(['车组一']);
+    await nextRefresh();
+    expect(rowNames()).toEqual(['车组一']);
   });
 
   it.each([
-    ['with data of the wrong type', { errCode: 0, data: 'none' }],
-    ['with car of the wrong type', { errCode: 0, data: [], car: {} }],
-    ['refused', { errCode: 9, msg: '失败' }],
-    ['failed', new Error('offline')],
-  ])('a list reply %s leaves the rows, the counts likewise', async (_case, bad) => {
+    ['with data of the wrong type', () => ({ errCode: 0, data: 'none' })],
+    ['with car of the wrong type', () => ({ errCode: 0, data: [], car: {} })],
+    ['refused', refused],
+    ['failed', offline],
+  ])('a list reply %s leaves the rows shown, and bad counts the tab labels; the next refresh asks again', async (_case, bad) => {
     const app = setup();
     await settle();
-    app.backend.answer(LIST, () => bad);
+    app.backend.answer(LIST, bad);
     app.backend.answer(COUNTS, () => ({ errCode: 0, data: { total: 'x' } }));
-    await settle(20000);
-    expect(app.requests(LIST)).toHaveLength(2);
-    expect(app.rowNames()).toEqual(['车辆1', '车辆2', '车辆3']);
+    await nextRefresh();
+    expect(app.sent(LIST)).toBe(2);
+    expect(rowNames()).toEqual(['车辆1', '车辆2', '车辆3']);
     expect(screen.getByRole('tab', { name: '全部(3)' })).toBeOnTheScreen();
-    // The list is not left busy: the next cycle asks again.
-    await settle(20000);
-    expect(app.requests(LIST)).toHaveLength(3);
+    await nextRefresh();
+    expect(app.sent(LIST)).toBe(3);
   });
 
   it('counts without data keep the tab labels', async () => {
     const app = setup();
     await settle();
     app.backend.answer(COUNTS, () => ({ errCode: 0 }));
-    await settle(20000);
+    await nextRefresh();
     expect(screen.getByRole('tab', { name: '在线(3)' })).toBeOnTheScreen();
   });
 });
@@ -424,16 +460,16 @@ describe('choosing a device', () => {
   ])('%s raises its notice and selects nothing', async (_case, fields, notice) => {
     const app = setup({ world: { devices: devices(1, 0, fields) } });
     await settle();
-    fireEvent.press(screen.getByTestId('device-row-1000'));
+    pressRow('1000');
     expect(screen.getByText(notice)).toBeOnTheScreen();
-    expect(app.services.store.getState().common.selectedInfo).toBeNull();
+    expect(app.selected()).toBeNull();
   });
 
   it('an active device becomes the selected one, with the listed customer', async () => {
     const app = setup();
     await settle();
-    fireEvent.press(screen.getByTestId('device-row-1001'));
-    expect(app.services.store.getState().common.selectedInfo).toEqual({ deviceId: '1001', userId: SESSION_USER.userId });
+    pressRow('1001');
+    expect(app.selected()).toEqual({ deviceId: '1001', userId: SESSION_USER.userId });
   });
 
   it('shows the status text in the row colour', async () => {
@@ -448,22 +484,21 @@ describe('tablet landscape', () => {
     const app = setup({ window: PAD_LANDSCAPE_WINDOW });
     await settle();
     expect(screen.getByText('设备列表')).toBeOnTheScreen();
-    expect(app.services.store.getState().common.selectedInfo).toEqual({ deviceId: '1000', userId: SESSION_USER.userId });
+    expect(app.selected()).toEqual({ deviceId: '1000', userId: SESSION_USER.userId });
     expect(screen.getByTestId('device-row-1000')).toBeSelected();
-    fireEvent.press(screen.getByTestId('device-row-1002'));
+    pressRow('1002');
     expect(screen.getByTestId('device-row-1002')).toBeSelected();
     expect(screen.getByTestId('device-row-1000')).not.toBeSelected();
   });
 
-  it('an unactivated first row raises its notice instead, again after each refresh of the rows', async () => {
+  it('an unactivated first row raises its notice instead, again after each refresh', async () => {
     const app = setup({ window: PAD_LANDSCAPE_WINDOW, world: { devices: devices(2, 0, { status: 200 }) } });
     await settle();
     expect(screen.getByText('设备未激活，暂无定位信息')).toBeOnTheScreen();
-    expect(app.services.store.getState().common.selectedInfo).toBeNull();
-    await settle(4000);
-    await settle(500);
+    expect(app.selected()).toBeNull();
+    await afterNoticeFades();
     expect(screen.queryByText('设备未激活，暂无定位信息')).toBeNull();
-    await settle(15500);
+    await settle(REFRESH_GAP_MS - 4500);
     expect(screen.getByText('设备未激活，暂无定位信息')).toBeOnTheScreen();
   });
 
@@ -473,12 +508,14 @@ describe('tablet landscape', () => {
       app.services.store.dispatch(setSelectedInfo({ deviceId: '1002', userId: 7 }));
     });
     await settle();
-    expect(app.services.store.getState().common.selectedInfo?.deviceId).toBe('1002');
+    expect(app.selected()?.deviceId).toBe('1002');
   });
 });
 
 describe('expiry reminder', () => {
-  function reminderSetup() {
+  const IMEIS = '861234000000001,861234000000002';
+
+  function withReminder() {
     const opened: string[] = [];
     const opener: UrlOpener = {
       openURL: async (url) => {
@@ -488,39 +525,36 @@ describe('expiry reminder', () => {
       openSettings: async () => undefined,
     };
     const restore = setUrlOpenerForTest(opener);
-    const app = setup({ world: { expired: { errCode: 0, IMEIs: ' 861234000000001,861234000000002 ', phone: '13800010003' } } });
+    const app = setup({ world: { expired: { errCode: 0, IMEIs: ` ${IMEIS} `, phone: '13800010003' } } });
     return { app, opened, restore };
   }
 
-  it('is asked for once per screen, shown until a button closes it; "忽略" hands the IMEIs back', async () => {
-    const { app, restore } = reminderSetup();
+  it('is asked for once per screen and shown until a button closes it; "忽略" hands the IMEIs back', async () => {
+    const { app, restore } = withReminder();
     try {
       await settle();
       expect(screen.getByText('设备到期提醒')).toBeOnTheScreen();
-      expect(
-        screen.getByText('imei为861234000000001,861234000000002的设备已经到期，请与您的经销商沟通。经销商的电话为13800010003'),
-      ).toBeOnTheScreen();
+      expect(screen.getByText(`imei为${IMEIS}的设备已经到期，请与您的经销商沟通。经销商的电话为13800010003`)).toBeOnTheScreen();
       fireEvent.press(screen.getByText('忽略'));
-      await settle();
       await settle(500);
-      expect(app.requests(HANDLE_EXPIRED)).toEqual([{ userID: SESSION_USER.userId, IMEIs: '861234000000001,861234000000002' }]);
+      expect(app.requests(HANDLE_EXPIRED)).toEqual([{ userID: SESSION_USER.userId, IMEIs: IMEIS }]);
       expect(screen.queryByText('设备到期提醒')).toBeNull();
-      act(() => app.navigation.navigate('Other'));
-      act(() => app.navigation.goBack());
-      await settle(60000);
-      expect(app.requests(EXPIRED)).toHaveLength(1);
+      app.leave();
+      app.comeBack();
+      await settle(3 * REFRESH_GAP_MS);
+      expect(app.sent(EXPIRED)).toBe(1);
     } finally {
       restore();
     }
   });
 
   it('"拨打电话" hands the IMEIs back, then dials the dealer', async () => {
-    const { app, opened, restore } = reminderSetup();
+    const { app, opened, restore } = withReminder();
     try {
       await settle();
       fireEvent.press(screen.getByText('拨打电话'));
       await settle();
-      expect(app.requests(HANDLE_EXPIRED)).toHaveLength(1);
+      expect(app.sent(HANDLE_EXPIRED)).toBe(1);
       expect(opened).toEqual(['tel:13800010003']);
     } finally {
       restore();
@@ -528,57 +562,19 @@ describe('expiry reminder', () => {
   });
 
   it('a failed question is not asked again by the same screen', async () => {
-    const app = setup({ world: { expired: new Error('offline') } });
+    const app = setup({ world: { expired: offline() } });
     await settle();
-    await settle(20000);
-    expect(app.requests(EXPIRED)).toHaveLength(1);
+    await nextRefresh();
+    expect(app.sent(EXPIRED)).toBe(1);
     expect(screen.queryByText('设备到期提醒')).toBeNull();
   });
 });
 
-describe('a first page that did not arrive', () => {
-  it.each([
-    ['fails', () => new Error('offline')],
-    ['is refused', () => ({ errCode: 9, msg: '失败' })],
-    ['is malformed', () => ({ errCode: 0, data: 'none' })],
-  ])('when it %s, reaching the end asks for no next page; the next cycle asks for the first again', async (_case, bad) => {
-    const app = setup({ world: { devices: devices(45) }, hold: [LIST] });
-    const good = (body: RequestBody) => ({ errCode: 0, data: app.world.devices.slice(Number(body.pageNumber) * 20).slice(0, 20) });
-    app.backend.answer(LIST, bad);
-    app.gates[LIST].release();
-    await settle();
-    scrollToEnd();
-    await settle();
-    expect(app.requests(LIST).map((body) => body.pageNumber)).toEqual([0]);
-    app.backend.answer(LIST, good);
-    await settle(20000);
-    expect(app.requests(LIST).map((body) => body.pageNumber)).toEqual([0, 0]);
-    expect(app.rowNames()[0]).toBe('车辆1');
-    scrollToEnd();
-    await settle();
-    expect(app.requests(LIST).map((body) => body.pageNumber)).toEqual([0, 0, 1]);
-  });
-
-  it('after a tab change whose first page failed, reaching the end asks for nothing', async () => {
-    const app = setup({ world: { devices: devices(45) } });
-    await settle();
-    app.backend.answer(LIST, () => new Error('offline'));
-    fireEvent.press(screen.getByRole('tab', { name: /在线/ }));
-    await settle();
-    scrollToEnd();
-    await settle();
-    expect(app.requests(LIST).map((body) => [body.condition, body.pageNumber])).toEqual([
-      ['', 0],
-      ['online', 0],
-    ]);
-  });
-});
-
-describe('late replies', () => {
-  it('a tab changed while the list request runs: the old request ends at once, the new tab is asked for, the old reply changes nothing', async () => {
+describe('replies that come too late', () => {
+  it('a tab changed while the list is asked for: the old request ends at once, the new tab shows, the old reply changes nothing', async () => {
     const app = setup({ world: { devices: devices(3) }, hold: [LIST] });
     await settle();
-    fireEvent.press(screen.getByRole('tab', { name: /在线/ }));
+    pressTab(/在线/);
     await settle();
     expect(app.backend.abortedRequests()).toBe(1);
     expect(app.backend.openRequests()).toBe(1);
@@ -586,30 +582,45 @@ describe('late replies', () => {
     app.gates[LIST].release();
     await settle();
     expect(app.requests(LIST).map((body) => body.condition)).toEqual(['', 'online']);
-    expect(app.rowNames()).toEqual(['车辆8']);
+    expect(rowNames()).toEqual(['车辆8']);
   });
 
-  it("another customer: the previous customer's rows and counts go at once, and a late reply of theirs changes nothing", async () => {
+  it('an edit while the list is asked for ends that request at once; its late reply changes nothing', async () => {
+    const app = setup({ world: { devices: devices(8) }, hold: [LIST] });
+    await settle();
+    typeSearch('车辆3');
+    await settle();
+    expect(app.backend.abortedRequests()).toBe(1);
+    expect(app.backend.openRequests()).toBe(0);
+    expect(rowNames()).toEqual(['车辆3']);
+    app.gates[LIST].release();
+    await settle();
+    expect(rowNames()).toEqual(['车辆3']);
+    expect(app.sent(SEARCH)).toBe(1);
+    expect(app.sent(COUNTS)).toBe(2);
+  });
+
+  it("another customer: the previous customer's rows go at once, and a late reply of theirs changes nothing", async () => {
     const app = setup();
     await settle();
     const gate = app.backend.hold(LIST);
-    act(() => app.navigation.navigate('List', { userInfo: { userId: 12, userName: '朝阳物流-东坝车队' } }));
+    app.showCustomer();
     await settle();
-    expect(app.rowNames()).toEqual([]);
-    app.backend.answer(LIST, (body) => ({ errCode: 0, data: body.userID === 12 ? devices(2, 10) : devices(3) }));
+    expect(rowNames()).toEqual([]);
+    app.backend.answer(LIST, (body) => ({ errCode: 0, data: body.userID === CUSTOMER.userId ? devices(2, 10) : devices(3) }));
     gate.release();
     await settle();
-    expect(app.rowNames()).toEqual(['车辆11', '车辆12']);
+    expect(rowNames()).toEqual(['车辆11', '车辆12']);
   });
 
-  it('a reply that arrives after the screen is gone changes nothing and schedules nothing', async () => {
+  it('a reply that arrives after the screen is gone asks for nothing more', async () => {
     const app = setup({ hold: [LIST] });
     await settle();
     app.view.unmount();
     app.gates[LIST].release();
-    await settle(60000);
-    expect(app.requests(LIST)).toHaveLength(1);
-    expect(app.requests(COUNTS)).toHaveLength(1);
+    await settle(3 * REFRESH_GAP_MS);
+    expect(app.sent(LIST)).toBe(1);
+    expect(app.sent(COUNTS)).toBe(1);
   });
 });
 
@@ -618,13 +629,13 @@ describe('customer', () => {
     const app = setup();
     await settle();
     expect(screen.getByLabelText('客户')).toHaveTextContent(/李女士/);
-    act(() => app.navigation.navigate('List', { userInfo: { userId: 12, userName: '朝阳物流-东坝车队' } }));
+    app.showCustomer();
     await settle();
-    expect(app.requests(LIST).at(-1)).toMatchObject({ userID: 12, pageNumber: 0 });
-    expect(app.requests(COUNTS).at(-1)).toEqual({ userID: 12 });
+    expect(app.requests(LIST).at(-1)).toMatchObject({ userID: CUSTOMER.userId, pageNumber: 0 });
+    expect(app.requests(COUNTS).at(-1)).toEqual({ userID: CUSTOMER.userId });
     expect(screen.getByLabelText('客户')).toHaveTextContent(/朝阳物流-东坝车队/);
     expect(app.requests(EXPIRED)).toEqual([{ userID: SESSION_USER.userId }]);
-    fireEvent.press(screen.getByTestId('device-row-1000'));
-    expect(app.services.store.getState().common.selectedInfo).toEqual({ deviceId: '1000', userId: 12 });
+    pressRow('1000');
+    expect(app.selected()).toEqual({ deviceId: '1000', userId: CUSTOMER.userId });
   });
 });
