@@ -125,7 +125,6 @@ export function useDeviceList(routeCustomer: CustomerNode | undefined, handle?: 
   const rowsRef = useRef(rows);
   const customerRef = useRef(customer);
   const padLandscapeRef = useRef(isPadLandscape);
-  const firstDeviceIdRef = useRef('');
   useLayoutEffect(() => {
     rowsRef.current = rows;
     customerRef.current = customer;
@@ -245,7 +244,6 @@ export function useDeviceList(routeCustomer: CustomerNode | undefined, handle?: 
   const firstRow = rows[0];
   useEffect(() => {
     if (!firstRow) return;
-    firstDeviceIdRef.current = firstRow.deviceId;
     if (isPadLandscape && !selectedInfo?.deviceId) choose(firstRow);
   }, [firstRow, isPadLandscape, selectedInfo, choose]);
   usePageArrived<InfiniteData<ListPage, number>>(rowsKey, (data) => {
@@ -256,8 +254,9 @@ export function useDeviceList(routeCustomer: CustomerNode | undefined, handle?: 
   useImperativeHandle(
     handle,
     () => ({
+      // The rows shown now: once a list comes back empty, no device of the rows before it.
       get currentDeviceId() {
-        return firstDeviceIdRef.current;
+        return rowsRef.current[0]?.deviceId ?? '';
       },
       get currentUserId() {
         return customerRef.current.userId;

@@ -11,6 +11,7 @@ import { navigationRef } from '../../core/navigation/navigationRef';
 import { SnackbarProvider } from '../../core/notices';
 import { ServicesProvider } from '../../core/ServicesContext';
 import { createTestServices, withFakeTimeAndQuietLog } from '../../testing';
+import { REFRESH_INTERVAL_MS } from '../deviceList/useDeviceList';
 import DeviceTab from './DeviceTab';
 import { markerX } from './topTabs';
 
@@ -81,6 +82,19 @@ describe('DeviceTab on a phone', () => {
     await settle();
     expect(services.store.getState().common.selectedInfo).toEqual({ deviceId: 'd1', userId: 7 });
     expect(screen.getByTestId('device-panel')).toHaveTextContent(/设备1/);
+  });
+
+  it('once the list comes back empty, the map shows no device of the rows before it', async () => {
+    const { services, backend } = renderHome({ width: 390, height: 844 });
+    await settle();
+    expect(await screen.findByText('设备1')).toBeTruthy();
+    backend.answer('/device/v1/getDeviceListByUserId', () => ({ errCode: 0, data: [], car: [] }));
+    await settle(REFRESH_INTERVAL_MS);
+    expect(screen.queryByText('设备1')).toBeNull();
+    fireEvent.press(screen.getByRole('tab', { name: '地图' }));
+    await settle();
+    expect(services.store.getState().common.selectedInfo?.deviceId).toBe('');
+    expect(backend.bodiesTo('/device/v1/getChosenLeafsInfo').map((body) => body.deviceFocus)).not.toContain('d1');
   });
 
   it('"查车" lands on the list from the map and from another tab, and does nothing on the list', async () => {

@@ -147,6 +147,13 @@ describe('DeviceSelect', () => {
     expect(screen.queryByText(/设备服务已到期/)).toBeNull();
   });
 
+  it('asks for the first page once on opening, and not again while it shows', async () => {
+    const { backend } = renderScreen({ Screen: DeviceSelect, Home: HomeProbe }, { answers: { [LIST]: pagedAnswer(25) } });
+    expect(await screen.findByText('设备0')).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(backend.bodiesTo(LIST).map((body) => body.pageNumber)).toEqual([0]);
+  });
+
   it('keeps no customer when none was selected', async () => {
     const { services } = renderScreen({ Screen: DeviceSelect, Home: HomeProbe }, {
       selectedInfo: null,
