@@ -147,6 +147,14 @@ describe('DeviceSelect', () => {
     expect(screen.queryByText(/设备服务已到期/)).toBeNull();
   });
 
+  it('asks for the first page once on opening, however often the screen is drawn', async () => {
+    const { backend } = renderScreen({ Screen: DeviceSelect, Home: HomeProbe }, { answers: { [LIST]: pagedAnswer(30) } });
+    expect(await screen.findByText('设备1')).toBeTruthy();
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    const firstPages = backend.bodiesTo(LIST).filter((body) => body.pageSize === 10 && body.pageNumber === 0);
+    expect(firstPages).toHaveLength(1);
+  });
+
   it('keeps no customer when none was selected', async () => {
     const { services } = renderScreen({ Screen: DeviceSelect, Home: HomeProbe }, {
       selectedInfo: null,

@@ -30,20 +30,26 @@ const NO_ROWS: readonly DeviceRecord[] = [];
 export function useDevicePicker(kind: PickerKind): DevicePicker {
   const { api, queryClient } = useServices();
   const account = useAccountId();
-  const pages = pagedQuery(deviceListKeys.picker(account, kind), {
-    pageSize: PICKER_PAGE_SIZE,
-    countOf: (page: PickerPage) => page.devices.length,
-    async fetchPage(pageNumber, signal) {
-      try {
-        const page = await fetchPickerPage(api, pageNumber, signal);
-        if (!page) throw new RefusedReply();
-        return page;
-      } catch (error) {
-        if (!(error instanceof RefusedReply) && !isAbortError(error)) log.warn('[DevicePicker] getDeviceListByUserId failed:', error);
-        throw error;
-      }
-    },
-  });
+  // One options object per account and kind: a new one at each render would give `loadFirstPage`
+  // a new identity, and the screen's effect that calls it would reload page 0 at every render.
+  const pages = useMemo(
+    () =>
+      pagedQuery(deviceListKeys.picker(account, kind), {
+        pageSize: PICKER_PAGE_SIZE,
+        countOf: (page: PickerPage) => page.devices.length,
+        async fetchPage(pageNumber, signal) {
+          try {
+            const page = await fetchPickerPage(api, pageNumber, signal);
+            if (!page) throw new RefusedReply();
+            return page;
+          } catch (error) {
+            if (!(error instanceof RefusedReply) && !isAbortError(error)) log.warn('[DevicePicker] getDeviceListByUserId failed:', error);
+            throw error;
+          }
+        },
+      }),
+    [api, account, kind],
+  );
   const query = useInfiniteQuery({ ...pages, enabled: false });
   const rows = useMemo(() => {
     const data = query.data;
