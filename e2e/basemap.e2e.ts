@@ -62,6 +62,31 @@ async function tilesLoaded(page: Page, part: string): Promise<number> {
   return page.locator(selector).count();
 }
 
+/**
+ * Waits for a source's tiles, then tells how much of the map's view they cover (1: all of it):
+ * the share of a grid of points over the map host that lies on a loaded tile. Holds for any tile
+ * size, where a count of tiles would not.
+ */
+async function viewCovered(page: Page, part: string): Promise<number> {
+  await tilesLoaded(page, part);
+  return page.evaluate((p) => {
+    const host = document.querySelector('.orl-map-host')!.getBoundingClientRect();
+    const tiles = Array.from(document.querySelectorAll<HTMLImageElement>(`img.leaflet-tile-loaded[src*="${p}"]`)).map((t) =>
+      t.getBoundingClientRect(),
+    );
+    const steps = 24;
+    let covered = 0;
+    for (let i = 0; i < steps; i++) {
+      for (let j = 0; j < steps; j++) {
+        const x = host.left + ((i + 0.5) * host.width) / steps;
+        const y = host.top + ((j + 0.5) * host.height) / steps;
+        if (tiles.some((t) => x >= t.left && x <= t.right && y >= t.top && y <= t.bottom)) covered += 1;
+      }
+    }
+    return covered / (steps * steps);
+  }, part);
+}
+
 interface Frame {
   /** How the layer is scaled on screen: 1 keeps its items at their size. */
   scale: number;
@@ -127,20 +152,20 @@ for (const [size, options] of SIZES) {
         if (!['127.0.0.1', 'localhost'].includes(url.hostname) && url.protocol !== 'data:' && url.protocol !== 'blob:') outside.push(url.href);
       });
       await showOnMap(page, row);
-      assert.ok((await tilesLoaded(page, '/map/tiles/standard/')) >= 4, 'standard tiles fill the view');
+      assert.equal(await viewCovered(page, '/map/tiles/standard/'), 1, 'standard tiles fill the view');
       await page.waitForTimeout(1500);
       await saveScreenshot(page, `basemap-${size}-standard`);
 
       await page.getByRole('checkbox', { name: '路况' }).click();
-      assert.ok((await tilesLoaded(page, '/map/tiles/traffic/')) >= 4, 'traffic tiles over the base');
+      assert.equal(await viewCovered(page, '/map/tiles/traffic/'), 1, 'traffic tiles over the whole base');
       await page.waitForTimeout(300);
       await saveScreenshot(page, `basemap-${size}-standard-traffic`);
 
       await page.getByRole('radio', { name: '卫星图' }).click();
-      assert.ok((await tilesLoaded(page, '/map/tiles/satellite/')) >= 4, 'satellite tiles fill the view');
+      assert.equal(await viewCovered(page, '/map/tiles/satellite/'), 1, 'satellite tiles fill the view');
       await page.waitForTimeout(300);
       assert.equal(await page.locator('img.leaflet-tile[src*="/map/tiles/standard/"]').count(), 0, 'the standard tiles are gone');
-      assert.ok((await page.locator('img.leaflet-tile-loaded[src*="/map/tiles/traffic/"]').count()) >= 4, 'traffic stays on');
+      assert.equal(await viewCovered(page, '/map/tiles/traffic/'), 1, 'traffic stays on');
       await saveScreenshot(page, `basemap-${size}-satellite-traffic`);
 
       assert.deepEqual(outside, [], 'no request leaves the machine');
@@ -259,14 +284,18 @@ for (const [size, options] of SIZES) {
       const app = await openApp(browser, backend.url, DEALER, { ...options, permissions: [] });
       const { page } = app;
       await showOnMap(page, person);
+      const title = page.getByText('权限申请说明', { exact: true });
       if (isTablet(options)) {
-        // The pane's map came up with the first list load and its question was closed with the
-        // start-up dialogs: leaving the tab and coming back starts the map, and asks, again.
+        // The pane's map came up with the first list load and its question, asked once per app
+        // start, was declined with the start-up dialogs: coming back to the map does not ask
+        // again, "我" does.
         await bottomTab(page, '告警').click();
         await page.waitForTimeout(500);
         await bottomTab(page, '查车').click();
+        await page.waitForTimeout(1500);
+        assert.equal(await title.count(), 0, 'a return to the map does not ask again');
+        await page.getByRole('button', { name: '我', exact: true }).click();
       }
-      const title = page.getByText('权限申请说明', { exact: true });
       await title.waitFor().catch(async (error: unknown) => {
         await saveScreenshot(page, `looks-${size}-no-permission-dialog`);
         throw error;
