@@ -37,7 +37,7 @@ interface Outcome {
 function runFile(file: string, port: number, chrome: string): Promise<Outcome> {
   const started = Date.now();
   return new Promise((resolve) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-reporter=spec', file], {
+    const child = spawn(process.execPath, ['--import', 'tsx', '--test', file], {
       cwd: ROOT,
       env: { ...process.env, CHROME_PATH: chrome, E2E_PORT: String(port), FORCE_COLOR: '0' },
       stdio: ['ignore', 'pipe', 'pipe'],

@@ -132,8 +132,8 @@ describe('show-all clusters and names', () => {
   });
 
   it.each<[MapVariant]>([['amap'], ['bmap']])('on %s, the name box stands above the icon, never over its top half', (variant) => {
-    const specs = deviceMarkerSpecs(fields(0, 0), VARIANT_RULES[variant], sizes, { glide: false });
-    const label = specs.find((spec) => spec.role === 'label')!;
+    const drawn = deviceMarkerSpecs(fields(0, 0), VARIANT_RULES[variant], sizes, { glide: false });
+    const label = drawn.find((part) => part.role === 'label')!;
     const height = 17;
     const box = nameBox(0, 0, 60, height, label.anchor!, label.offsetUp ?? 0, false);
     const iconTop = -sizes.icon / 2;

@@ -50,6 +50,7 @@ import type {
   PolylineProps,
 } from './types';
 import { themedStyles } from '../../core/theme';
+import { lightPalette } from '../../core/theme/palette';
 
 type OverlayKind = 'view' | 'marker' | 'circle' | 'polygon' | 'polyline';
 
@@ -424,7 +425,7 @@ function MarkerLayerImpl({ items, onPress, onClusterPress, clusterColors, keepCl
           keepClearOf={keepClearOf}
           zoom={zoom}
           iconSize={style.iconSize}
-          color={clusterColors?.[cluster.urgency] ?? clusterColors?.[0] ?? '#9E9E9E'}
+          color={clusterColors?.[cluster.urgency] ?? clusterColors?.[0] ?? lightPalette.status.unused}
           zIndex={style.arrowZIndex}
           onPress={pressCluster}
         />

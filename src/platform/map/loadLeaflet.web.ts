@@ -8,7 +8,7 @@ export type LeafletModule = typeof Leaflet;
 const STYLE_ID = 'orl-leaflet-css';
 
 /** The compass needle: north in the alarm red, south in slate. */
-export const COMPASS = { north: lightPalette.danger, south: '#9aa5b1' } as const;
+export const COMPASS = { north: lightPalette.danger, south: lightPalette.textFaint } as const;
 
 const dark = darkPalette;
 

@@ -5,6 +5,7 @@
  * source text, in a worker that draws off the main thread.
  */
 import type { PictureDrawing } from '../../assets/imgs/markers/pictures';
+import { lightPalette } from '../../core/theme/palette';
 
 type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
@@ -337,7 +338,7 @@ export function createMarkerPainter(setup: PainterSetup, env: PainterEnv): Marke
     const clusters = frame.clusters;
     for (let at = 0; at + clusterStride <= clusters.length; at += clusterStride) {
       const radius = clusters[at + 3];
-      const colour = frame.clusterColors[clusters[at + 4]] || frame.clusterColors[0] || '#9E9E9E';
+      const colour = frame.clusterColors[clusters[at + 4]] || frame.clusterColors[0] || lightPalette.status.unused;
       const sprite = badgeSprite(clusters[at + 2], radius, colour, density);
       blit(context, sprite, clusters[at], clusters[at + 1], -radius, -radius, 0, density);
     }

@@ -1,4 +1,5 @@
 /** The looks of the floating marker views, shared by the SDK views and the web canvas. */
+import { lightPalette } from '../../core/theme/palette';
 import type { Anchor } from './types';
 
 /** The name box above a device. */
@@ -36,8 +37,8 @@ export function labelAnchor(floating: Anchor, hasArrow: boolean): Anchor {
 /** A cluster's round badge: its count in white on the colour of its most urgent member. */
 export const CLUSTER_BADGE_STYLE = {
   fontSize: 12,
-  textColor: '#fff',
-  borderColor: '#fff',
+  textColor: lightPalette.onTint,
+  borderColor: lightPalette.onTint,
   borderWidth: 2,
 } as const;
 

@@ -1,7 +1,7 @@
-import { BAIDU_MAP_OPTION, getAlarmCount, initialCommonState, setAlarmFilterDevice, setMapType, setRegisterID, setSelectedAlarmId, setSelectedInfo, setSelectedProfileMenu } from '../store';
-import { createTestServices, withFakeTimeAndQuietLog } from '../../testing';
-import { FILTER_DEVICE } from '../../alarms/testing/filterDevice';
-import { logout } from './session';
+import { BAIDU_MAP_OPTION, getAlarmCount, initialCommonState, setAlarmFilterDevice, setMapType, setRegisterID, setSelectedAlarmId, setSelectedInfo, setSelectedProfileMenu } from '../core/store';
+import { createTestServices, withFakeTimeAndQuietLog } from '../testing';
+import { FILTER_DEVICE } from '../alarms/testing/filterDevice';
+import { logout } from '../core/auth/session';
 
 withFakeTimeAndQuietLog();
 

@@ -1,16 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 
-import { useUpdateOffer } from '../../app/useUpdateOffer';
-import { startPushEntry } from '../../home/push/pushEntry';
-import { createFakeNetwork } from '../../platform/network';
-import type { PushModule } from '../../platform/push';
-import { createFakeHotUpdate } from '../../testing/fakeHotUpdate';
-import { createMemoryLogger, setLogger } from '../log';
-import { storedConsent } from '../privacy';
-import { createPrivacyManager } from '../privacy/privacyManager';
-import { PRIVACY_LOG } from '../privacy/texts';
-import { bindOnlineManager, onlineNow } from './onlineState';
+import { useUpdateOffer } from './useUpdateOffer';
+import { startPushEntry } from '../home/push/pushEntry';
+import { createFakeNetwork } from '../platform/network';
+import type { PushModule } from '../platform/push';
+import { createFakeHotUpdate } from '../testing/fakeHotUpdate';
+import { createMemoryLogger, setLogger } from '../core/log';
+import { storedConsent } from '../core/privacy';
+import { createPrivacyManager } from '../core/privacy/privacyManager';
+import { PRIVACY_LOG } from '../core/privacy/texts';
+import { bindOnlineManager, onlineNow } from '../core/network/onlineState';
 
 const network = createFakeNetwork(true);
 const logger = createMemoryLogger();
